@@ -1,0 +1,234 @@
+import { isObject, type Json, type JsonObject } from "./json";
+import { http } from "./platform/http";
+import { prefs } from "./platform/prefs";
+
+/** A status other than 200. Shown to the user by its text form, "Exception: HTTP 503". */
+export class ServiceFailure extends Error {
+  override name = "Exception";
+}
+
+/** A body that is not UTF-8, not JSON, or not of the shape the operation returns. */
+export class FormatFailure extends Error {
+  override name = "FormatException";
+}
+
+/** What one question to the Guide gave. */
+export interface GuideReply {
+  status: number;
+  answer: string | null;
+  reason: string | null;
+}
+
+export interface GuideMessage {
+  role: string;
+  content: string;
+}
+
+const SECOND = 1000;
+const ALPHABET = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+
+/** The service origin is a build setting; by default the page's own origin, which serves the app. */
+const origin = (): string =>
+  import.meta.env.VITE_GUIDE_ORIGIN || (globalThis.location?.origin ?? "");
+
+/**
+ * An identifier is sent as a header value; a stored one that cannot be (control characters,
+ * non-ASCII letters, surrounding spaces) would make every request fail, so it is replaced.
+ */
+const usableId = (id: string | null): id is string =>
+  id !== null && id.length >= 8 && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(id);
+
+/** One path or query component; a slug holding "/", "?" or "#" stays inside its component. */
+const part = encodeURIComponent;
+const queryPart = (q: string) => part(q).replace(/%20/g, "+");
+const degrees = (x: number) => x.toFixed(3);
+
+const decimalInteger = (ref: string): number | null => {
+  const n = Number(ref);
+  return /^[+-]?\d+$/.test(ref) && Number.isSafeInteger(n) ? n : null;
+};
+
+const decoder = new TextDecoder("utf-8", { fatal: true });
+
+function decode(body: Uint8Array): Json {
+  let textValue: string;
+  try {
+    textValue = decoder.decode(body);
+  } catch {
+    throw new FormatFailure("ответ не в кодировке UTF-8");
+  }
+  try {
+    return JSON.parse(textValue) as Json;
+  } catch {
+    throw new FormatFailure("ответ не в формате JSON");
+  }
+}
+
+function asObject(value: Json): JsonObject {
+  if (!isObject(value)) throw new FormatFailure("ответ не объект JSON");
+  return value;
+}
+
+function arrayUnder(value: Json, key: string): Json[] {
+  const member = asObject(value)[key];
+  if (!Array.isArray(member)) throw new FormatFailure(`в ответе нет списка ${key}`);
+  return member;
+}
+
+/** The only client of the guide service. */
+export class Api {
+  static deviceId: string | null = null;
+
+  static async init(): Promise<void> {
+    try {
+      let id = await prefs.getString("device_id");
+      if (!usableId(id)) {
+        id = Api._newId();
+        await prefs.setString("device_id", id);
+      }
+      Api.deviceId = id;
+    } catch {
+      Api.deviceId = null;
+    }
+  }
+
+  /** 24 letters of the 62, each drawn uniformly: bytes of 248 and above are drawn again. */
+  static _newId(): string {
+    const limit = 256 - (256 % ALPHABET.length);
+    let id = "";
+    while (id.length < 24) {
+      for (const byte of globalThis.crypto.getRandomValues(new Uint8Array(32))) {
+        if (byte < limit && id.length < 24) id += ALPHABET[byte % ALPHABET.length];
+      }
+    }
+    return id;
+  }
+
+  static get _headers(): Record<string, string> {
+    return Api.deviceId === null ? {} : { "X-Device-Id": Api.deviceId };
+  }
+
+  static async _get(path: string, timeoutMs = 25 * SECOND): Promise<Json> {
+    const res = await http.request({
+      method: "GET",
+      url: origin() + path,
+      headers: Api._headers,
+      timeoutMs,
+    });
+    if (res.status !== 200) throw new ServiceFailure(`HTTP ${res.status}`);
+    return decode(res.body);
+  }
+
+  static async config(): Promise<JsonObject> {
+    return asObject(await Api._get("/api/config"));
+  }
+
+  static async stats(): Promise<JsonObject> {
+    return asObject(await Api._get("/api/stats"));
+  }
+
+  static async countries(): Promise<Json[]> {
+    return arrayUnder(await Api._get("/api/countries"), "countries");
+  }
+
+  static async country(name: string): Promise<Json[]> {
+    return arrayUnder(await Api._get(`/api/countries/${part(name)}`), "destinations");
+  }
+
+  static async destinations(): Promise<Json[]> {
+    return arrayUnder(await Api._get("/api/destinations"), "destinations");
+  }
+
+  static async destination(slug: string): Promise<JsonObject> {
+    return asObject(await Api._get(`/api/destinations/${part(slug)}`));
+  }
+
+  static async places(
+    slug: string,
+    kind: string | null,
+    offset: number,
+    onlyStory: boolean,
+  ): Promise<JsonObject> {
+    let path = `/api/destinations/${part(slug)}/places?limit=150&offset=${offset}`;
+    if (onlyStory) path += "&only=story";
+    if (kind !== null) path += `&kind=${part(kind)}`;
+    return asObject(await Api._get(path));
+  }
+
+  static async search(q: string): Promise<JsonObject> {
+    return asObject(await Api._get(`/api/search?q=${queryPart(q)}`, 15 * SECOND));
+  }
+
+  static async nearby(lat: number, lon: number): Promise<JsonObject> {
+    return asObject(await Api._get(`/api/nearby?lat=${degrees(lat)}&lon=${degrees(lon)}`));
+  }
+
+  static async place(id: number): Promise<JsonObject> {
+    return asObject(await Api._get(`/api/places/${id}`, 35 * SECOND));
+  }
+
+  static async extras(id: number): Promise<JsonObject> {
+    return asObject(await Api._get(`/api/extras/${id}`));
+  }
+
+  static async burials(id: number, offset: number, q: string): Promise<JsonObject> {
+    let path = `/api/extras/${id}/burials?offset=${offset}`;
+    if (q !== "") path += `&q=${queryPart(q)}`;
+    return asObject(await Api._get(path));
+  }
+
+  static async person(id: number): Promise<JsonObject> {
+    return asObject(await Api._get(`/api/extras/person/${id}`));
+  }
+
+  static async tour(routeId: number): Promise<JsonObject> {
+    return asObject(await Api._get(`/api/tour/${routeId}`));
+  }
+
+  static async tourSpeech(routeId: number, stopId: number): Promise<string> {
+    const body = asObject(await Api._get(`/api/tour/${routeId}/speech/${stopId}`, 70 * SECOND));
+    const spoken = body.text;
+    if (spoken === undefined || spoken === null) return "";
+    if (typeof spoken !== "string") throw new FormatFailure("текст рассказа не строка");
+    return spoken.trim();
+  }
+
+  static async askGuide(
+    messages: readonly GuideMessage[],
+    question: string,
+    ref: string,
+    scope: string,
+  ): Promise<GuideReply> {
+    const body: JsonObject = {
+      scope,
+      question,
+      messages: messages.map((m) => ({ role: m.role, content: m.content })),
+    };
+    if (scope === "place") body.id = decimalInteger(ref);
+    else if (scope === "destination") body.slug = ref;
+    else if (scope === "country") body.name = ref;
+
+    const res = await http.request({
+      method: "POST",
+      url: `${origin()}/api/chat`,
+      headers: { ...Api._headers, "Content-Type": "application/json; charset=utf-8" },
+      body: JSON.stringify(body),
+      timeoutMs: 60 * SECOND,
+    });
+    if (res.status === 200) {
+      const answer = asObject(decode(res.body)).answer;
+      if (answer !== undefined && answer !== null && typeof answer !== "string") {
+        throw new FormatFailure("ответ Гида не строка");
+      }
+      return { status: 200, answer: answer?.trim() ?? null, reason: null };
+    }
+    let reason: string | null = null;
+    try {
+      const r = asObject(decode(res.body)).reason;
+      if (typeof r === "string") reason = r;
+    } catch {
+      // Error pages (a proxy's HTML) carry no reason.
+    }
+    return { status: res.status, answer: null, reason };
+  }
+}

@@ -1,0 +1,59 @@
+/** GET and POST with request headers and a time-out, giving the status and the body bytes. */
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** No answer within the request's time-out. */
+export class TimeoutFailure extends Error {
+  override name = "TimeoutException";
+  constructor(ms: number) {
+    super(`нет ответа за ${Math.round(ms / 1000)} с`);
+  }
+}
+
+/** The request never reached the service: no network, refused connection, blocked by the browser. */
+export class ConnectionFailure extends Error {
+  override name = "ClientException";
+}
+
+/**
+ * `fetch` with an `AbortController`: on time-out the request is aborted rather than left
+ * running, which frees the connection on a slow phone network; the caller sees the same failure.
+ */
+export const browserHttp: Http = {
+  async request({ method, url, headers, body, timeoutMs }) {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const init: RequestInit = { method, headers, signal: abort.signal };
+      if (body !== undefined) init.body = body;
+      const res = await globalThis.fetch(url, init);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, body: bytes };
+    } catch (e) {
+      if (abort.signal.aborted) throw new TimeoutFailure(timeoutMs);
+      throw new ConnectionFailure("не удалось связаться с сервером", { cause: e });
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+export let http: Http = browserHttp;
+
+export function useHttp(impl: Http): void {
+  http = impl;
+}

@@ -1,0 +1,84 @@
+import { Api } from "./api";
+import { isObject, type JsonObject, parse, truncated } from "./json";
+import { plural } from "./plural";
+import { prefs } from "./platform/prefs";
+
+const KEY = "stats_v1";
+const COUNTS = ["countries", "cities", "places", "photos", "routes", "stories"] as const;
+type Count = (typeof COUNTS)[number];
+const isCount = (key: string): key is Count => (COUNTS as readonly string[]).includes(key);
+
+const PLACEHOLDER = /\{(\w+)(?:\|([^|}]*)\|([^|}]*)\|([^|}]*))?\}/g;
+
+/** Catalogue statistics as last received from the service, and the template language over them. */
+export class AppStats {
+  static _data: JsonObject | null = null;
+
+  static async init(): Promise<void> {
+    try {
+      const stored = parse(await prefs.getString(KEY));
+      if (isObject(stored)) AppStats._data = stored;
+    } catch {
+      // No statistics until the service sends some.
+    }
+  }
+
+  static async refresh(): Promise<void> {
+    try {
+      const fresh = await Api.stats();
+      if (fresh.cities === undefined || fresh.cities === null) return;
+      AppStats._data = fresh;
+      await prefs.setString(KEY, JSON.stringify(fresh));
+    } catch {
+      // Offline or a bad answer: the stored statistics stay.
+    }
+  }
+
+  static _n(key: Count): number | null {
+    return truncated(AppStats._data, key);
+  }
+
+  static get countries() {
+    return AppStats._n("countries");
+  }
+  static get cities() {
+    return AppStats._n("cities");
+  }
+  static get places() {
+    return AppStats._n("places");
+  }
+  static get photos() {
+    return AppStats._n("photos");
+  }
+  static get routes() {
+    return AppStats._n("routes");
+  }
+  static get stories() {
+    return AppStats._n("stories");
+  }
+
+  /** Fills `{key}` and `{key|one|few|many}`; absent when the statistics or a needed count are. */
+  static fill(template: string): string | null {
+    if (AppStats._data === null) return null;
+    let missing = false;
+    const filled = template.replace(
+      PLACEHOLDER,
+      (whole, key: string, one?: string, few?: string, many?: string) => {
+        if (!isCount(key)) return whole;
+        const n = AppStats._n(key);
+        if (n === null) {
+          missing = true;
+          return "";
+        }
+        if (one === undefined) return AppStats.fmt(n);
+        return `${AppStats.fmt(n)} ${plural(n, one, few ?? "", many ?? "")}`;
+      },
+    );
+    return missing ? null : filled;
+  }
+
+  /** Digits in groups of three, joined by narrow no-break spaces: 1 234 567. */
+  static fmt(n: number): string {
+    return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, "\u202f");
+  }
+}

@@ -1,0 +1,16 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // Small icons inline into the chunk that uses them, so a screen draws without extra requests.
+    assetsInlineLimit: 4096,
+  },
+  test: {
+    include: ["src/**/*.test.ts", "service/**/*.test.ts"],
+    environment: "node",
+  },
+});
