@@ -1,7 +1,7 @@
 import { Api } from "./api";
 import { isObject, type JsonObject, parse, truncated } from "./json";
-import { plural } from "./plural";
 import { prefs } from "./platform/prefs";
+import { plural } from "./plural";
 
 const KEY = "stats_v1";
 const COUNTS = ["countries", "cities", "places", "photos", "routes", "stories"] as const;

@@ -1,0 +1,38 @@
+import "@fontsource/playfair/700.css";
+import "./theme.css";
+import { useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { Api } from "./api";
+import { Cfg } from "./config";
+import { AppStats } from "./stats";
+import { DialogHost } from "./ui/dialog";
+import { lazyScreen } from "./ui/lazy";
+import { Nav, NavigatorHost } from "./ui/navigator";
+import { SnackHost } from "./ui/snackbar";
+
+const Home = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
+
+/** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
+export function OrvikaApp({ ready }: { ready: Promise<void> }) {
+  useEffect(() => {
+    document.title = "Тропинар";
+    void ready;
+    Nav.root(<Home title="Тропинар" />);
+  }, [ready]);
+  return (
+    <>
+      <NavigatorHost />
+      <SnackHost />
+      <DialogHost />
+    </>
+  );
+}
+
+/** Start-up: the three initialisations run side by side and the root is shown without waiting. */
+export function main(): void {
+  const ready = Promise.all([Api.init(), Cfg.init(), AppStats.init()]).then(() => undefined);
+  const root = document.getElementById("root");
+  if (root) createRoot(root).render(<OrvikaApp ready={ready} />);
+}
+
+main();

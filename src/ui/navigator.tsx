@@ -1,0 +1,156 @@
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
+import styles from "./navigator.module.css";
+
+/**
+ * The page stack. Every page is a history entry, so the browser's Back closes the top page; closing
+ * from code goes through history too, so both ways take the same road.
+ */
+
+interface Entry {
+  id: number;
+  node: ReactNode;
+  style: "slide" | "dialog" | "fade";
+  result: unknown;
+  resolve: (result: unknown) => void;
+  alive: boolean;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+const emit = () => {
+  entries = [...entries];
+  for (const l of listeners) l();
+};
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+const depthOf = (state: unknown): number => {
+  const d = (state as { navDepth?: unknown } | null)?.navDepth;
+  return typeof d === "number" ? d : 0;
+};
+
+function entry(node: ReactNode, style: Entry["style"]): [Entry, Promise<unknown>] {
+  let resolve: (r: unknown) => void = () => {};
+  const promise = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return [{ id: nextId++, node, style, result: undefined, resolve, alive: true }, promise];
+}
+
+function close(e: Entry) {
+  e.alive = false;
+  e.resolve(e.result);
+}
+
+/** Drops pages above the history depth the browser moved to. */
+function onPopState(event: PopStateEvent) {
+  const depth = depthOf(event.state);
+  if (entries.length - 1 <= depth) return;
+  for (const e of entries.slice(depth + 1)) close(e);
+  entries = entries.slice(0, depth + 1);
+  emit();
+}
+
+export const Nav = {
+  /** Shows the first page; the app calls this once. */
+  root(node: ReactNode): void {
+    for (const e of entries) close(e);
+    entries = [entry(node, "fade")[0]];
+    globalThis.history.replaceState({ navDepth: 0 }, "");
+    emit();
+  },
+
+  /** Opens a page on top; resolves with its result when it is closed. */
+  push<T = undefined>(node: ReactNode, options: { dialog?: boolean } = {}): Promise<T | undefined> {
+    const [e, closed] = entry(node, options.dialog ? "dialog" : "slide");
+    entries.push(e);
+    globalThis.history.pushState({ navDepth: entries.length - 1 }, "");
+    emit();
+    return closed as Promise<T | undefined>;
+  },
+
+  /** Closes the top page with an optional result. */
+  pop(result?: unknown): void {
+    const top = entries.at(-1);
+    if (!top || entries.length < 2) return;
+    top.result = result;
+    globalThis.history.back();
+  },
+
+  /** Puts a page in place of the top one; there is no way back to the replaced page. */
+  replace(node: ReactNode, options: { fade?: boolean } = {}): void {
+    const old = entries.pop();
+    if (old) close(old);
+    entries.push(entry(node, options.fade ? "fade" : "slide")[0]);
+    emit();
+  },
+
+  /** Closes every page above the first. */
+  popToFirst(): void {
+    if (entries.length > 1) globalThis.history.go(-(entries.length - 1));
+  },
+
+  get depth(): number {
+    return entries.length;
+  },
+};
+
+const PageContext = createContext<Entry | null>(null);
+
+/** What a page knows of itself: whether it is still open, whether it is on top, how to close. */
+export function usePage() {
+  const e = useContext(PageContext);
+  const top = useSyncExternalStore(subscribe, () => entries.at(-1) === e);
+  const alive = useCallback(() => e?.alive ?? false, [e]);
+  const close = useCallback(
+    (result?: unknown) => {
+      if (e && entries.at(-1) === e) Nav.pop(result);
+    },
+    [e],
+  );
+  return { alive, top, close };
+}
+
+export function NavigatorHost() {
+  const stack = useSyncExternalStore(subscribe, () => entries);
+  useEffect(() => {
+    globalThis.addEventListener("popstate", onPopState);
+    return () => globalThis.removeEventListener("popstate", onPopState);
+  }, []);
+  const topIndex = stack.length - 1;
+  return (
+    <>
+      {stack.map((e, i) => {
+        // A dialog page covers the screen, but the page under it stays drawn while it slides in.
+        const visible =
+          i === topIndex || (i === topIndex - 1 && stack[topIndex]?.style === "dialog");
+        return (
+          <div
+            key={e.id}
+            className={`${styles.page} ${styles[e.style]}`}
+            data-page={i}
+            hidden={!visible}
+            inert={i !== topIndex}
+          >
+            <PageContext.Provider value={e}>
+              <Suspense fallback={null}>{e.node}</Suspense>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

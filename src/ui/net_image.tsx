@@ -1,0 +1,50 @@
+import { type ReactNode, useState } from "react";
+import styles from "./net_image.module.css";
+
+/**
+ * Every picture from an address goes through here. The browser's HTTP cache is the disk cache.
+ * Of the two headers every download should carry, a page can set neither: `User-Agent` is the
+ * browser's own, and `Referer` can only be the page's origin, which the referrer policy "origin"
+ * sends. The app is served by the guide service, so that origin is the service's.
+ */
+export function NetImage({
+  src,
+  alt = "",
+  placeholder,
+  error = placeholder,
+  fit = "cover",
+  eager = false,
+}: {
+  src: string | null | undefined;
+  alt?: string;
+  /** Shown while the picture loads, and when there is no address at all. */
+  placeholder: ReactNode;
+  /** Shown when the download fails; the placeholder unless given. */
+  error?: ReactNode;
+  fit?: "cover" | "contain";
+  eager?: boolean;
+}) {
+  const [state, setState] = useState<{ src: string; status: "loaded" | "failed" } | null>(null);
+  const status = src && state?.src === src ? state.status : "loading";
+  if (!src) return <div className={styles.box}>{placeholder}</div>;
+  return (
+    <div className={styles.box}>
+      {status !== "loaded" && (
+        <div className={styles.under}>{status === "failed" ? error : placeholder}</div>
+      )}
+      {status !== "failed" && (
+        <img
+          className={`${styles.img} ${status === "loaded" ? styles.shown : ""}`}
+          style={{ objectFit: fit }}
+          src={src}
+          alt={alt}
+          loading={eager ? "eager" : "lazy"}
+          decoding="async"
+          referrerPolicy="origin"
+          onLoad={() => setState({ src, status: "loaded" })}
+          onError={() => setState({ src, status: "failed" })}
+        />
+      )}
+    </div>
+  );
+}

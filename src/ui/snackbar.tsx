@@ -1,0 +1,68 @@
+import { useSyncExternalStore } from "react";
+import styles from "./snackbar.module.css";
+
+export interface SnackOptions {
+  action?: { label: string; onPress: () => void };
+  /** How long it stays, in milliseconds; null keeps it until it is dismissed. */
+  durationMs?: number | null;
+}
+
+interface Shown extends SnackOptions {
+  id: number;
+  text: string;
+}
+
+let current: Shown | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+const set = (next: Shown | null) => {
+  clearTimeout(timer);
+  current = next;
+  for (const l of listeners) l();
+};
+
+/** The snack bar: one message at a time; a new one takes the place of the one shown. */
+export const Snack = {
+  show(text: string, options: SnackOptions = {}): { dismiss: () => void } {
+    const shown: Shown = { ...options, id: nextId++, text };
+    set(shown);
+    const duration = options.durationMs === undefined ? 4000 : options.durationMs;
+    if (duration !== null) timer = setTimeout(() => Snack.dismiss(shown.id), duration);
+    return { dismiss: () => Snack.dismiss(shown.id) };
+  },
+
+  /** Hides the snack bar, or only the given one if it is still shown. */
+  dismiss(id?: number): void {
+    if (current && (id === undefined || current.id === id)) set(null);
+  },
+};
+
+export function SnackHost() {
+  const shown = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => current,
+  );
+  if (!shown) return null;
+  return (
+    <div className={styles.bar} role="status" key={shown.id}>
+      <span className={styles.text}>{shown.text}</span>
+      {shown.action && (
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            Snack.dismiss(shown.id);
+            shown.action?.onPress();
+          }}
+        >
+          {shown.action.label}
+        </button>
+      )}
+    </div>
+  );
+}

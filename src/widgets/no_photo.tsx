@@ -1,0 +1,40 @@
+import museum from "@material-symbols/svg-400/outlined/account_balance.svg";
+import viewpoint from "@material-symbols/svg-400/outlined/landscape.svg";
+import cafe from "@material-symbols/svg-400/outlined/local_cafe.svg";
+import city from "@material-symbols/svg-400/outlined/location_city.svg";
+import pin from "@material-symbols/svg-400/outlined/location_on.svg";
+import museumBuilding from "@material-symbols/svg-400/outlined/museum.svg";
+import country from "@material-symbols/svg-400/outlined/public-fill.svg";
+import food from "@material-symbols/svg-400/outlined/restaurant.svg";
+import styles from "./no_photo.module.css";
+
+const ICONS: Record<string, string> = {
+  museum: museumBuilding,
+  site: museum,
+  viewpoint,
+  food,
+  cafe,
+  city,
+  country,
+};
+
+/**
+ * The picture drawn where an item has no photograph: a navy gradient with the kind's icon, centred
+ * in the compact form, a faint cut-off watermark in the corner in the large one. Its side `s` is
+ * the shorter side of the box, taken in CSS container units; a box without a height of its own
+ * becomes square, so `s` is then its width.
+ */
+export function NoPhoto({ kind, compact = false }: { kind?: string | null; compact?: boolean }) {
+  const icon = NoPhoto.iconFor(kind);
+  return (
+    <div className={styles.box} data-kind={kind ?? ""}>
+      <span
+        className={compact ? styles.compact : styles.large}
+        style={{ maskImage: `url("${icon}")` }}
+        aria-hidden="true"
+      />
+    </div>
+  );
+}
+
+NoPhoto.iconFor = (kind: string | null | undefined): string => (kind && ICONS[kind]) || pin;
