@@ -6,9 +6,10 @@ import { Nav } from "./ui/navigator";
  * screens load lazily, so opening one never pulls another's code into the first page.
  */
 const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
+const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 
 export const open = {
-  country: (name: string) => Nav.push(<Placeholder title={name} />),
+  country: (name: string) => Nav.push(<Country country={name} />),
   city: (_slug: string, title: string, _initialTab = 0, _route: number | null = null) =>
     Nav.push(<Placeholder title={title} />),
   place: (_id: number) => Nav.push(<Placeholder title="Место" />),
