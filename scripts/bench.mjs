@@ -1,0 +1,10 @@
+// Figures of speed and size, printed; nothing here is a pass or fail.
+import { spawnSync } from "node:child_process";
+import { bundleSizes } from "./bundle_size.mjs";
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+const { initialBytes, largestLazy } = bundleSizes();
+console.log(`bundle: first page JavaScript ${kb(initialBytes)} gzip`);
+console.log(`bundle: largest lazy chunk ${largestLazy.file} ${kb(largestLazy.bytes)} gzip`);

@@ -1,0 +1,44 @@
+import type { HttpRequest, HttpResponse } from "../platform/http";
+import { setHttp } from "../platform/http";
+import { type Prefs, setPrefs, textPrefs } from "../platform/prefs";
+
+/** An in-memory preferences store; `broken` makes every call throw, as a blocked storage does. */
+export function memoryPrefs(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const state = { broken: false };
+  const check = () => {
+    if (state.broken) throw new Error("storage unavailable");
+  };
+  const prefs: Prefs = textPrefs(() => {
+    check();
+    return {
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => void data.set(k, v),
+      removeItem: (k) => void data.delete(k),
+    };
+  });
+  setPrefs(prefs);
+  return { data, state, prefs };
+}
+
+type Answer = HttpResponse | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>);
+
+/** A scripted service: answers by request, and remembers every request made. */
+export function fakeHttp(answer: Answer = json(200, {})) {
+  const requests: HttpRequest[] = [];
+  setHttp({
+    async request(req) {
+      requests.push(req);
+      return typeof answer === "function" ? answer(req) : answer;
+    },
+  });
+  return requests;
+}
+
+export function json(status: number, body: unknown): HttpResponse {
+  return { status, body: new TextEncoder().encode(JSON.stringify(body)) };
+}
+
+export function raw(status: number, body: string | Uint8Array): HttpResponse {
+  return { status, body: typeof body === "string" ? new TextEncoder().encode(body) : body };
+}
