@@ -22,6 +22,7 @@ export const MIN_QUERY = 2;
 
 export interface SearchState {
   field: string;
+  /** A search is due or under way. */
   searching: boolean;
   cities: JsonObject[];
   places: JsonObject[];
@@ -75,7 +76,9 @@ export function useHomeSearch() {
       clearTimeout(pending.current);
       pending.current = setTimeout(() => void _run(text), DEBOUNCE_MS);
       field.current = text;
-      setState((s) => ({ ...s, field: text }));
+      // A search is due: until its answer the view waits rather than saying nothing was found.
+      const due = text.trim().length >= MIN_QUERY;
+      setState((s) => ({ ...s, field: text, searching: s.searching || due }));
     },
     [_run],
   );
