@@ -30,11 +30,16 @@ const PIXEL = Buffer.from(
   "base64",
 );
 
+const offlinePages = new WeakSet<Page>();
+
 /**
  * The app without a guide service: every API request fails with 404 unless a test routes it, and
- * every picture under /img/ is one pixel.
+ * every picture under /img/ is one pixel. Once per page: routed later, it would hide the routes a
+ * test made before (the latest route is asked first).
  */
 export async function offline(page: Page) {
+  if (offlinePages.has(page)) return;
+  offlinePages.add(page);
   await page.route("**/api/**", (route) => route.fulfill({ status: 404, body: "" }));
   await page.route("**/img/**", (route) =>
     route.fulfill({ status: 200, contentType: "image/png", body: PIXEL }),
@@ -71,4 +76,23 @@ export async function openHome(
 /** The recently viewed list as stored. */
 export async function storedRecent(page: Page): Promise<unknown> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("recent_v1") ?? "null"));
+}
+
+/**
+ * Opens the country screen from home. Its cities are answered with `answer` and `status`, or held
+ * (`"hold"`): the held requests are returned for the test to answer.
+ */
+export async function openCountry(
+  page: Page,
+  name: string,
+  answer: object | "hold",
+  status = 200,
+): Promise<Route[]> {
+  await offline(page);
+  const held = await holdRoute(page, `/api/countries/${name}`);
+  if (answer !== "hold") await routeJson(page, `/api/countries/${name}`, answer, status);
+  await openHome(page, [countryFixture(name)]);
+  await page.getByRole("list", { name: "Страны" }).getByText(name, { exact: true }).click();
+  await page.locator("[data-page='1']").getByRole("heading", { name }).waitFor();
+  return held;
 }
