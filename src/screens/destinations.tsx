@@ -3,7 +3,16 @@ import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
 import forum from "@material-symbols/svg-400/outlined/forum.svg";
 import info from "@material-symbols/svg-400/outlined/info.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
-import { type ReactNode, type UIEvent, useCallback, useEffect, useState } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { Api } from "../api";
 import { int, isObject, type JsonObject, str } from "../json";
 import { open } from "../open";
@@ -34,12 +43,14 @@ export function DestinationsScreen() {
   const [countries, setCountries] = useState<Countries>({ list: [], loading: true, error: null });
   const [recent, setRecent] = useState<JsonObject[]>([]);
   const search = useHomeSearch();
+  const [bodyRef, bodyWidth] = useWidth();
 
   const _loadCountries = useCallback(async () => {
     setCountries((c) => ({ ...c, loading: true, error: null }));
     try {
       const list = (await Api.countries()).filter(isObject);
-      if (alive()) setCountries({ list, loading: false, error: null });
+      // Drawn as a transition: a grid of hundreds of cards is built in slices between frames.
+      if (alive()) startTransition(() => setCountries({ list, loading: false, error: null }));
     } catch (e) {
       // The previous list stays in memory but is not shown while the error is.
       if (alive()) setCountries((c) => ({ ...c, loading: false, error: String(e) }));
@@ -124,7 +135,7 @@ export function DestinationsScreen() {
           title="Страны"
           end={<span className={styles.count}>{countries.list.length}</span>}
         />
-        <CountryGrid countries={countries.list} onOpen={openCountry} />
+        <CountryGrid countries={countries.list} width={bodyWidth} onOpen={openCountry} />
         <div className={styles.about}>
           <TextButton onClick={() => thenRecent(open.about())}>
             <Icon src={info} size={18} />О приложении и источники
@@ -150,10 +161,27 @@ export function DestinationsScreen() {
           </div>
         </header>
         <SearchBar field={search.field} onChanged={search._onChanged} />
-        <main className={styles.body}>{body}</main>
+        <main ref={bodyRef} className={styles.body}>
+          {body}
+        </main>
       </div>
     </div>
   );
+}
+
+/** The width of an element that is always there, known before what goes into it arrives. */
+function useWidth() {
+  const ref = useRef<HTMLElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width] as const;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo } from "react";
 import { int, type JsonObject, str } from "../json";
 import { cities, places } from "../plural";
 import { display } from "../theme";
@@ -7,6 +7,7 @@ import { NoPhoto } from "../widgets/no_photo";
 import { textScale, textWidth, themeFont, useFontsLoaded } from "../widgets/text_width";
 import styles from "./destinations_grid.module.css";
 
+const MARGIN = 16;
 const GAP = 12;
 const INSET = 12;
 
@@ -103,32 +104,25 @@ function CountryCard({
 }
 
 /**
- * The two-column grid of countries, in the order received. Memoised: typing in the search field
- * redraws the home page on every keystroke, and the grid does not change with it.
+ * The two-column grid of countries, in the order received, across a body `width` wide. Memoised:
+ * typing in the search field redraws the home page on every keystroke, and the grid does not
+ * change with it.
  */
 export const CountryGrid = memo(function CountryGrid({
   countries,
+  width,
   onOpen,
 }: {
   countries: JsonObject[];
+  width: number;
   onOpen: (name: string) => void;
 }) {
-  const ref = useRef<HTMLUListElement>(null);
-  const [width, setWidth] = useState(0);
   // Measured again once the display face has arrived; before that the fallback face was measured.
   useFontsLoaded();
-  useLayoutEffect(() => {
-    const grid = ref.current;
-    if (!grid) return;
-    setWidth(grid.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(grid.clientWidth));
-    observer.observe(grid);
-    return () => observer.disconnect();
-  }, []);
-  const innerWidth = width > 0 ? (width - GAP) / 2 - 2 * INSET : 0;
+  const innerWidth = (width - 2 * MARGIN - GAP) / 2 - 2 * INSET;
   const scaler = textScale();
   return (
-    <ul ref={ref} className={styles.grid} aria-label="Страны">
+    <ul className={styles.grid} aria-label="Страны">
       {countries.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the answer is shown whole and never reordered; names may repeat in it
         <CountryCard key={i} country={c} innerWidth={innerWidth} scaler={scaler} onOpen={onOpen} />

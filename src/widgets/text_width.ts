@@ -1,10 +1,11 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 
 /**
  * Text measured on a canvas: no layout pass, so a grid of 200 cards is measured in one go. The
  * width includes the letter spacing, which CSS adds after every character.
  */
 let context: CanvasRenderingContext2D | null = null;
+let lastSpec = "";
 
 export interface TextFont {
   family: string;
@@ -16,13 +17,25 @@ export interface TextFont {
 export function textWidth(text: string, font: TextFont): number {
   context ??= document.createElement("canvas").getContext("2d");
   if (!context) return 0;
-  context.font = `${font.weight ?? 400} ${font.size}px ${font.family}`;
+  // Setting a font parses it; a grid measures many words in few fonts.
+  const spec = `${font.weight ?? 400} ${font.size}px ${font.family}`;
+  if (spec !== lastSpec) {
+    context.font = spec;
+    lastSpec = spec;
+  }
   return context.measureText(text).width + (font.letterSpacing ?? 0) * text.length;
 }
 
-/** A font family as the theme names it (`--display-font`, `--body-font`). */
+const families = new Map<string, string>();
+
+/** A font family as the theme names it (`--display-font`, `--body-font`); the theme never changes. */
 export function themeFont(variable: string): string {
-  return getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+  let family = families.get(variable);
+  if (family === undefined) {
+    family = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+    families.set(variable, family);
+  }
+  return family;
 }
 
 /**
@@ -41,7 +54,8 @@ export function textScale(): number {
 export function useFontsLoaded(): number {
   const [loads, setLoads] = useState(0);
   useEffect(() => {
-    const bump = () => setLoads((n) => n + 1);
+    // Measuring again is not urgent; as a transition it never holds up a frame.
+    const bump = () => startTransition(() => setLoads((n) => n + 1));
     document.fonts.addEventListener("loadingdone", bump);
     return () => document.fonts.removeEventListener("loadingdone", bump);
   }, []);
