@@ -8,22 +8,23 @@ export async function testService(overrides: Partial<Settings> = {}): Promise<Fa
   return buildService({ ...readSettings({}), distDir: "/nonexistent", ...overrides });
 }
 
-type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+/** A decoded answer; tests say which member they expect to be what. */
+export type Body = Record<string, unknown>;
 
 export async function getJson(
   app: FastifyInstance,
   url: string,
-): Promise<{ status: number; body: Json }> {
+): Promise<{ status: number; body: unknown }> {
   const res = await app.inject({ method: "GET", url, headers: { "x-device-id": "testdevice01" } });
   expect(res.headers["content-type"]).toMatch(/^application\/json/);
-  return { status: res.statusCode, body: res.json() as Json };
+  return { status: res.statusCode, body: res.json() as unknown };
 }
 
 /** GET that must succeed; gives the body as an object. */
-export async function ok(app: FastifyInstance, url: string): Promise<Record<string, Json>> {
+export async function ok(app: FastifyInstance, url: string): Promise<Body> {
   const { status, body } = await getJson(app, url);
   expect(status, url).toBe(200);
-  return body as Record<string, Json>;
+  return body as Body;
 }
 
 /** A JSON type as the wire tables name it; a trailing "?" allows null. */
