@@ -1,3 +1,4 @@
+import { cities as cityCount, places } from "../../src/plural";
 import { distanceM } from "./common";
 import type { Db } from "./db";
 import type { TourQueries } from "./tour";
@@ -54,6 +55,9 @@ interface PlaceRow {
 const metres = (m: number) =>
   m < 1000 ? `${Math.round(m / 10) * 10} м` : `${(m / 1000).toFixed(1).replace(".", ",")} км`;
 
+const hours = (min: number) =>
+  min < 60 ? `${min} мин` : `${Math.floor(min / 60)} ч${min % 60 === 0 ? "" : ` ${min % 60} мин`}`;
+
 export function guideFacts(db: Db, tours: TourQueries) {
   const q = {
     place: db.prepare<[number], PlaceRow>(
@@ -87,7 +91,7 @@ export function guideFacts(db: Db, tours: TourQueries) {
       const first = r.stops[0]?.name ?? "";
       const last = r.stops.at(-1)?.name ?? "";
       const how = r.transport === "car" ? "на машине" : "пешком";
-      return `«${r.title}» (${how}, около ${r.duration_min} мин): от «${first}» до «${last}»`;
+      return `«${r.title}» (${how}, около ${hours(r.duration_min)}): от «${first}» до «${last}»`;
     });
 
   const place = (id: number): Facts | null => {
@@ -141,12 +145,12 @@ export function guideFacts(db: Db, tours: TourQueries) {
       scope: "country",
       title: co.name,
       where: co.name,
-      about: `В путеводителе ${cities.length} ${cities.length === 1 ? "город" : "города"} этой страны.`,
+      about: `В путеводителе ${cityCount(cities.length)} этой страны.`,
       story: null,
       tips: null,
       highlights: cities.map((c) => ({
         name: c.name,
-        note: `${c.intro} Мест в путеводителе: ${c.n}.`,
+        note: `${c.intro} В путеводителе ${places(c.n)}.`,
       })),
       near: [],
       routes: cities.flatMap((c) => routeLines(c.id)),
@@ -250,7 +254,7 @@ export function localAnswer(f: Facts, question: string, history: readonly ChatMe
     const routes =
       f.routes.length === 0 ? "" : ` Готовые маршруты: ${f.routes.slice(0, 2).join("; ")}.`;
     if (cities.length === 0) return `О городах я уже рассказал.${routes}`;
-    return `${f.about} ${listing(cities)}.${routes}`;
+    return `${f.about} ${cities.map((c) => `${c.name} — ${c.note}`).join(" ")}${routes}`;
   }
   if (intent === "start" && f.routes.length > 0) {
     return `Удобнее всего начать с готового маршрута: ${f.routes.slice(0, 2).join("; ")}.`;
