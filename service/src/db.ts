@@ -8,7 +8,7 @@ import { fillerBurials, fillerPlaces } from "./generate";
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes, so a kept file database is rebuilt. */
-const VERSION = 3;
+const VERSION = 4;
 
 /** The city that gets generated filler, so that its list needs several pages. */
 const BIG_CITY = "moscow";
@@ -37,7 +37,7 @@ CREATE TABLE places (
   summary TEXT NOT NULL, story TEXT, tips TEXT, official_text_ru TEXT,
   has_article INTEGER NOT NULL, photos INTEGER NOT NULL
 );
-CREATE INDEX places_city ON places (city_id, rank);
+CREATE INDEX places_list ON places (city_id, story IS NULL, rank);
 CREATE TABLE routes (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities, title TEXT NOT NULL,
   transport TEXT NOT NULL, intro TEXT NOT NULL
