@@ -83,6 +83,11 @@ describe("pages and the application", () => {
     expect(res.statusCode).toBe(200);
   });
 
+  it("serves files that a new build put there after the start", async () => {
+    writeFileSync(join(dist, "assets", "late.js"), "console.log(2)");
+    expect((await get("/assets/late.js")).body).toBe("console.log(2)");
+  });
+
   it("falls back to the application page for its own addresses, never for the API", async () => {
     expect((await get("/place/42")).body).toContain("<title>app</title>");
     const api = await get("/api/unknown");

@@ -36,7 +36,7 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     reply.headers(SECURITY_HEADERS);
   });
   const hasApp = existsSync(join(distDir, "index.html"));
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, wildcard: false });
+  if (hasApp) await app.register(fastifyStatic, { root: distDir });
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split("?")[0] ?? "";
