@@ -86,11 +86,13 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       (SELECT count(*) FROM places) AS places, (SELECT coalesce(sum(photos), 0) FROM places) AS photos,
       (SELECT count(*) FROM routes) AS routes,
       (SELECT count(*) FROM places WHERE story IS NOT NULL) AS stories`),
-    countries: db.prepare(`SELECT co.name AS country, co.slug,
+    countries: db.prepare<[], { country: string; slug: string; cities: number; places: number }>(
+      `SELECT co.name AS country, co.slug,
       (SELECT count(*) FROM cities c WHERE c.country_id = co.id) AS cities,
       (SELECT count(*) FROM places p JOIN cities c ON c.id = p.city_id WHERE c.country_id = co.id)
         AS places
-      FROM countries co ORDER BY co.id`),
+      FROM countries co ORDER BY co.id`,
+    ),
     countryCities: db.prepare<[string], CityRow>(`${CITY_SELECT} WHERE co.name = ? ORDER BY c.id`),
     cities: db.prepare<[], CityRow>(`${CITY_SELECT} ORDER BY c.id`),
     city: db.prepare<[string], CityRow>(`${CITY_SELECT} WHERE c.slug = ?`),
@@ -125,11 +127,9 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   app.get("/api/stats", async () => q.stats.get());
 
   app.get("/api/countries", async () => ({
-    countries: (
-      q.countries.all() as { country: string; slug: string; cities: number; places: number }[]
-    ).map(({ slug, ...c }) => ({
+    countries: q.countries.all().map((c) => ({
       country: c.country,
-      cover_url: countryCover(slug),
+      cover_url: countryCover(c.slug),
       cities: c.cities,
       places: c.places,
     })),
