@@ -194,3 +194,18 @@ test("every entry of home opens its page", async ({ page }) => {
     await expect(page.locator("[data-page='1']")).toHaveCount(0);
   }
 });
+
+test("with the local guide service: countries, a country's cities and a search", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(grid(page).getByRole("listitem")).toHaveCount(6);
+  await expect(page.getByText("СТРАНЫ").locator("..")).toContainText("6");
+  await grid(page).getByText("Италия").click();
+  const cities = page.locator("[data-page='1']").getByRole("list", { name: "Города" });
+  await expect(cities.getByText("Флоренция")).toBeVisible();
+  await page.goBack();
+  await page.getByPlaceholder("Страна, город или место").fill("Рим");
+  await expect(page.getByText("НАПРАВЛЕНИЯ")).toBeVisible();
+  await expect(page.locator("main li").first()).toContainText("РимИталия");
+});

@@ -23,7 +23,7 @@ type Cities =
 const LONG_NAME = 19;
 
 /** "12 мест", or "1 место · 2 маршрута" when the city has tours. */
-export function countsLine(city: JsonObject): string {
+function countsLine(city: JsonObject): string {
   const routeCount = int(city, "routes_count") ?? 0;
   const placesText = places(int(city, "places_count") ?? 0);
   return routeCount > 0 ? `${placesText} · ${routes(routeCount)}` : placesText;

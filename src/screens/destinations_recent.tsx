@@ -9,7 +9,7 @@ import { SectionHeader } from "../widgets/section_header";
 import styles from "./destinations_recent.module.css";
 
 /** A card's identity for the swipe: "<kind>:<slug>", or "<kind>:<id>" without a slug. */
-export function recentIdentity(entry: JsonObject): string {
+function recentIdentity(entry: JsonObject): string {
   const slug = str(entry, "slug");
   return `${String(entry.kind)}:${slug ?? String(entry.id)}`;
 }
