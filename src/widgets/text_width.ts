@@ -5,7 +5,7 @@ import { startTransition, useEffect, useState } from "react";
  * width includes the letter spacing, which CSS adds after every character.
  */
 let context: CanvasRenderingContext2D | null = null;
-let lastSpec = "";
+let lastShorthand = "";
 
 export interface TextFont {
   family: string;
@@ -18,10 +18,10 @@ export function textWidth(text: string, font: TextFont): number {
   context ??= document.createElement("canvas").getContext("2d");
   if (!context) return 0;
   // Setting a font parses it; a grid measures many words in few fonts.
-  const spec = `${font.weight ?? 400} ${font.size}px ${font.family}`;
-  if (spec !== lastSpec) {
-    context.font = spec;
-    lastSpec = spec;
+  const shorthand = `${font.weight ?? 400} ${font.size}px ${font.family}`;
+  if (shorthand !== lastShorthand) {
+    context.font = shorthand;
+    lastShorthand = shorthand;
   }
   return context.measureText(text).width + (font.letterSpacing ?? 0) * text.length;
 }
