@@ -14,7 +14,9 @@ export function bundleSizes(dist = "dist") {
   const all = readdirSync(join(dist, "assets"))
     .filter((f) => f.endsWith(".js"))
     .map((f) => `assets/${f}`);
-  const lazy = all.filter((f) => !initial.has(f)).map((f) => ({ file: f, bytes: gzip(join(dist, f)) }));
+  const lazy = all
+    .filter((f) => !initial.has(f))
+    .map((f) => ({ file: f, bytes: gzip(join(dist, f)) }));
   lazy.sort((a, b) => b.bytes - a.bytes);
   return {
     initialBytes: [...initial].reduce((sum, f) => sum + gzip(join(dist, f)), 0),

@@ -83,19 +83,39 @@ describe("request addresses", () => {
   it.each([
     [() => Api.config(), "/api/config", 25],
     [() => Api.stats(), "/api/stats", 25],
-    [() => Api.country("Новая Зеландия"), "/api/countries/%D0%9D%D0%BE%D0%B2%D0%B0%D1%8F%20%D0%97%D0%B5%D0%BB%D0%B0%D0%BD%D0%B4%D0%B8%D1%8F", 25],
+    [
+      () => Api.country("Новая Зеландия"),
+      "/api/countries/%D0%9D%D0%BE%D0%B2%D0%B0%D1%8F%20%D0%97%D0%B5%D0%BB%D0%B0%D0%BD%D0%B4%D0%B8%D1%8F",
+      25,
+    ],
     [() => Api.destination("rome"), "/api/destinations/rome", 25],
     [() => Api.destination("a/b?c#d"), "/api/destinations/a%2Fb%3Fc%23d", 25],
-    [() => Api.places("rome", "museum", 150, true), "/api/destinations/rome/places?limit=150&offset=150&only=story&kind=museum", 25],
-    [() => Api.places("rome", null, 0, false), "/api/destinations/rome/places?limit=150&offset=0", 25],
-    [() => Api.places("rome", "a&b=c", 0, false), "/api/destinations/rome/places?limit=150&offset=0&kind=a%26b%3Dc", 25],
+    [
+      () => Api.places("rome", "museum", 150, true),
+      "/api/destinations/rome/places?limit=150&offset=150&only=story&kind=museum",
+      25,
+    ],
+    [
+      () => Api.places("rome", null, 0, false),
+      "/api/destinations/rome/places?limit=150&offset=0",
+      25,
+    ],
+    [
+      () => Api.places("rome", "a&b=c", 0, false),
+      "/api/destinations/rome/places?limit=150&offset=0&kind=a%26b%3Dc",
+      25,
+    ],
     [() => Api.search("red square"), "/api/search?q=red+square", 15],
     [() => Api.search("a&b"), "/api/search?q=a%26b", 15],
     [() => Api.nearby(55.75583, 37.6173), "/api/nearby?lat=55.756&lon=37.617", 25],
     [() => Api.nearby(-33.8688, -151.2093), "/api/nearby?lat=-33.869&lon=-151.209", 25],
     [() => Api.place(42), "/api/places/42", 35],
     [() => Api.extras(7), "/api/extras/7", 25],
-    [() => Api.burials(7, 40, "Пушкин"), "/api/extras/7/burials?offset=40&q=%D0%9F%D1%83%D1%88%D0%BA%D0%B8%D0%BD", 25],
+    [
+      () => Api.burials(7, 40, "Пушкин"),
+      "/api/extras/7/burials?offset=40&q=%D0%9F%D1%83%D1%88%D0%BA%D0%B8%D0%BD",
+      25,
+    ],
     [() => Api.burials(7, 0, ""), "/api/extras/7/burials?offset=0", 25],
     [() => Api.person(3), "/api/extras/person/3", 25],
     [() => Api.tour(5), "/api/tour/5", 25],
@@ -138,7 +158,10 @@ describe("reading answers", () => {
 });
 
 describe("Api.askGuide", () => {
-  const history = [{ role: "user", content: "Привет" }, { role: "assistant", content: "Здравствуйте" }];
+  const history = [
+    { role: "user", content: "Привет" },
+    { role: "assistant", content: "Здравствуйте" },
+  ];
 
   it.each([
     ["place", "42", { id: 42 }],
@@ -152,7 +175,9 @@ describe("Api.askGuide", () => {
     const req = requests[0];
     expect(req).toMatchObject({ method: "POST", url: "/api/chat", timeoutMs: 60000 });
     expect(req?.headers["Content-Type"]).toBe("application/json; charset=utf-8");
-    expect(req?.body).toBe(JSON.stringify({ scope, question: "Что посмотреть?", messages: history, ...extra }));
+    expect(req?.body).toBe(
+      JSON.stringify({ scope, question: "Что посмотреть?", messages: history, ...extra }),
+    );
   });
 
   it.each([
@@ -166,8 +191,11 @@ describe("Api.askGuide", () => {
     await expect(Api.askGuide([], "?", "1", "place")).resolves.toEqual(reply);
   });
 
-  it.each([raw(200, "not json"), json(200, { answer: 5 })])("fails on an unusable 200 answer", async (answer) => {
-    fakeHttp(answer);
-    await expect(Api.askGuide([], "?", "1", "place")).rejects.toThrow();
-  });
+  it.each([raw(200, "not json"), json(200, { answer: 5 })])(
+    "fails on an unusable 200 answer",
+    async (answer) => {
+      fakeHttp(answer);
+      await expect(Api.askGuide([], "?", "1", "place")).rejects.toThrow();
+    },
+  );
 });

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatHistory, ChatMsg } from "./chat_history";
 import { memoryPrefs } from "./testing/fakes";
 
-const talk = (n: number) => Array.from({ length: n }, (_, i) => new ChatMsg(i % 2 ? "assistant" : "user", `m${i + 1}`));
+const talk = (n: number) =>
+  Array.from({ length: n }, (_, i) => new ChatMsg(i % 2 ? "assistant" : "user", `m${i + 1}`));
 const refs = async () => (await ChatHistory.threads()).map((t) => t.ref);
 
 describe("ChatHistory", () => {
@@ -16,7 +17,12 @@ describe("ChatHistory", () => {
     const loaded = await ChatHistory.load("place", "1");
     expect(loaded).toHaveLength(40);
     expect(loaded[0]?.content).toBe("m2");
-    expect((await ChatHistory.threads())[0]).toMatchObject({ scope: "place", ref: "1", title: "Колизей", last: "m41" });
+    expect((await ChatHistory.threads())[0]).toMatchObject({
+      scope: "place",
+      ref: "1",
+      title: "Колизей",
+      last: "m41",
+    });
     expect(store.data.get("chat_v1:place:1")).toMatch(/^\[\{"role":"assistant","content":"m2"\}/);
   });
 
@@ -26,12 +32,18 @@ describe("ChatHistory", () => {
   });
 
   it("moves a conversation saved again to the front with a new time", async () => {
-    vi.spyOn(Date, "now").mockReturnValueOnce(1000).mockReturnValueOnce(2000).mockReturnValueOnce(3000);
+    vi.spyOn(Date, "now")
+      .mockReturnValueOnce(1000)
+      .mockReturnValueOnce(2000)
+      .mockReturnValueOnce(3000);
     await ChatHistory.save("place", "1", "A", talk(1));
     await ChatHistory.save("place", "2", "B", talk(1));
     await ChatHistory.save("place", "1", "A", talk(2));
     const index = await ChatHistory.threads();
-    expect(index.map((t) => [t.ref, t.at])).toEqual([["1", 3000], ["2", 2000]]);
+    expect(index.map((t) => [t.ref, t.at])).toEqual([
+      ["1", 3000],
+      ["2", 2000],
+    ]);
     vi.restoreAllMocks();
   });
 

@@ -12,10 +12,21 @@ describe("Cfg", () => {
     expect(Cfg.kindLabel("museum")).toBe("Музей");
     expect(Cfg.kindLabel("volcano")).toBe("Объект");
     expect(Cfg.kindLabel(null)).toBe("Объект");
-    expect(Cfg.kindTabs.map((t) => t.title)).toEqual(["Музеи", "Памятники", "Виды", "Места", "Еда", "Кофе"]);
+    expect(Cfg.kindTabs.map((t) => t.title)).toEqual([
+      "Музеи",
+      "Памятники",
+      "Виды",
+      "Места",
+      "Еда",
+      "Кофе",
+    ]);
     expect(Cfg.onboarding.map((p) => p.kind)).toEqual(["covers", "chat", "start"]);
     expect(Cfg.suggestions("country")[0]).toBe("В какой город поехать?");
-    expect(Cfg.suggestions("place")).toEqual(["Чем это место знаменито?", "Что посмотреть рядом?", "На что обратить внимание?"]);
+    expect(Cfg.suggestions("place")).toEqual([
+      "Чем это место знаменито?",
+      "Что посмотреть рядом?",
+      "На что обратить внимание?",
+    ]);
     expect(Cfg.contact).toBe("hello@tropinar.app");
   });
 
@@ -28,12 +39,24 @@ describe("Cfg", () => {
     [{ kinds: { museum: 1 } }, () => Cfg.kindLabel("museum"), "Музей"],
     [{ kind_tabs: [] }, () => Cfg.kindTabs.length, 6],
     [{ kind_tabs: [1, 2] }, () => Cfg.kindTabs, []],
-    [{ kind_tabs: [{ kind: "food", title: 7 }, "x"] }, () => Cfg.kindTabs, [{ kind: "food", title: "7" }]],
+    [
+      { kind_tabs: [{ kind: "food", title: 7 }, "x"] },
+      () => Cfg.kindTabs,
+      [{ kind: "food", title: "7" }],
+    ],
     [{ onboarding: [1, 2] }, () => Cfg.onboarding.length, 3],
     [{ onboarding: [{ title: "Один" }] }, () => Cfg.onboarding, [{ title: "Один" }]],
-    [{ suggestions: { place: [1, "Где поесть?"] } }, () => Cfg.suggestions("place"), ["Где поесть?"]],
+    [
+      { suggestions: { place: [1, "Где поесть?"] } },
+      () => Cfg.suggestions("place"),
+      ["Где поесть?"],
+    ],
     [{ suggestions: { place: [1] } }, () => Cfg.suggestions("place").length, 3],
-    [{ suggestions: { destination: ["x"] } }, () => Cfg.suggestions("other")[0], "Чем это место знаменито?"],
+    [
+      { suggestions: { destination: ["x"] } },
+      () => Cfg.suggestions("other")[0],
+      "Чем это место знаменито?",
+    ],
     [{ contact: 5 }, () => Cfg.contact, "hello@tropinar.app"],
   ])("%j gives the stated value", (doc, read, want) => {
     Cfg._data = doc;

@@ -28,13 +28,14 @@ describe("Recent", () => {
     expect((await Recent.load())[0]).toMatchObject({ subtitle: "Италия" });
   });
 
-  it.each([{ kind: "dest", slug: "x", title: "" }, { kind: "dest", slug: "x" }, { kind: "dest", slug: "x", title: null }])(
-    "records nothing without a title: %j",
-    async (entry) => {
-      await Recent.push(entry);
-      expect(await Recent.load()).toEqual([]);
-    },
-  );
+  it.each([
+    { kind: "dest", slug: "x", title: "" },
+    { kind: "dest", slug: "x" },
+    { kind: "dest", slug: "x", title: null },
+  ])("records nothing without a title: %j", async (entry) => {
+    await Recent.push(entry);
+    expect(await Recent.load()).toEqual([]);
+  });
 
   it("removes one item, ignores an unknown one, and clears", async () => {
     await Recent.push(rome);

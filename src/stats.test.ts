@@ -38,11 +38,14 @@ describe("AppStats", () => {
     expect(AppStats.fmt(n)).toBe(want);
   });
 
-  it.each(["not json", "[1,2]", "", "42"])("reads damaged stored text %j as no statistics", async (stored) => {
-    memoryPrefs({ stats_v1: stored });
-    await AppStats.init();
-    expect(AppStats.cities).toBeNull();
-  });
+  it.each(["not json", "[1,2]", "", "42"])(
+    "reads damaged stored text %j as no statistics",
+    async (stored) => {
+      memoryPrefs({ stats_v1: stored });
+      await AppStats.init();
+      expect(AppStats.cities).toBeNull();
+    },
+  );
 
   it("keeps the stored statistics when a reply lacks cities, and stores a full one whole", async () => {
     const { data } = memoryPrefs({ stats_v1: '{"cities":2}' });
@@ -55,7 +58,11 @@ describe("AppStats", () => {
     fakeHttp(json(200, { cities: 5, countries: 2, extra: true }));
     await AppStats.refresh();
     expect(AppStats.cities).toBe(5);
-    expect(JSON.parse(data.get("stats_v1") ?? "")).toEqual({ cities: 5, countries: 2, extra: true });
+    expect(JSON.parse(data.get("stats_v1") ?? "")).toEqual({
+      cities: 5,
+      countries: 2,
+      extra: true,
+    });
   });
 
   it("keeps the current statistics when the service fails or storage throws", async () => {

@@ -9,6 +9,6 @@ export const browserClipboard: Clipboard = {
 
 export let clipboard: Clipboard = browserClipboard;
 
-export function useClipboard(impl: Clipboard): void {
+export function setClipboard(impl: Clipboard): void {
   clipboard = impl;
 }

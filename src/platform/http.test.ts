@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserHttp } from "./http";
 
-const get = (timeoutMs = 1000) => browserHttp.request({ method: "GET", url: "http://x/api", headers: {}, timeoutMs });
+const get = (timeoutMs = 1000) =>
+  browserHttp.request({ method: "GET", url: "http://x/api", headers: {}, timeoutMs });
 
 describe("browserHttp", () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -17,9 +18,13 @@ describe("browserHttp", () => {
     let signal: AbortSignal | undefined;
     vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {
       signal = init.signal ?? undefined;
-      return new Promise((_, reject) => signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))));
+      return new Promise((_, reject) =>
+        signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+      );
     });
-    await expect(get(20)).rejects.toSatisfy((e) => String(e) === "TimeoutException: нет ответа за 0 с");
+    await expect(get(20)).rejects.toSatisfy(
+      (e) => String(e) === "TimeoutException: нет ответа за 0 с",
+    );
     expect(signal?.aborted).toBe(true);
   });
 
@@ -27,6 +32,8 @@ describe("browserHttp", () => {
     vi.stubGlobal("fetch", async () => {
       throw new TypeError("Failed to fetch");
     });
-    await expect(get()).rejects.toSatisfy((e) => String(e) === "ClientException: не удалось связаться с сервером");
+    await expect(get()).rejects.toSatisfy(
+      (e) => String(e) === "ClientException: не удалось связаться с сервером",
+    );
   });
 });

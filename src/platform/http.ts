@@ -54,6 +54,6 @@ export const browserHttp: Http = {
 
 export let http: Http = browserHttp;
 
-export function useHttp(impl: Http): void {
+export function setHttp(impl: Http): void {
   http = impl;
 }

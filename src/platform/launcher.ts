@@ -41,6 +41,6 @@ export const browserLauncher: Launcher = {
 
 export let launcher: Launcher = browserLauncher;
 
-export function useLauncher(impl: Launcher): void {
+export function setLauncher(impl: Launcher): void {
   launcher = impl;
 }

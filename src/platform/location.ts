@@ -76,6 +76,6 @@ export const browserLocation: Location = {
 
 export let location: Location = browserLocation;
 
-export function useLocation(impl: Location): void {
+export function setLocation(impl: Location): void {
   location = impl;
 }

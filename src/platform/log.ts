@@ -9,7 +9,7 @@ export const browserLog: Log = {
 
 export let log: Log = browserLog;
 
-export function useLog(impl: Log): void {
+export function setLog(impl: Log): void {
   log = impl;
 }
 

@@ -40,6 +40,6 @@ export const browserPrefs: Prefs = textPrefs(() => globalThis.localStorage);
 
 export let prefs: Prefs = browserPrefs;
 
-export function usePrefs(impl: Prefs): void {
+export function setPrefs(impl: Prefs): void {
   prefs = impl;
 }

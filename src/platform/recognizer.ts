@@ -122,6 +122,6 @@ export function browserRecognizer(): Recognizer {
 
 export let recognizer: Recognizer = browserRecognizer();
 
-export function useRecognizer(impl: Recognizer): void {
+export function setRecognizer(impl: Recognizer): void {
   recognizer = impl;
 }

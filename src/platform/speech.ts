@@ -59,6 +59,6 @@ export function browserSpeech(): Speech {
 
 export let speech: Speech = browserSpeech();
 
-export function useSpeech(impl: Speech): void {
+export function setSpeech(impl: Speech): void {
   speech = impl;
 }

@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResponse } from "../platform/http";
-import { useHttp } from "../platform/http";
-import { type Prefs, textPrefs, usePrefs } from "../platform/prefs";
+import { setHttp } from "../platform/http";
+import { type Prefs, setPrefs, textPrefs } from "../platform/prefs";
 
 /** An in-memory preferences store; `broken` makes every call throw, as a blocked storage does. */
 export function memoryPrefs(initial: Record<string, string> = {}) {
@@ -9,12 +9,15 @@ export function memoryPrefs(initial: Record<string, string> = {}) {
   const check = () => {
     if (state.broken) throw new Error("storage unavailable");
   };
-  const prefs: Prefs = textPrefs(() => ({
-    getItem: (k) => (check(), data.get(k) ?? null),
-    setItem: (k, v) => (check(), data.set(k, v), undefined),
-    removeItem: (k) => (check(), data.delete(k), undefined),
-  }));
-  usePrefs(prefs);
+  const prefs: Prefs = textPrefs(() => {
+    check();
+    return {
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => void data.set(k, v),
+      removeItem: (k) => void data.delete(k),
+    };
+  });
+  setPrefs(prefs);
   return { data, state, prefs };
 }
 
@@ -23,7 +26,7 @@ type Answer = HttpResponse | ((req: HttpRequest) => HttpResponse | Promise<HttpR
 /** A scripted service: answers by request, and remembers every request made. */
 export function fakeHttp(answer: Answer = json(200, {})) {
   const requests: HttpRequest[] = [];
-  useHttp({
+  setHttp({
     async request(req) {
       requests.push(req);
       return typeof answer === "function" ? answer(req) : answer;
