@@ -64,17 +64,18 @@ export function DestinationScreen({
   const places = usePlaces(slug, page.alive);
   const dest = useDestination(slug, title, page.alive);
   const collapse = useCollapse(CITY_HEADER.max - CITY_HEADER.min);
-  const scrollers = useRef<(HTMLDivElement | null)[]>([]);
+  // Stable refs: the place list's virtualizer reads its scroller while it lays out.
+  const placesPanel = useRef<HTMLDivElement>(null);
+  const routesPanel = useRef<HTMLDivElement>(null);
+  const scrollers = [placesPanel, routesPanel];
   const choose = (next: number) => {
     setTab(next);
-    collapse.follow(scrollers.current[next] ?? null);
+    collapse.follow(scrollers[next]?.current ?? null);
   };
   const record = dest.status === "done" ? obj(dest.body, "destination") : null;
 
   const panel = (index: number) => ({
-    ref: (el: HTMLDivElement | null) => {
-      scrollers.current[index] = el;
-    },
+    ref: scrollers[index],
     className: `${styles.panel} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
     inert: tab !== index,
@@ -84,7 +85,7 @@ export function DestinationScreen({
   return (
     <div className={styles.page}>
       <div {...panel(0)}>
-        <PlacesTab places={places} scroller={() => scrollers.current[0] ?? null} />
+        <PlacesTab places={places} scroller={() => placesPanel.current} />
       </div>
       <div {...panel(1)}>
         <RoutesTab dest={dest} title={title} focusRouteId={focusRouteId} page={page} />

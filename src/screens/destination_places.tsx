@@ -167,7 +167,7 @@ function PlaceList({
   const rows = useVirtualizer({
     count: places.length,
     getScrollElement: scroller,
-    estimateSize: () => 104,
+    estimateSize: () => 96,
     overscan: 6,
     gap: 10,
     scrollMargin: offset,

@@ -1,5 +1,5 @@
 import walk from "@material-symbols/svg-400/outlined/directions_walk.svg";
-import expand from "@material-symbols/svg-400/outlined/expand_more.svg";
+import expand from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg";
 import { useState } from "react";
 import { int, type JsonObject, num, objects, str, text } from "../json";
 import { open } from "../open";
