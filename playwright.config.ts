@@ -28,9 +28,11 @@ export default defineConfig({
       ],
     },
   },
+  // The local guide service serves the built app and the sample catalogue, as `npm start` does.
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
+    command: "node --import tsx service/src/main.ts",
+    env: { PORT: String(port), HOST: "127.0.0.1" },
+    url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -8,3 +8,5 @@ spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
 const { initialBytes, largestLazy } = bundleSizes();
 console.log(`bundle: first page JavaScript ${kb(initialBytes)} gzip`);
 console.log(`bundle: largest lazy chunk ${largestLazy.file} ${kb(largestLazy.bytes)} gzip`);
+
+spawnSync("npx", ["tsx", "service/bench.ts"], { stdio: "inherit" });

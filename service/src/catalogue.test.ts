@@ -1,0 +1,136 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { matchQuery } from "./catalogue_routes";
+import { distanceM } from "./common";
+import { getJson, ok, testService } from "./testing";
+
+interface Summary {
+  id: number;
+  kind: string;
+  has_story: boolean;
+}
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testService();
+});
+afterAll(() => app.close());
+
+const places = (query: string) => ok(app, `/api/destinations/moscow/places?${query}`);
+
+describe("a city's places", () => {
+  it("pages through every place once, with has_more until the last page", async () => {
+    const seen: number[] = [];
+    let page = await places("limit=150&offset=0");
+    const total = page.total as number;
+    expect(total).toBeGreaterThan(300);
+    while (true) {
+      seen.push(...(page.places as Summary[]).map((p) => p.id));
+      if (page.has_more !== true) break;
+      page = await places(`limit=150&offset=${seen.length}`);
+    }
+    expect(seen).toHaveLength(total);
+    expect(new Set(seen).size).toBe(total);
+  });
+
+  it.each([
+    ["only=story", (p: Summary) => p.has_story],
+    ["kind=museum", (p: Summary) => p.kind === "museum"],
+    ["only=story&kind=cafe", (p: Summary) => p.has_story && p.kind === "cafe"],
+  ])("filters by %s and counts the filtered total", async (filter, keep) => {
+    const all = (await places("limit=150&offset=0")).total as number;
+    const everything: Summary[] = [];
+    for (let offset = 0; offset < all; offset += 150) {
+      everything.push(...((await places(`limit=150&offset=${offset}`)).places as Summary[]));
+    }
+    const wanted = everything.filter(keep);
+    const first = await places(`limit=150&offset=0&${filter}`);
+    expect(first.total).toBe(wanted.length);
+    expect((first.places as Summary[]).every(keep)).toBe(true);
+  });
+
+  it("counts the main selection and each kind's part of it, whatever the filter", async () => {
+    const a = await places("limit=150&offset=0");
+    const b = await places("limit=10&offset=20&kind=food");
+    expect(b.kinds).toEqual(a.kinds);
+    expect(b.main_count).toBe(a.main_count);
+    const storied = await places("limit=1&offset=0&only=story");
+    expect(a.main_count).toBe(storied.total);
+    const sum = Object.values(a.kinds as Record<string, number>).reduce((x, y) => x + y, 0);
+    expect(sum).toBe(a.main_count);
+  });
+
+  it("answers past the end with an empty page", async () => {
+    const page = await places("limit=150&offset=5000");
+    expect(page.places).toEqual([]);
+    expect(page.has_more).toBe(false);
+  });
+});
+
+describe("search", () => {
+  const search = (q: string) =>
+    ok(app, `/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`);
+  const names = (list: unknown) => (list as { name: string }[]).map((x) => x.name);
+
+  it.each([
+    ["ка", "Казань"],
+    ["КАЗ", "Казань"],
+    ["санкт пет", "Санкт-Петербург"],
+  ])("finds the city for %s", async (q, city) => {
+    expect(names((await search(q)).destinations)).toContain(city);
+  });
+
+  it.each([
+    ["колиз", "Колизей"],
+    ["воробьевы", "Воробьёвы горы"],
+    ["собор сан", "Собор Сан-Марко"],
+  ])("finds the place for %s by word prefixes, case and ё folded", async (q, place) => {
+    expect(names((await search(q)).places)).toContain(place);
+  });
+
+  it.each(["к", " ", '"', "* OR NEAR(", 'кол" OR "a'])("answers %j without error", async (q) => {
+    const { status } = await getJson(app, `/api/search?q=${encodeURIComponent(q)}`);
+    expect(status).toBe(200);
+  });
+
+  it("turns user text into quoted prefixes only", () => {
+    expect(matchQuery('Кол" OR ё*')).toBe('"кол"* "or"*');
+    expect(matchQuery("a")).toBeNull();
+  });
+});
+
+describe("nearby", () => {
+  interface Near {
+    id: number;
+    distance_m: number;
+  }
+
+  it("lists places nearest first within the first radius", async () => {
+    const body = await ok(app, "/api/nearby?lat=41.890&lon=12.492");
+    const list = body.places as Near[];
+    expect(list.length).toBeGreaterThan(0);
+    const d = list.map((p) => p.distance_m);
+    expect(d).toEqual([...d].sort((a, b) => a - b));
+    expect(body.radius_km).toBe(3);
+    expect(d.every((m) => m <= 3000)).toBe(true);
+    expect(body.nearest_city).toMatchObject({ slug: "rome" });
+  });
+
+  it("widens the radius when nothing is close", async () => {
+    // About 20 km south of the centre of Rome.
+    const body = await ok(app, "/api/nearby?lat=41.720&lon=12.492");
+    expect(body.radius_km).toBeGreaterThan(3);
+    expect((body.places as Near[]).length).toBeGreaterThan(0);
+  });
+
+  it("finds nothing in the open ocean but still names the nearest city", async () => {
+    const body = await ok(app, "/api/nearby?lat=-40.000&lon=-140.000");
+    expect(body.places).toEqual([]);
+    expect(body.nearest_city).toMatchObject({ slug: "funafuti" });
+  });
+
+  it("measures great-circle distance across the date line", () => {
+    expect(distanceM(0, 179.9, 0, -179.9)).toBeCloseTo(22_239, -1);
+    expect(distanceM(55.7558, 37.6173, 59.9343, 30.3351)).toBeCloseTo(634_000, -4);
+  });
+});

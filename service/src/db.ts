@@ -1,0 +1,201 @@
+import Database from "better-sqlite3";
+import { BURIALS, NECROPOLIS_PLACE } from "../data/burials";
+import { COUNTRIES, type Kind } from "../data/catalogue";
+import { QUOTES } from "../data/quotes";
+import { ROUTES } from "../data/routes";
+import { fillerBurials, fillerPlaces } from "./generate";
+
+export type Db = Database.Database;
+
+/** Bump when the schema or the seed changes, so a kept file database is rebuilt. */
+const VERSION = 4;
+
+/** The city that gets generated filler, so that its list needs several pages. */
+const BIG_CITY = "moscow";
+const BIG_CITY_FILLER = 300;
+
+const SCHEMA = `
+DROP TABLE IF EXISTS search;
+DROP TABLE IF EXISTS quotes;
+DROP TABLE IF EXISTS burials;
+DROP TABLE IF EXISTS stops;
+DROP TABLE IF EXISTS routes;
+DROP TABLE IF EXISTS places;
+DROP TABLE IF EXISTS cities;
+DROP TABLE IF EXISTS countries;
+CREATE TABLE countries (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, slug TEXT NOT NULL UNIQUE
+);
+CREATE TABLE cities (
+  id INTEGER PRIMARY KEY, slug TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
+  country_id INTEGER NOT NULL REFERENCES countries, lat REAL NOT NULL, lon REAL NOT NULL,
+  intro TEXT NOT NULL
+);
+CREATE TABLE places (
+  id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities, rank INTEGER NOT NULL,
+  name TEXT NOT NULL, kind TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL,
+  summary TEXT NOT NULL, story TEXT, tips TEXT, official_text_ru TEXT,
+  has_article INTEGER NOT NULL, photos INTEGER NOT NULL
+);
+CREATE INDEX places_list ON places (city_id, story IS NULL, rank);
+CREATE TABLE routes (
+  id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities, title TEXT NOT NULL,
+  transport TEXT NOT NULL, intro TEXT NOT NULL
+);
+CREATE TABLE stops (
+  route_id INTEGER NOT NULL REFERENCES routes, ord INTEGER NOT NULL,
+  place_id INTEGER NOT NULL REFERENCES places, minutes INTEGER NOT NULL, note TEXT,
+  PRIMARY KEY (route_id, ord)
+);
+CREATE INDEX stops_place ON stops (place_id);
+CREATE TABLE burials (
+  id INTEGER PRIMARY KEY, place_id INTEGER NOT NULL REFERENCES places, name TEXT NOT NULL,
+  years TEXT NOT NULL, descr TEXT NOT NULL, plot TEXT NOT NULL, known INTEGER NOT NULL,
+  haystack TEXT NOT NULL
+);
+CREATE INDEX burials_place ON burials (place_id, id);
+CREATE TABLE quotes (
+  id INTEGER PRIMARY KEY, place_id INTEGER NOT NULL REFERENCES places, text TEXT NOT NULL,
+  author TEXT NOT NULL, work TEXT NOT NULL, year TEXT NOT NULL, source_url TEXT NOT NULL
+);
+CREATE VIRTUAL TABLE search USING fts5 (
+  name, kind UNINDEXED, ref UNINDEXED, tokenize = 'unicode61 remove_diacritics 2'
+);
+`;
+
+/**
+ * The tokenizer folds case for Cyrillic but keeps ё apart from е; people type е, so both
+ * the index and the query are folded the same way.
+ */
+export const foldText = (s: string): string => s.toLowerCase().replaceAll("ё", "е");
+
+/** The catalogue: in memory by default, or kept in a file and rebuilt when the seed changes. */
+export function openCatalogue(path: string, extraBurials: number): Db {
+  const db = new Database(path === "" ? ":memory:" : path);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  const built = db.pragma("user_version", { simple: true }) === VERSION * 1_000_000 + extraBurials;
+  if (!built) {
+    db.transaction(() => seed(db, extraBurials))();
+    db.pragma(`user_version = ${VERSION * 1_000_000 + extraBurials}`);
+  }
+  return db;
+}
+
+interface PlaceRow {
+  name: string;
+  kind: Kind;
+  lat: number;
+  lon: number;
+  summary: string;
+  story: string | null;
+  tips: string | null;
+  official: string | null;
+}
+
+function seed(db: Db, extraBurials: number): void {
+  db.exec(SCHEMA);
+  const country = db.prepare("INSERT INTO countries (name, slug) VALUES (?, ?)");
+  const city = db.prepare(
+    "INSERT INTO cities (slug, name, country_id, lat, lon, intro) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const place = db.prepare(
+    `INSERT INTO places (city_id, rank, name, kind, lat, lon, summary, story, tips,
+       official_text_ru, has_article, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const index = db.prepare("INSERT INTO search (name, kind, ref) VALUES (?, ?, ?)");
+  const placeIds = new Map<string, number>();
+
+  for (const c of COUNTRIES) {
+    const countryId = country.run(c.name, c.slug).lastInsertRowid;
+    for (const d of c.cities) {
+      const cityId = Number(
+        city.run(d.slug, d.name, countryId, d.lat, d.lon, d.intro).lastInsertRowid,
+      );
+      index.run(foldText(d.name), "city", d.slug);
+      const rows: PlaceRow[] = d.places.map(([name, kind, lat, lon, summary, ...texts]) => ({
+        name,
+        kind,
+        lat,
+        lon,
+        summary,
+        story: texts[0] ?? null,
+        tips: texts[1] ?? null,
+        official: texts[2] ?? null,
+      }));
+      if (d.slug === BIG_CITY) {
+        for (const f of fillerPlaces(BIG_CITY_FILLER, d.lat, d.lon))
+          rows.push({ ...f, official: null });
+      }
+      rows.forEach((p, rank) => {
+        // Storied places get a small gallery; every other one without a story has one photo.
+        const photos = p.story !== null ? 3 : rank % 2;
+        const hasArticle = p.story === null && rank % 3 === 0 ? 1 : 0;
+        const id = Number(
+          place.run(
+            cityId,
+            rank,
+            p.name,
+            p.kind,
+            p.lat,
+            p.lon,
+            p.summary,
+            p.story,
+            p.tips,
+            p.official,
+            hasArticle,
+            photos,
+          ).lastInsertRowid,
+        );
+        if (placeIds.has(p.name)) throw new Error(`seed: two places named «${p.name}»`);
+        placeIds.set(p.name, id);
+        index.run(foldText(p.name), "place", id);
+      });
+    }
+  }
+  seedRoutes(db, placeIds);
+  seedExtras(db, placeIds, extraBurials);
+}
+
+/** Seed files name places; names are unique across the catalogue. */
+function placeId(placeIds: Map<string, number>, name: string): number {
+  const id = placeIds.get(name);
+  if (id === undefined) throw new Error(`seed: no place «${name}»`);
+  return id;
+}
+
+function seedRoutes(db: Db, placeIds: Map<string, number>): void {
+  const route = db.prepare(
+    `INSERT INTO routes (city_id, title, transport, intro)
+     VALUES ((SELECT id FROM cities WHERE slug = ?), ?, ?, ?)`,
+  );
+  const stop = db.prepare(
+    "INSERT INTO stops (route_id, ord, place_id, minutes, note) VALUES (?, ?, ?, ?, ?)",
+  );
+  for (const r of ROUTES) {
+    const routeId = route.run(r.city, r.title, r.transport, r.intro).lastInsertRowid;
+    r.stops.forEach((s, i) => {
+      stop.run(routeId, i + 1, placeId(placeIds, s.place), s.minutes, s.note ?? null);
+    });
+  }
+}
+
+function seedExtras(db: Db, placeIds: Map<string, number>, extraBurials: number): void {
+  const quote = db.prepare(
+    `INSERT INTO quotes (place_id, text, author, work, year, source_url)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const q of QUOTES) {
+    quote.run(placeId(placeIds, q.place), q.text, q.author, q.work, q.year, q.source_url);
+  }
+
+  const cemetery = placeId(placeIds, NECROPOLIS_PLACE);
+  const burial = db.prepare(
+    `INSERT INTO burials (place_id, name, years, descr, plot, known, haystack)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const add = (name: string, years: string, descr: string, plot: string, known: number) =>
+    burial.run(cemetery, name, years, descr, plot, known, foldText(`${name}\n${descr}\n${plot}`));
+  for (const [name, years, descr, plot] of BURIALS) add(name, years, descr, plot, 1);
+  for (const b of fillerBurials(extraBurials)) add(b.name, b.years, b.descr, b.plot, 0);
+}

@@ -1,0 +1,51 @@
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { catalogueRoutes } from "./catalogue_routes";
+import { chatRoute } from "./chat_route";
+import { openCatalogue } from "./db";
+import { imageRoutes } from "./images";
+import { pageRoutes } from "./pages";
+import { placeRoutes } from "./place_routes";
+import type { Settings } from "./settings";
+import { tourQueries } from "./tour";
+import { webRoutes } from "./web";
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The whole service on one Fastify instance, not yet listening (tests use `inject`). */
+export async function buildService(s: Settings): Promise<FastifyInstance> {
+  const db = openCatalogue(s.dbPath, s.extraBurials);
+  const app = Fastify({ logger: s.log, bodyLimit: 1024 * 1024 });
+  app.addHook("onClose", async () => db.close());
+
+  // Bad input is the client's fault and says so in JSON; only our own bugs are a 500.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      req.log.error(err);
+      return reply.code(500).send({ error: "internal" });
+    }
+    return reply.code(status).send({ error: err.code ?? "bad_request", message: err.message });
+  });
+
+  const tours = tourQueries(db);
+  app.get("/healthz", async () => ({ ok: true }));
+  catalogueRoutes(app, db, tours);
+  placeRoutes(app, db, tours, s.delayMs);
+  chatRoute(app, db, tours, s);
+  imageRoutes(app, db);
+  pageRoutes(app);
+  await webRoutes(app, s.distDir);
+  return app;
+}
+
+export async function startService(s: Settings): Promise<RunningService> {
+  const app = await buildService(s);
+  await app.listen({ host: s.host, port: s.port });
+  const address = app.server.address();
+  const port = typeof address === "object" && address !== null ? address.port : s.port;
+  const host = s.host.includes(":") ? `[${s.host}]` : s.host;
+  return { url: `http://${host}:${port}`, close: () => app.close() };
+}

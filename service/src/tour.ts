@@ -1,0 +1,154 @@
+import { withNum } from "../../src/plural";
+import { distanceM, placeThumb } from "./common";
+import type { Db } from "./db";
+
+// Streets are never straight: the distance on foot or by car is taken as the straight line
+// stretched by a detour factor, at an unhurried pace.
+const WALK = { factor: 1.3, metresPerMin: 75 };
+const DRIVE = { factor: 1.4, metresPerMin: 400 };
+
+interface StopRow {
+  id: number;
+  name: string;
+  ord: number;
+  note: string | null;
+  minutes: number;
+  lat: number;
+  lon: number;
+  kind: string;
+  summary: string;
+  story: string | null;
+  photos: number;
+}
+
+export interface TourStop extends StopRow {
+  /** The way from the previous stop; zero for the first one. */
+  legM: number;
+  legMin: number;
+}
+
+interface RouteRow {
+  id: number;
+  title: string;
+  transport: string;
+  intro: string;
+}
+
+const minutes = (n: number) => withNum(n, "минута", "минуты", "минут");
+
+function shortDistance(m: number): string {
+  return m < 1000
+    ? `${Math.round(m / 10) * 10} м`
+    : `${(m / 1000).toFixed(1).replace(".", ",")} км`;
+}
+
+function spokenDistance(m: number): string {
+  if (m < 1000) return withNum(Math.round(m / 10) * 10, "метр", "метра", "метров");
+  return `${(m / 1000).toFixed(1).replace(".", ",")} километра`;
+}
+
+export function tourQueries(db: Db) {
+  const route = db.prepare<[number], RouteRow>(
+    "SELECT id, title, transport, intro FROM routes WHERE id = ?",
+  );
+  const cityRouteList = db.prepare<[number], RouteRow>(
+    "SELECT id, title, transport, intro FROM routes WHERE city_id = ? ORDER BY id",
+  );
+  const stops = db.prepare<[number], StopRow>(
+    `SELECT p.id, p.name, s.ord, s.note, s.minutes, p.lat, p.lon, p.kind, p.summary, p.story,
+       p.photos
+     FROM stops s JOIN places p ON p.id = s.place_id WHERE s.route_id = ? ORDER BY s.ord`,
+  );
+
+  const tourStops = (r: RouteRow): TourStop[] => {
+    const pace = r.transport === "car" ? DRIVE : WALK;
+    const rows = stops.all(r.id);
+    return rows.map((s, i) => {
+      const prev = rows[i - 1];
+      const legM =
+        prev === undefined ? 0 : distanceM(prev.lat, prev.lon, s.lat, s.lon) * pace.factor;
+      const legMin = prev === undefined ? 0 : Math.max(1, Math.round(legM / pace.metresPerMin));
+      return { ...s, legM, legMin };
+    });
+  };
+
+  const duration = (stopList: TourStop[]) =>
+    stopList.reduce((sum, s) => sum + s.minutes + s.legMin, 0);
+
+  const legMode = (r: RouteRow) => (r.transport === "car" ? "drive" : "walk");
+
+  return {
+    /** The routes of a city as the city screen lists them. */
+    cityRoutes(cityId: number) {
+      return cityRouteList.all(cityId).map((r) => {
+        const list = tourStops(r);
+        return {
+          id: r.id,
+          title: r.title,
+          duration_min: duration(list),
+          transport: r.transport,
+          intro: r.intro,
+          stops: list.map((s) => ({
+            id: s.id,
+            name: s.name,
+            ord: s.ord,
+            note: s.note,
+            minutes: s.minutes,
+            lat: s.lat,
+            lon: s.lon,
+          })),
+        };
+      });
+    },
+
+    duration(routeId: number): number | null {
+      const r = route.get(routeId);
+      return r === undefined ? null : duration(tourStops(r));
+    },
+
+    tour(routeId: number) {
+      const r = route.get(routeId);
+      if (r === undefined) return null;
+      const list = tourStops(r);
+      const mode = legMode(r);
+      return {
+        id: r.id,
+        title: r.title,
+        transport: r.transport,
+        intro: r.intro,
+        distance_m: Math.round(list.reduce((sum, s) => sum + s.legM, 0)),
+        duration_min: duration(list),
+        stops: list.map((s) => ({
+          id: s.id,
+          name: s.name,
+          photo: placeThumb(s.id, s.photos),
+          kind: s.kind,
+          summary: s.summary,
+          lat: s.lat,
+          lon: s.lon,
+          leg_mode: mode,
+          leg:
+            s.ord === 1
+              ? null
+              : `${s.legMin} мин ${mode === "drive" ? "на машине" : "пешком"} · ${shortDistance(s.legM)}`,
+          walk_min: s.legMin,
+        })),
+      };
+    },
+
+    /** What the tour reads aloud at a stop: the way there, then the stop's own story. */
+    narration(routeId: number, placeId: number): string | null {
+      const r = route.get(routeId);
+      if (r === undefined) return null;
+      const s = tourStops(r).find((x) => x.id === placeId);
+      if (s === undefined) return null;
+      const about = s.story ?? `${s.summary}.`;
+      const note = s.note === null ? "" : ` ${s.note}.`;
+      if (s.ord === 1) return `Начинаем маршрут «${r.title}». ${s.name}. ${about}${note}`;
+      const how = legMode(r) === "drive" ? "на машине" : "пешком";
+      return `Дальше — ${minutes(s.legMin)} ${how}, около ${spokenDistance(s.legM)}. ${s.name}. ${about}${note}`;
+    },
+  };
+}
+
+export type TourQueries = ReturnType<typeof tourQueries>;

@@ -1,0 +1,166 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pictureSvg } from "./images";
+import { startService } from "./server";
+import { readSettings } from "./settings";
+import { ok, testService } from "./testing";
+
+const dist = mkdtempSync(join(tmpdir(), "tropinar-dist-"));
+mkdirSync(join(dist, "assets"));
+writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testService({ distDir: dist });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true });
+});
+
+const get = (url: string) => app.inject({ method: "GET", url });
+
+describe("pictures", () => {
+  it("serves both sizes of every picture the catalogue names, cached for good", async () => {
+    const country = await ok(app, "/api/countries");
+    const place = await ok(app, "/api/places/1");
+    const person = await ok(app, "/api/extras/person/1");
+    const urls = [
+      ...(country.countries as { cover_url: string }[]).map((c) => c.cover_url),
+      ...(place.photos as { url: string }[]).map((p) => p.url),
+      person.portrait as string,
+      person.grave as string,
+    ];
+    for (const url of urls.flatMap((u) => [
+      u.replace("/img/1200/", "/img/600/"),
+      u.replace("/img/600/", "/img/1200/"),
+    ])) {
+      const res = await get(url);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers["content-type"]).toBe("image/svg+xml");
+      expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    }
+  });
+
+  it("draws the name into the picture as text, never as markup", async () => {
+    expect((await get("/img/600/city-rome.svg")).body).toContain(">Рим<");
+    const svg = pictureSvg(600, 'Кафе "<script>&"', "фото 1");
+    expect(svg).not.toContain("<script>");
+    expect(svg).toContain("Кафе &#34;&#60;script&#62;&#38;&#34;");
+  });
+
+  it.each([
+    "/img/800/city-rome.svg",
+    "/img/600/city-atlantis.svg",
+    "/img/600/place-1-99.svg",
+    "/img/600/person-1-passport.svg",
+    "/img/600/..%2F..%2Fpackage.json",
+  ])("answers 404 with JSON for %s", async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toHaveProperty("error");
+  });
+});
+
+describe("pages and the application", () => {
+  it.each([
+    ["/sources", "Источники"],
+    ["/terms", "Условия использования"],
+    ["/privacy", "Политика конфиденциальности"],
+  ])("serves %s in Russian", async (url, title) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^text\/html/);
+    expect(res.body).toContain(title);
+  });
+
+  it.each(["/", "/city/rome", "/assets/app.js"])("serves %s from the build", async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("serves files that a new build put there after the start", async () => {
+    writeFileSync(join(dist, "assets", "late.js"), "console.log(2)");
+    expect((await get("/assets/late.js")).body).toBe("console.log(2)");
+  });
+
+  it("falls back to the application page for its own addresses, never for the API", async () => {
+    expect((await get("/place/42")).body).toContain("<title>app</title>");
+    const api = await get("/api/unknown");
+    expect(api.statusCode).toBe(404);
+    expect(api.json()).toHaveProperty("error");
+  });
+
+  it("refuses paths that climb out of the build folder", async () => {
+    const res = await get("/assets/..%2F..%2F..%2Fetc%2Fpasswd");
+    expect(res.body).not.toContain("root:");
+  });
+
+  it.each(["/", "/api/stats", "/img/600/city-rome.svg", "/terms"])(
+    "sends the security headers with %s",
+    async (url) => {
+      const h = (await get(url)).headers;
+      expect(h["content-security-policy"]).toBe(
+        "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; media-src 'self'; connect-src 'self'; frame-src geo:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+      );
+      expect(h["x-content-type-options"]).toBe("nosniff");
+      expect(h["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+      expect(h["x-frame-options"]).toBe("DENY");
+    },
+  );
+});
+
+describe("bad input", () => {
+  it.each([
+    ["/api/places/abc", 400],
+    ["/api/places/0", 400],
+    ["/api/places/1.5", 400],
+    ["/api/places/999999", 404],
+    ["/api/places/99999999999999999999", 400],
+    ["/api/countries/%D0%90%D1%82%D0%BB%D0%B0%D0%BD%D1%82%D0%B8%D0%B4%D0%B0", 404],
+    ["/api/countries/%E0%A4%A", 400],
+    ["/api/destinations/atlantis", 404],
+    ["/api/destinations/atlantis/places?limit=150&offset=0", 404],
+    ["/api/destinations/rome/places?limit=151&offset=0", 400],
+    ["/api/destinations/rome/places?limit=150&offset=-1", 400],
+    ["/api/destinations/rome/places?limit=ten", 400],
+    ["/api/destinations/rome/places?only=photo", 400],
+    ["/api/destinations/rome/places?kind=church", 400],
+    ["/api/search", 400],
+    ["/api/nearby?lat=91&lon=0", 400],
+    ["/api/nearby?lat=north&lon=0", 400],
+    ["/api/nearby?lat=55.7", 400],
+    ["/api/extras/999999", 404],
+    ["/api/extras/1/burials?offset=x", 400],
+    ["/api/extras/999999/burials?offset=0", 404],
+    ["/api/extras/person/999999", 404],
+    ["/api/tour/999", 404],
+    ["/api/tour/1/speech/999999", 404],
+    ["/api/tour/x/speech/1", 400],
+  ])("%s answers %i with a JSON body", async (url, status) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toHaveProperty("error");
+  });
+});
+
+describe("starting", () => {
+  it("listens on 127.0.0.1 by default and keeps a file database between starts", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tropinar-db-"));
+    const settings = { ...readSettings({ PORT: "0", DB_PATH: join(dir, "c.db") }), distDir: dist };
+    expect(settings.host).toBe("127.0.0.1");
+    for (let run = 0; run < 2; run++) {
+      const service = await startService(settings);
+      expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      const res = await fetch(`${service.url}/healthz`);
+      expect(await res.json()).toEqual({ ok: true });
+      await service.close();
+    }
+    expect(existsSync(join(dir, "c.db"))).toBe(true);
+    rmSync(dir, { recursive: true });
+  });
+});
