@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_ALL, FIRST_MAIN, PLACES, placeSummaries, rome } from "./fixtures";
-import { deferred, mockApi, mockImages, openCity, recent, scrollTo, shown } from "./helpers";
+import { deferred, mockApi, mockImages, openCity, scrollTo, shown, storedRecent } from "./helpers";
 
 const more = (page: Page) => page.getByRole("button", { name: /Показать ещё/ });
 const chips = (page: Page) => page.locator("[aria-pressed]");
@@ -199,12 +199,14 @@ test("the city is recorded as opened, then with its country and cover", async ({
   const city = deferred<object>();
   await mockApi(page, { "/api/destinations/rome": () => city.promise });
   await openCity(page, "rome", "Рим");
-  await expect.poll(() => recent(page)).toEqual([{ kind: "dest", slug: "rome", title: "Рим" }]);
+  await expect
+    .poll(() => storedRecent(page))
+    .toEqual([{ kind: "dest", slug: "rome", title: "Рим" }]);
   city.resolve(
     rome({ destination: { country: "Италия", cover_url: "/img/600/r.jpg", name: "Roma" } }),
   );
   await expect
-    .poll(() => recent(page))
+    .poll(() => storedRecent(page))
     .toEqual([
       { kind: "dest", slug: "rome", title: "Рим", subtitle: "Италия", image: "/img/600/r.jpg" },
     ]);
@@ -214,5 +216,5 @@ test("a city without a title is not recorded", async ({ page }) => {
   await mockApi(page, { "/api/destinations/rome": rome() });
   await openCity(page, "rome", "");
   await expect(page.getByRole("button", { name: "Италия" })).toBeVisible();
-  expect(await recent(page)).toEqual([]);
+  expect(await storedRecent(page)).toBeNull();
 });

@@ -1,5 +1,102 @@
 import type { Page, Route } from "@playwright/test";
 
+type Body = unknown;
+
+/** Whether a request goes to `path`, written unencoded (/api/countries/Италия); query ignored. */
+const to = (path: string) => (url: URL) => decodeURIComponent(url.pathname) === path;
+
+/** Answers GET `path` with JSON; the latest route for a path wins. */
+export async function routeJson(page: Page, path: string, body: Body, status = 200) {
+  await page.route(to(path), (route) =>
+    route.fulfill({ status, contentType: "application/json", json: body }),
+  );
+}
+
+/**
+ * Holds every request to `path` until the test answers it, so a test decides when, and in which
+ * order, answers arrive.
+ */
+export async function holdRoute(page: Page, path: string) {
+  const held: Route[] = [];
+  await page.route(to(path), (route) => {
+    held.push(route);
+  });
+  return held;
+}
+
+/** A one-pixel picture for every image address of the fixtures. */
+const PIXEL = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+
+const offlinePages = new WeakSet<Page>();
+
+/**
+ * The app without a guide service: every API request fails with 404 unless a test routes it, and
+ * every picture under /img/ is one pixel. Once per page: routed later, it would hide the routes a
+ * test made before (the latest route is asked first).
+ */
+export async function offline(page: Page) {
+  if (offlinePages.has(page)) return;
+  offlinePages.add(page);
+  await page.route("**/api/**", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.route("**/img/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: PIXEL }),
+  );
+}
+
+/** Puts a recently viewed list in storage before the app starts. */
+export async function seedRecent(page: Page, entries: object[]) {
+  await page.addInitScript(
+    (text) => localStorage.setItem("recent_v1", text),
+    JSON.stringify(entries),
+  );
+}
+
+export const countryFixture = (country: string, extra: object = {}) => ({
+  country,
+  cover_url: `/img/600/${encodeURIComponent(country)}.jpg`,
+  cities: 3,
+  places: 42,
+  ...extra,
+});
+
+/** Opens the home screen; `countries` answers /api/countries unless the test routes it itself. */
+export async function openHome(
+  page: Page,
+  countries: object[] | null = [countryFixture("Италия")],
+) {
+  await offline(page);
+  if (countries) await routeJson(page, "/api/countries", { countries });
+  await page.goto("/");
+  await page.getByRole("heading", { name: "Куда поедем?" }).waitFor();
+}
+
+/** The recently viewed list as stored. */
+export async function storedRecent(page: Page): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("recent_v1") ?? "null"));
+}
+
+/**
+ * Opens the country screen from home. Its cities are answered with `answer` and `status`, or held
+ * (`"hold"`): the held requests are returned for the test to answer.
+ */
+export async function openCountry(
+  page: Page,
+  name: string,
+  answer: object | "hold",
+  status = 200,
+): Promise<Route[]> {
+  await offline(page);
+  const held = await holdRoute(page, `/api/countries/${name}`);
+  if (answer !== "hold") await routeJson(page, `/api/countries/${name}`, answer, status);
+  await openHome(page, [countryFixture(name)]);
+  await page.getByRole("list", { name: "Страны" }).getByText(name, { exact: true }).click();
+  await page.locator("[data-page='1']").getByRole("heading", { name }).waitFor();
+  return held;
+}
+
 /** What the fake service answers for one path: a body (status 200), a status with a body, or a function. */
 export type Answer =
   | object
@@ -35,16 +132,12 @@ export async function mockApi(page: Page, answers: Record<string, Answer>): Prom
 
 /** A 1×1 picture for every `/img/` address, except those that `fails` picks out: those are 404. */
 export async function mockImages(page: Page, fails: (url: string) => boolean = () => false) {
-  const png = Buffer.from(
-    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-    "base64",
-  );
   const asked: string[] = [];
   await page.route("**/img/**", async (route) => {
     const url = route.request().url();
     asked.push(new URL(url).pathname);
     if (fails(url)) await route.fulfill({ status: 404, body: "" });
-    else await route.fulfill({ status: 200, contentType: "image/png", body: png });
+    else await route.fulfill({ status: 200, contentType: "image/png", body: PIXEL });
   });
   return asked;
 }
@@ -64,11 +157,6 @@ export async function openCity(page: Page, slug: string, title = "") {
 
 export async function openPlace(page: Page, id: number) {
   await page.goto(`/#/place/${id}`);
-}
-
-/** The recently viewed list as stored. */
-export async function recent(page: Page): Promise<{ kind: string; title: string }[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("recent_v1") ?? "[]"));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { deferred, mockApi, mockImages, openPlace, recent, shown } from "./helpers";
+import { deferred, mockApi, mockImages, openPlace, shown, storedRecent } from "./helpers";
 
 const header = (page: Page) => shown(page).locator("header");
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/img/1200/p${i}.jpg` }));
@@ -178,7 +178,7 @@ test.describe("without a story", () => {
     await expect(shown(page).getByText("Рассказ готовится по статье из Википедии")).toHaveCount(0);
     expect(asked.filter((a) => a.startsWith("/api/places/"))).toHaveLength(2);
     expect(asked.filter((a) => a.startsWith("/api/extras/"))).toHaveLength(1);
-    expect(await recent(page)).toEqual([
+    expect(await storedRecent(page)).toEqual([
       { kind: "place", id: 5, title: "Пантеон", subtitle: "Рим", image: null },
     ]);
   });

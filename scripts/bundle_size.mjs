@@ -1,25 +1,33 @@
-// Sizes of the built JavaScript: what the first page needs before it draws (the entry script and
-// the chunks it preloads), and the largest chunk that is only fetched later.
-import { readdirSync, readFileSync } from "node:fs";
+// Sizes of the built JavaScript: what the first page needs before it draws (the entry, the first
+// screen's chunk and everything they import), and the largest chunk that is only fetched later.
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const gzip = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+/** The screen the app shows first. */
+const FIRST_SCREEN = "src/screens/destinations.tsx";
 
 export function bundleSizes(dist = "dist") {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const initial = new Set(
-    [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
-  );
-  const all = readdirSync(join(dist, "assets"))
-    .filter((f) => f.endsWith(".js"))
-    .map((f) => `assets/${f}`);
-  const lazy = all
-    .filter((f) => !initial.has(f))
-    .map((f) => ({ file: f, bytes: gzip(join(dist, f)) }));
-  lazy.sort((a, b) => b.bytes - a.bytes);
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+  const gzip = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+
+  const initial = new Set();
+  const take = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || initial.has(chunk.file)) return;
+    initial.add(chunk.file);
+    for (const dep of chunk.imports ?? []) take(dep);
+  };
+  take("index.html");
+  take(FIRST_SCREEN);
+
+  const lazy = Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .filter((file) => file.endsWith(".js") && !initial.has(file))
+    .map((file) => ({ file, bytes: gzip(file) }))
+    .sort((a, b) => b.bytes - a.bytes);
   return {
-    initialBytes: [...initial].reduce((sum, f) => sum + gzip(join(dist, f)), 0),
+    initialBytes: [...initial].reduce((sum, file) => sum + gzip(file), 0),
     largestLazy: lazy[0] ?? { file: "none", bytes: 0 },
   };
 }

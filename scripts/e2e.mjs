@@ -1,6 +1,7 @@
 // Browser tests: checks that a Chromium is there before anything else, builds the app, then runs
 // Playwright against the local guide service.
 import { spawnSync } from "node:child_process";
+import { createServer } from "node:net";
 import { findChromium } from "./chromium.mjs";
 
 const chromium = findChromium();
@@ -12,11 +13,23 @@ if (!chromium) {
   process.exit(1);
 }
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, {
-    stdio: "inherit",
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+// A free port for this run's guide service, so that runs side by side do not collide.
+const freePort = () =>
+  new Promise((resolve) => {
+    const probe = createServer().listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
   });
+
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
+};
+
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: "inherit", env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 

@@ -11,14 +11,14 @@ import { lazyScreen } from "./ui/lazy";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { SnackHost } from "./ui/snackbar";
 
-const Home = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
+const Home = lazyScreen(() => import("./screens/destinations"), "DestinationsScreen");
 
 /** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
 export function OrvikaApp({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     document.title = "Тропинар";
     void ready;
-    Nav.root(<Home title="Тропинар" />);
+    Nav.root(<Home />);
     openFromLink(globalThis.location.hash);
   }, [ready]);
   return (

@@ -7,11 +7,12 @@ import { Nav } from "./ui/navigator";
  * screens load lazily, so opening one never pulls another's code into the first page.
  */
 const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
+const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const Destination = lazyScreen(() => import("./screens/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place"), "PlaceScreen");
 
 export const open = {
-  country: (name: string) => Nav.push(<Placeholder title={name} />),
+  country: (name: string) => Nav.push(<Country country={name} />),
   city: (slug: string, title: string, initialTab = 0, route: number | null = null) =>
     Nav.push(
       <Destination slug={slug} title={title} initialTab={initialTab} focusRouteId={route} />,

@@ -1,36 +1,25 @@
+import type { CSSProperties } from "react";
 import styles from "./progress.module.css";
 
-/** The spinning progress ring; it takes the colour of the surrounding text unless given one. */
+/**
+ * The round progress indicator, in the primary colour; a size, a stroke and a colour of its own
+ * for the small one inside a button and the faint one over a dark picture.
+ */
 export function Progress({
-  size = 36,
-  stroke = 4,
+  size,
+  stroke,
   color,
 }: {
   size?: number;
   stroke?: number;
   color?: string;
-}) {
-  const r = (size - stroke) / 2;
-  return (
-    <svg
-      className={styles.ring}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label="Загрузка"
-      style={color === undefined ? undefined : { color }}
-    >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={stroke}
-        strokeLinecap="round"
-        strokeDasharray={`${Math.PI * r * 1.4} ${Math.PI * r * 2}`}
-      />
-    </svg>
-  );
+} = {}) {
+  const style: CSSProperties = {};
+  if (size !== undefined) style.width = style.height = size;
+  if (stroke !== undefined) style.borderWidth = stroke;
+  if (color !== undefined) {
+    style.borderColor = "transparent";
+    style.borderTopColor = color;
+  }
+  return <span className={styles.spinner} style={style} role="progressbar" aria-label="Загрузка" />;
 }

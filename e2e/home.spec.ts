@@ -1,0 +1,212 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  countryFixture,
+  holdRoute,
+  offline,
+  openHome,
+  routeJson,
+  seedRecent,
+  storedRecent,
+} from "./helpers";
+
+const rome = {
+  kind: "dest",
+  slug: "rome",
+  title: "Рим",
+  subtitle: "Италия",
+  image: "/img/600/rome.jpg",
+};
+const forum = { kind: "place", id: 7, title: "Форум", subtitle: "Рим", image: null };
+const paris = { kind: "dest", slug: "paris", title: "Париж" };
+
+const nearby = (page: Page) => page.getByRole("button", { name: /Что рядом со мной/ });
+const strip = (page: Page) => page.getByRole("list", { name: "Недавние" });
+const grid = (page: Page) => page.getByRole("list", { name: "Страны" });
+const recentCard = (page: Page, title: string) =>
+  strip(page).getByRole("button", { name: new RegExp(`^${title}`) });
+
+test("shows loading, then the failure with a retry, then the countries", async ({ page }) => {
+  await seedRecent(page, [rome]);
+  await offline(page);
+  const held = await holdRoute(page, "/api/countries");
+  await page.goto("/");
+
+  // Loading: the nearby card and the recent strip are already there and usable.
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(nearby(page)).toBeVisible();
+  await expect(strip(page).getByRole("listitem")).toHaveText(["РимИталия"]);
+
+  await expect.poll(() => held.length).toBe(1);
+  await held[0]?.fulfill({ status: 500, body: "" });
+  await expect(page.getByText("Не удалось загрузить:\nException: HTTP 500")).toBeVisible();
+  await expect(nearby(page)).toBeHidden();
+  await expect(strip(page)).toBeHidden();
+
+  await page.getByRole("button", { name: "Повторить" }).click();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect.poll(() => held.length).toBe(2);
+  await held[1]?.fulfill({
+    json: { countries: [countryFixture("Италия"), { country: "Тувалу" }] },
+  });
+
+  await expect(page.getByText("СТРАНЫ")).toBeVisible();
+  await expect(page.getByText("СТРАНЫ").locator("..")).toContainText("2");
+  await expect(grid(page).getByRole("listitem")).toHaveText([
+    "Италия3 города · 42 места",
+    "Тувалу0 городов · 0 мест",
+  ]);
+  // Without a cover the card shows the globe placeholder.
+  await expect(
+    grid(page).getByRole("listitem").nth(1).locator("[data-kind='country']"),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "О приложении и источники" })).toBeVisible();
+});
+
+test("an empty countries list shows the header with 0 and no cards", async ({ page }) => {
+  await openHome(page, []);
+  await expect(page.getByText("СТРАНЫ").locator("..")).toContainText("0");
+  await expect(grid(page).getByRole("listitem")).toHaveCount(0);
+});
+
+test.describe("country names", () => {
+  const cases = [
+    { name: "Россия", size: 16, lines: "2" },
+    { name: "Сент-Винсент и Гренадины", size: 14, lines: "2" },
+    { name: "Демократическая Республика Конго", size: 12.5, lines: "3" },
+  ];
+
+  test("start at the size their length asks for", async ({ page }) => {
+    await openHome(
+      page,
+      cases.map((c) => countryFixture(c.name)),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    for (const c of cases) {
+      const name = grid(page).getByText(c.name, { exact: true });
+      await expect(name).toHaveCSS("font-size", `${c.size}px`);
+      await expect(name).toHaveCSS("-webkit-line-clamp", c.lines);
+    }
+  });
+
+  test("shrink so that the longest word fits one line with 2 % to spare", async ({ page }) => {
+    const word = "Великобританияиирландия";
+    await openHome(page, [countryFixture(word)]);
+    const name = grid(page).getByText(word, { exact: true });
+    // Measured again once the display face has loaded; the ratio settles then.
+    await expect
+      .poll(() =>
+        name.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().width / el.clientWidth;
+        }),
+      )
+      .toBeCloseTo(0.98, 1);
+    const size = await name.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    expect(size).toBeLessThan(14);
+    expect(await name.evaluate((el) => el.getClientRects().length)).toBe(1);
+  });
+});
+
+test.describe("recent strip", () => {
+  test("is read again on return from every page opened from home", async ({ page }) => {
+    await seedRecent(page, [rome, forum]);
+    await openHome(page);
+    await expect(strip(page).getByRole("listitem")).toHaveText(["РимИталия", "ФорумРим"]);
+
+    await nearby(page).click();
+    await expect(page.getByText("Этот раздел появится в следующей версии.")).toBeVisible();
+    // What the opened page would record: a new city first.
+    await page.evaluate(
+      (list) => localStorage.setItem("recent_v1", JSON.stringify(list)),
+      [paris, forum, rome],
+    );
+    await page.goBack();
+    await expect(strip(page).getByRole("listitem")).toHaveText(["Париж", "ФорумРим", "РимИталия"]);
+  });
+
+  test("opens a place and a city from their cards", async ({ page }) => {
+    await seedRecent(page, [rome, forum]);
+    await openHome(page);
+    await recentCard(page, "Рим").click();
+    await expect(page.getByRole("heading", { name: "Рим" })).toBeVisible();
+    await page.goBack();
+    const asked = page.waitForRequest((r) => r.url().endsWith("/api/places/7"));
+    await recentCard(page, "Форум").click();
+    await asked;
+  });
+
+  for (const [way, dy] of [
+    ["up", -60],
+    ["down", 60],
+  ] as const) {
+    test(`forgets a card swiped ${way}, and keeps one dragged only a little`, async ({ page }) => {
+      await seedRecent(page, [rome, forum, paris]);
+      await openHome(page);
+      const drag = async (title: string, by: number) => {
+        const box = await recentCard(page, title).boundingBox();
+        if (!box) throw new Error(`no card ${title}`);
+        await page.mouse.move(box.x + 10, box.y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + 10, box.y + by, { steps: 5 });
+        await page.mouse.up();
+      };
+      await drag("Форум", 10);
+      await drag("Рим", dy);
+      await expect(strip(page).getByRole("listitem")).toHaveText(["ФорумРим", "Париж"]);
+      await expect.poll(() => storedRecent(page)).toEqual([forum, paris]);
+      // A drag is not a tap: no page opened.
+      await expect(page.locator("[data-page='1']")).toHaveCount(0);
+    });
+  }
+
+  test("«Очистить» removes the whole strip and the stored list", async ({ page }) => {
+    await seedRecent(page, [rome, forum]);
+    await openHome(page);
+    await page.getByRole("button", { name: "Очистить" }).click();
+    await expect(strip(page)).toBeHidden();
+    await expect(page.getByText("НЕДАВНИЕ")).toBeHidden();
+    await expect.poll(() => storedRecent(page)).toBeNull();
+  });
+
+  test("a damaged stored list leaves the strip out", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("recent_v1", "{not json"));
+    await openHome(page);
+    await expect(grid(page)).toBeVisible();
+    await expect(strip(page)).toBeHidden();
+  });
+});
+
+test("every entry of home opens its page", async ({ page }) => {
+  await openHome(page);
+  await routeJson(page, "/api/countries/Италия", { destinations: [] });
+  const entries: [() => Promise<void>, string][] = [
+    [() => page.getByRole("button", { name: "Разговоры с Гидом" }).click(), "Разговоры"],
+    [() => nearby(page).click(), "Что рядом"],
+    [() => page.getByRole("button", { name: "О приложении и источники" }).click(), "О приложении"],
+    [() => grid(page).getByText("Италия").click(), "Италия"],
+  ];
+  for (const [tap, title] of entries) {
+    await tap();
+    await expect(
+      page.locator("[data-page='1']").getByRole("heading", { name: title }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("[data-page='1']")).toHaveCount(0);
+  }
+});
+
+test("with the local guide service: countries, a country's cities and a search", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(grid(page).getByRole("listitem")).toHaveCount(6);
+  await expect(page.getByText("СТРАНЫ").locator("..")).toContainText("6");
+  await grid(page).getByText("Италия").click();
+  const cities = page.locator("[data-page='1']").getByRole("list", { name: "Города" });
+  await expect(cities.getByText("Флоренция")).toBeVisible();
+  await page.goBack();
+  await page.getByPlaceholder("Страна, город или место").fill("Рим");
+  await expect(page.getByText("НАПРАВЛЕНИЯ")).toBeVisible();
+  await expect(page.locator("main li").first()).toContainText("РимИталия");
+});

@@ -1,0 +1,150 @@
+import { expect, type Page, test } from "@playwright/test";
+import { holdRoute, openHome, routeJson } from "./helpers";
+
+const field = (page: Page) => page.getByPlaceholder("Страна, город или место");
+const grid = (page: Page) => page.getByRole("list", { name: "Страны" });
+const rows = (page: Page) => page.locator("main li");
+const city = (name: string) => ({ slug: name, name, country: "Италия", places_count: 120 });
+
+/** Home with the clock stopped and every search held until the test answers it. */
+async function pausedHome(page: Page) {
+  await page.clock.install();
+  await openHome(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const held = await holdRoute(page, "/api/search");
+  const queries = () => held.map((r) => new URL(r.request().url()).searchParams.get("q"));
+  return { held, queries };
+}
+
+test("switches on the keystroke and asks once, 350 ms after the last one", async ({ page }) => {
+  const { queries } = await pausedHome(page);
+  await field(page).pressSequentially("Р");
+  await page.clock.runFor(1000);
+  expect(queries()).toEqual([]);
+  await expect(grid(page)).toBeVisible();
+
+  for (const key of ["и", "м"]) {
+    await field(page).pressSequentially(key);
+    await page.clock.runFor(200);
+  }
+  // The results view is up at once, waiting; the request is not sent yet.
+  await expect(grid(page)).toBeHidden();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await page.clock.runFor(149);
+  expect(queries()).toEqual([]);
+  await page.clock.runFor(1);
+  await expect.poll(queries).toEqual(["Рим"]);
+
+  // Clearing brings the catalogue back at once, without asking for the countries again.
+  const countries: string[] = [];
+  page.on("request", (r) => r.url().includes("/api/countries") && countries.push(r.url()));
+  await page.getByRole("button", { name: "Очистить поиск" }).click();
+  await expect(grid(page)).toBeVisible();
+  await expect(field(page)).toHaveValue("");
+  expect(countries).toEqual([]);
+});
+
+test("searches the trimmed text; spaces alone are no query", async ({ page }) => {
+  const { queries } = await pausedHome(page);
+  await field(page).fill("   ");
+  await page.clock.runFor(400);
+  await expect(grid(page)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Очистить поиск" })).toBeHidden();
+  await field(page).fill("  Рим  ");
+  await page.clock.runFor(400);
+  await expect.poll(queries).toEqual(["Рим"]);
+});
+
+for (const order of ["after", "before"] as const) {
+  test(`drops the answer for an older text arriving ${order} the newer one`, async ({ page }) => {
+    const { held, queries } = await pausedHome(page);
+    await field(page).pressSequentially("Ри");
+    await page.clock.runFor(350);
+    await field(page).pressSequentially("м");
+    await page.clock.runFor(350);
+    await expect.poll(queries).toEqual(["Ри", "Рим"]);
+    const [older, newer] = held;
+    const olderAnswer = { json: { destinations: [city("Рига"), city("Римини")] } };
+    const newerAnswer = { json: { destinations: [city("Рим")] } };
+
+    if (order === "after") {
+      await newer?.fulfill(newerAnswer);
+      await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
+      await older?.fulfill(olderAnswer);
+    } else {
+      await older?.fulfill(olderAnswer);
+      // Still waiting for its own answer.
+      await expect(page.getByRole("progressbar")).toBeVisible();
+      await newer?.fulfill(newerAnswer);
+    }
+    await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
+    await expect(page.getByText("Рига")).toHaveCount(0);
+  });
+}
+
+const answers = [
+  {
+    what: "cities only",
+    answer: { destinations: [city("Рим")] },
+    headers: ["НАПРАВЛЕНИЯ"],
+    rows: ["РимИталия · 120 мест"],
+  },
+  {
+    what: "places, with the city as the subtitle when there is no summary",
+    answer: {
+      places: [
+        { id: 1, name: "Форум", summary: "Площадь", has_story: true, photo: "/img/600/f.jpg" },
+        { id: 2, name: "Пантеон", destination_name: "Рим", kind: "site" },
+      ],
+    },
+    headers: ["МЕСТА"],
+    rows: ["ФорумПлощадь", "ПантеонРим"],
+  },
+  { what: "neither", answer: {}, headers: [], rows: [] },
+];
+
+for (const a of answers) {
+  test(`an answer with ${a.what}`, async ({ page }) => {
+    await openHome(page);
+    await routeJson(page, "/api/search", a.answer);
+    await field(page).fill("Рим");
+    if (a.rows.length === 0) await expect(page.getByText("Ничего не нашлось")).toBeVisible();
+    else await expect(rows(page)).toHaveText(a.rows);
+    await expect(page.locator("main h2")).toHaveText(a.headers);
+  });
+}
+
+test("a failed search is logged and keeps the last results", async ({ page }) => {
+  const debug: string[] = [];
+  page.on("console", (m) => m.type() === "debug" && debug.push(m.text()));
+  await openHome(page);
+  await routeJson(page, "/api/search", { destinations: [city("Рим")] });
+  await field(page).fill("Рим");
+  await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
+
+  await routeJson(page, "/api/search", {}, 500);
+  await field(page).fill("Рима");
+  await expect.poll(() => debug).toContain("[search] Exception: HTTP 500");
+  await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
+  await expect(page.getByRole("progressbar")).toBeHidden();
+});
+
+test("a result opens its page and the results are there on return", async ({ page }) => {
+  await openHome(page);
+  await routeJson(page, "/api/search", {
+    destinations: [city("Рим")],
+    places: [{ id: 2, name: "Пантеон", destination_name: "Рим" }],
+  });
+  await field(page).fill("Рим");
+  for (const [row, title] of [
+    ["Пантеон", "Место"],
+    ["РимИталия", "Рим"],
+  ] as const) {
+    await rows(page).filter({ hasText: row }).click();
+    await expect(
+      page.locator("[data-page='1']").getByRole("heading", { name: title }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(rows(page)).toHaveCount(2);
+  }
+});

@@ -1,0 +1,115 @@
+import voice from "@material-symbols/svg-400/outlined/record_voice_over.svg";
+import { useEffect, useState } from "react";
+import { Api } from "../api";
+import { Cfg } from "../config";
+import { int, isObject, type JsonObject, str } from "../json";
+import { open } from "../open";
+import { places, routes } from "../plural";
+import { display } from "../theme";
+import { AppBar } from "../ui/app_bar";
+import { Fab } from "../ui/buttons";
+import { usePage } from "../ui/navigator";
+import { NetImage } from "../ui/net_image";
+import { Progress } from "../ui/progress";
+import { NoPhoto } from "../widgets/no_photo";
+import styles from "./country_screen.module.css";
+
+type Cities =
+  | { status: "loading" }
+  | { status: "failed"; error: string }
+  | { status: "done"; list: JsonObject[] };
+
+/** Names from 19 UTF-16 units on get the taller bar with the smaller title. */
+const LONG_NAME = 19;
+
+/** "12 мест", or "1 место · 2 маршрута" when the city has tours. */
+function countsLine(city: JsonObject): string {
+  const routeCount = int(city, "routes_count") ?? 0;
+  const placesText = places(int(city, "places_count") ?? 0);
+  return routeCount > 0 ? `${placesText} · ${routes(routeCount)}` : placesText;
+}
+
+function CityCard({ city }: { city: JsonObject }) {
+  const slug = str(city, "slug");
+  const name = str(city, "name") ?? "";
+  const cover = str(city, "cover_url");
+  const fallback = <NoPhoto kind="city" />;
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.card}
+        disabled={slug === null}
+        onClick={() => slug !== null && open.city(slug, name, 0, null)}
+      >
+        {cover ? (
+          <NetImage src={cover} placeholder={<div className={styles.loading} />} error={fallback} />
+        ) : (
+          fallback
+        )}
+        <span className={styles.shade} />
+        <span className={styles.label}>
+          <span className={styles.name} style={display(21, "#fff")}>
+            {name}
+          </span>
+          <span className={styles.counts}>{countsLine(city)}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function Body({ cities }: { cities: Cities }) {
+  if (cities.status === "loading") {
+    return (
+      <div className={styles.centre}>
+        <Progress />
+      </div>
+    );
+  }
+  if (cities.status === "failed") return <p className={styles.centre}>{cities.error}</p>;
+  if (cities.list.length === 0) return <p className={styles.centre}>Городов пока нет</p>;
+  return (
+    <ul className={styles.list} aria-label="Города">
+      {cities.list.map((c, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: an answer is shown whole and never reordered; names may repeat in it
+        <CityCard key={i} city={c} />
+      ))}
+    </ul>
+  );
+}
+
+/** The cities of one country, and the Guide for the whole country. */
+export function CountryScreen({ country }: { country: string }) {
+  const { alive } = usePage();
+  const [cities, setCities] = useState<Cities>({ status: "loading" });
+
+  // Asked once when the page opens; leaving and opening it again is the way to retry.
+  useEffect(() => {
+    Api.country(country).then(
+      (list) => alive() && setCities({ status: "done", list: list.filter(isObject) }),
+      (e: unknown) => alive() && setCities({ status: "failed", error: String(e) }),
+    );
+  }, [country, alive]);
+
+  const long = country.length >= LONG_NAME;
+  return (
+    <>
+      <AppBar
+        title={
+          <span className={`${styles.titleBox} ${long ? styles.tall : ""}`}>
+            <span className={styles.title}>{country}</span>
+          </span>
+        }
+      />
+      <div className={styles.scroll}>
+        <Body cities={cities} />
+      </div>
+      <div className={styles.fab}>
+        <Fab icon={voice} onClick={() => void open.guide("country", country, country)}>
+          {Cfg.text("ask_guide")}
+        </Fab>
+      </div>
+    </>
+  );
+}
