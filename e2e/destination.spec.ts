@@ -158,7 +158,11 @@ test.describe("the cover", () => {
       if (shown === null) {
         await page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
         await expect(img).toHaveCount(0);
-      } else await expect(img).toHaveAttribute("src", shown);
+      } else {
+        // While the large picture loads, the small one lies under it; then one is left.
+        await expect(img).toHaveCount(1);
+        await expect(img).toHaveAttribute("src", shown);
+      }
       await expect(page.locator("header [data-kind]")).toHaveCount(0);
     });
   }
