@@ -131,8 +131,9 @@ test.describe("recent strip", () => {
     await recentCard(page, "Рим").click();
     await expect(page.getByRole("heading", { name: "Рим" })).toBeVisible();
     await page.goBack();
+    const asked = page.waitForRequest((r) => r.url().endsWith("/api/places/7"));
     await recentCard(page, "Форум").click();
-    await expect(page.getByRole("heading", { name: "Место" })).toBeVisible();
+    await asked;
   });
 
   for (const [way, dy] of [

@@ -135,9 +135,10 @@ test("a result opens its page and the results are there on return", async ({ pag
     destinations: [city("Рим")],
     places: [{ id: 2, name: "Пантеон", destination_name: "Рим" }],
   });
+  await routeJson(page, "/api/places/2", { place: { name: "Пантеон" } });
   await field(page).fill("Рим");
   for (const [row, title] of [
-    ["Пантеон", "Место"],
+    ["Пантеон", "Пантеон"],
     ["РимИталия", "Рим"],
   ] as const) {
     await rows(page).filter({ hasText: row }).click();

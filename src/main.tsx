@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
+import { openFromLink } from "./open";
 import { AppStats } from "./stats";
 import { DialogHost } from "./ui/dialog";
 import { lazyScreen } from "./ui/lazy";
@@ -18,6 +19,7 @@ export function OrvikaApp({ ready }: { ready: Promise<void> }) {
     document.title = "Тропинар";
     void ready;
     Nav.root(<Home />);
+    openFromLink(globalThis.location.hash);
   }, [ready]);
   return (
     <>

@@ -1,3 +1,4 @@
+import { parseAppLink } from "./app_link";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
 
@@ -7,12 +8,16 @@ import { Nav } from "./ui/navigator";
  */
 const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
+const Destination = lazyScreen(() => import("./screens/destination"), "DestinationScreen");
+const Place = lazyScreen(() => import("./screens/place"), "PlaceScreen");
 
 export const open = {
   country: (name: string) => Nav.push(<Country country={name} />),
-  city: (_slug: string, title: string, _initialTab = 0, _route: number | null = null) =>
-    Nav.push(<Placeholder title={title} />),
-  place: (_id: number) => Nav.push(<Placeholder title="Место" />),
+  city: (slug: string, title: string, initialTab = 0, route: number | null = null) =>
+    Nav.push(
+      <Destination slug={slug} title={title} initialTab={initialTab} focusRouteId={route} />,
+    ),
+  place: (id: number) => Nav.push(<Place id={id} />),
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
   about: () => Nav.push(<Placeholder title="О приложении" />),
@@ -21,3 +26,10 @@ export const open = {
   guide: (_scope: string, _ref: string, title: string) =>
     Nav.push(<Placeholder title={title} />, { dialog: true }),
 };
+
+/** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
+export function openFromLink(hash: string): void {
+  const link = parseAppLink(hash);
+  if (link?.kind === "city") void open.city(link.slug, link.title);
+  else if (link?.kind === "place") void open.place(link.id);
+}

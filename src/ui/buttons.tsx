@@ -28,6 +28,16 @@ export function TextButton({ children, onClick, icon, disabled = false }: Button
   );
 }
 
+/** The outlined button: a thin outline around a primary label, for secondary actions. */
+export function OutlinedButton({ children, onClick, icon, disabled = false }: ButtonProps) {
+  return (
+    <button type="button" className={styles.outlined} onClick={onClick} disabled={disabled}>
+      {icon && <Icon src={icon} size={18} />}
+      {children}
+    </button>
+  );
+}
+
 /** A round icon button; `label` is its tooltip and its accessible name. */
 export function IconButton({
   icon,

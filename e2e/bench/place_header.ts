@@ -1,0 +1,61 @@
+import type { Page } from "@playwright/test";
+
+const RUNS = 5;
+
+const answer = {
+  place: {
+    name: "Пантеон",
+    kind: "site",
+    summary: "храм всех богов",
+    story: "Храм всех богов. ".repeat(200),
+    country: "Италия",
+    destination_name: "Рим",
+    destination_slug: "rome",
+    lat: 41.8986,
+    lon: 12.4769,
+  },
+  photos: Array.from({ length: 8 }, (_, i) => ({ url: `/img/1200/bench${i}.jpg` })),
+  routes: [{ id: 1, title: "Античный Рим", ord: 3, duration_min: 150 }],
+};
+
+/**
+ * The place screen's time from its answer to its header drawn: the end of the answer's download
+ * (its resource timing) to the first frame after the header's title appears. The median of a few
+ * openings, so one slow start does not decide the figure.
+ */
+export async function measurePlaceHeader(page: Page): Promise<string> {
+  await page.route("**/api/places/7", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(answer) }),
+  );
+  await page.route("**/img/**", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.addInitScript(() => {
+    const drawn = new Promise<number>((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector("[data-page]:not([hidden]) header h1")) return;
+        seen.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      document.addEventListener("DOMContentLoaded", () =>
+        seen.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+    Object.assign(window, { __headerDrawn: drawn });
+  });
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto("about:blank");
+    await page.goto("/#/place/7");
+    times.push(
+      await page.evaluate(async () => {
+        const drawnAt = await (window as unknown as { __headerDrawn: Promise<number> })
+          .__headerDrawn;
+        const [entry] = performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.includes("/api/places/7")) as PerformanceResourceTiming[];
+        return drawnAt - (entry?.responseEnd ?? drawnAt);
+      }),
+    );
+  }
+  const median = [...times].sort((a, b) => a - b)[Math.floor(RUNS / 2)] ?? 0;
+  return `place: answer → header drawn: ${Math.round(median)} ms`;
+}

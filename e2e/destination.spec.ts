@@ -1,0 +1,224 @@
+import { expect, type Page, test } from "@playwright/test";
+import { FIRST_ALL, FIRST_MAIN, PLACES, placeSummaries, rome } from "./fixtures";
+import { deferred, mockApi, mockImages, openCity, scrollTo, shown, storedRecent } from "./helpers";
+
+const more = (page: Page) => page.getByRole("button", { name: /Показать ещё/ });
+const chips = (page: Page) => page.locator("[aria-pressed]");
+
+test("pages by 150 and counts what is left", async ({ page }) => {
+  const asked = await mockApi(page, {
+    "/api/destinations/rome": rome(),
+    [FIRST_MAIN]: { places: placeSummaries(150), total: 400, has_more: true },
+    [`${PLACES}?limit=150&offset=150&only=story`]: {
+      places: placeSummaries(150, 150),
+      total: 400,
+      has_more: true,
+    },
+    [`${PLACES}?limit=150&offset=300&only=story`]: {
+      places: placeSummaries(100, 300),
+      total: 400,
+      has_more: false,
+    },
+  });
+  await openCity(page, "rome", "Рим");
+  await expect(more(page)).toHaveText("Показать ещё · осталось 250");
+  await more(page).click();
+  await expect(more(page)).toHaveText("Показать ещё · осталось 100");
+  await more(page).click();
+  await expect(more(page)).toHaveCount(0);
+  await scrollTo(page, 1e6);
+  await expect(page.getByText("Место 400", { exact: true })).toBeInViewport();
+  expect(asked.filter((a) => a.startsWith(PLACES))).toEqual([
+    FIRST_MAIN,
+    `${PLACES}?limit=150&offset=150&only=story`,
+    `${PLACES}?limit=150&offset=300&only=story`,
+  ]);
+});
+
+test.describe("the more button", () => {
+  for (const [when, answer, label] of [
+    ["total is missing", { has_more: true }, "Показать ещё · осталось 0"],
+    ["has_more is the text true", { has_more: "true", total: 9 }, null],
+    ["has_more is 1", { has_more: 1, total: 9 }, null],
+  ] as const) {
+    test(`when ${when}`, async ({ page }) => {
+      await mockApi(page, { [FIRST_MAIN]: { places: placeSummaries(3), ...answer } });
+      await openCity(page, "rome", "Рим");
+      await expect(page.getByText("Место 3", { exact: true })).toBeVisible();
+      if (label === null) await expect(more(page)).toHaveCount(0);
+      else await expect(more(page)).toHaveText(label);
+    });
+  }
+});
+
+test("mode chips come from the counts and ask for their mode", async ({ page }) => {
+  const asked = await mockApi(page, {
+    [FIRST_MAIN]: {
+      places: placeSummaries(2),
+      kinds: { museum: 4, site: 0, food: 2, castle: 7 },
+      main_count: 12,
+    },
+    [`${FIRST_MAIN}&kind=museum`]: { places: placeSummaries(1, 0, "Музей") },
+    [FIRST_ALL]: { places: placeSummaries(1, 0, "Любое"), kinds: { cafe: 1 }, main_count: 30 },
+  });
+  await openCity(page, "rome", "Рим");
+  await expect(chips(page)).toHaveText(["Главное · 12", "Музеи · 4", "Еда · 2", "Всё"]);
+  await expect(page.getByRole("button", { name: "Главное · 12" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+
+  await page.getByRole("button", { name: "Музеи · 4" }).click();
+  await expect(page.getByText("Музей 1")).toBeVisible();
+  // An answer without kinds or main_count keeps the chips it had.
+  await expect(chips(page)).toHaveText(["Главное · 12", "Музеи · 4", "Еда · 2", "Всё"]);
+
+  await page.getByRole("button", { name: "Всё" }).click();
+  await expect(page.getByText("Любое 1")).toBeVisible();
+  await expect(chips(page)).toHaveText(["Главное · 30", "Кофе · 1", "Всё"]);
+  await page.getByRole("button", { name: "Всё" }).click();
+  expect(asked.filter((a) => a.startsWith(PLACES))).toEqual([
+    FIRST_MAIN,
+    `${FIRST_MAIN}&kind=museum`,
+    FIRST_ALL,
+  ]);
+});
+
+test("an answer for a mode no longer chosen is dropped", async ({ page }) => {
+  const main = deferred<object>();
+  await mockApi(page, {
+    [FIRST_MAIN]: () => main.promise,
+    [FIRST_ALL]: { places: placeSummaries(2, 0, "Любое"), main_count: 5 },
+  });
+  await openCity(page, "rome", "Рим");
+  await page.getByRole("button", { name: "Всё" }).click();
+  await expect(page.getByText("Любое 2")).toBeVisible();
+  main.resolve({ places: placeSummaries(3, 0, "Главное"), main_count: 99 });
+  await page.waitForResponse((r) => r.url().endsWith("only=story"));
+  await expect(page.getByText("Любое 1")).toBeVisible();
+  await expect(page.getByText(/^Главное \d$/)).toHaveCount(0);
+  await expect(chips(page).first()).toHaveText("Главное · 5");
+});
+
+test("a failed page shows its text; another chip starts over", async ({ page }) => {
+  await mockApi(page, {
+    [FIRST_MAIN]: { status: 503, body: {} },
+    [FIRST_ALL]: { places: [] },
+  });
+  await openCity(page, "rome", "Рим");
+  await expect(page.getByText("Exception: HTTP 503")).toBeVisible();
+  await page.getByRole("button", { name: "Всё" }).click();
+  await expect(page.getByText("Объектов пока нет")).toBeVisible();
+  await expect(page.getByText("Exception: HTTP 503")).toHaveCount(0);
+});
+
+test("a place card shows its tags in order, only for true flags", async ({ page }) => {
+  await mockApi(page, {
+    [FIRST_MAIN]: {
+      places: [
+        {
+          id: 1,
+          name: "Всё сразу",
+          kind: "museum",
+          has_story: true,
+          has_photo: true,
+          in_route: true,
+        },
+        { id: 2, name: "Без флагов", kind: "castle", has_story: false, has_photo: "true" },
+        { id: 3, summary: "Без имени и вида" },
+      ],
+    },
+  });
+  await openCity(page, "rome", "Рим");
+  await expect(page.getByRole("button", { name: /Всё сразу/ })).toContainText(
+    "МузейЕсть рассказФотоВ маршруте",
+  );
+  await expect(page.getByRole("button", { name: /Без флагов/ })).toHaveText("Без флаговОбъект");
+  await expect(page.getByRole("button", { name: /Без имени и вида/ })).toHaveText(
+    "Без имени и видаОбъект",
+  );
+});
+
+test.describe("the cover", () => {
+  for (const [when, cover, fails, shown] of [
+    ["large loads", "/img/600/a.jpg", [], "/img/1200/a.jpg"],
+    ["large fails", "/img/1200/a.jpg", ["/img/1200/"], "/img/600/a.jpg"],
+    ["both fail", "/img/600/a.jpg", ["/img/"], null],
+    ["an address without a size fails", "/pics/a.jpg", ["/pics/"], null],
+  ] as const) {
+    test(`when ${when}`, async ({ page }) => {
+      await mockImages(page, (url) => fails.some((f) => url.includes(f)));
+      await page.route("**/pics/**", (r) => r.fulfill({ status: 404 }));
+      await mockApi(page, {
+        "/api/destinations/rome": rome({ destination: { cover_url: cover } }),
+        [FIRST_MAIN]: { places: [] },
+      });
+      await openCity(page, "rome", "Рим");
+      const img = page.locator("header img");
+      if (shown === null) {
+        await page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
+        await expect(img).toHaveCount(0);
+      } else {
+        // While the large picture loads, the small one lies under it; then one is left.
+        await expect(img).toHaveCount(1);
+        await expect(img).toHaveAttribute("src", shown);
+      }
+      await expect(page.locator("header [data-kind]")).toHaveCount(0);
+    });
+  }
+
+  test("without a city record, the placeholder and no country", async ({ page }) => {
+    await mockApi(page, { "/api/destinations/rome": { status: 500, body: {} } });
+    await openCity(page, "rome", "Рим");
+    await expect(page.locator("header [data-kind=city]")).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Объекты" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await page.getByRole("tab", { name: "Маршруты" }).click();
+    await expect(page.getByText("Exception: HTTP 500")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Италия" })).toHaveCount(0);
+  });
+});
+
+test("the country chip fades over the first 16 px of the fold", async ({ page }) => {
+  await mockApi(page, {
+    "/api/destinations/rome": rome(),
+    [FIRST_MAIN]: { places: placeSummaries(20) },
+  });
+  await openCity(page, "rome", "Рим");
+  const chip = page.getByRole("button", { name: "Италия" });
+  await expect(chip).toHaveCSS("opacity", "1");
+  const scroll = (y: number) => scrollTo(page, y);
+  await scroll(8);
+  await expect(chip).toHaveCSS("opacity", "0.5");
+  await scroll(12);
+  await expect(chip).toHaveCSS("pointer-events", "none");
+  await scroll(400);
+  await expect(chip).toHaveCSS("opacity", "0");
+  await expect(shown(page).locator("header")).toHaveCSS("height", "104px");
+});
+
+test("the city is recorded as opened, then with its country and cover", async ({ page }) => {
+  const city = deferred<object>();
+  await mockApi(page, { "/api/destinations/rome": () => city.promise });
+  await openCity(page, "rome", "Рим");
+  await expect
+    .poll(() => storedRecent(page))
+    .toEqual([{ kind: "dest", slug: "rome", title: "Рим" }]);
+  city.resolve(
+    rome({ destination: { country: "Италия", cover_url: "/img/600/r.jpg", name: "Roma" } }),
+  );
+  await expect
+    .poll(() => storedRecent(page))
+    .toEqual([
+      { kind: "dest", slug: "rome", title: "Рим", subtitle: "Италия", image: "/img/600/r.jpg" },
+    ]);
+});
+
+test("a city without a title is not recorded", async ({ page }) => {
+  await mockApi(page, { "/api/destinations/rome": rome() });
+  await openCity(page, "rome", "");
+  await expect(page.getByRole("button", { name: "Италия" })).toBeVisible();
+  expect(await storedRecent(page)).toBeNull();
+});

@@ -1,0 +1,185 @@
+import { expect, type Page, test } from "@playwright/test";
+import { pantheon } from "./fixtures";
+import { deferred, mockApi, mockImages, openPlace, shown, storedRecent } from "./helpers";
+
+const header = (page: Page) => shown(page).locator("header");
+const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/img/1200/p${i}.jpg` }));
+
+test.describe("the header", () => {
+  for (const [count, height, marks, shadow] of [
+    [0, "190px", 0, "none"],
+    [1, "300px", 0, "rgba(0, 0, 0, 0.7) 0px 0px 8px"],
+    [3, "300px", 3, "rgba(0, 0, 0, 0.7) 0px 0px 8px"],
+  ] as const) {
+    test(`with ${count} photographs`, async ({ page }) => {
+      await mockImages(page);
+      await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(count) }) });
+      await openPlace(page, 5);
+      await expect(header(page)).toHaveCSS("height", height);
+      await expect(header(page).locator("h1")).toHaveCSS("text-shadow", shadow);
+      await expect(header(page).locator("[data-kind=site]")).toHaveCount(count === 0 ? 1 : 0);
+      await expect(header(page).locator("[aria-hidden] > span")).toHaveCount(marks);
+      await expect(header(page).locator("img")).toHaveCount(Math.min(count, 2));
+    });
+  }
+
+  test("each photo page loads only its own picture and its neighbours", async ({ page }) => {
+    const loaded = await mockImages(page);
+    await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(5) }) });
+    await openPlace(page, 5);
+    await expect(header(page).locator("img")).toHaveCount(2);
+    expect(loaded).toEqual(["/img/1200/p0.jpg", "/img/1200/p1.jpg"]);
+    await page.mouse.move(300, 150);
+    await page.mouse.down();
+    await page.mouse.move(40, 150, { steps: 8 });
+    await page.mouse.up();
+    await expect(header(page).locator("[aria-hidden] > span").nth(1)).toHaveCSS("width", "18px");
+    await expect.poll(() => loaded).toContain("/img/1200/p2.jpg");
+    expect(loaded).not.toContain("/img/1200/p3.jpg");
+  });
+
+  test("a tap on a photograph opens the gallery at it", async ({ page }) => {
+    await mockImages(page);
+    await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(2) }) });
+    await openPlace(page, 5);
+    await header(page).locator("img").first().click();
+    await expect(shown(page).locator(".swiper-zoom-container img")).toHaveCount(2);
+    await expect(shown(page).locator(".swiper-zoom-container img").first()).toHaveCSS(
+      "object-fit",
+      "contain",
+    );
+    await shown(page).getByRole("button", { name: "Назад" }).click();
+    await expect(header(page).locator("h1")).toHaveText("Пантеон");
+  });
+
+  test("no directions without both coordinates", async ({ page }) => {
+    await mockApi(page, { "/api/places/5": pantheon({ lon: null }) });
+    await openPlace(page, 5);
+    await expect(shown(page).getByRole("button", { name: "На главную" })).toBeVisible();
+    await expect(shown(page).getByRole("button", { name: "Как добраться" })).toHaveCount(0);
+  });
+});
+
+test("waits, then shows a failure with a way back", async ({ page }) => {
+  const answer = deferred<object>();
+  await mockApi(page, { "/api/places/5": () => answer.promise });
+  await openPlace(page, 5);
+  await expect(shown(page).getByRole("progressbar")).toBeVisible();
+  answer.resolve({ status: 503, body: {} });
+  await expect(shown(page).getByText("Exception: HTTP 503")).toBeVisible();
+  await expect(shown(page).getByRole("button", { name: "Назад" })).toBeVisible();
+});
+
+test.describe("the breadcrumb", () => {
+  for (const [when, place, text] of [
+    ["country and city", {}, "Италия  ·  Рим"],
+    ["city alone", { country: null }, "Рим"],
+    ["country alone", { destination_name: null }, "Италия"],
+    ["neither", { country: null, destination_name: null }, null],
+  ] as const) {
+    test(`with ${when}`, async ({ page }) => {
+      await mockApi(page, { "/api/places/5": pantheon(place) });
+      await openPlace(page, 5);
+      await expect(shown(page).locator("h1")).toHaveText("Пантеон");
+      const crumb = shown(page).locator("nav");
+      if (text === null) await expect(crumb).toHaveCount(0);
+      else await expect(crumb).toHaveText(text);
+    });
+  }
+
+  test("the city link opens the city by its slug and name", async ({ page }) => {
+    const asked = await mockApi(page, { "/api/places/5": pantheon() });
+    await openPlace(page, 5);
+    await shown(page).locator("nav").getByRole("button", { name: "Рим" }).click();
+    await expect(page.getByRole("tab", { name: "Объекты" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(shown(page).locator("h1")).toHaveText("Рим");
+    expect(asked).toContain("/api/destinations/rome");
+  });
+});
+
+test("texts: summary capitalised, tips, the official text once, routes with their stop", async ({
+  page,
+}) => {
+  await mockApi(page, {
+    "/api/places/5": pantheon(
+      {
+        summary: "  храм всех богов, Рим",
+        tips: "Приходите к открытию.",
+        official_text_ru: "Храм всех богов.",
+      },
+      { routes: [{ id: 1, title: "Античный Рим", ord: 3, duration_min: 120 }] },
+    ),
+  });
+  await openPlace(page, 5);
+  const body = shown(page).locator("main");
+  await expect(body.locator("p").first()).toHaveText("Храм всех богов, Рим");
+  await expect(body.getByText("Приходите к открытию.")).toBeVisible();
+  await expect(body.getByText("Храм всех богов.", { exact: true })).toHaveCount(1);
+  await expect(body.getByText("Официальное описание")).toHaveCount(0);
+  await expect(body.getByText("Входит в маршрут", { exact: true })).toBeVisible();
+  await expect(body.getByRole("button", { name: /Античный Рим/ })).toHaveText(
+    "Античный Римостановка 3 · 2 ч 0 мин",
+  );
+});
+
+test("two routes take the plural label; a short one shows 0 ч", async ({ page }) => {
+  await mockApi(page, {
+    "/api/places/5": pantheon(
+      {},
+      {
+        routes: [
+          { id: 1, title: "А", ord: "1", duration_min: 45 },
+          { id: 2, title: "Б", ord: 4 },
+        ],
+      },
+    ),
+  });
+  await openPlace(page, 5);
+  await expect(shown(page).getByText("Входит в маршруты")).toBeVisible();
+  await expect(shown(page).locator("main button").filter({ hasText: "остановка" })).toHaveText([
+    "Аостановка 1 · 0 ч 45 мин",
+    "Бостановка 4",
+  ]);
+});
+
+test.describe("without a story", () => {
+  for (const [when, place, text, refresh] of [
+    ["an article is coming", { has_article: true }, "Рассказ готовится по статье из Википедии", 1],
+    ["no article", { has_article: "true" }, "Описания пока нет", 0],
+  ] as const) {
+    test(`when ${when}`, async ({ page }) => {
+      await mockApi(page, {
+        "/api/places/5": pantheon({ story: null, official_text_ru: "Официально.", ...place }),
+      });
+      await openPlace(page, 5);
+      await expect(shown(page).getByText(text)).toBeVisible();
+      await expect(shown(page).getByText("Официальное описание")).toBeVisible();
+      await expect(shown(page).getByRole("button", { name: "Обновить" })).toHaveCount(refresh);
+    });
+  }
+
+  test("«Обновить» asks again; extras and the recently viewed entry stay as they were", async ({
+    page,
+  }) => {
+    let answers = 0;
+    const asked = await mockApi(page, {
+      "/api/places/5": async () =>
+        ++answers === 1
+          ? pantheon({ story: null, has_article: true })
+          : pantheon({ name: "Пантеон (новое)", story: "Готовый рассказ." }),
+      "/api/extras/5": { quotes: [] },
+    });
+    await openPlace(page, 5);
+    await shown(page).getByRole("button", { name: "Обновить" }).click();
+    await expect(shown(page).getByText("Готовый рассказ.")).toBeVisible();
+    await expect(shown(page).getByText("Рассказ готовится по статье из Википедии")).toHaveCount(0);
+    expect(asked.filter((a) => a.startsWith("/api/places/"))).toHaveLength(2);
+    expect(asked.filter((a) => a.startsWith("/api/extras/"))).toHaveLength(1);
+    expect(await storedRecent(page)).toEqual([
+      { kind: "place", id: 5, title: "Пантеон", subtitle: "Рим", image: null },
+    ]);
+  });
+});

@@ -1,0 +1,96 @@
+import { expect, type Page, test } from "@playwright/test";
+import { FIRST_MAIN, pantheon, rome } from "./fixtures";
+import { mockApi, openCity, openPlace, shown } from "./helpers";
+
+const route = (id: number, extra: object = {}) => ({
+  id,
+  title: `Маршрут ${id}`,
+  stops: [{ id: 10 + id, ord: 1, name: `Остановка ${id}` }],
+  ...extra,
+});
+const tile = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(title) });
+
+async function openRoutes(page: Page, routes: object[]) {
+  await mockApi(page, {
+    "/api/destinations/rome": rome({ routes }),
+    [FIRST_MAIN]: { places: [] },
+    "/api/places/2": pantheon({ name: "Форум" }),
+  });
+  await openCity(page, "rome", "Рим");
+  await page.getByRole("tab", { name: "Маршруты" }).click();
+}
+
+test("route tiles show their stops and duration; only routes with stops start a tour", async ({
+  page,
+}) => {
+  const stops = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, ord: i + 1 }));
+  await openRoutes(page, [
+    route(1, { duration_min: 90, stops: stops(2) }),
+    route(2, { duration_min: 60, stops: stops(5) }),
+    route(3, { duration_min: 45, stops: stops(1) }),
+    route(4, { stops: stops(21) }),
+    route(5, { stops: [], duration_min: 0 }),
+  ]);
+  const subtitles = shown(page).locator("[aria-expanded] > span > span:nth-child(2)");
+  await expect(subtitles).toHaveText([
+    "2 точки · 1 ч 30 мин",
+    "5 точек · 1 ч",
+    "1 точка · 45 мин",
+    "21 точка",
+    "0 точек · 0 мин",
+  ]);
+  await expect(page.locator("[aria-expanded=true]")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Экскурсия с Гидом" })).toHaveCount(4);
+  await page.getByRole("button", { name: "Экскурсия с Гидом" }).first().click();
+  await expect(shown(page).getByRole("heading")).toHaveText("Маршрут 1");
+});
+
+test("a single route is unfolded, with its intro and stops, and keeps its fold", async ({
+  page,
+}) => {
+  await openRoutes(page, [
+    route(7, {
+      intro: "Прогулка 3.5 км: 1.2.3 и точка. Конец.",
+      stops: [
+        { id: 1, ord: 1, name: "Колизей", note: "Снаружи", minutes: 30 },
+        { id: 2, ord: "2а", name: "Форум", minutes: 20 },
+        { id: 3, ord: 3, name: "Капитолий" },
+      ],
+    }),
+  ]);
+  await expect(tile(page, "Маршрут 7")).toHaveAttribute("aria-expanded", "true");
+  await expect(page.getByText("Прогулка 3,5 км: 1,2.3 и точка. Конец.")).toBeVisible();
+  const rows = page.getByRole("button", { name: /Колизей|Форум|Капитолий/ });
+  await expect(rows).toHaveText(["1КолизейСнаружи", "2аФорум20 мин на осмотр", "3Капитолий"]);
+
+  await tile(page, "Маршрут 7").click();
+  await page.getByRole("tab", { name: "Объекты" }).click();
+  await page.getByRole("tab", { name: "Маршруты" }).click();
+  await expect(tile(page, "Маршрут 7")).toHaveAttribute("aria-expanded", "false");
+
+  await tile(page, "Маршрут 7").click();
+  await page.getByRole("button", { name: /Форум/ }).click();
+  await expect(shown(page).getByRole("heading")).toHaveText("Форум");
+});
+
+test("a place's route row opens the city on its routes tab with that route unfolded", async ({
+  page,
+}) => {
+  await mockApi(page, {
+    "/api/places/5": pantheon({}, { routes: [{ id: 2, title: "Маршрут 2", ord: 3 }] }),
+    "/api/destinations/rome": rome({ routes: [route(1), route(2), route(3)] }),
+  });
+  await openPlace(page, 5);
+  await page.getByRole("button", { name: /Маршрут 2/ }).click();
+  await expect(page.getByRole("tab", { name: "Маршруты" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await expect(shown(page).locator("[aria-expanded=true]")).toHaveText(/Маршрут 2/);
+  await expect(shown(page).locator("[aria-expanded=false]")).toHaveCount(2);
+});
+
+test("a city without routes says so", async ({ page }) => {
+  await openRoutes(page, []);
+  await expect(page.getByText("Маршрутов пока нет")).toBeVisible();
+});
