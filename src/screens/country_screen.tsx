@@ -9,9 +9,8 @@ import { display } from "../theme";
 import { AppBar } from "../ui/app_bar";
 import { Fab } from "../ui/buttons";
 import { usePage } from "../ui/navigator";
-import { NetImage } from "../ui/net_image";
 import { Progress } from "../ui/progress";
-import { NoPhoto } from "../widgets/no_photo";
+import { CoverCard } from "../widgets/cover_card";
 import styles from "./country_screen.module.css";
 
 type Cities =
@@ -33,28 +32,22 @@ function CityCard({ city }: { city: JsonObject }) {
   const slug = str(city, "slug");
   const name = str(city, "name") ?? "";
   const cover = str(city, "cover_url");
-  const fallback = <NoPhoto kind="city" />;
   return (
-    <li>
-      <button
-        type="button"
-        className={styles.card}
+    <li className={styles.cell}>
+      <CoverCard
+        cover={cover}
+        kind="city"
+        shade={0.8}
         disabled={slug === null}
         onClick={() => slug !== null && open.city(slug, name, 0, null)}
       >
-        {cover ? (
-          <NetImage src={cover} placeholder={<div className={styles.loading} />} error={fallback} />
-        ) : (
-          fallback
-        )}
-        <span className={styles.shade} />
         <span className={styles.label}>
           <span className={styles.name} style={display(21, "#fff")}>
             {name}
           </span>
           <span className={styles.counts}>{countsLine(city)}</span>
         </span>
-      </button>
+      </CoverCard>
     </li>
   );
 }

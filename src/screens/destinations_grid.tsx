@@ -2,8 +2,7 @@ import { type CSSProperties, memo } from "react";
 import { int, type JsonObject, str } from "../json";
 import { cities, places } from "../plural";
 import { display } from "../theme";
-import { NetImage } from "../ui/net_image";
-import { NoPhoto } from "../widgets/no_photo";
+import { CoverCard } from "../widgets/cover_card";
 import { textScale, textWidth, themeFont, useFontsLoaded } from "../widgets/text_width";
 import styles from "./destinations_grid.module.css";
 
@@ -77,16 +76,9 @@ function CountryCard({
   const name = str(country, "country") ?? "";
   const cover = str(country, "cover_url");
   const counts = `${cities(int(country, "cities") ?? 0)} · ${places(int(country, "places") ?? 0)}`;
-  const globe = <NoPhoto kind="country" />;
   return (
     <li className={styles.cell}>
-      <button type="button" className={styles.card} onClick={() => onOpen(name)}>
-        {cover ? (
-          <NetImage src={cover} placeholder={<div className={styles.loading} />} error={globe} />
-        ) : (
-          globe
-        )}
-        <span className={styles.shade} />
+      <CoverCard cover={cover} kind="country" shade={0.87} onClick={() => onOpen(name)}>
         <span className={styles.label}>
           <span className={styles.name} style={nameStyle(name, scaler, innerWidth)}>
             {name}
@@ -98,7 +90,7 @@ function CountryCard({
             {counts}
           </span>
         </span>
-      </button>
+      </CoverCard>
     </li>
   );
 }
