@@ -1,6 +1,7 @@
 import { isObject, type Json, type JsonObject } from "./json";
 import { http } from "./platform/http";
 import { prefs } from "./platform/prefs";
+import { pathPart, queryPart } from "./uri";
 
 /** A status other than 200. Shown to the user by its text form, "Exception: HTTP 503". */
 export class ServiceFailure extends Error {
@@ -38,9 +39,6 @@ const origin = (): string =>
 const usableId = (id: string | null): id is string =>
   id !== null && id.length >= 8 && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(id);
 
-/** One path or query component; a slug holding "/", "?" or "#" stays inside its component. */
-const part = encodeURIComponent;
-const queryPart = (q: string) => part(q).replace(/%20/g, "+");
 const degrees = (x: number) => x.toFixed(3);
 
 const decimalInteger = (ref: string): number | null => {
@@ -132,7 +130,7 @@ export class Api {
   }
 
   static async country(name: string): Promise<Json[]> {
-    return arrayUnder(await Api._get(`/api/countries/${part(name)}`), "destinations");
+    return arrayUnder(await Api._get(`/api/countries/${pathPart(name)}`), "destinations");
   }
 
   static async destinations(): Promise<Json[]> {
@@ -140,7 +138,7 @@ export class Api {
   }
 
   static async destination(slug: string): Promise<JsonObject> {
-    return asObject(await Api._get(`/api/destinations/${part(slug)}`));
+    return asObject(await Api._get(`/api/destinations/${pathPart(slug)}`));
   }
 
   static async places(
@@ -149,9 +147,9 @@ export class Api {
     offset: number,
     onlyStory: boolean,
   ): Promise<JsonObject> {
-    let path = `/api/destinations/${part(slug)}/places?limit=150&offset=${offset}`;
+    let path = `/api/destinations/${pathPart(slug)}/places?limit=150&offset=${offset}`;
     if (onlyStory) path += "&only=story";
-    if (kind !== null) path += `&kind=${part(kind)}`;
+    if (kind !== null) path += `&kind=${pathPart(kind)}`;
     return asObject(await Api._get(path));
   }
 

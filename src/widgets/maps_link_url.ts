@@ -6,10 +6,9 @@ export interface DirectionsLinks {
   web: string;
 }
 
-const WEB_MAPS = "https://yandex.ru/maps/";
+import { queryPart } from "../uri";
 
-/** A query component: like a path component, but a space is "+". */
-const queryPart = (s: string) => encodeURIComponent(s).replace(/%20/g, "+");
+const WEB_MAPS = "https://yandex.ru/maps/";
 
 /**
  * The shortest text that reads back to the same number; an integer has no decimal point. A value
