@@ -8,6 +8,6 @@ export default defineConfig({
   testMatch: "*.bench.ts",
   fullyParallel: false,
   workers: 1,
-  reporter: "line",
+  reporter: "dot",
   timeout: 120_000,
 });

@@ -1,11 +1,18 @@
 // Screen figures in Chromium against the local guide service; printed by `npm run bench`.
 import { test } from "@playwright/test";
 import { measureHomeGrid } from "./home_grid";
+import { measurePlaceHeader } from "./place_header";
 
 const ROUNDS = 5;
 
-for (const [name, measure] of [["home grid", measureHomeGrid]] as const) {
-  for (let round = 1; round <= ROUNDS; round++) {
+const measures = [
+  ["home grid", measureHomeGrid, ROUNDS],
+  // Takes the median of its own openings.
+  ["place header", measurePlaceHeader, 1],
+] as const;
+
+for (const [name, measure, rounds] of measures) {
+  for (let round = 1; round <= rounds; round++) {
     // Each round gets a fresh page, so no round runs on another's warm caches.
     test(`${name} ${round}`, async ({ page }) => {
       console.log(await measure(page));

@@ -1,3 +1,5 @@
+import { queryPart } from "../uri";
+
 /** The two addresses that hand the way to one point to a maps application. */
 export interface DirectionsLinks {
   /** Tried first: any maps application on the phone that takes `geo:` links. */
@@ -5,8 +7,6 @@ export interface DirectionsLinks {
   /** The fall-back: Yandex Maps on the web, in whatever opens web addresses. */
   web: string;
 }
-
-import { queryPart } from "../uri";
 
 const WEB_MAPS = "https://yandex.ru/maps/";
 
