@@ -13,14 +13,16 @@ import { SnackHost } from "./ui/snackbar";
 
 const Home = lazyScreen(() => import("./screens/destinations"), "DestinationsScreen");
 
-/** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
-export function OrvikaApp({ ready }: { ready: Promise<void> }) {
+/**
+ * The root: the page stack with the snack bar and dialogs over it. Light theme only. `ready` is
+ * for the intro screen, which will wait for it; until that screen exists home opens at once.
+ */
+export function OrvikaApp({ ready: _ready }: { ready: Promise<void> }) {
   useEffect(() => {
     document.title = "Тропинар";
-    void ready;
     Nav.root(<Home />);
     openFromLink(globalThis.location.hash);
-  }, [ready]);
+  }, []);
   return (
     <>
       <NavigatorHost />

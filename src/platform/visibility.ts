@@ -32,6 +32,6 @@ export const browserVisibility: Visibility = {
 
 export let visibility: Visibility = browserVisibility;
 
-export function useVisibility(impl: Visibility): void {
+export function setVisibility(impl: Visibility): void {
   visibility = impl;
 }
