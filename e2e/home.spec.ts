@@ -3,9 +3,11 @@ import {
   countryFixture,
   holdRoute,
   offline,
+  openCity,
   openHome,
   routeJson,
   seedRecent,
+  shown,
   storedRecent,
 } from "./helpers";
 
@@ -125,6 +127,16 @@ test.describe("recent strip", () => {
     await expect(strip(page).getByRole("listitem")).toHaveText(["Париж", "ФорумРим", "РимИталия"]);
   });
 
+  test("is read again on return from a city opened by a shared link", async ({ page }) => {
+    await seedRecent(page, [rome]);
+    await offline(page);
+    await routeJson(page, "/api/countries", { countries: [] });
+    await openCity(page, "paris", "Париж");
+    await expect(shown(page).getByRole("heading", { name: "Париж" })).toBeVisible();
+    await page.goBack();
+    await expect(strip(page).getByRole("listitem")).toHaveText(["Париж", "РимИталия"]);
+  });
+
   test("opens a place and a city from their cards", async ({ page }) => {
     await seedRecent(page, [rome, forum]);
     await openHome(page);
@@ -204,8 +216,14 @@ test("with the local guide service: countries, a country's cities and a search",
   await expect(page.getByText("СТРАНЫ").locator("..")).toContainText("6");
   await grid(page).getByText("Италия").click();
   const cities = page.locator("[data-page='1']").getByRole("list", { name: "Города" });
-  await expect(cities.getByText("Флоренция")).toBeVisible();
+  await cities.getByText("Флоренция").click();
+  await expect(
+    page.locator("[data-page='2']").getByRole("heading", { name: "Флоренция" }),
+  ).toBeVisible();
   await page.goBack();
+  await page.goBack();
+  // The city opened from the country screen leads the recent strip back home.
+  await expect(strip(page).getByRole("listitem").first()).toContainText("Флоренция");
   await page.getByPlaceholder("Страна, город или место").fill("Рим");
   await expect(page.getByText("НАПРАВЛЕНИЯ")).toBeVisible();
   await expect(page.locator("main li").first()).toContainText("РимИталия");

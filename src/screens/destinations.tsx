@@ -37,9 +37,14 @@ interface Countries {
   error: string | null;
 }
 
+/** The pages home opens; on the way back home reads the recent list again (below). */
+const _openDestination = (slug: string, name: string) => void open.city(slug, name, 0, null);
+const _openPlace = (id: number) => void open.place(id);
+const openCountry = (name: string) => void open.country(name);
+
 /** The home screen: where to go. It stays at the bottom of the page stack. */
 export function DestinationsScreen() {
-  const { alive } = usePage();
+  const { alive, top } = usePage();
   const [countries, setCountries] = useState<Countries>({ list: [], loading: true, error: null });
   const [recent, setRecent] = useState<JsonObject[]>([]);
   const search = useHomeSearch();
@@ -64,20 +69,13 @@ export function DestinationsScreen() {
 
   useEffect(() => {
     void _loadCountries();
-    void _loadRecent();
-  }, [_loadCountries, _loadRecent]);
+  }, [_loadCountries]);
 
-  /** Every page opened from here may have added to the recently viewed list. */
-  const thenRecent = useCallback(
-    (closed: Promise<unknown>) => void closed.then(_loadRecent),
-    [_loadRecent],
-  );
-  const _openDestination = useCallback(
-    (slug: string, name: string) => thenRecent(open.city(slug, name, 0, null)),
-    [thenRecent],
-  );
-  const _openPlace = useCallback((id: number) => thenRecent(open.place(id)), [thenRecent]);
-  const openCountry = useCallback((name: string) => thenRecent(open.country(name)), [thenRecent]);
+  // Read as home first shows and again whenever it is back on top: whatever was opened over it,
+  // from here or by a shared link at start-up, may have added to the list.
+  useEffect(() => {
+    if (top) void _loadRecent();
+  }, [top, _loadRecent]);
 
   const openRecent = (entry: JsonObject) => {
     if (entry.kind === "place") {
@@ -101,7 +99,7 @@ export function DestinationsScreen() {
 
   const catalogueTop = (
     <>
-      <NearbyCard onOpen={() => thenRecent(open.nearby())} />
+      <NearbyCard onOpen={() => void open.nearby()} />
       {recent.length > 0 && (
         <RecentStrip
           entries={recent}
@@ -137,7 +135,7 @@ export function DestinationsScreen() {
         />
         <CountryGrid countries={countries.list} width={bodyWidth} onOpen={openCountry} />
         <div className={styles.about}>
-          <TextButton onClick={() => thenRecent(open.about())}>
+          <TextButton onClick={() => void open.about()}>
             <Icon src={info} size={18} />О приложении и источники
           </TextButton>
         </div>
@@ -153,11 +151,7 @@ export function DestinationsScreen() {
             <h1 className={styles.title} style={display(23)}>
               Куда поедем?
             </h1>
-            <IconButton
-              icon={forum}
-              label="Разговоры с Гидом"
-              onClick={() => thenRecent(open.chats())}
-            />
+            <IconButton icon={forum} label="Разговоры с Гидом" onClick={() => void open.chats()} />
           </div>
         </header>
         <SearchBar field={search.field} onChanged={search._onChanged} />
