@@ -55,8 +55,14 @@ test("searches the trimmed text; spaces alone are no query", async ({ page }) =>
   await expect.poll(queries).toEqual(["Рим"]);
 });
 
-for (const order of ["after", "before"] as const) {
-  test(`drops the answer for an older text arriving ${order} the newer one`, async ({ page }) => {
+const olderOnes = [
+  { what: "the answer for an older text arriving after the newer one", first: false, fails: false },
+  { what: "the answer for an older text arriving before the newer one", first: true, fails: false },
+  { what: "the failure of the search for an older text", first: true, fails: true },
+];
+
+for (const o of olderOnes) {
+  test(`drops ${o.what}`, async ({ page }) => {
     const { held, queries } = await pausedHome(page);
     await field(page).pressSequentially("Ри");
     await page.clock.runFor(350);
@@ -64,10 +70,12 @@ for (const order of ["after", "before"] as const) {
     await page.clock.runFor(350);
     await expect.poll(queries).toEqual(["Ри", "Рим"]);
     const [older, newer] = held;
-    const olderAnswer = { json: { destinations: [city("Рига"), city("Римини")] } };
+    const olderAnswer = o.fails
+      ? { status: 500, body: "" }
+      : { json: { destinations: [city("Рига"), city("Римини")] } };
     const newerAnswer = { json: { destinations: [city("Рим")] } };
 
-    if (order === "after") {
+    if (!o.first) {
       await newer?.fulfill(newerAnswer);
       await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
       await older?.fulfill(olderAnswer);

@@ -65,7 +65,8 @@ export function useHomeSearch() {
         }));
       } catch (e) {
         logError("search", e);
-        if (alive()) setState((s) => ({ ...s, searching: false }));
+        // A failure for an older text ends nothing: the search for the text in the field settles it.
+        if (alive() && field.current.trim() === q) setState((s) => ({ ...s, searching: false }));
       }
     },
     [alive],
