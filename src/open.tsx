@@ -22,7 +22,8 @@ export const open = {
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
   about: () => Nav.push(<Placeholder title="О приложении" />),
   tour: (_routeId: number, title: string) => Nav.push(<Placeholder title={title} />),
-  necropolis: (_placeId: number, title: string) => Nav.push(<Placeholder title={title} />),
+  necropolis: (_count: number, _placeId: number, title: string) =>
+    Nav.push(<Placeholder title={title} />),
   guide: (_scope: string, _ref: string, title: string) =>
     Nav.push(<Placeholder title={title} />, { dialog: true }),
 };

@@ -45,7 +45,7 @@ function useDestination(slug: string, title: string, alive: () => boolean): Dest
   return dest;
 }
 
-/** Any tab number other than 1 is the places tab, as openers pass only 0 or 1. */
+/** Clamped into the two tabs: 5 opens the routes, −1 the places. */
 const clampTab = (tab: number) => (tab >= 1 ? 1 : 0);
 
 export function DestinationScreen({
@@ -61,8 +61,9 @@ export function DestinationScreen({
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => clampTab(initialTab));
-  const places = usePlaces(slug, page.alive);
+  // The city request goes out before the places: the header and the routes tab wait on it.
   const dest = useDestination(slug, title, page.alive);
+  const places = usePlaces(slug, page.alive);
   const collapse = useCollapse(CITY_HEADER.max - CITY_HEADER.min);
   // Stable refs: the place list's virtualizer reads its scroller while it lays out.
   const placesPanel = useRef<HTMLDivElement>(null);

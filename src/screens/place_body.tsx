@@ -116,6 +116,7 @@ export const PlaceBody = memo(function PlaceBody({
       {summary !== null && summary.trim() !== "" && (
         <p className={styles.summary}>{_capital(summary)}</p>
       )}
+      <div className={styles.gap} />
       {story !== null && <p className={styles.story}>{story}</p>}
       {tips !== null && (
         <div className={styles.tips}>

@@ -50,7 +50,7 @@ export function ExtrasBlock({
   const quotes = objects(extras, "quotes");
   const burials = obj(extras, "burials");
   const count = int(burials, "count") ?? 0;
-  const openAll = () => void open.necropolis(placeId, placeName);
+  const openAll = () => void open.necropolis(count, placeId, placeName);
   return (
     <>
       {quotes.length > 0 && (
