@@ -28,7 +28,8 @@ test.describe("the header", () => {
     await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(5) }) });
     await openPlace(page, 5);
     await expect(header(page).locator("img")).toHaveCount(2);
-    expect(loaded).toEqual(["/img/1200/p0.jpg", "/img/1200/p1.jpg"]);
+    // The second picture is asked for a moment after its element appears.
+    await expect.poll(() => loaded).toEqual(["/img/1200/p0.jpg", "/img/1200/p1.jpg"]);
     await page.mouse.move(300, 150);
     await page.mouse.down();
     await page.mouse.move(40, 150, { steps: 8 });
