@@ -80,6 +80,19 @@ const ONBOARDING: readonly JsonObject[] = [
 /** The feedback address; also the contact inside the pictures' User-Agent. */
 export const CONTACT = "hello@tropinar.app";
 
+/**
+ * The whole built-in document, in the shape the service publishes; the local guide service
+ * serves exactly this.
+ */
+export const BUILT_IN_DOCUMENT = {
+  texts: TEXTS,
+  kinds: KIND_LABELS,
+  kind_tabs: KIND_TABS,
+  onboarding: ONBOARDING,
+  suggestions: SUGGESTIONS,
+  contact: CONTACT,
+};
+
 /** A value in its text form, as a configured tab's kind or title is taken. */
 const textForm = (v: unknown): string =>
   typeof v === "string" ? v : v === undefined || v === null ? "" : JSON.stringify(v);
