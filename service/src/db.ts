@@ -3,7 +3,7 @@ import { BURIALS, NECROPOLIS_PLACE } from "../data/burials";
 import { COUNTRIES, type Kind } from "../data/catalogue";
 import { QUOTES } from "../data/quotes";
 import { ROUTES } from "../data/routes";
-import { fillerBurials, fillerPlaces } from "./generate";
+import { fillerBurials, fillerPlaces, type GeneratedPlace } from "./generate";
 
 export type Db = Database.Database;
 
@@ -82,16 +82,8 @@ export function openCatalogue(path: string, extraBurials: number): Db {
   return db;
 }
 
-interface PlaceRow {
-  name: string;
-  kind: Kind;
-  lat: number;
-  lon: number;
-  summary: string;
-  story: string | null;
-  tips: string | null;
-  official: string | null;
-}
+/** A place as it is seeded: a generated one, or a written one that may carry an official text. */
+type PlaceRow = GeneratedPlace & { official: string | null };
 
 function seed(db: Db, extraBurials: number): void {
   db.exec(SCHEMA);
