@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { BURIALS, NECROPOLIS_PLACE } from "../data/burials";
-import { COUNTRIES, type Kind } from "../data/catalogue";
+import { COUNTRIES } from "../data/catalogue";
 import { QUOTES } from "../data/quotes";
 import { ROUTES } from "../data/routes";
 import { fillerBurials, fillerPlaces, type GeneratedPlace } from "./generate";
