@@ -1,4 +1,5 @@
 import { parseAppLink } from "./app_link";
+import type { JsonObject } from "./json";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
 
@@ -10,6 +11,12 @@ const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "Pl
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const Destination = lazyScreen(() => import("./screens/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place"), "PlaceScreen");
+const Necropolis = lazyScreen(
+  () => import("./screens/necropolis/necropolis_screen"),
+  "NecropolisScreen",
+);
+const Person = lazyScreen(() => import("./screens/necropolis/person_sheet"), "PersonContent");
+const Nearby = lazyScreen(() => import("./screens/nearby/nearby_screen"), "NearbyScreen");
 
 export const open = {
   country: (name: string) => Nav.push(<Country country={name} />),
@@ -18,13 +25,15 @@ export const open = {
       <Destination slug={slug} title={title} initialTab={initialTab} focusRouteId={route} />,
     ),
   place: (id: number) => Nav.push(<Place id={id} />),
-  nearby: () => Nav.push(<Placeholder title="Что рядом" />),
+  nearby: () => Nav.push(<Nearby />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
   about: () => Nav.push(<Placeholder title="О приложении" />),
   tour: (_routeId: number, title: string) => Nav.push(<Placeholder title={title} />),
-  necropolis: (_count: number, _placeId: number, title: string) =>
-    Nav.push(<Placeholder title={title} />),
-  guide: (_scope: string, _ref: string, title: string) =>
+  necropolis: (count: number, placeId: number, placeName: string) =>
+    Nav.push(<Necropolis count={count} placeId={placeId} placeName={placeName} />),
+  person: (item: JsonObject, placeId: number, placeName: string) =>
+    Nav.push(<Person item={item} placeId={placeId} placeName={placeName} />),
+  guide: (_scope: string, _ref: string, title: string, _prefill = "") =>
     Nav.push(<Placeholder title={title} />, { dialog: true }),
 };
 

@@ -1,0 +1,157 @@
+import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { JsonObject } from "../../json";
+import { open } from "../../open";
+import { people } from "../../plural";
+import { AppBar } from "../../ui/app_bar";
+import { TextButton } from "../../ui/buttons";
+import { Progress } from "../../ui/progress";
+import { BurialTile } from "../../widgets/burial_tile";
+import { type NecropolisList, necropolisList } from "./necropolis_list";
+import styles from "./necropolis_screen.module.css";
+import { SearchField } from "./search_field";
+
+/** Pages are asked for when less than this much of the list is left below the visible part. */
+const AHEAD_PX = 600;
+const ROW_PX = 78;
+
+/** Everybody buried at one place, page by page, with a search over names, roles and plots. */
+export function NecropolisScreen({
+  count,
+  placeId,
+  placeName,
+}: {
+  count: number;
+  placeId: number;
+  placeName: string;
+}) {
+  const [list] = useState(() => necropolisList(placeId, count));
+  const [query, setQuery] = useState("");
+
+  useEffect(() => {
+    list._reload();
+    return list.close;
+  }, [list]);
+
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title={
+          <span className={styles.titles}>
+            <span className={styles.place}>{placeName}</span>
+            <span className={styles.count}>Некрополь · {people(count)}</span>
+          </span>
+        }
+      />
+      <SearchField
+        value={query}
+        hint="Имя, профессия или участок"
+        onChange={(text) => {
+          setQuery(text);
+          list._onSearch(text);
+        }}
+        onClear={() => {
+          setQuery("");
+          list._clear();
+        }}
+      />
+      <Body list={list} placeId={placeId} placeName={placeName} />
+    </div>
+  );
+}
+
+function Body({
+  list,
+  placeId,
+  placeName,
+}: {
+  list: NecropolisList;
+  placeId: number;
+  placeName: string;
+}) {
+  const { items, loading, failed } = useSyncExternalStore(list.subscribe, () => list.state);
+  if (items.length > 0) {
+    return (
+      <Rows list={list} items={items} loading={loading} placeId={placeId} placeName={placeName} />
+    );
+  }
+  if (loading) {
+    return (
+      <div className={styles.centre}>
+        <Progress />
+      </div>
+    );
+  }
+  if (failed) {
+    return (
+      <div className={styles.centre}>
+        <TextButton icon={refresh} onClick={list._reload}>
+          Не загрузилось. Повторить
+        </TextButton>
+      </div>
+    );
+  }
+  return <p className={`${styles.centre} ${styles.dim}`}>Никого не нашлось</p>;
+}
+
+/** The loaded people as a virtual list: only the rows on screen and a few around are drawn. */
+function Rows({
+  list,
+  items,
+  loading,
+  placeId,
+  placeName,
+}: {
+  list: NecropolisList;
+  items: JsonObject[];
+  loading: boolean;
+  placeId: number;
+  placeName: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: items.length + (loading ? 1 : 0),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_PX,
+    overscan: 6,
+  });
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el && el.scrollHeight - el.scrollTop - el.clientHeight < AHEAD_PX) list._more();
+  };
+
+  return (
+    <div ref={scroller} className={styles.scroll} onScroll={onScroll}>
+      <div className={styles.rows} style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          return (
+            <div
+              key={row.key}
+              ref={rows.measureElement}
+              data-index={row.index}
+              className={styles.row}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {item === undefined ? (
+                <div className={styles.more}>
+                  <Progress size={24} />
+                </div>
+              ) : (
+                <>
+                  {row.index > 0 && <hr className={styles.divider} />}
+                  <BurialTile
+                    item={item}
+                    onTap={() => void open.person(item, placeId, placeName)}
+                  />
+                </>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import pin from "@material-symbols/svg-400/outlined/location_on.svg";
+import voice from "@material-symbols/svg-400/outlined/record_voice_over.svg";
+import { useEffect, useState } from "react";
+import { Api } from "../../api";
+import { int, type JsonObject, str, text } from "../../json";
+import { open } from "../../open";
+import { launcher } from "../../platform/launcher";
+import { display } from "../../theme";
+import { FilledButton } from "../../ui/buttons";
+import { Icon } from "../../ui/icon";
+import { NetImage } from "../../ui/net_image";
+import { Progress } from "../../ui/progress";
+import { NoPhoto } from "../../widgets/no_photo";
+import styles from "./person_sheet.module.css";
+
+type Person = { status: "loading" } | { status: "done"; record: JsonObject | null };
+
+/** Opens an address from the service when it is one; anything else is ignored. */
+function _open(address: string | null): void {
+  if (address === null) return;
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return;
+  }
+  void launcher.open(url.href);
+}
+
+/** The person record, asked for once per sheet; a failure leaves the list's own fields. */
+function usePerson(item: JsonObject): Person {
+  const [person, setPerson] = useState<Person>({ status: "loading" });
+  useEffect(() => {
+    const id = int(item, "id");
+    if (id === null) {
+      setPerson({ status: "done", record: null });
+      return;
+    }
+    let shown = true;
+    Api.person(id).then(
+      (record) => shown && setPerson({ status: "done", record }),
+      () => shown && setPerson({ status: "done", record: null }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [item]);
+  return person;
+}
+
+interface Photo {
+  url: string;
+  source: string | null;
+  label: string;
+}
+
+function photosOf(record: JsonObject | null): Photo[] {
+  const photos: Photo[] = [];
+  const grave = str(record, "grave");
+  const portrait = str(record, "portrait");
+  if (grave !== null)
+    photos.push({ url: grave, source: str(record, "grave_source"), label: "Могила" });
+  if (portrait !== null) {
+    photos.push({ url: portrait, source: str(record, "portrait_source"), label: "Портрет" });
+  }
+  return photos;
+}
+
+function PhotoStrip({ photos }: { photos: Photo[] }) {
+  return (
+    <div className={styles.strip}>
+      {photos.map((p) => (
+        <figure key={p.label} className={styles.photo}>
+          <span className={styles.frame}>
+            <NetImage
+              src={p.url}
+              placeholder={<span className={styles.fill} />}
+              error={<NoPhoto compact />}
+            />
+          </span>
+          <figcaption>
+            {p.source === null ? (
+              <span className={styles.caption}>{p.label} · фото: Wikimedia Commons</span>
+            ) : (
+              <button
+                type="button"
+                className={`${styles.caption} ${styles.link}`}
+                onClick={() => _open(p.source)}
+              >
+                {p.label} · фото: Wikimedia Commons
+              </button>
+            )}
+          </figcaption>
+        </figure>
+      ))}
+    </div>
+  );
+}
+
+/** One person of a necropolis: from the list's row at once, then from the person record. */
+export function PersonContent({
+  item,
+  placeId,
+  placeName,
+}: {
+  item: JsonObject;
+  placeId: number;
+  placeName: string;
+}) {
+  const person = usePerson(item);
+  const record = person.status === "done" ? person.record : null;
+  // Each field from the record when it has one of the right type, else from the row.
+  const field = (key: string) => str(record, key) ?? str(item, key);
+  const name = field("name") ?? text(item, "name");
+  const years = field("years");
+  const descr = field("descr");
+  const plot = field("plot");
+  const dim = [years, descr === "" ? null : descr].filter((s) => s !== null).join(" · ");
+  const photos = photosOf(record);
+  const extract = str(record, "extract") ?? "";
+  const wiki = str(record, "wiki_url");
+
+  return (
+    <div className={styles.content}>
+      {photos.length > 0 && <PhotoStrip photos={photos} />}
+      <h2 className={styles.name} style={{ ...display(26, undefined, 1.2), fontWeight: 400 }}>
+        {name}
+      </h2>
+      {(years !== null || (descr !== null && descr !== "")) && <p className={styles.dim}>{dim}</p>}
+      {plot !== null && plot !== "" && (
+        <span className={styles.plot}>
+          <Icon src={pin} size={16} />
+          Участок: {plot}
+        </span>
+      )}
+      {person.status === "loading" ? (
+        <div className={styles.progress}>
+          <Progress size={28} />
+        </div>
+      ) : (
+        extract !== "" && (
+          <div>
+            <p className={styles.extract}>{extract}</p>
+            {wiki !== null && (
+              <button type="button" className={styles.wiki} onClick={() => _open(wiki)}>
+                По материалам Википедии, CC BY-SA
+              </button>
+            )}
+          </div>
+        )
+      )}
+      <FilledButton
+        icon={voice}
+        onClick={() =>
+          void open.guide(
+            "place",
+            String(placeId),
+            placeName,
+            `Расскажи, кто здесь похоронен: ${name}`,
+          )
+        }
+      >
+        Спросить Гида
+      </FilledButton>
+    </div>
+  );
+}
