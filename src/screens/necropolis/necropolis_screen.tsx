@@ -123,7 +123,7 @@ function Rows({
   };
 
   return (
-    <div ref={scroller} className={styles.scroll} onScroll={onScroll}>
+    <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-list>
       <div className={styles.rows} style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
           const item = items[row.index];

@@ -1,0 +1,163 @@
+import { expect, type Page, type Route, test } from "@playwright/test";
+import { pantheon } from "./fixtures";
+import { mockApi, mockImages, openPlace, shown } from "./helpers";
+
+const BURIALS = "/api/extras/5/burials";
+
+const people = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    name: `Персона ${from + i}`,
+    years: "1800–1850",
+    descr: "поэт",
+  }));
+
+/** Forty people a page, of `total`, from the offset asked. */
+const pageOf = (url: URL, total: number) => {
+  const offset = Number(url.searchParams.get("offset"));
+  return { total, items: people(offset + 1, Math.max(0, Math.min(40, total - offset))) };
+};
+
+/**
+ * Opens the necropolis of place 5 from its extras. Burial requests are held: the test answers
+ * them through the returned list, in any order.
+ */
+async function openNecropolis(page: Page, count: number) {
+  await mockApi(page, {
+    "/api/places/5": pantheon(),
+    "/api/extras/5": { burials: { count, top: people(1, 1) } },
+  });
+  const held: Route[] = [];
+  await page.route("**/api/extras/5/burials*", (route) => {
+    held.push(route);
+  });
+  await openPlace(page, 5);
+  await shown(page)
+    .getByRole("button", { name: `Весь некрополь · ${count}` })
+    .click();
+  await expect(shown(page).getByRole("searchbox")).toBeVisible();
+  return held;
+}
+
+const asked = (held: Route[]) =>
+  held.map((r) => {
+    const url = new URL(r.request().url());
+    return url.pathname.replace(BURIALS, "") + url.search;
+  });
+
+const answer = (route: Route | undefined, body: object, status = 200) =>
+  route?.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
+
+const rows = (page: Page) => shown(page).getByRole("button", { name: /Персона/ });
+const scrollToEnd = (page: Page) =>
+  shown(page)
+    .locator("[data-list]")
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+for (const [count, line] of [
+  [1, "Некрополь · 1 человек"],
+  [3, "Некрополь · 3 человека"],
+  [12, "Некрополь · 12 человек"],
+  [22, "Некрополь · 22 человека"],
+] as const) {
+  test(`the title of ${count} reads «${line}»`, async ({ page }) => {
+    await openNecropolis(page, count);
+    await expect(shown(page).locator("h1")).toHaveText(`Пантеон${line}`);
+  });
+}
+
+test("pages come by offset near the end, one at a time, and the DOM stays small", async ({
+  page,
+}) => {
+  const held = await openNecropolis(page, 100);
+  await expect(shown(page).getByRole("progressbar")).toBeVisible();
+  await answer(held[0], pageOf(new URL("http://x/?offset=0"), 100));
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(25);
+  await scrollToEnd(page);
+  await expect.poll(() => asked(held)).toEqual(["?offset=0", "?offset=40"]);
+  await expect(shown(page).locator("[data-list] [role=progressbar]")).toBeVisible();
+  await scrollToEnd(page);
+  await page.waitForTimeout(100);
+  expect(asked(held)).toHaveLength(2);
+  await answer(held[1], pageOf(new URL("http://x/?offset=40"), 100));
+  await scrollToEnd(page);
+  await expect.poll(() => asked(held)).toEqual(["?offset=0", "?offset=40", "?offset=80"]);
+  await answer(held[2], pageOf(new URL("http://x/?offset=80"), 100));
+  await scrollToEnd(page);
+  await expect(rows(page).getByText("Персона 100", { exact: true })).toBeVisible();
+  await scrollToEnd(page);
+  expect(asked(held)).toHaveLength(3);
+  expect(await rows(page).count()).toBeLessThan(25);
+});
+
+test("typing asks once, 350 ms after the last key, and an older query's page is dropped", async ({
+  page,
+}) => {
+  await page.clock.install();
+  const held = await openNecropolis(page, 100);
+  const field = shown(page).getByRole("searchbox");
+  await field.click();
+  for (const letter of ["Ч", "е", "х"]) {
+    await page.keyboard.type(letter);
+    await page.clock.runFor(100);
+  }
+  await page.clock.runFor(249);
+  expect(asked(held)).toEqual(["?offset=0"]);
+  await page.clock.runFor(1);
+  await expect.poll(() => asked(held)).toEqual(["?offset=0", "?offset=0&q=%D0%A7%D0%B5%D1%85"]);
+  await answer(held[1], { total: 1, items: [{ id: 9, name: "Чехов Антон Павлович" }] });
+  await answer(held[0], pageOf(new URL("http://x/?offset=0"), 100));
+  await expect(rows(page)).toHaveCount(0);
+  await expect(shown(page).getByRole("button", { name: /Чехов/ })).toBeVisible();
+
+  // Spaces only are no query; the clear button lists everybody at once.
+  await field.fill("   ");
+  await page.clock.runFor(350);
+  await expect.poll(() => asked(held).at(-1)).toBe("?offset=0");
+  await shown(page).getByRole("button", { name: "Очистить" }).click();
+  await expect.poll(() => asked(held)).toHaveLength(4);
+  expect(asked(held).at(-1)).toBe("?offset=0");
+  await expect(field).toHaveValue("");
+});
+
+test("a failed first page offers a retry; an empty answer finds nobody", async ({ page }) => {
+  const held = await openNecropolis(page, 5);
+  await answer(held[0], {}, 500);
+  await shown(page).getByRole("button", { name: "Не загрузилось. Повторить" }).click();
+  await expect.poll(() => held.length).toBe(2);
+  await answer(held[1], { total: 0, items: [] });
+  await expect(shown(page).getByText("Никого не нашлось")).toBeVisible();
+});
+
+test("a later page's failure is silent and the page is asked again near the end", async ({
+  page,
+}) => {
+  const held = await openNecropolis(page, 100);
+  await answer(held[0], pageOf(new URL("http://x/?offset=0"), 100));
+  await scrollToEnd(page);
+  await expect.poll(() => held.length).toBe(2);
+  await answer(held[1], {}, 503);
+  await expect(shown(page).locator("[data-list] [role=progressbar]")).toHaveCount(0);
+  await expect(shown(page).getByText("Не загрузилось")).toHaveCount(0);
+  await shown(page)
+    .locator("[data-list]")
+    .evaluate((el) => el.scrollBy(0, -50));
+  await expect.poll(() => asked(held)).toEqual(["?offset=0", "?offset=40", "?offset=40"]);
+});
+
+test("a row shows its picture, or the initial, or «?» for a blank name", async ({ page }) => {
+  await mockImages(page, (url) => url.includes("broken"));
+  const held = await openNecropolis(page, 3);
+  await answer(held[0], {
+    total: 3,
+    items: [
+      { id: 1, name: "  ", photo: null, plot: "" },
+      { id: 2, name: "Гоголь", photo: "/img/600/broken.jpg", descr: "", years: null },
+      { id: 3, name: "Чехов", photo: "/img/600/chekhov.jpg", plot: "2", years: 5 },
+    ],
+  });
+  const list = shown(page).locator("[data-list]");
+  await expect(list.getByRole("button")).toHaveText(["?  ", "ГГоголь", "ЧеховУчасток: 2"]);
+  await expect(list.locator("img")).toHaveCount(1);
+});
