@@ -203,10 +203,14 @@ test.describe("the problems of the road to a position", () => {
       "/api/nearby?lat=55.750&lon=37.610": { places: [kremlin()] },
     });
     await expect(shown(page).getByText("Смотрю, где вы…")).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 100);
     await expect(refresh(page)).toHaveCount(0);
-    await page.clock.runFor(14_999);
+    await page.clock.runFor(14_000);
     expect(asked.filter(isNearby)).toEqual([]);
-    await page.clock.runFor(1);
+    await expect(shown(page).getByText("Смотрю, где вы…")).toBeVisible();
+    await page.clock.runFor(1_000);
+    const first = await page.evaluate(() => (window as { __geoAsked?: unknown[] }).__geoAsked?.[0]);
+    expect(first).toEqual({ enableHighAccuracy: false, timeout: 15_000, maximumAge: 0 });
     await expect(shown(page).getByRole("button", { name: /Московский Кремль/ })).toBeVisible();
     expect(asked.filter(isNearby)).toEqual(["/api/nearby?lat=55.750&lon=37.610"]);
   });

@@ -96,6 +96,7 @@ test("typing asks once, 350 ms after the last key, and an older query's page is 
 }) => {
   await page.clock.install();
   const held = await openNecropolis(page, 100);
+  await page.clock.pauseAt(Date.now() + 60_000);
   const field = shown(page).getByRole("searchbox");
   await field.click();
   for (const letter of ["Ч", "е", "х"]) {

@@ -1,6 +1,6 @@
 import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { JsonObject } from "../../json";
 import { open } from "../../open";
 import { people } from "../../plural";
@@ -95,6 +95,26 @@ function Body({
   return <p className={`${styles.centre} ${styles.dim}`}>Никого не нашлось</p>;
 }
 
+/** One row; drawn again only when its person changes, not at every step of a scroll. */
+const Person = memo(function Person({
+  item,
+  first,
+  placeId,
+  placeName,
+}: {
+  item: JsonObject;
+  first: boolean;
+  placeId: number;
+  placeName: string;
+}) {
+  return (
+    <>
+      {!first && <hr className={styles.divider} />}
+      <BurialTile item={item} onTap={() => void open.person(item, placeId, placeName)} />
+    </>
+  );
+});
+
 /** The loaded people as a virtual list: only the rows on screen and a few around are drawn. */
 function Rows({
   list,
@@ -117,9 +137,10 @@ function Rows({
     overscan: 6,
   });
 
+  // From the list's own figures: reading the element's would force a layout the list just dirtied.
   const onScroll = () => {
-    const el = scroller.current;
-    if (el && el.scrollHeight - el.scrollTop - el.clientHeight < AHEAD_PX) list._more();
+    const seen = (rows.scrollOffset ?? 0) + (rows.scrollRect?.height ?? 0);
+    if (rows.getTotalSize() - seen < AHEAD_PX) list._more();
   };
 
   return (
@@ -140,13 +161,12 @@ function Rows({
                   <Progress size={24} />
                 </div>
               ) : (
-                <>
-                  {row.index > 0 && <hr className={styles.divider} />}
-                  <BurialTile
-                    item={item}
-                    onTap={() => void open.person(item, placeId, placeName)}
-                  />
-                </>
+                <Person
+                  item={item}
+                  first={row.index === 0}
+                  placeId={placeId}
+                  placeName={placeName}
+                />
               )}
             </div>
           );
