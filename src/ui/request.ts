@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { usePage } from "./navigator";
 
 /** One request as a screen shows it. */
@@ -14,16 +14,10 @@ export type Request<T> =
 export function useGeneration() {
   const { alive } = usePage();
   const generation = useRef(0);
-  return useRef({
-    next: () => {
-      const asked = ++generation.current;
-      return () => alive() && asked === generation.current;
-    },
-    same: () => {
-      const asked = generation.current;
-      return () => alive() && asked === generation.current;
-    },
-  }).current;
+  return useMemo(() => {
+    const check = (asked: number) => () => alive() && asked === generation.current;
+    return { next: () => check(++generation.current), same: () => check(generation.current) };
+  }, [alive]);
 }
 
 /**
