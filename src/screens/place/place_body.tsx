@@ -3,6 +3,7 @@ import lightbulb from "@material-symbols/svg-400/outlined/lightbulb.svg";
 import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
 import routeIcon from "@material-symbols/svg-400/outlined/route.svg";
 import { Cfg } from "../../config";
+import { hoursAndMinutes } from "../../format";
 import { flag, int, type JsonObject, str, text } from "../../json";
 import { open } from "../../open";
 import { OutlinedButton } from "../../ui/buttons";
@@ -18,7 +19,7 @@ export function routeSubtitle(route: JsonObject): string {
   const minutes = int(route, "duration_min");
   const stop = `остановка ${text(route, "ord")}`;
   if (minutes === null) return stop;
-  return `${stop} · ${Math.trunc(minutes / 60)} ч ${minutes % 60} мин`;
+  return `${stop} · ${hoursAndMinutes(minutes)}`;
 }
 
 function Breadcrumb({ place }: { place: JsonObject }) {
