@@ -1,6 +1,6 @@
 import { Api } from "../../api";
 import { type JsonObject, obj, objects, truncated } from "../../json";
-import { type Location, LocationRefused, type Position } from "../../platform/location";
+import { LocationRefused, location, type Position } from "../../platform/location";
 import { logError } from "../../platform/log";
 
 export type _Problem = "none" | "serviceOff" | "denied" | "deniedForever" | "network";
@@ -24,7 +24,7 @@ const usable = (p: Position | null | undefined): p is Position =>
  * The current position, else the last known one; null when there is neither. A refusal of the
  * browser's own question is passed on: that is a matter of permission, not of a fix.
  */
-async function position(location: Location): Promise<Position | null> {
+async function position(): Promise<Position | null> {
   try {
     const p = await location.current(CURRENT_LIMIT_MS);
     if (usable(p)) return p;
@@ -56,14 +56,14 @@ async function places(p: Position): Promise<Found> {
 }
 
 /** The road to a position, then the places around it. */
-export async function _locate(location: Location): Promise<Found> {
+export async function _locate(): Promise<Found> {
   try {
     if (!(await location.serviceEnabled())) return { problem: "serviceOff" };
     let permission = await location.checkPermission();
     if (permission === "denied") permission = await location.requestPermission();
     if (permission === "deniedForever") return { problem: "deniedForever" };
     if (permission === "denied") return { problem: "denied" };
-    const p = await position(location);
+    const p = await position();
     return p === null ? { problem: "serviceOff" } : await places(p);
   } catch (e) {
     if (e instanceof LocationRefused) return { problem: "denied" };

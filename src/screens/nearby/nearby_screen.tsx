@@ -9,12 +9,13 @@ import { int, type JsonObject, num, str, text } from "../../json";
 import { open } from "../../open";
 import { location } from "../../platform/location";
 import { display } from "../../theme";
-import { AppBar } from "../../ui/app_bar";
-import { FilledButton, IconButton } from "../../ui/buttons";
+import { FilledButton } from "../../ui/buttons";
 import { confirm } from "../../ui/dialog";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
+import { Page } from "../../ui/page";
+import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { NoPhoto } from "../../widgets/no_photo";
 import { _dist } from "./dist";
@@ -84,7 +85,7 @@ export function NearbyScreen() {
 
   const locate = useCallback(async () => {
     setFound(null);
-    const result = await _locate(location);
+    const result = await _locate();
     if (alive()) setFound(result);
   }, [alive]);
 
@@ -94,13 +95,11 @@ export function NearbyScreen() {
 
   const waiting = found === null;
   return (
-    <div className={styles.page}>
-      <AppBar
+    <Page>
+      <PageBar
         title="Что рядом"
         actions={
-          !waiting && (
-            <IconButton icon={myLocation} label="Обновить" onClick={() => void locate()} />
-          )
+          waiting ? [] : [{ icon: myLocation, label: "Обновить", onClick: () => void locate() }]
         }
       />
       <div className={styles.scroll}>
@@ -116,7 +115,7 @@ export function NearbyScreen() {
           <TroubleMessage problem={found.problem} onRetry={locate} alive={alive} />
         )}
       </div>
-    </div>
+    </Page>
   );
 }
 
@@ -198,7 +197,7 @@ function Empty({ city, radius }: { city: JsonObject | null; radius: number }) {
       title="Рядом пока ничего нет"
       body={`Ближайший город из путеводителя — ${name}${away}.`}
       {...(slug !== null && {
-        button: { label: `Открыть ${name}`, onClick: () => void open.city(slug, name, 0, null) },
+        button: { label: `Открыть ${name}`, onClick: () => void open.city({ slug, title: name }) },
       })}
     />
   );
@@ -234,7 +233,7 @@ function Tile({ place }: { place: JsonObject }) {
       type="button"
       className={styles.tile}
       disabled={id === null}
-      onClick={() => id !== null && void open.place(id)}
+      onClick={() => id !== null && void open.place({ id })}
     >
       <span className={styles.picture}>
         {photo === null ? (

@@ -28,13 +28,13 @@ describe("necropolisList", () => {
     expect(paths()).toEqual(["?offset=0"]);
     answers[0]?.(json(200, { total: 3, items: people(1, 2) }));
     await settle();
-    expect(list.state).toMatchObject({ total: 3, loading: false });
+    expect(list.store.get()).toMatchObject({ total: 3, loading: false });
     list._more();
     answers[1]?.(json(200, { total: 3, items: people(3, 1) }));
     await settle();
     list._more();
     expect(paths()).toEqual(["?offset=0", "?offset=2"]);
-    expect(list.state.items.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(list.store.get().items.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
   it("stops after a page without total", async () => {
@@ -44,7 +44,7 @@ describe("necropolisList", () => {
     answers[0]?.(json(200, { items: people(1, 2) }));
     await settle();
     list._more();
-    expect(list.state.total).toBe(0);
+    expect(list.store.get().total).toBe(0);
     expect(paths()).toEqual(["?offset=0"]);
   });
 
@@ -62,8 +62,8 @@ describe("necropolisList", () => {
     answers[1]?.(json(200, { total: 1, items: people(7, 1) }));
     answers[0]?.(json(200, { total: 50, items: people(1, 40) }));
     await settle();
-    expect(list.state.items.map((p) => p.id)).toEqual([7]);
-    expect(list.state.total).toBe(1);
+    expect(list.store.get().items.map((p) => p.id)).toEqual([7]);
+    expect(list.store.get().total).toBe(1);
   });
 
   it.each([
@@ -92,15 +92,15 @@ describe("necropolisList", () => {
     list._reload();
     answers[0]?.(json(500, {}));
     await settle();
-    expect(list.state).toMatchObject({ items: [], loading: false, failed: true });
+    expect(list.store.get()).toMatchObject({ items: [], loading: false, failed: true });
     list._reload();
     answers[1]?.(json(200, { total: 50, items: people(1, 40) }));
     await settle();
     list._more();
     answers[2]?.(json(500, {}));
     await settle();
-    expect(list.state).toMatchObject({ loading: false, failed: true });
-    expect(list.state.items).toHaveLength(40);
+    expect(list.store.get()).toMatchObject({ loading: false, failed: true });
+    expect(list.store.get().items).toHaveLength(40);
   });
 
   it("drops answers and the pending search once closed", async () => {
@@ -112,6 +112,6 @@ describe("necropolisList", () => {
     answers[0]?.(json(200, { total: 50, items: people(1, 40) }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(paths()).toEqual(["?offset=0"]);
-    expect(list.state.items).toEqual([]);
+    expect(list.store.get().items).toEqual([]);
   });
 });

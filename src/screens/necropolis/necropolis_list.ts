@@ -1,5 +1,6 @@
 import { Api } from "../../api";
 import { int, type JsonObject, objects } from "../../json";
+import { createStore } from "../../store";
 
 export interface ListState {
   items: JsonObject[];
@@ -16,33 +17,21 @@ export const SEARCH_PAUSE_MS = 350;
  * earlier query never lands in the list of a later one. At most one page is asked at a time.
  */
 export function necropolisList(placeId: number, count: number) {
-  let state: ListState = { items: [], total: count, loading: false, failed: false };
+  const store = createStore<ListState>({ items: [], total: count, loading: false, failed: false });
   let generation = 0;
   let searchText = "";
   // The query of the current generation: its later pages are asked for the same people.
   let query = "";
   let pending: ReturnType<typeof setTimeout> | null = null;
   let closed = false;
-  const listeners = new Set<() => void>();
-
-  const set = (next: Partial<ListState>) => {
-    state = { ...state, ...next };
-    for (const l of listeners) l();
-  };
+  const set = (next: Partial<ListState>) => store.set((state) => ({ ...state, ...next }));
   const cancelPending = () => {
     if (pending !== null) clearTimeout(pending);
     pending = null;
   };
 
   const list = {
-    get state() {
-      return state;
-    },
-
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    store,
 
     _reload() {
       cancelPending();
@@ -53,6 +42,7 @@ export function necropolisList(placeId: number, count: number) {
     },
 
     _more() {
+      const state = store.get();
       if (closed || state.loading) return;
       if (state.items.length > 0 && state.items.length >= state.total) return;
       const g = generation;
@@ -63,7 +53,7 @@ export function necropolisList(placeId: number, count: number) {
           if (!current()) return;
           set({
             total: int(page, "total") ?? 0,
-            items: [...state.items, ...objects(page, "items")],
+            items: [...store.get().items, ...objects(page, "items")],
             loading: false,
           });
         },

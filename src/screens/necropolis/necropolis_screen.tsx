@@ -1,16 +1,19 @@
 import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
+import search from "@material-symbols/svg-400/outlined/search.svg";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../../json";
 import { open } from "../../open";
 import { people } from "../../plural";
-import { AppBar } from "../../ui/app_bar";
+import { useStore } from "../../store";
 import { TextButton } from "../../ui/buttons";
+import { Page } from "../../ui/page";
+import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
+import { TextField } from "../../ui/text_field";
 import { BurialTile } from "../../widgets/burial_tile";
 import { type NecropolisList, necropolisList } from "./necropolis_list";
 import styles from "./necropolis_screen.module.css";
-import { SearchField } from "./search_field";
 
 /** Pages are asked for when less than this much of the list is left below the visible part. */
 const AHEAD_PX = 600;
@@ -35,8 +38,8 @@ export function NecropolisScreen({
   }, [list]);
 
   return (
-    <div className={styles.page}>
-      <AppBar
+    <Page>
+      <PageBar
         title={
           <span className={styles.titles}>
             <span className={styles.place}>{placeName}</span>
@@ -44,20 +47,26 @@ export function NecropolisScreen({
           </span>
         }
       />
-      <SearchField
-        value={query}
-        hint="Имя, профессия или участок"
-        onChange={(text) => {
-          setQuery(text);
-          list._onSearch(text);
-        }}
-        onClear={() => {
-          setQuery("");
-          list._clear();
-        }}
-      />
+      <div className={styles.field}>
+        <TextField
+          type="search"
+          icon={search}
+          placeholder="Имя, профессия или участок"
+          enterKeyHint="search"
+          clearLabel="Очистить"
+          value={query}
+          onChange={(text) => {
+            setQuery(text);
+            list._onSearch(text);
+          }}
+          onClear={() => {
+            setQuery("");
+            list._clear();
+          }}
+        />
+      </div>
       <Body list={list} placeId={placeId} placeName={placeName} />
-    </div>
+    </Page>
   );
 }
 
@@ -70,7 +79,7 @@ function Body({
   placeId: number;
   placeName: string;
 }) {
-  const { items, loading, failed } = useSyncExternalStore(list.subscribe, () => list.state);
+  const { items, loading, failed } = useStore(list.store);
   if (items.length > 0) {
     return (
       <Rows list={list} items={items} loading={loading} placeId={placeId} placeName={placeName} />
@@ -110,7 +119,7 @@ const Person = memo(function Person({
   return (
     <>
       {!first && <hr className={styles.divider} />}
-      <BurialTile item={item} onTap={() => void open.person(item, placeId, placeName)} />
+      <BurialTile item={item} onTap={() => void open.person({ item, placeId, title: placeName })} />
     </>
   );
 });

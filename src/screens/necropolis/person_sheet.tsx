@@ -1,6 +1,6 @@
 import pin from "@material-symbols/svg-400/outlined/location_on.svg";
 import voice from "@material-symbols/svg-400/outlined/record_voice_over.svg";
-import { useEffect, useState } from "react";
+import { useCallback } from "react";
 import { Api } from "../../api";
 import { int, type JsonObject, str, text } from "../../json";
 import { open } from "../../open";
@@ -10,10 +10,10 @@ import { FilledButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { Progress } from "../../ui/progress";
+import { useRequest } from "../../ui/request";
+import { lifeLine } from "../../widgets/burial_tile";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./person_sheet.module.css";
-
-type Person = { status: "loading" } | { status: "done"; record: JsonObject | null };
 
 /** Opens an address from the service when it is one; anything else is ignored. */
 function _open(address: string | null): void {
@@ -25,27 +25,6 @@ function _open(address: string | null): void {
     return;
   }
   void launcher.open(url.href);
-}
-
-/** The person record, asked for once per sheet; a failure leaves the list's own fields. */
-function usePerson(item: JsonObject): Person {
-  const [person, setPerson] = useState<Person>({ status: "loading" });
-  useEffect(() => {
-    const id = int(item, "id");
-    if (id === null) {
-      setPerson({ status: "done", record: null });
-      return;
-    }
-    let shown = true;
-    Api.person(id).then(
-      (record) => shown && setPerson({ status: "done", record }),
-      () => shown && setPerson({ status: "done", record: null }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [item]);
-  return person;
 }
 
 interface Photo {
@@ -97,8 +76,11 @@ function PhotoStrip({ photos }: { photos: Photo[] }) {
   );
 }
 
-/** One person of a necropolis: from the list's row at once, then from the person record. */
-export function PersonContent({
+/**
+ * One person of a necropolis, in a sheet: from the list's row at once, then from the person
+ * record, asked for once per sheet. A failed request leaves the row's own fields.
+ */
+export function PersonSheet({
   item,
   placeId,
   placeName,
@@ -107,15 +89,18 @@ export function PersonContent({
   placeId: number;
   placeName: string;
 }) {
-  const person = usePerson(item);
-  const record = person.status === "done" ? person.record : null;
+  const id = int(item, "id");
+  const { state: person } = useRequest(
+    useCallback(async () => (id === null ? null : await Api.person(id)), [id]),
+  );
+  const record = person.status === "done" ? person.value : null;
   // Each field from the record when it has one of the right type, else from the row.
   const field = (key: string) => str(record, key) ?? str(item, key);
   const name = field("name") ?? text(item, "name");
   const years = field("years");
   const descr = field("descr");
   const plot = field("plot");
-  const dim = [years, descr === "" ? null : descr].filter((s) => s !== null).join(" · ");
+  const dim = lifeLine(years, descr);
   const photos = photosOf(record);
   const extract = str(record, "extract") ?? "";
   const wiki = str(record, "wiki_url");
@@ -126,7 +111,7 @@ export function PersonContent({
       <h2 className={styles.name} style={{ ...display(26, undefined, 1.2), fontWeight: 400 }}>
         {name}
       </h2>
-      {(years !== null || (descr !== null && descr !== "")) && <p className={styles.dim}>{dim}</p>}
+      {dim !== "" && <p className={styles.dim}>{dim}</p>}
       {plot !== null && plot !== "" && (
         <span className={styles.plot}>
           <Icon src={pin} size={16} />
@@ -152,12 +137,11 @@ export function PersonContent({
       <FilledButton
         icon={voice}
         onClick={() =>
-          void open.guide(
-            "place",
-            String(placeId),
-            placeName,
-            `Расскажи, кто здесь похоронен: ${name}`,
-          )
+          void open.guide({
+            subject: { kind: "place", id: placeId },
+            title: placeName,
+            prefill: `Расскажи, кто здесь похоронен: ${name}`,
+          })
         }
       >
         Спросить Гида
