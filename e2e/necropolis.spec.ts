@@ -1,6 +1,6 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { mockApi, mockImages, openPlace, shown } from "./helpers";
+import { launched, mockApi, mockImages, openPlace, shown, stubLinks } from "./helpers";
 
 const BURIALS = "/api/extras/5/burials";
 
@@ -112,14 +112,18 @@ test("typing asks once, 350 ms after the last key, and an older query's page is 
   await expect(rows(page)).toHaveCount(0);
   await expect(shown(page).getByRole("button", { name: /Чехов/ })).toBeVisible();
 
-  // Spaces only are no query; the clear button lists everybody at once.
+  // Spaces only are no query; the clear button lists everybody at once, without the pause.
   await field.fill("   ");
   await page.clock.runFor(350);
-  await expect.poll(() => asked(held).at(-1)).toBe("?offset=0");
+  await expect.poll(() => asked(held)).toHaveLength(3);
+  expect(asked(held).at(-1)).toBe("?offset=0");
+  await field.fill("Гог");
   await shown(page).getByRole("button", { name: "Очистить" }).click();
   await expect.poll(() => asked(held)).toHaveLength(4);
   expect(asked(held).at(-1)).toBe("?offset=0");
   await expect(field).toHaveValue("");
+  await page.clock.runFor(1000);
+  expect(asked(held)).toHaveLength(4);
 });
 
 test("a failed first page offers a retry; an empty answer finds nobody", async ({ page }) => {
@@ -161,4 +165,113 @@ test("a row shows its picture, or the initial, or «?» for a blank name", async
   const list = shown(page).locator("[data-list]");
   await expect(list.getByRole("button")).toHaveText(["?  ", "ГГоголь", "ЧеховУчасток: 2"]);
   await expect(list.locator("img")).toHaveCount(1);
+});
+
+test.describe("the person sheet", () => {
+  const CHEKHOV = { id: 9, name: "Чехов Антон Павлович", years: "1860–1904", descr: "писатель" };
+
+  /** Opens the sheet of Chekhov from the list, the person answered with `person`. */
+  async function openPerson(page: Page, person: object | { status: number; body: unknown }) {
+    await stubLinks(page);
+    await mockImages(page, (url) => url.includes("broken"));
+    const held = await openNecropolis(page, 1);
+    await page.route("**/api/extras/person/9", (route) =>
+      "status" in person
+        ? route.fulfill({ status: person.status as number, body: "" })
+        : route.fulfill({ json: person }),
+    );
+    await answer(held[0], { total: 1, items: [{ ...CHEKHOV, plot: "2" }] });
+    await shown(page).getByRole("button", { name: /Чехов/ }).click();
+    return page.getByRole("dialog", { name: "Чехов Антон Павлович" });
+  }
+
+  test("shows both photographs with their sources, the extract and its licence", async ({
+    page,
+  }) => {
+    const sheet = await openPerson(page, {
+      ...CHEKHOV,
+      plot: "2",
+      grave: "/img/600/grave.jpg",
+      grave_source: "https://commons.wikimedia.org/wiki/File:Grave.jpg",
+      portrait: "/img/600/broken.jpg",
+      portrait_source: null,
+      extract: "Русский писатель.",
+      wiki_url: "https://ru.wikipedia.org/wiki/Чехов",
+    });
+    await expect(sheet.locator("figure")).toHaveCount(2);
+    await expect(sheet.locator("figcaption")).toHaveText([
+      "Могила · фото: Wikimedia Commons",
+      "Портрет · фото: Wikimedia Commons",
+    ]);
+    await expect(sheet.locator("figure img")).toHaveCount(1);
+    await expect(sheet.locator("figure [data-kind]")).toHaveCount(1);
+    await expect(sheet.getByText("1860–1904 · писатель")).toBeVisible();
+    await expect(sheet.getByText("Участок: 2")).toBeVisible();
+    await expect(sheet.getByText("Русский писатель.")).toBeVisible();
+    await sheet.getByRole("button", { name: "Могила · фото: Wikimedia Commons" }).click();
+    await sheet.getByText("Портрет · фото: Wikimedia Commons").click();
+    await sheet.getByRole("button", { name: "По материалам Википедии, CC BY-SA" }).click();
+    expect(await launched(page)).toEqual([
+      "https://commons.wikimedia.org/wiki/File:Grave.jpg",
+      "https://ru.wikipedia.org/wiki/%D0%A7%D0%B5%D1%85%D0%BE%D0%B2",
+    ]);
+  });
+
+  test("with only a portrait fills the strip with it; with a bad record keeps the row", async ({
+    page,
+  }) => {
+    const sheet = await openPerson(page, { name: 42, years: ["x"], portrait: "/img/600/p.jpg" });
+    await expect(sheet.locator("figure")).toHaveCount(1);
+    const [strip, photo] = await Promise.all([
+      sheet.locator("figure").evaluate((f) => f.parentElement?.clientWidth),
+      sheet.locator("figure").evaluate((f) => f.clientWidth),
+    ]);
+    expect(photo).toBe(strip);
+    await expect(sheet.getByRole("heading")).toHaveText("Чехов Антон Павлович");
+    await expect(sheet.getByText("1860–1904 · писатель")).toBeVisible();
+  });
+
+  test("after a failed request shows the row alone, without a strip or progress", async ({
+    page,
+  }) => {
+    const sheet = await openPerson(page, { status: 500, body: {} });
+    await expect(sheet.getByRole("heading")).toHaveText("Чехов Антон Павлович");
+    await expect(sheet.getByRole("progressbar")).toHaveCount(0);
+    await expect(sheet.locator("figure")).toHaveCount(0);
+  });
+
+  test("opens at three quarters, drags between its heights, and closes by Back", async ({
+    page,
+  }) => {
+    const sheet = await openPerson(page, CHEKHOV);
+    const share = () => sheet.evaluate((el) => el.clientHeight / window.innerHeight);
+    await expect.poll(share).toBeCloseTo(0.75, 2);
+    const handle = await sheet.locator(":scope > div").first().boundingBox();
+    if (!handle) throw new Error("no handle");
+    const drag = async (dy: number) => {
+      const x = handle.x + handle.width / 2;
+      const y = (await sheet.locator(":scope > div").first().boundingBox())?.y ?? 0;
+      await page.mouse.move(x, y + 4);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 4 + dy, { steps: 6 });
+      await page.mouse.up();
+    };
+    await drag(-300);
+    await expect.poll(share).toBeCloseTo(0.95, 2);
+    await drag(400);
+    await expect.poll(share).toBeCloseTo(0.4, 2);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(shown(page).getByRole("button", { name: /Чехов/ })).toBeVisible();
+    await page.goForward();
+    await expect(shown(page).getByRole("button", { name: /Чехов/ })).toBeVisible();
+  });
+
+  test("«Спросить Гида» asks about the person, for the place and titled with it", async ({
+    page,
+  }) => {
+    const sheet = await openPerson(page, CHEKHOV);
+    await sheet.getByRole("button", { name: "Спросить Гида" }).click();
+    await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+  });
 });
