@@ -103,20 +103,17 @@ export function NearbyScreen() {
         }
       />
       <div className={styles.scroll}>
-        {found === null ? (
-          <Waiting />
-        ) : found.problem === "none" ? (
-          found.places.length > 0 ? (
-            <List places={found.places} radius={found.radius} />
-          ) : (
-            <Empty city={found.nearestCity} radius={found.radius} />
-          )
-        ) : (
-          <TroubleMessage problem={found.problem} onRetry={locate} alive={alive} />
-        )}
+        <Body found={found} onRetry={locate} />
       </div>
     </Page>
   );
+}
+
+function Body({ found, onRetry }: { found: Found | null; onRetry: () => void }) {
+  if (found === null) return <Waiting />;
+  if (found.problem !== "none") return <TroubleMessage problem={found.problem} onRetry={onRetry} />;
+  if (found.places.length === 0) return <Empty city={found.nearestCity} radius={found.radius} />;
+  return <List places={found.places} radius={found.radius} />;
 }
 
 function Waiting() {
@@ -153,15 +150,8 @@ function Message({
   );
 }
 
-function TroubleMessage({
-  problem,
-  onRetry,
-  alive,
-}: {
-  problem: Trouble;
-  onRetry: () => void;
-  alive: () => boolean;
-}) {
+function TroubleMessage({ problem, onRetry }: { problem: Trouble; onRetry: () => void }) {
+  const { alive } = usePage();
   const t = TROUBLES[problem];
   const act = async () => {
     if (t.settings) await openSettings(t.settings);

@@ -33,16 +33,13 @@ interface Photo {
   label: string;
 }
 
+/** The grave, then the portrait, each when the record has its address. */
 function photosOf(record: JsonObject | null): Photo[] {
-  const photos: Photo[] = [];
-  const grave = str(record, "grave");
-  const portrait = str(record, "portrait");
-  if (grave !== null)
-    photos.push({ url: grave, source: str(record, "grave_source"), label: "Могила" });
-  if (portrait !== null) {
-    photos.push({ url: portrait, source: str(record, "portrait_source"), label: "Портрет" });
-  }
-  return photos;
+  const photo = (key: string, label: string): Photo[] => {
+    const url = str(record, key);
+    return url === null ? [] : [{ url, source: str(record, `${key}_source`), label }];
+  };
+  return [...photo("grave", "Могила"), ...photo("portrait", "Портрет")];
 }
 
 function PhotoStrip({ photos }: { photos: Photo[] }) {
