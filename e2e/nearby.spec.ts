@@ -158,6 +158,12 @@ test("a refusal at the browser's question asks again from «Разрешить»
   await expect(shown(page).getByRole("button", { name: /Московский Кремль/ })).toBeVisible();
 });
 
+const BODIES: Record<string, string> = {
+  "Геолокация выключена": "Включите её в настройках телефона, и я покажу, что рядом.",
+  "Нет доступа к местоположению":
+    "Разрешение отключено в настройках приложения. Без него я не знаю, где вы, — всё остальное работает как обычно.",
+};
+
 test.describe("the problems of the road to a position", () => {
   const cases: [string, FakeGeo, string, string][] = [
     ["location is absent", { absent: true }, "Геолокация выключена", "Как включить геолокацию"],
@@ -182,6 +188,7 @@ test.describe("the problems of the road to a position", () => {
       await fakeGeolocation(page, geo);
       await openNearby(page, {});
       await expect(message(page)).toHaveText(title);
+      await expect(shown(page).getByText(BODIES[title] ?? "")).toBeVisible();
       await shown(page).getByRole("button", { name: "Открыть настройки" }).click();
       const dialog = page.getByRole("dialog");
       await expect(dialog.getByRole("heading")).toHaveText(note);

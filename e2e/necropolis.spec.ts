@@ -240,12 +240,20 @@ test.describe("the person sheet", () => {
     await expect(sheet.locator("figure")).toHaveCount(0);
   });
 
-  test("opens at three quarters, drags between its heights, and closes by Back", async ({
+  test("opens at three quarters, keeps focus, drags between its heights, closes by Back", async ({
     page,
   }) => {
     const sheet = await openPerson(page, CHEKHOV);
     const share = () => sheet.evaluate((el) => el.clientHeight / window.innerHeight);
     await expect.poll(share).toBeCloseTo(0.75, 2);
+    // Tabbing goes round the sheet and the browser's own controls, never to the list under it.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      const where = await sheet.evaluate((el) =>
+        el.contains(document.activeElement) ? "sheet" : document.activeElement?.tagName,
+      );
+      expect(["sheet", "BODY"]).toContain(where);
+    }
     const handle = await sheet.locator(":scope > div").first().boundingBox();
     if (!handle) throw new Error("no handle");
     const drag = async (dy: number) => {
