@@ -39,7 +39,7 @@ export const open = {
   /** One person of a necropolis in a sheet over the page; `title` is the place's name. */
   person: ({ item, placeId, title }: { item: JsonObject; placeId: number; title: string }) =>
     openSheet(<Person item={item} placeId={placeId} placeName={title} />, {
-      label: text(item, "name"),
+      label: text(item, "name").trim() || "Человек",
       snaps: [0.4, 0.75, 0.95],
       start: 0.75,
     }),
