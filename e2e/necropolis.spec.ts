@@ -91,6 +91,16 @@ test("pages come by offset near the end, one at a time, and the DOM stays small"
   expect(await rows(page).count()).toBeLessThan(25);
 });
 
+test("pages too short to scroll bring the next ones until the screen is full", async ({ page }) => {
+  const held = await openNecropolis(page, 12);
+  for (const [i, offset] of [0, 5, 10].entries()) {
+    await expect.poll(() => held.length).toBe(i + 1);
+    await answer(held[i], { total: 12, items: people(offset + 1, Math.min(5, 12 - offset)) });
+  }
+  await expect(rows(page)).toHaveCount(12);
+  expect(asked(held)).toEqual(["?offset=0", "?offset=5", "?offset=10"]);
+});
+
 test("typing asks once, 350 ms after the last key, and an older query's page is dropped", async ({
   page,
 }) => {

@@ -147,10 +147,19 @@ function Rows({
   });
 
   // From the list's own figures: reading the element's would force a layout the list just dirtied.
-  const onScroll = () => {
+  const nearEnd = () => {
     const seen = (rows.scrollOffset ?? 0) + (rows.scrollRect?.height ?? 0);
-    if (rows.getTotalSize() - seen < AHEAD_PX) list._more();
+    return rows.getTotalSize() - seen < AHEAD_PX;
   };
+  const onScroll = () => {
+    if (nearEnd()) list._more();
+  };
+  // A page too short to scroll could never ask for the next one; a failed page adds no rows, so
+  // it is asked again only by scrolling.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows arrive, not on every scroll
+  useEffect(() => {
+    if (nearEnd()) list._more();
+  }, [items.length]);
 
   return (
     <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-list>
