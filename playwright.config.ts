@@ -17,6 +17,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "ru-RU",
+    // The offline worker would answer requests before `page.route` sees them; the offline tests
+    // allow it for themselves.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium() ?? "chromium",
       args: [

@@ -1,8 +1,24 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The offline worker is our own (src/offline/sw.ts); the plugin hands it the list of the
+    // build's files. The manifest is public/manifest.webmanifest, linked from index.html, and the
+    // worker is registered by platform/install.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/offline",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}"],
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     sourcemap: false,
