@@ -4,25 +4,20 @@ import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
-import { openFromLink } from "./open";
+import { openFirst } from "./open";
+import { install } from "./platform/install";
+import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
 import { DialogHost } from "./ui/dialog";
-import { lazyScreen } from "./ui/lazy";
-import { Nav, NavigatorHost } from "./ui/navigator";
+import { NavigatorHost } from "./ui/navigator";
 import { SnackHost } from "./ui/snackbar";
 
-const Home = lazyScreen(() => import("./screens/destinations"), "DestinationsScreen");
-
-/**
- * The root: the page stack with the snack bar and dialogs over it. Light theme only. `ready` is
- * for the intro screen, which will wait for it; until that screen exists home opens at once.
- */
-export function OrvikaApp({ ready: _ready }: { ready: Promise<void> }) {
+/** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
+export function OrvikaApp({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     document.title = "Тропинар";
-    Nav.root(<Home />);
-    openFromLink(globalThis.location.hash);
-  }, []);
+    openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
+  }, [ready]);
   return (
     <>
       <NavigatorHost />
@@ -32,11 +27,17 @@ export function OrvikaApp({ ready: _ready }: { ready: Promise<void> }) {
   );
 }
 
-/** Start-up: the three initialisations run side by side and the root is shown without waiting. */
+/**
+ * Start-up: the three initialisations run side by side and the root is shown without waiting.
+ * The offline worker comes after; once the app is on the home screen, its stored conversations and
+ * recent list are asked to be kept from eviction.
+ */
 export function main(): void {
   const ready = Promise.all([Api.init(), Cfg.init(), AppStats.init()]).then(() => undefined);
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<OrvikaApp ready={ready} />);
+  void install.registerWorker();
+  if (install.installed()) void install.persist();
 }
 
 main();

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { parseAppLink } from "./app_link";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
@@ -6,12 +7,25 @@ import { Nav } from "./ui/navigator";
  * How screens open one another: each is pushed with plain values and fetches its own data. The
  * screens load lazily, so opening one never pulls another's code into the first page.
  */
+const Home = lazyScreen(() => import("./screens/destinations"), "DestinationsScreen");
 const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const Destination = lazyScreen(() => import("./screens/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place"), "PlaceScreen");
+const Onboarding = lazyScreen(
+  () => import("./screens/onboarding/onboarding_screen"),
+  "OnboardingScreen",
+);
+const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
 
 export const open = {
+  /** Home in place of the intro or the first-run onboarding, fading in; Back then leaves the app. */
+  home: () => Nav.replace(<Home />, { fade: true }),
+  /** On the first run in place of the intro; as a replay over the About screen. */
+  onboarding: ({ replay }: { replay: boolean }) =>
+    replay
+      ? Nav.push(<Onboarding replay />)
+      : Nav.replace(<Onboarding replay={false} />, { fade: true }),
   country: (name: string) => Nav.push(<Country country={name} />),
   city: (slug: string, title: string, initialTab = 0, route: number | null = null) =>
     Nav.push(
@@ -20,7 +34,7 @@ export const open = {
   place: (id: number) => Nav.push(<Place id={id} />),
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
-  about: () => Nav.push(<Placeholder title="О приложении" />),
+  about: () => Nav.push(<About />),
   tour: (_routeId: number, title: string) => Nav.push(<Placeholder title={title} />),
   necropolis: (_count: number, _placeId: number, title: string) =>
     Nav.push(<Placeholder title={title} />),
@@ -28,9 +42,17 @@ export const open = {
     Nav.push(<Placeholder title={title} />, { dialog: true }),
 };
 
-/** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
-export function openFromLink(hash: string): void {
+/**
+ * The first page. A shared link (`#/city/rome`, `#/place/42`) skips the intro: home goes at the
+ * bottom and the linked page opens over it. Anything else starts with the intro.
+ */
+export function openFirst(hash: string, intro: ReactNode): void {
   const link = parseAppLink(hash);
-  if (link?.kind === "city") void open.city(link.slug, link.title);
-  else if (link?.kind === "place") void open.place(link.id);
+  if (link === null) {
+    Nav.root(intro);
+    return;
+  }
+  Nav.root(<Home />);
+  if (link.kind === "city") void open.city(link.slug, link.title);
+  else void open.place(link.id);
 }
