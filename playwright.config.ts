@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./scripts/chromium.mjs";
+import { findInstalledChromium } from "./scripts/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4178);
 
@@ -21,7 +21,8 @@ export default defineConfig({
     // allow it for themselves.
     serviceWorkers: "block",
     launchOptions: {
-      executablePath: findChromium() ?? "chromium",
+      // scripts/e2e.mjs sets CHROMIUM_PATH to the browser it found, the packaged one included.
+      executablePath: findInstalledChromium() ?? "chromium",
       args: [
         "--disable-gpu",
         "--disable-quic",
