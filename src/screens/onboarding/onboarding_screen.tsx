@@ -127,7 +127,7 @@ function _showcase(page: OnbPage, covers: Cover[]) {
 
 function _coversFan(covers: Cover[]) {
   return (
-    <div className={styles.fan}>
+    <div className={styles.fan} data-testid="covers">
       {[0, 1, 2].map((i) => (
         <div key={i} className={i === 1 ? styles.middle : styles.outer}>
           {_coverCard(covers[i] ?? null)}
