@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { precompressPlugin } from "./scripts/precompress.mjs";
 
 export default defineConfig({
   plugins: [
@@ -18,6 +19,7 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}"],
       },
     }),
+    precompressPlugin(),
   ],
   build: {
     target: "es2022",
