@@ -83,13 +83,18 @@ test("no statistics ever: the line stays hidden and the intro hands over at 3.5 
   await handedOver(page);
 });
 
-test("a tap leaves at once, and Back never returns to the intro", async ({ page }) => {
+test("a tap leaves at once, the status bar turns back to paper, and Back never returns to the intro", async ({
+  page,
+}) => {
   await offline(page);
   await routeJson(page, "/api/countries", { countries: [countryFixture("Италия")] });
   await page.goto("/");
+  const statusBar = page.locator('meta[name="theme-color"]');
+  await expect(statusBar).toHaveAttribute("content", "#16222E");
   await page.locator("[data-page='0']").tap();
   await expect(home(page)).toBeVisible();
   await expect(intro(page)).toHaveCount(0);
+  await expect(statusBar).toHaveAttribute("content", "#F2E9D8");
   await page.getByRole("button", { name: /О приложении/ }).click();
   await expect(page.getByRole("heading", { name: "О приложении" })).toBeVisible();
   await page.goBack();

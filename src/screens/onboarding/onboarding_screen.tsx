@@ -10,6 +10,7 @@ import { display } from "../../theme";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
+import { useStatusBar } from "../../ui/status_bar";
 import { _open } from "../about_links";
 import { type Cover, coversFrom, OnbPage } from "./onb_page";
 import styles from "./onboarding_screen.module.css";
@@ -26,6 +27,7 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperApi | null>(null);
   const covers = useCovers(page.alive, pages.some(hasFan));
+  useStatusBar("#2B4762", page.top);
 
   const _finish = async () => {
     await markSeen();
