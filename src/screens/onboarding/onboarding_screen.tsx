@@ -14,7 +14,7 @@ import { useStatusBar } from "../../ui/status_bar";
 import { _open } from "../about_links";
 import { type Cover, coversFrom, OnbPage } from "./onb_page";
 import styles from "./onboarding_screen.module.css";
-import { markSeen, seen } from "./seen";
+import { markSeen } from "./seen";
 
 /**
  * A few swipeable pages that introduce the guide, from the configuration. On the first run it
@@ -29,7 +29,11 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
   const covers = useCovers(page.alive, pages.some(hasFan));
   useStatusBar("#2B4762", page.top);
 
+  // One finish only: a second tap while the first closes the page would close the one under it.
+  const finished = useRef(false);
   const _finish = async () => {
+    if (finished.current) return;
+    finished.current = true;
     await markSeen();
     if (!page.alive()) return;
     if (replay) page.close();
@@ -75,9 +79,6 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
     </div>
   );
 }
-
-OnboardingScreen.seen = seen;
-OnboardingScreen.markSeen = markSeen;
 
 const hasFan = (p: OnbPage) => p.kind !== "chat" && p.kind !== "start";
 

@@ -3,9 +3,9 @@ import { prefs } from "../../platform/prefs";
 const KEY = "onboarding_done_v1";
 
 /**
- * Whether onboarding has been finished or skipped. Kept apart from the screen so the intro can ask
- * without loading the screen's code. A store that cannot be read counts as seen: better to skip
- * the introduction than to show it on every start.
+ * `OnboardingScreen.seen`: whether onboarding has been finished or skipped. Kept apart from the
+ * screen so the intro can ask without loading the screen's code. A store that cannot be read
+ * counts as seen: better to skip the introduction than to show it on every start.
  */
 export async function seen(): Promise<boolean> {
   try {
@@ -15,6 +15,7 @@ export async function seen(): Promise<boolean> {
   }
 }
 
+/** `OnboardingScreen.markSeen`. */
 export async function markSeen(): Promise<void> {
   try {
     await prefs.setBool(KEY, true);
