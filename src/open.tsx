@@ -43,16 +43,21 @@ export const open = {
 };
 
 /**
- * The first page. A shared link (`#/city/rome`, `#/place/42`) skips the intro: home goes at the
- * bottom and the linked page opens over it. Anything else starts with the intro.
+ * The first page. A shared link skips the intro: home goes at the bottom and the linked page opens
+ * over it. Anything else starts with the intro.
  */
 export function openFirst(hash: string, intro: ReactNode): void {
-  const link = parseAppLink(hash);
-  if (link === null) {
+  if (parseAppLink(hash) === null) {
     Nav.root(intro);
     return;
   }
   Nav.root(<Home />);
-  if (link.kind === "city") void open.city(link.slug, link.title);
-  else void open.place(link.id);
+  openFromLink(hash);
+}
+
+/** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
+export function openFromLink(hash: string): void {
+  const link = parseAppLink(hash);
+  if (link?.kind === "city") void open.city(link.slug, link.title);
+  else if (link?.kind === "place") void open.place(link.id);
 }
