@@ -13,7 +13,7 @@ import { NavigatorHost } from "./ui/navigator";
 import { SnackHost } from "./ui/snackbar";
 
 /** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
-export function OrvikaApp({ ready }: { ready: Promise<void> }) {
+function OrvikaApp({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     document.title = "Тропинар";
     openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
@@ -32,7 +32,7 @@ export function OrvikaApp({ ready }: { ready: Promise<void> }) {
  * The offline worker comes after; once the app is on the home screen, its stored conversations and
  * recent list are asked to be kept from eviction.
  */
-export function main(): void {
+function main(): void {
   const ready = Promise.all([Api.init(), Cfg.init(), AppStats.init()]).then(() => undefined);
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<OrvikaApp ready={ready} />);

@@ -5,10 +5,11 @@ import { Api } from "../api";
 import { Cfg } from "../config";
 import { open } from "../open";
 import { clipboard } from "../platform/clipboard";
-import { AppBar } from "../ui/app_bar";
 import { OutlinedButton, TextButton } from "../ui/buttons";
 import { Icon } from "../ui/icon";
 import { usePage } from "../ui/navigator";
+import { Page } from "../ui/page";
+import { PageBar } from "../ui/page_bar";
 import { Snack } from "../ui/snackbar";
 import { _open, feedbackMail } from "./about_links";
 import styles from "./about_screen.module.css";
@@ -34,8 +35,8 @@ export function AboutScreen() {
   };
 
   return (
-    <>
-      <AppBar title="О приложении" />
+    <Page>
+      <PageBar title="О приложении" />
       <main className={styles.column}>
         <h2 className="headline-small">Тропинар</h2>
         <p className={styles.version}>Города и достопримечательности · версия 1.0.0</p>
@@ -68,6 +69,6 @@ export function AboutScreen() {
           ))}
         </nav>
       </main>
-    </>
+    </Page>
   );
 }

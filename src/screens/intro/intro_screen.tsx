@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { Cfg } from "../../config";
 import { open } from "../../open";
 import { AppStats } from "../../stats";
-import { colors } from "../../theme";
 import { usePage } from "../../ui/navigator";
 import { useStatusBar } from "../../ui/status_bar";
 import { seen } from "../onboarding/seen";
@@ -31,7 +30,7 @@ export function IntroScreen({ ready }: { ready: Promise<void> }) {
       ),
   );
   useEffect(() => flow.begin(), [flow]);
-  useStatusBar(colors.deepNavy, page.top);
+  useStatusBar("#16222E", page.top);
 
   const line = AppStats.fill(Cfg.text("intro_numbers"));
   return (
