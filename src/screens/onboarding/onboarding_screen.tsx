@@ -1,6 +1,6 @@
 import "swiper/css";
 import explore from "@material-symbols/svg-400/outlined/explore.svg";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { Swiper as SwiperApi } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { Api } from "../../api";
@@ -10,6 +10,7 @@ import { display } from "../../theme";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
+import { useRequest } from "../../ui/request";
 import { useStatusBar } from "../../ui/status_bar";
 import { _open } from "../about_links";
 import { type Cover, coversFrom, OnbPage } from "./onb_page";
@@ -26,7 +27,7 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
   const last = pages.length - 1;
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperApi | null>(null);
-  const covers = useCovers(page.alive, pages.some(hasFan));
+  const covers = useCovers(pages.some(hasFan));
   useStatusBar("#2B4762", page.top);
 
   // One finish only: a second tap while the first closes the page would close the one under it.
@@ -82,23 +83,16 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
 
 const hasFan = (p: OnbPage) => p.kind !== "chat" && p.kind !== "start";
 
+/** `_loadCovers`: any failure leaves the fan with its three empty cards. */
+const _loadCovers = async () => coversFrom(await Api.destinations());
+
 /**
- * `_loadCovers`: the pager draws every page at once, so the fan is first drawn with the screen;
- * the covers are asked then, once, and held for the screen's life.
+ * The pager draws every page at once, so the fan is first drawn with the screen: the covers are
+ * asked then, once, and held for the screen's life.
  */
-function useCovers(alive: () => boolean, needed: boolean): Cover[] {
-  const [covers, setCovers] = useState<Cover[]>([]);
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!needed || asked.current) return;
-    asked.current = true;
-    void Api.destinations()
-      .then(coversFrom, () => [])
-      .then((found) => {
-        if (alive()) setCovers(found);
-      });
-  }, [alive, needed]);
-  return covers;
+function useCovers(needed: boolean): Cover[] {
+  const { state } = useRequest(needed ? _loadCovers : null);
+  return state.status === "done" ? state.value : [];
 }
 
 function _page(page: OnbPage, isLast: boolean, covers: Cover[]) {
