@@ -33,6 +33,9 @@ test("offline after a first visit: the app starts, a place read before shows its
     place: { name: string; story: string };
   };
   await firstVisit(page);
+  // The service's own pages stay its own, also under the worker.
+  await page.goto("/terms");
+  await expect(page.getByRole("heading", { name: "Условия использования" })).toBeVisible();
   await openLink(page, "#/place/1");
   const shownPlace = page.locator("[data-page='1']");
   await expect(shownPlace.getByRole("heading", { name: place.name })).toBeVisible();

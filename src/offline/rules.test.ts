@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { storeFor } from "./rules";
+import { NOT_THE_APP, storeFor } from "./rules";
 
 const SERVICE = "https://guide.example";
 
@@ -34,5 +34,21 @@ describe("storeFor", () => {
   it("keeps pictures from any host", () => {
     const url = new URL("https://upload.example/a.jpg");
     expect(storeFor({ url, method: "GET", destination: "image" }, SERVICE)).toBe("pictures");
+  });
+});
+
+describe("NOT_THE_APP", () => {
+  it.each([
+    ["/", false],
+    ["/index.html", false],
+    ["/city/rome", false],
+    ["/terms", true],
+    ["/privacy", true],
+    ["/sources", true],
+    ["/api/places/1", true],
+    ["/img/600/city-rome.svg", true],
+    ["/termsandmore", false],
+  ])("a page load of %s is answered by the network: %s", (path, want) => {
+    expect(NOT_THE_APP.test(path)).toBe(want);
   });
 });

@@ -29,3 +29,10 @@ export function storeFor({ url, method, destination }: Asked, serviceOrigin: str
   if (url.origin !== serviceOrigin) return null;
   return REMEMBERED.some((path) => path.test(url.pathname)) ? "answers" : null;
 }
+
+/**
+ * Page loads that are not the app's: the service's own web pages (opened from About and
+ * onboarding), its data and its pictures. Every other page load is the app, answered with its
+ * stored index.html.
+ */
+export const NOT_THE_APP = /^\/(api|img|sources|terms|privacy)(\/|$)/;

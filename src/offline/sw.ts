@@ -9,7 +9,7 @@ import {
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst } from "workbox-strategies";
 import { pictureBudget } from "./picture_budget";
-import { type Store, storeFor } from "./rules";
+import { NOT_THE_APP, type Store, storeFor } from "./rules";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -21,9 +21,9 @@ const serviceOrigin = import.meta.env.VITE_GUIDE_ORIGIN || self.location.origin;
 // The application shell: every file of this build, so any screen opens offline.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// The app's own addresses live after "#", so every page load is the one index.html.
+// The app's own addresses live after "#", so every page load of the app is the one index.html.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [/^\/(api|img)\//] }),
+  new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [NOT_THE_APP] }),
 );
 
 // No skipWaiting: a new version waits until every window of the app is closed, so it starts on
