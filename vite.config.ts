@@ -16,6 +16,8 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // A classic script, which every browser with service workers runs.
+        rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}"],
       },
     }),
