@@ -5,6 +5,7 @@ import { Api } from "../api";
 import { Cfg } from "../config";
 import { open } from "../open";
 import { clipboard } from "../platform/clipboard";
+import { display } from "../theme";
 import { OutlinedButton, TextButton } from "../ui/buttons";
 import { Icon } from "../ui/icon";
 import { usePage } from "../ui/navigator";
@@ -38,7 +39,8 @@ export function AboutScreen() {
     <Page>
       <PageBar title="О приложении" />
       <main className={styles.column}>
-        <h2 className="headline-small">Тропинар</h2>
+        {/* The small headline: Playfair 24, as `display` draws it. */}
+        <h2 style={display(24)}>Тропинар</h2>
         <p className={styles.version}>Города и достопримечательности · версия 1.0.0</p>
         <p className={styles.sources}>{Cfg.text("sources_note")}</p>
         <h3 className={styles.heading}>Ваши данные</h3>
