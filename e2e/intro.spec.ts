@@ -21,6 +21,14 @@ async function startFrozen(page: Page, stored: object | null) {
   await page.clock.pauseAt(START);
   await page.goto("/");
   await intro(page).waitFor();
+  let now = 0;
+  // The intro's own time: `to(ms)` runs the clock until `ms` after the intro began.
+  return {
+    to: async (ms: number) => {
+      await page.clock.runFor(ms - now);
+      now = ms;
+    },
+  };
 }
 
 /**
@@ -33,23 +41,15 @@ async function handedOver(page: Page) {
   await expect(home(page)).toBeVisible();
 }
 
-/** Runs the clock to `ms` after the intro began. */
-const at = (page: Page, ms: number, now: { t: number }) => {
-  const step = ms - now.t;
-  now.t = ms;
-  return page.clock.runFor(step);
-};
-
 test("stored statistics: the line shows at once and the intro hands over at 3.5 s", async ({
   page,
 }) => {
   await offline(page);
-  await startFrozen(page, STATS);
+  const time = await startFrozen(page, STATS);
   await expect(line(page)).toHaveCSS("opacity", "1");
-  const now = { t: 0 };
-  await at(page, 3499, now);
+  await time.to(3499);
   await expect(intro(page)).toBeVisible();
-  await at(page, 3500, now);
+  await time.to(3500);
   await handedOver(page);
 });
 
@@ -58,15 +58,14 @@ test("statistics first arriving at 2.5 s: the line shows then and the intro stay
 }) => {
   const stats = deferred<object>();
   await mockApi(page, { "/api/stats": () => stats.promise });
-  await startFrozen(page, null);
-  const now = { t: 0 };
-  await at(page, 2500, now);
+  const time = await startFrozen(page, null);
+  await time.to(2500);
   await expect(line(page)).toHaveCount(0);
   stats.resolve(STATS);
   await expect(line(page)).toHaveCSS("opacity", "1");
-  await at(page, 4499, now);
+  await time.to(4499);
   await expect(intro(page)).toBeVisible();
-  await at(page, 4500, now);
+  await time.to(4500);
   await handedOver(page);
 });
 
@@ -74,12 +73,11 @@ test("no statistics ever: the line stays hidden and the intro hands over at 3.5 
   page,
 }) => {
   await offline(page);
-  await startFrozen(page, null);
-  const now = { t: 0 };
-  await at(page, 3499, now);
+  const time = await startFrozen(page, null);
+  await time.to(3499);
   await expect(page.getByText("город", { exact: false })).toHaveCount(0);
   await expect(intro(page)).toBeVisible();
-  await at(page, 3500, now);
+  await time.to(3500);
   await handedOver(page);
 });
 
