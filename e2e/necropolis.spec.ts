@@ -164,6 +164,8 @@ test("a later page's failure is silent and the page is asked again near the end"
 test("a row shows its picture, or the initial, or «?» for a blank name", async ({ page }) => {
   await mockImages(page, (url) => url.includes("broken"));
   const held = await openNecropolis(page, 3);
+  // Pictures load lazily: on a busy machine the failing one may be asked for late.
+  const failed = page.waitForResponse((r) => r.url().includes("broken"));
   await answer(held[0], {
     total: 3,
     items: [
@@ -173,6 +175,7 @@ test("a row shows its picture, or the initial, or «?» for a blank name", async
     ],
   });
   const list = shown(page).locator("[data-list]");
+  await failed;
   await expect(list.getByRole("button")).toHaveText(["?  ", "ГГоголь", "ЧеховУчасток: 2"]);
   await expect(list.locator("img")).toHaveCount(1);
 });
