@@ -32,7 +32,8 @@ export default defineConfig({
   // The local guide service serves the built app and the sample catalogue, as `npm start` does.
   webServer: {
     command: "node --import tsx service/src/main.ts",
-    env: { PORT: String(port), HOST: "127.0.0.1" },
+    // Moscow's generated places: the list pages for real, and place ids stay where tests expect.
+    env: { PORT: String(port), HOST: "127.0.0.1", EXTRA_PLACES: "300" },
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,

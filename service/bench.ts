@@ -1,6 +1,7 @@
 // Throughput of the local guide service on loopback: search and a city's places, 50 requests in
-// flight for a few seconds each. The service runs in its own process, so the load generator
-// does not share its event loop.
+// flight for a few seconds each, beside a bare Fastify handler measured the same way in the same
+// run, so the figures read as a ratio that does not depend on the machine. Each server runs in
+// its own process, so the load generator does not share its event loop.
 import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -15,10 +16,20 @@ const PLACES = [0, 150, 300].flatMap((offset) => [
   `limit=150&offset=${offset}&kind=museum`,
 ]);
 
-function startChild(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "service/src/main.ts"], {
+/** The least a Fastify server can do: one route, a small JSON answer. */
+const BARE = `
+import Fastify from "fastify";
+const app = Fastify();
+app.get("/", async () => ({ ok: true }));
+await app.listen({ host: "127.0.0.1", port: 0 });
+console.log("http://127.0.0.1:" + app.server.address().port);
+`;
+
+function startChild(args: string[]): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0" },
+    // The generated places give Moscow the three pages that the list figures read.
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0", EXTRA_PLACES: "300" },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
@@ -35,7 +46,12 @@ function startChild(): Promise<{ url: string; child: ChildProcess }> {
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
-async function load(name: string, urls: string[]): Promise<string> {
+interface Figures {
+  rps: number;
+  line: string;
+}
+
+async function load(name: string, urls: string[]): Promise<Figures> {
   const latencies: number[] = [];
   let failures = 0;
   const end = performance.now() + SECONDS * 1000;
@@ -55,12 +71,25 @@ async function load(name: string, urls: string[]): Promise<string> {
   const rps = Math.round(latencies.length / SECONDS);
   const p50 = percentile(latencies, 50).toFixed(1);
   const p99 = percentile(latencies, 99).toFixed(1);
-  return `${name.padEnd(8)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`;
+  return {
+    rps,
+    line: `${name.padEnd(8)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`,
+  };
 }
+
+const ratio = (f: Figures, bare: Figures) => `${f.line}  ${(f.rps / bare.rps).toFixed(3)} of bare`;
 
 /** Printed figures of the service benchmark, one line each. */
 export async function benchService(): Promise<string[]> {
-  const { url, child } = await startChild();
+  const bareChild = await startChild(["--input-type=module", "-e", BARE]);
+  let bare: Figures;
+  try {
+    await fetch(bareChild.url).then((r) => r.arrayBuffer());
+    bare = await load("bare", [bareChild.url]);
+  } finally {
+    bareChild.child.kill();
+  }
+  const { url, child } = await startChild(["--import", "tsx", "service/src/main.ts"]);
   try {
     const search = SEARCHES.map(
       (q) => `${url}/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`,
@@ -70,8 +99,9 @@ export async function benchService(): Promise<string[]> {
     await Promise.all([...search, ...places].map((u) => fetch(u).then((r) => r.arrayBuffer())));
     return [
       "guide service on loopback:",
-      await load("search", search),
-      await load("places", places),
+      bare.line,
+      ratio(await load("search", search), bare),
+      ratio(await load("places", places), bare),
     ];
   } finally {
     child.kill();

@@ -12,7 +12,8 @@ interface Summary {
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await testService();
+  // The generated places give Moscow a list that needs several pages.
+  app = await testService({ extraPlaces: 300 });
 });
 afterAll(() => app.close());
 
@@ -60,6 +61,11 @@ describe("a city's places", () => {
     expect(sum).toBe(a.main_count);
   });
 
+  it("answers an empty list for a kind the catalogue does not have", async () => {
+    const page = await places("limit=150&offset=0&kind=church");
+    expect(page).toMatchObject({ places: [], total: 0, has_more: false });
+  });
+
   it("answers past the end with an empty page", async () => {
     const page = await places("limit=150&offset=5000");
     expect(page.places).toEqual([]);
@@ -84,6 +90,7 @@ describe("search", () => {
     ["колиз", "Колизей"],
     ["воробьевы", "Воробьёвы горы"],
     ["собор сан", "Собор Сан-Марко"],
+    ["воробье\u0308вы", "Воробьёвы горы"],
   ])("finds the place for %s by word prefixes, case and ё folded", async (q, place) => {
     expect(names((await search(q)).places)).toContain(place);
   });

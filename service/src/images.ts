@@ -71,7 +71,7 @@ export function imageRoutes(app: FastifyInstance, db: Db): void {
     const m = NAME.exec(req.params.file);
     const found =
       width === undefined || m === null ? null : subject(m[1] as string, m[2] as string);
-    if (found === null || width === undefined) return notFound(reply, "Снимок");
+    if (found === null || width === undefined) return notFound(reply, "Снимок не найден");
     return reply
       .type("image/svg+xml")
       .header("Cache-Control", "public, max-age=31536000, immutable")

@@ -12,6 +12,9 @@ const dist = mkdtempSync(join(tmpdir(), "tropinar-dist-"));
 mkdirSync(join(dist, "assets"));
 writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
 writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+// A built chunk is named by its content's hash; big enough to be worth compressing.
+const CHUNK = "/assets/index-AbCd1234.js";
+writeFileSync(join(dist, CHUNK), "console.log('Тропинар');\n".repeat(200));
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -95,6 +98,29 @@ describe("pages and the application", () => {
     expect(api.json()).toHaveProperty("error");
   });
 
+  it.each(["br", "gzip"])(
+    "sends files %s-compressed to a client that accepts it",
+    async (coding) => {
+      const res = await app.inject({
+        method: "GET",
+        url: CHUNK,
+        headers: { "accept-encoding": coding },
+      });
+      expect(res.headers["content-encoding"]).toBe(coding);
+      expect(res.rawPayload.length).toBeLessThan(1000);
+    },
+  );
+
+  it.each([
+    [CHUNK, "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/place/42", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+  ])("caches %s as %s", async (url, cache) => {
+    expect((await get(url)).headers["cache-control"]).toBe(cache);
+  });
+
   it("refuses paths that climb out of the build folder", async () => {
     const res = await get("/assets/..%2F..%2F..%2Fetc%2Fpasswd");
     expect(res.body).not.toContain("root:");
@@ -129,7 +155,18 @@ describe("bad input", () => {
     ["/api/destinations/rome/places?limit=150&offset=-1", 400],
     ["/api/destinations/rome/places?limit=ten", 400],
     ["/api/destinations/rome/places?only=photo", 400],
-    ["/api/destinations/rome/places?kind=church", 400],
+    ["/api/destinations/rome/places?limit=Infinity", 400],
+    ["/api/destinations/rome/places?offset=-1e309", 400],
+    ["/api/destinations/rome/places?offset=0x10", 400],
+    ["/api/places/0x10", 400],
+    ["/api/places/1e1", 400],
+    ["/api/nearby?lat=Infinity&lon=0", 400],
+    ["/api/nearby?lat=5e1&lon=0", 400],
+    ["/api/nearby?lat=55.7&lon=37.6&lon=1", 400],
+    ["/assets/missing-AbCd1234.js", 404],
+    ["/assets/..%5c..%5cetc", 404],
+    ["/assets/", 404],
+    ["/robots.txt", 404],
     ["/api/search", 400],
     ["/api/nearby?lat=91&lon=0", 400],
     ["/api/nearby?lat=north&lon=0", 400],
@@ -145,6 +182,56 @@ describe("bad input", () => {
     const res = await get(url);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toHaveProperty("error");
+  });
+
+  it.each([
+    ["/api/places/999999", "Место не найдено"],
+    ["/api/tour/1/speech/999999", "Остановка не найдена"],
+    ["/api/countries/%D0%90%D1%82%D0%BB%D0%B0%D0%BD%D1%82%D0%B8%D0%B4%D0%B0", "Страна не найдена"],
+    ["/api/destinations/atlantis", "Город не найден"],
+  ])("%s says «%s»", async (url, message) => {
+    expect((await get(url)).json()).toMatchObject({ message });
+  });
+});
+
+describe("answers to another origin", () => {
+  const SITE = "http://localhost:5173";
+  const preflight = (target: FastifyInstance, origin: string) =>
+    target.inject({
+      method: "OPTIONS",
+      url: "/api/chat",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type,x-device-id",
+      },
+    });
+
+  it("lets the listed origin call the API with the installation header and JSON", async () => {
+    const cors = await testService({ corsOrigins: [SITE] });
+    const pre = await preflight(cors, SITE);
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers["access-control-allow-origin"]).toBe(SITE);
+    expect(String(pre.headers["access-control-allow-methods"])).toContain("POST");
+    expect(String(pre.headers["access-control-allow-headers"]).toLowerCase()).toBe(
+      "x-device-id, content-type",
+    );
+    const res = await cors.inject({ method: "GET", url: "/api/stats", headers: { origin: SITE } });
+    expect(res.headers["access-control-allow-origin"]).toBe(SITE);
+    expect(res.headers.vary).toContain("Origin");
+    await cors.close();
+  });
+
+  it.each([
+    ["an origin that is not listed", [SITE], "http://evil.example"],
+    ["any origin by default", [], SITE],
+  ])("allows nothing to %s", async (_, corsOrigins, origin) => {
+    const cors = await testService({ corsOrigins });
+    const pre = await preflight(cors, origin);
+    expect(pre.headers["access-control-allow-origin"]).toBeUndefined();
+    const res = await cors.inject({ method: "GET", url: "/api/stats", headers: { origin } });
+    expect(res.headers["access-control-allow-origin"]).toBeUndefined();
+    await cors.close();
   });
 });
 

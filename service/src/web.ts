@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance } from "fastify";
 import { notFound } from "./common";
 
 const CSP = [
@@ -24,25 +25,52 @@ export const SECURITY_HEADERS = {
 };
 
 /** Paths the application never owns: a miss there is a JSON 404, not the application page. */
-const SERVICE_PATH = /^\/(api|img)(\/|$)/;
+const SERVICE_PATH = /^\/(api|img|assets)(\/|$)/;
+/** A page address of the application: no file name with an extension at the end. */
+const PAGE_PATH = /^\/([\w%-]+\/)*[\w%-]*$/;
+/** Vite names every built asset by a hash of its content, so each name is forever. */
+const HASHED = /\/assets\/.+-[\w-]{8,}\.\w+$/;
 
 /**
  * The built application at "/", same origin as the API. Files come from the build folder
- * only (the static plugin refuses paths that climb out of it); any other page path gets
- * index.html, so the application's own addresses survive a reload.
+ * only (the static plugin refuses paths that climb out of it); a page address gets index.html,
+ * so the application's own addresses survive a reload, while a missing file is a 404 (an old
+ * chunk after a new version must fail as a download, not arrive as a page).
  */
 export async function webRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   app.addHook("onSend", async (_req, reply) => {
     reply.headers(SECURITY_HEADERS);
   });
   const hasApp = existsSync(join(distDir, "index.html"));
-  if (hasApp) await app.register(fastifyStatic, { root: distDir });
-
-  app.setNotFoundHandler(async (req, reply) => {
-    const path = req.url.split("?")[0] ?? "";
-    if (!hasApp || SERVICE_PATH.test(path) || (req.method !== "GET" && req.method !== "HEAD")) {
-      return notFound(reply, "Адрес");
+  // Its own scope, so that only the files are compressed, not every JSON answer.
+  await app.register(async (web) => {
+    if (hasApp) {
+      await web.register(fastifyCompress, { encodings: ["br", "gzip"] });
+      await web.register(fastifyStatic, {
+        root: distDir,
+        cacheControl: false,
+        setHeaders: (res, path) => {
+          res.setHeader(
+            "Cache-Control",
+            HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+          );
+        },
+      });
     }
-    return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    // The static files refuse odd paths with a 403 of their own; to a client it is no such file.
+    web.setErrorHandler(async (err: FastifyError, _req, reply) => {
+      if ((err.statusCode ?? 500) >= 500) throw err;
+      return notFound(reply, "Адрес не найден");
+    });
+    web.setNotFoundHandler(async (req, reply) => {
+      const path = req.url.split("?")[0] ?? "";
+      const page =
+        hasApp &&
+        (req.method === "GET" || req.method === "HEAD") &&
+        !SERVICE_PATH.test(path) &&
+        PAGE_PATH.test(path);
+      if (!page) return notFound(reply, "Адрес не найден");
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    });
   });
 }

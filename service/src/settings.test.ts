@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { readSettings } from "./settings";
+
+describe("settings", () => {
+  it("reads lists of origins and of proxy addresses, none by default", () => {
+    expect(readSettings({})).toMatchObject({ corsOrigins: [], trustedProxies: [] });
+    const s = readSettings({
+      CORS_ORIGINS: "https://guide.example, http://127.0.0.1:5173",
+      TRUSTED_PROXIES: "127.0.0.1,10.0.0.0/8, ::1",
+    });
+    expect(s.corsOrigins).toEqual(["https://guide.example", "http://127.0.0.1:5173"]);
+    expect(s.trustedProxies).toEqual(["127.0.0.1", "10.0.0.0/8", "::1"]);
+  });
+
+  it.each([
+    ["CORS_ORIGINS", "*"],
+    ["CORS_ORIGINS", "https://guide.example/app"],
+    ["CORS_ORIGINS", "file:///tmp"],
+    ["TRUSTED_PROXIES", "proxy.local"],
+    ["TRUSTED_PROXIES", "10.0.0.0/40"],
+    ["EXTRA_PLACES", "many"],
+  ])("refuses %s=%s, naming the setting", (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+});
