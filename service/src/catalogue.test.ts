@@ -106,6 +106,41 @@ describe("search", () => {
   });
 });
 
+describe("tours", () => {
+  interface Stop {
+    name: string;
+    lat: number;
+    lon: number;
+    walk_min: number;
+    leg_mode: string;
+  }
+  const tour = async (id: number) => (await ok(app, `/api/tour/${id}`)).stops as Stop[];
+
+  it("gives every city of five places or more a tour, each leg no faster than feet or a car", async () => {
+    const { destinations } = await ok(app, "/api/destinations");
+    for (const d of destinations as { slug: string; places_count: number }[]) {
+      if (d.places_count < 5) continue;
+      const { routes } = await ok(app, `/api/destinations/${d.slug}`);
+      expect((routes as unknown[]).length, d.slug).toBeGreaterThan(0);
+      for (const r of routes as { id: number }[]) {
+        const stops = await tour(r.id);
+        stops.slice(1).forEach((s, i) => {
+          const prev = stops[i] as Stop;
+          const straight = distanceM(prev.lat, prev.lon, s.lat, s.lon);
+          const fastest = s.leg_mode === "drive" ? 1000 : 100;
+          expect(s.walk_min * fastest, `${prev.name} → ${s.name}`).toBeGreaterThanOrEqual(straight);
+        });
+      }
+    }
+  });
+
+  it("times the climb from the baths to Narikala as a climb", async () => {
+    const { routes } = await ok(app, "/api/destinations/tbilisi");
+    const stops = await tour((routes as { id: number }[])[0]?.id ?? 0);
+    expect(stops.find((s) => s.name === "Крепость Нарикала")?.walk_min).toBeGreaterThanOrEqual(10);
+  });
+});
+
 describe("nearby", () => {
   interface Near {
     id: number;

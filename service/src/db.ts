@@ -51,6 +51,7 @@ CREATE TABLE routes (
 CREATE TABLE stops (
   route_id INTEGER NOT NULL REFERENCES routes, ord INTEGER NOT NULL,
   place_id INTEGER NOT NULL REFERENCES places, minutes INTEGER NOT NULL, note TEXT,
+  way_m REAL, way_min INTEGER,
   PRIMARY KEY (route_id, ord)
 );
 CREATE INDEX stops_place ON stops (place_id);
@@ -226,12 +227,14 @@ function seedRoutes(db: Db, placeIds: Map<string, number>): void {
      VALUES ((SELECT id FROM cities WHERE slug = ?), ?, ?, ?)`,
   );
   const stop = db.prepare(
-    "INSERT INTO stops (route_id, ord, place_id, minutes, note) VALUES (?, ?, ?, ?, ?)",
+    `INSERT INTO stops (route_id, ord, place_id, minutes, note, way_m, way_min)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const r of ROUTES) {
     const routeId = route.run(r.city, r.title, r.transport, r.intro).lastInsertRowid;
     r.stops.forEach((s, i) => {
-      stop.run(routeId, i + 1, placeId(placeIds, s.place), s.minutes, s.note ?? null);
+      const id = placeId(placeIds, s.place);
+      stop.run(routeId, i + 1, id, s.minutes, s.note ?? null, s.way?.m ?? null, s.way?.min ?? null);
     });
   }
 }
