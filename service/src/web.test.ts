@@ -49,11 +49,30 @@ describe("pictures", () => {
     }
   });
 
-  it("draws the name into the picture as text, never as markup", async () => {
-    expect((await get("/img/600/city-rome.svg")).body).toContain(">Рим<");
-    const svg = pictureSvg(600, 'Кафе "<script>&"', "фото 1");
-    expect(svg).not.toContain("<script>");
-    expect(svg).toContain("Кафе &#34;&#60;script&#62;&#38;&#34;");
+  it("draws a scene with no text, the same in both sizes, different for each subject", async () => {
+    const svg = async (url: string) => (await get(url)).body;
+    const rome = await svg("/img/600/city-rome.svg");
+    expect(rome).not.toMatch(/<text|Рим|Тропинар/);
+    const shapes = (s: string) => s.replace(/<svg[^>]*>/, "");
+    expect(shapes(await svg("/img/1200/city-rome.svg"))).toBe(shapes(rome));
+    expect(shapes(await svg("/img/600/city-paris.svg"))).not.toBe(shapes(rome));
+  });
+
+  it.each([
+    "hills",
+    "skyline",
+    "portico",
+    "dome",
+    "gate",
+    "sea",
+    "awning",
+    "path",
+    "portrait",
+    "stone",
+  ] as const)("draws the %s scene as shapes only", (scene) => {
+    const svg = pictureSvg(600, scene, "seed");
+    expect(svg).toMatch(/^<svg [^>]*width="600" height="400" viewBox="0 0 600 400">/);
+    expect(svg).not.toMatch(/<text|NaN|undefined/);
   });
 
   it.each([
