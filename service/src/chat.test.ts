@@ -130,6 +130,14 @@ describe("a long conversation", () => {
     expect(history).toEqual(messages.slice(messages.length - kept));
   });
 
+  it("refuses a body larger than the longest conversation the limits keep", async () => {
+    const app = await testService();
+    const res = await ask(app, `{"messages":["${"а".repeat(7_000_000)}"]}`);
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toHaveProperty("error");
+    await app.close();
+  });
+
   it("is answered, not refused, when it is longer than the limits", async () => {
     const app = await testService();
     const messages = [
