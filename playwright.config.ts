@@ -32,8 +32,7 @@ export default defineConfig({
   // The local guide service serves the built app and the sample catalogue, as `npm start` does.
   webServer: {
     command: "node --import tsx service/src/main.ts",
-    // Moscow's generated places: the list pages for real, and place ids stay where tests expect.
-    env: { PORT: String(port), HOST: "127.0.0.1", EXTRA_PLACES: "300" },
+    env: { PORT: String(port), HOST: "127.0.0.1" },
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,
