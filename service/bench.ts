@@ -51,7 +51,7 @@ interface Figures {
   line: string;
 }
 
-async function load(name: string, urls: string[]): Promise<Figures> {
+async function load(name: string, urls: readonly string[]): Promise<Figures> {
   const latencies: number[] = [];
   let failures = 0;
   const end = performance.now() + SECONDS * 1000;
@@ -80,31 +80,44 @@ async function load(name: string, urls: string[]): Promise<Figures> {
 const ratio = (f: Figures, bare: Figures) => `${f.line}  ${(f.rps / bare.rps).toFixed(3)} of bare`;
 
 /** Printed figures of the service benchmark, one line each. */
+/** Rounds of each measure, taken in turn, so that a busy moment of the machine hits all alike. */
+const ROUNDS = 3;
+
+const median = (list: Figures[]) =>
+  [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)] as Figures;
+
 export async function benchService(): Promise<string[]> {
-  const bareChild = await startChild(["--input-type=module", "-e", BARE]);
-  let bare: Figures;
+  const bare = await startChild(["--input-type=module", "-e", BARE]);
+  const service = await startChild(["--import", "tsx", "service/src/main.ts"]);
   try {
-    await fetch(bareChild.url).then((r) => r.arrayBuffer());
-    bare = await load("bare", [bareChild.url]);
-  } finally {
-    bareChild.child.kill();
-  }
-  const { url, child } = await startChild(["--import", "tsx", "service/src/main.ts"]);
-  try {
+    const { url } = service;
     const search = SEARCHES.map(
       (q) => `${url}/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`,
     );
     const places = PLACES.map((q) => `${url}/api/destinations/moscow/places?${q}`);
+    const measures = [
+      ["bare", [bare.url]],
+      ["search", search],
+      ["places", places],
+    ] as const;
     // A short warm-up, so the first figures do not include compiling the handlers.
-    await Promise.all([...search, ...places].map((u) => fetch(u).then((r) => r.arrayBuffer())));
+    await Promise.all(
+      measures.flatMap(([, urls]) => urls.map((u) => fetch(u).then((r) => r.arrayBuffer()))),
+    );
+    const taken = new Map<string, Figures[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, urls] of measures)
+        taken.set(name, [...(taken.get(name) ?? []), await load(name, urls)]);
+    }
+    const [b, ...rest] = measures.map(([name]) => median(taken.get(name) ?? []));
     return [
-      "guide service on loopback:",
-      bare.line,
-      ratio(await load("search", search), bare),
-      ratio(await load("places", places), bare),
+      `guide service on loopback (median of ${ROUNDS} rounds):`,
+      (b as Figures).line,
+      ...rest.map((f) => ratio(f, b as Figures)),
     ];
   } finally {
-    child.kill();
+    bare.child.kill();
+    service.child.kill();
   }
 }
 
