@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { notFound } from "./common";
 
 /**
  * Pages of the listed origins may call the API from the browser: an app built with the guide
@@ -17,7 +18,7 @@ export function corsRoutes(app: FastifyInstance, origins: readonly string[]): vo
   });
 
   app.options("/api/*", async (req, reply) => {
-    if (!listed(req.headers.origin)) return reply.code(404).send();
+    if (!listed(req.headers.origin)) return notFound(reply, "Адрес не найден");
     return reply
       .code(204)
       .header("Access-Control-Allow-Methods", "GET, POST")

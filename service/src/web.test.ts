@@ -247,6 +247,8 @@ describe("answers to another origin", () => {
   ])("allows nothing to %s", async (_, corsOrigins, origin) => {
     const cors = await testService({ corsOrigins });
     const pre = await preflight(cors, origin);
+    expect(pre.statusCode).toBe(404);
+    expect(pre.json()).toHaveProperty("error");
     expect(pre.headers["access-control-allow-origin"]).toBeUndefined();
     const res = await cors.inject({ method: "GET", url: "/api/stats", headers: { origin } });
     expect(res.headers["access-control-allow-origin"]).toBeUndefined();
