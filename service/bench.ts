@@ -1,7 +1,9 @@
-// Throughput of the local guide service on loopback: search and a city's places, 50 requests in
-// flight for a few seconds each, beside a bare Fastify handler measured the same way in the same
-// run, so the figures read as a ratio that does not depend on the machine. Each server runs in
-// its own process, so the load generator does not share its event loop.
+// Throughput of the local guide service on loopback: search, a city's places and one place, 50
+// requests in flight for a few seconds each, beside a bare Fastify handler measured the same way
+// in the same run, so the figures read as a ratio that does not depend on the machine; then the
+// place again while 50 other connections post 0.9 MB questions to the Guide, which the rate limit
+// refuses before reading them. Each server and the posting clients run in their own processes,
+// so the load generator does not share their event loops.
 import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -23,6 +25,20 @@ const app = Fastify();
 app.get("/", async () => ({ ok: true }));
 await app.listen({ host: "127.0.0.1", port: 0 });
 console.log("http://127.0.0.1:" + app.server.address().port);
+`;
+
+/** Posts a 0.9 MB conversation over and over on 50 connections, to the Guide at POST_TO. */
+const POSTER = `
+const body = JSON.stringify({ scope: "place", id: 1, question: "?",
+  messages: [{ role: "user", content: "а".repeat(450000) }] });
+const post = async () => {
+  for (;;) {
+    const r = await fetch(process.env.POST_TO, { method: "POST", body,
+      headers: { "content-type": "application/json" } }).catch(() => null);
+    await r?.arrayBuffer().catch(() => null);
+  }
+};
+for (let i = 0; i < 50; i++) post();
 `;
 
 function startChild(args: string[]): Promise<{ url: string; child: ChildProcess }> {
@@ -73,7 +89,7 @@ async function load(name: string, urls: readonly string[]): Promise<Figures> {
   const p99 = percentile(latencies, 99).toFixed(1);
   return {
     rps,
-    line: `${name.padEnd(8)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`,
+    line: `${name.padEnd(26)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`,
   };
 }
 
@@ -82,6 +98,8 @@ const ratio = (f: Figures, bare: Figures) => `${f.line}  ${(f.rps / bare.rps).to
 /** Printed figures of the service benchmark, one line each. */
 /** Rounds of each measure, taken in turn, so that a busy moment of the machine hits all alike. */
 const ROUNDS = 3;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 const median = (list: Figures[]) =>
   [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)] as Figures;
@@ -99,6 +117,7 @@ export async function benchService(): Promise<string[]> {
       ["bare", [bare.url]],
       ["search", search],
       ["places", places],
+      ["place", [`${url}/api/places/1`]],
     ] as const;
     // A short warm-up, so the first figures do not include compiling the handlers.
     await Promise.all(
@@ -110,10 +129,21 @@ export async function benchService(): Promise<string[]> {
         taken.set(name, [...(taken.get(name) ?? []), await load(name, urls)]);
     }
     const [b, ...rest] = measures.map(([name]) => median(taken.get(name) ?? []));
+    const posters = spawn(process.execPath, ["--input-type=module", "-e", POSTER], {
+      env: { ...process.env, POST_TO: `${url}/api/chat` },
+      stdio: "ignore",
+    });
+    let hostile: Figures;
+    try {
+      await sleep(1000);
+      hostile = await load("place, 50 posting 0.9 MB", [`${url}/api/places/1`]);
+    } finally {
+      posters.kill();
+    }
     return [
       `guide service on loopback (median of ${ROUNDS} rounds):`,
       (b as Figures).line,
-      ...rest.map((f) => ratio(f, b as Figures)),
+      ...[...rest, hostile].map((f) => ratio(f, b as Figures)),
     ];
   } finally {
     bare.child.kill();

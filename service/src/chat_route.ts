@@ -18,6 +18,9 @@ const QUESTION_MAX = 2000;
  */
 const BODY_LIMIT = (MESSAGES_MAX * (CONTENT_MAX + 100) + QUESTION_MAX + 1000) * 3;
 
+/** Bodies up to this are read to their end even when refused; bigger ones end the connection. */
+const DRAIN_MAX = 64 * 1024;
+
 interface ChatBody {
   scope: Scope;
   question: string;
@@ -75,6 +78,10 @@ export function chatRoute(app: FastifyInstance, db: Db, tours: TourQueries, s: S
         const refused = limits.take(req.ip);
         if (refused === null) return;
         reply.header("Retry-After", String(limits.retryAfterSec()));
+        // A big unwanted body is not read at all: the connection closes. A small one is read and
+        // dropped, so that the client surely gets the answer before its connection goes.
+        const size = Number(req.headers["content-length"] ?? Number.POSITIVE_INFINITY);
+        if (!(size <= DRAIN_MAX)) reply.header("Connection", "close");
         return reply.code(429).send({ reason: refused });
       },
     },
