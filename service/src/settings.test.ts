@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readSettings } from "./settings";
 
@@ -10,6 +11,10 @@ describe("settings", () => {
     });
     expect(s.corsOrigins).toEqual(["https://guide.example", "http://127.0.0.1:5173"]);
     expect(s.trustedProxies).toEqual(["127.0.0.1", "10.0.0.0/8", "::1"]);
+  });
+
+  it("takes a relative build folder from the working directory", () => {
+    expect(readSettings({ DIST_DIR: "dist" }).distDir).toBe(join(process.cwd(), "dist"));
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { isIP } from "node:net";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /** Everything the service can be told, read once from the environment. */
@@ -87,7 +88,8 @@ export function readSettings(env: Env = process.env): Settings {
     dbPath: text(env, "DB_PATH", ""),
     extraBurials: integer(env, "EXTRA_BURIALS", 0),
     extraPlaces: integer(env, "EXTRA_PLACES", 0),
-    distDir: text(env, "DIST_DIR", `${REPO}dist`),
+    // A relative folder is taken from where the service was started, as a shell user means it.
+    distDir: resolve(text(env, "DIST_DIR", `${REPO}dist`)),
     delayMs: integer(env, "GUIDE_DELAY_MS", 0),
     requestTimeoutMs: integer(env, "REQUEST_TIMEOUT_SEC", 15) * 1000,
     chatLimitIp: integer(env, "CHAT_LIMIT_IP", 20),

@@ -15,6 +15,13 @@ writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
 // A built chunk is named by its content's hash; big enough to be worth compressing.
 const CHUNK = "/assets/index-AbCd1234.js";
 writeFileSync(join(dist, CHUNK), "console.log('Тропинар');\n".repeat(200));
+mkdirSync(join(dist, ".vite"));
+writeFileSync(
+  join(dist, ".vite", "manifest.json"),
+  JSON.stringify({ "index.html": { file: CHUNK.slice(1), css: [] } }),
+);
+// Copied from public/ as it is: a name that looks hashed but is not in the manifest.
+writeFileSync(join(dist, "assets", "intro-portrait.jpg"), "jpeg");
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -136,6 +143,7 @@ describe("pages and the application", () => {
     ["/index.html", "no-cache"],
     ["/place/42", "no-cache"],
     ["/assets/app.js", "no-cache"],
+    ["/assets/intro-portrait.jpg", "no-cache"],
   ])("caches %s as %s", async (url, cache) => {
     expect((await get(url)).headers["cache-control"]).toBe(cache);
   });

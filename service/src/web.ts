@@ -1,5 +1,5 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyError, FastifyInstance } from "fastify";
@@ -28,8 +28,47 @@ export const SECURITY_HEADERS = {
 const SERVICE_PATH = /^\/(api|img|assets)(\/|$)/;
 /** A page address of the application: no file name with an extension at the end. */
 const PAGE_PATH = /^\/([\w%-]+\/)*[\w%-]*$/;
-/** Vite names every built asset by a hash of its content, so each name is forever. */
-const HASHED = /\/assets\/.+-[\w-]{8,}\.\w+$/;
+const FOREVER = "public, max-age=31536000, immutable";
+
+/**
+ * Whether a file of the build is named by a hash of its content, so that its name is forever:
+ * the files Vite's manifest lists. Files copied from public/ keep their own names and are
+ * revalidated. The manifest is read again when a new build replaces it.
+ */
+function hashedFiles(distDir: string): (file: string) => boolean {
+  const manifest = join(distDir, ".vite", "manifest.json");
+  let readAt = -1;
+  let files = new Set<string>();
+  return (file) => {
+    const changed = statSync(manifest, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+    if (changed !== readAt) {
+      readAt = changed;
+      files = new Set(changed === 0 ? [] : manifestFiles(readFileSync(manifest, "utf8")));
+    }
+    return files.has(relative(distDir, file));
+  };
+}
+
+interface Chunk {
+  file?: unknown;
+  css?: unknown;
+  assets?: unknown;
+}
+
+function manifestFiles(text: string): string[] {
+  let chunks: Record<string, Chunk>;
+  try {
+    chunks = JSON.parse(text) as Record<string, Chunk>;
+  } catch {
+    return [];
+  }
+  const strings = (v: unknown) => (Array.isArray(v) ? v : [v]).filter((x) => typeof x === "string");
+  return Object.values(chunks ?? {}).flatMap((c) => [
+    ...strings(c?.file),
+    ...strings(c?.css),
+    ...strings(c?.assets),
+  ]);
+}
 
 /**
  * The built application at "/", same origin as the API. Files come from the build folder
@@ -45,15 +84,13 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
   // Its own scope, so that only the files are compressed, not every JSON answer.
   await app.register(async (web) => {
     if (hasApp) {
+      const hashed = hashedFiles(distDir);
       await web.register(fastifyCompress, { encodings: ["br", "gzip"] });
       await web.register(fastifyStatic, {
         root: distDir,
         cacheControl: false,
         setHeaders: (res, path) => {
-          res.setHeader(
-            "Cache-Control",
-            HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
-          );
+          res.setHeader("Cache-Control", hashed(path) ? FOREVER : "no-cache");
         },
       });
     }
