@@ -24,6 +24,7 @@ describe("settings", () => {
     ["TRUSTED_PROXIES", "proxy.local"],
     ["TRUSTED_PROXIES", "10.0.0.0/40"],
     ["EXTRA_PLACES", "many"],
+    ["REQUEST_TIMEOUT_SEC", "0"],
   ])("refuses %s=%s, naming the setting", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

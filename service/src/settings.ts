@@ -44,6 +44,13 @@ function integer(env: Env, key: string, fallback: number): number {
   return n;
 }
 
+/** Zero would mean "no limit" to the server, which is what the setting is there to prevent. */
+function positive(env: Env, key: string, fallback: number): number {
+  const n = integer(env, key, fallback);
+  if (n === 0) throw new Error(`${key} must be at least 1`);
+  return n;
+}
+
 const text = (env: Env, key: string, fallback: string): string => env[key]?.trim() || fallback;
 
 const list = (env: Env, key: string): string[] =>
@@ -91,7 +98,7 @@ export function readSettings(env: Env = process.env): Settings {
     // A relative folder is taken from where the service was started, as a shell user means it.
     distDir: resolve(text(env, "DIST_DIR", `${REPO}dist`)),
     delayMs: integer(env, "GUIDE_DELAY_MS", 0),
-    requestTimeoutMs: integer(env, "REQUEST_TIMEOUT_SEC", 15) * 1000,
+    requestTimeoutMs: positive(env, "REQUEST_TIMEOUT_SEC", 15) * 1000,
     chatLimitIp: integer(env, "CHAT_LIMIT_IP", 20),
     chatLimitGlobal: integer(env, "CHAT_LIMIT_GLOBAL", 200),
     chatWindowSec: integer(env, "CHAT_WINDOW_SEC", 60),
