@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pictureSvg } from "./images";
@@ -12,9 +13,9 @@ const dist = mkdtempSync(join(tmpdir(), "tropinar-dist-"));
 mkdirSync(join(dist, "assets"));
 writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
 writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
-// A built chunk is named by its content's hash; big enough to be worth compressing.
+// A built chunk, named by its content's hash.
 const CHUNK = "/assets/index-AbCd1234.js";
-writeFileSync(join(dist, CHUNK), "console.log('Тропинар');\n".repeat(200));
+writeFileSync(join(dist, CHUNK), "console.log(2)");
 mkdirSync(join(dist, ".vite"));
 writeFileSync(
   join(dist, ".vite", "manifest.json"),
@@ -112,6 +113,18 @@ describe("pages and the application", () => {
     expect(res.statusCode).toBe(200);
   });
 
+  it("sends the build's compressed copy to a browser that takes it", async () => {
+    writeFileSync(join(dist, "assets", "big.js"), "x".repeat(4096));
+    writeFileSync(join(dist, "assets", "big.js.br"), brotliCompressSync("x".repeat(4096)));
+    const res = await app.inject({
+      method: "GET",
+      url: "/assets/big.js",
+      headers: { "accept-encoding": "br, gzip" },
+    });
+    expect(res.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe("x".repeat(4096));
+  });
+
   it("serves files that a new build put there after the start", async () => {
     writeFileSync(join(dist, "assets", "late.js"), "console.log(2)");
     expect((await get("/assets/late.js")).body).toBe("console.log(2)");
@@ -123,19 +136,6 @@ describe("pages and the application", () => {
     expect(api.statusCode).toBe(404);
     expect(api.json()).toHaveProperty("error");
   });
-
-  it.each(["br", "gzip"])(
-    "sends files %s-compressed to a client that accepts it",
-    async (coding) => {
-      const res = await app.inject({
-        method: "GET",
-        url: CHUNK,
-        headers: { "accept-encoding": coding },
-      });
-      expect(res.headers["content-encoding"]).toBe(coding);
-      expect(res.rawPayload.length).toBeLessThan(1000);
-    },
-  );
 
   it.each([
     [CHUNK, "public, max-age=31536000, immutable"],

@@ -1,6 +1,5 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { notFound } from "./common";
@@ -81,13 +80,14 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     reply.headers(SECURITY_HEADERS);
   });
   const hasApp = existsSync(join(distDir, "index.html"));
-  // Its own scope, so that only the files are compressed, not every JSON answer.
+  // Its own scope, so that the handlers for misses below concern the files alone.
   await app.register(async (web) => {
     if (hasApp) {
       const hashed = hashedFiles(distDir);
-      await web.register(fastifyCompress, { encodings: ["br", "gzip"] });
+      // The build writes .br and .gz beside its text files; they go to browsers that take them.
       await web.register(fastifyStatic, {
         root: distDir,
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (res, path) => {
           res.setHeader("Cache-Control", hashed(path) ? FOREVER : "no-cache");
