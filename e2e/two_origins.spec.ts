@@ -79,6 +79,8 @@ test("the app on its own origin reads the catalogue and its pictures from the gu
 }) => {
   const failed: string[] = [];
   page.on("requestfailed", (r) => failed.push(r.url()));
+  // A returning user: the config's stored state names the usual origin, not this one.
+  await page.addInitScript(() => localStorage.setItem("onboarding_done_v1", "true"));
   await page.goto(site);
   const card = page.getByText("Россия").first();
   await expect(card).toBeVisible();
