@@ -1,6 +1,7 @@
 import walk from "@material-symbols/svg-400/outlined/directions_walk.svg";
 import expand from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg";
 import { useState } from "react";
+import { hoursMinutes } from "../duration";
 import { int, type JsonObject, num, objects, str, text } from "../json";
 import { open } from "../open";
 import { stops as stopsLabel } from "../plural";
@@ -9,14 +10,6 @@ import { Progress } from "../ui/progress";
 import { DirectionsButton, openDirections } from "../widgets/maps_link";
 import type { DestState } from "./destination";
 import styles from "./destination_routes.module.css";
-
-/** 45 мин, 1 ч, 1 ч 30 мин. */
-export function _time(minutes: number): string {
-  const h = Math.trunc(minutes / 60);
-  const r = minutes % 60;
-  if (h === 0) return `${r} мин`;
-  return r === 0 ? `${h} ч` : `${h} ч ${r} мин`;
-}
 
 /** 3.5 км reads 3,5 км in Russian; a full stop after a word stays. */
 export const decimalCommas = (s: string) => s.replace(/(\d)\.(\d)/g, "$1,$2");
@@ -87,7 +80,7 @@ function RouteCard({
           <span className={styles.title}>{title}</span>
           <span className={styles.subtitle}>
             {stopsLabel(stops.length)}
-            {duration !== null && ` · ${_time(duration)}`}
+            {duration !== null && ` · ${hoursMinutes(duration)}`}
           </span>
         </span>
         <span className={styles.chevron}>
