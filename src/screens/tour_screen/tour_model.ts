@@ -107,9 +107,9 @@ export class TourModel {
       (tour) => {
         if (load !== this.loads) return;
         const stops = stopsOf(tour);
-        this.set({ load: stops.length > 0 ? "ready" : "failed", tour, stops });
-        if (stops.length === 0) return;
+        if (stops.length === 0) return this.set({ load: "failed", tour, stops });
         const page = Math.min(this.startPage, stops.length + 1);
+        this.set({ load: "ready", tour, stops, page });
         if (page === 0) this._fetch(0);
         else this._onPage(page);
       },

@@ -42,7 +42,7 @@ describe("tour texts", () => {
     [{ distance_m: "3200", duration_min: 12.5 }, ["3 точки"]],
     [{ distance_m: -5, duration_min: null }, ["3 точки"]],
   ])("the intro of %j shows %j", (tour, chips) => {
-    expect(introChips(tour, 3)).toEqual(chips);
+    expect(introChips(tour, 3).map((c) => c.label)).toEqual(chips);
   });
 
   it.each([

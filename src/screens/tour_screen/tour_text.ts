@@ -14,13 +14,18 @@ export function distanceOf(tour: JsonObject): number | null {
   return typeof d === "number" && Number.isFinite(d) && d > 0 ? d : null;
 }
 
+export interface IntroChip {
+  kind: "stops" | "distance" | "duration";
+  label: string;
+}
+
 /** The chips of the intro: stops always, then length and duration when the tour has them. */
-export function introChips(tour: JsonObject, n: number): string[] {
-  const chips = [stopsLabel(n)];
+export function introChips(tour: JsonObject, n: number): IntroChip[] {
+  const chips: IntroChip[] = [{ kind: "stops", label: stopsLabel(n) }];
   const distance = distanceOf(tour);
-  if (distance !== null) chips.push(_km(distance));
+  if (distance !== null) chips.push({ kind: "distance", label: _km(distance) });
   const minutes = int(tour, "duration_min");
-  if (minutes !== null) chips.push(`≈ ${hoursMinutes(minutes)}`);
+  if (minutes !== null) chips.push({ kind: "duration", label: `≈ ${hoursMinutes(minutes)}` });
   return chips;
 }
 
