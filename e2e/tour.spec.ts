@@ -60,7 +60,7 @@ const active = (page: Page) => screen(page).locator(".swiper-slide-active");
 async function swipe(page: Page, toward: "left" | "right") {
   const cdp = await page.context().newCDPSession(page);
   const [from, to] = toward === "left" ? [320, 60] : [60, 320];
-  const touch = (type: string, x: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y: 500 }],
