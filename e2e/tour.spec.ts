@@ -213,3 +213,60 @@ test("a failed narration shows the summary and «Повторить», and enter
   // Asked ahead from stop 1, on entering stop 2, and on entering it again.
   expect(asked.filter((a) => a === speechPath(2))).toHaveLength(3);
 });
+
+test("a one-stop tour ends with «Завершить», shows no next stop, and no length or duration", async ({
+  page,
+}) => {
+  await openTour(page, { tour: { stops: [stop(1)] } });
+  await expect(
+    active(page)
+      .locator("span")
+      .filter({ hasText: /точ|км|≈/ })
+      .first(),
+  ).toHaveText("1 точка");
+  await expect(active(page).getByText(/км|≈/)).toHaveCount(0);
+  await go(page, "Начать экскурсию");
+  await expect(active(page).getByText("ТОЧКА 1 ИЗ 1")).toBeVisible();
+  await expect(active(page).getByRole("button", { name: /Дальше/ })).toHaveCount(0);
+  await go(page, "Завершить");
+  await expect(
+    active(page).getByText("Вы прошли 1 точка. Спасибо, что гуляли со мной!"),
+  ).toBeVisible();
+  await go(page, "Вернуться к городу");
+  await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
+});
+
+test("an unavailable tour says so, and «Повторить» loads it again", async ({ page }) => {
+  const answers = [{ status: 503, body: {} }, { stops: ["нет", 5, { name: "без id" }] }, tourOf(2)];
+  await stubSpeech(page);
+  await mockImages(page);
+  await mockApi(page, { [TOUR]: async () => answers.shift() ?? tourOf(2) });
+  await page.goto("/#/tour/7/0/");
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await expect(screen(page).getByText("Экскурсия сейчас недоступна")).toBeVisible();
+    await expect(screen(page).getByRole("button", { name: "Закончить" })).toBeVisible();
+    await screen(page).getByRole("button", { name: "Повторить" }).click();
+  }
+  await expect(active(page).getByText("ЭКСКУРСИЯ С ГИДОМ")).toBeVisible();
+});
+
+test("a reloaded tour link reopens the same stop with its narrations asked again", async ({
+  page,
+}) => {
+  const fetched = await openTour(page, { voice: true });
+  await go(page, "Начать экскурсию");
+  await go(page, /Дальше/);
+  await expect(page).toHaveURL(/#\/tour\/7\/2\/.+/);
+  const before = fetched().length;
+  await page.reload();
+  await expect(active(page).getByText("ТОЧКА 2 ИЗ 3")).toBeVisible();
+  await expect(active(page).getByRole("heading", { name: "Точка 2" })).toBeVisible();
+  await expect(screen(page).getByRole("button", { name: "Выключить озвучку" })).toBeVisible();
+  await expect(active(page).getByText(narration(2))).toBeVisible();
+  await expect.poll(() => fetched().slice(before)).toEqual([speechPath(2), speechPath(3)]);
+  await expect.poll(() => started(page)).toEqual(["Точка 2."]);
+  // Back closes the tour, and its reading with it.
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
+  await expect.poll(() => speechLog(page).then((l) => l.at(-1))).toBe("cancel");
+});

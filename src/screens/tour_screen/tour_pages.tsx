@@ -171,7 +171,7 @@ export function _stopPage(
     <div className={styles.page}>
       {_cover(stop, `ТОЧКА ${i + 1} ИЗ ${stops.length}`, text(stop, "name"))}
       <div className={styles.body}>
-        <div className={styles.chips}>
+        <div className={`${styles.chips} ${styles.actions}`}>
           {_chip(speaking ? stopIcon : speaker, speaking ? "Стоп" : "Слушать", {
             onClick: actions.toggleSpeaking,
             disabled: !state.narrations.has(int(stop, "id") ?? -1),
