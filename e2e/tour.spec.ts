@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { deferred, mockApi, mockImages, shown } from "./helpers";
+import { FIRST_MAIN, pantheon, rome } from "./fixtures";
+import { deferred, launched, mockApi, mockImages, openCity, shown, stubLinks } from "./helpers";
 import { endSpeech, speechLog, started, stubSpeech } from "./speech_stub";
 
 const stop = (i: number, extra: object = {}) => ({
@@ -269,4 +270,97 @@ test("a reloaded tour link reopens the same stop with its narrations asked again
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
   await expect.poll(() => speechLog(page).then((l) => l.at(-1))).toBe("cancel");
+});
+
+test("«Экскурсия с Гидом» opens the tour; the stop's place card, Guide and directions take over from speech", async ({
+  page,
+}) => {
+  await stubSpeech(page);
+  await stubLinks(page, { appTakesGeo: true });
+  await mockImages(page);
+  await mockApi(page, {
+    "/api/destinations/rome": rome({
+      routes: [{ id: 7, title: "Сердце Рима", stops: [{ id: 101, ord: 1, name: "Точка 1" }] }],
+    }),
+    [FIRST_MAIN]: { places: [] },
+    [TOUR]: tourOf(2, { stops: [stop(1), stop(2, { leg_mode: "drive" })] }),
+    [speechPath(1)]: { text: narration(1) },
+    [speechPath(2)]: { text: narration(2) },
+    "/api/places/101": pantheon({ name: "Точка 1" }),
+  });
+  await openCity(page, "rome", "Рим");
+  await page.getByRole("tab", { name: "Маршруты" }).click();
+  await page.getByRole("button", { name: "Экскурсия с Гидом" }).click();
+  await expect(active(page).getByRole("heading", { name: "Сердце Рима" })).toBeVisible();
+  await go(page, "Начать экскурсию");
+  await listen(page).click();
+  await expect(listen(page)).toHaveText("Стоп");
+
+  await active(page).getByRole("button", { name: "Карточка места" }).click();
+  await expect(screen(page).getByRole("heading", { name: "Точка 1" })).toBeVisible();
+  expect((await speechLog(page)).at(-1)).toBe("cancel");
+  await page.goBack();
+  await expect(listen(page)).toHaveText("Слушать");
+  await expect(active(page).getByText("ТОЧКА 1 ИЗ 2")).toBeVisible();
+
+  await go(page, "Спросить");
+  await expect(screen(page).getByRole("heading", { name: "Точка 1" })).toBeVisible();
+  await page.goBack();
+
+  await active(page).getByRole("button", { name: "Как дойти" }).click();
+  await expect.poll(() => launched(page)).toEqual([expect.stringMatching(/^geo:41\.891,12\.49/)]);
+  await go(page, /Дальше/);
+  await expect(active(page).getByRole("button", { name: "Как доехать" })).toBeVisible();
+});
+
+test("with location already granted each stop shows how far it is, as the tourist walks", async ({
+  page,
+  context,
+}) => {
+  await openTour(page, { at: 1 });
+  await expect(active(page).getByText(narration(1))).toBeVisible();
+  await expect(active(page).getByText(/До точки|Вы на месте/)).toHaveCount(0);
+
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 41.891 - 0.00315, longitude: 12.49 });
+  await page.reload();
+  await expect(active(page).getByText("До точки 350 м")).toBeVisible();
+  await context.setGeolocation({ latitude: 41.8912, longitude: 12.49 });
+  await expect(active(page).getByText("Вы на месте")).toBeVisible();
+  await go(page, /Дальше/);
+  await expect(active(page).getByText("До точки 90 м")).toBeVisible();
+});
+
+test("the screen stays awake while a stop is read with voice on, and no longer", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const locks: string[] = [];
+    Object.assign(window, { __locks: locks });
+    Object.defineProperty(navigator, "wakeLock", {
+      value: {
+        async request() {
+          locks.push("request");
+          const sentinel = new EventTarget() as EventTarget & { release: () => Promise<void> };
+          sentinel.release = async () => {
+            locks.push("release");
+          };
+          return sentinel;
+        },
+      },
+    });
+  });
+  const locks = () => page.evaluate(() => (window as unknown as { __locks: string[] }).__locks);
+  await openTour(page, { voice: true, at: 1 });
+  await expect(listen(page)).toHaveText("Стоп");
+  await expect.poll(locks).toEqual(["request"]);
+  await endSpeech(page);
+  await expect.poll(locks).toEqual(["request", "release"]);
+  await listen(page).click();
+  await expect.poll(locks).toEqual(["request", "release", "request"]);
+  await go(page, /Дальше/);
+  await expect.poll(locks).toEqual(["request", "release", "request", "release", "request"]);
+  await screen(page).getByRole("button", { name: "Выключить озвучку" }).click();
+  await expect.poll(locks).toHaveLength(6);
+  expect((await locks()).at(-1)).toBe("release");
 });
