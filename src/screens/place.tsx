@@ -10,6 +10,7 @@ import { Fab } from "../ui/buttons";
 import { useCollapse } from "../ui/collapsing_header";
 import { usePage } from "../ui/navigator";
 import { Progress } from "../ui/progress";
+import { useSpeech } from "../ui/use_speech";
 import styles from "./place.module.css";
 import { PlaceBody } from "./place_body";
 import { headerSize, PlaceHeader } from "./place_header";
@@ -76,6 +77,14 @@ function useExtras(id: number, shown: boolean, alive: () => boolean): JsonObject
   return extras;
 }
 
+/** What «Слушать» reads: the name, summary and story that are not blank, joined by ". ". */
+export function _speechText(place: JsonObject): string {
+  return ["name", "summary", "story"]
+    .map((key) => text(place, key))
+    .filter((part) => part.trim() !== "")
+    .join(". ");
+}
+
 export function PlaceScreen({ id }: { id: number }) {
   const page = usePage();
   const { answer, refresh } = usePlace(id, page.alive);
@@ -124,10 +133,22 @@ function LoadedPlace({
   const size = headerSize(photos.length > 0);
   const collapse = useCollapse(size.max - size.min);
   const name = text(place, "name");
+  const { alive } = usePage();
+  const speech = useSpeech(alive);
+  const speechText = _speechText(place);
   return (
     <div className={styles.page}>
       <div className={styles.scroller} onScroll={collapse.onScroll}>
-        <PlaceHeader place={place} photos={photos} collapse={collapse} />
+        <PlaceHeader
+          place={place}
+          photos={photos}
+          collapse={collapse}
+          listen={
+            speechText.trim() === ""
+              ? null
+              : { speaking: speech.speaking, toggle: () => void speech.toggle(speechText) }
+          }
+        />
         <PlaceBody
           id={id}
           place={place}

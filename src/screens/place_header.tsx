@@ -1,6 +1,8 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
 import home from "@material-symbols/svg-400/outlined/home.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
+import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
+import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { useState } from "react";
 import { type JsonObject, num, str, text } from "../json";
 import { display } from "../theme";
@@ -37,10 +39,13 @@ export function PlaceHeader({
   place,
   photos,
   collapse,
+  listen,
 }: {
   place: JsonObject;
   photos: JsonObject[];
   collapse: ReturnType<typeof useCollapse>;
+  /** The listen button, when there is something to read. */
+  listen: { speaking: boolean; toggle: () => void } | null;
 }) {
   const page = usePage();
   const [photoIndex, setPhotoIndex] = useState(0);
@@ -88,13 +93,23 @@ export function PlaceHeader({
             <IconButton icon={nearMe} label="Как добраться" color="#fff" onClick={directions} />
           </span>
         )}
+        {listen && (
+          <span className={styles.disc}>
+            <IconButton
+              icon={listen.speaking ? stopIcon : speaker}
+              label={listen.speaking ? "Остановить" : "Слушать"}
+              color="#fff"
+              onClick={listen.toggle}
+            />
+          </span>
+        )}
       </div>
       <h1
         className={styles.title}
         style={{
           ...display(19, "#fff", 1.18),
           paddingLeft: 16 + progress * 40,
-          paddingRight: 16 + progress * (canDirect ? 96 : 48),
+          paddingRight: 16 + progress * 48 * (1 + Number(canDirect) + Number(listen !== null)),
         }}
       >
         {name}
