@@ -345,6 +345,7 @@ test("the screen stays awake while a stop is read with voice on, and no longer",
           sentinel.release = async () => {
             locks.push("release");
           };
+          Object.assign(window, { __sentinel: sentinel });
           return sentinel;
         },
       },
@@ -358,9 +359,19 @@ test("the screen stays awake while a stop is read with voice on, and no longer",
   await expect.poll(locks).toEqual(["request", "release"]);
   await listen(page).click();
   await expect.poll(locks).toEqual(["request", "release", "request"]);
+  // The browser drops the lock while the tab is hidden; back in view it is taken again.
+  await page.evaluate(() => {
+    (window as unknown as { __sentinel: EventTarget }).__sentinel.dispatchEvent(
+      new Event("release"),
+    );
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await expect.poll(locks).toEqual(["request", "release", "request", "request"]);
   await go(page, /Дальше/);
-  await expect.poll(locks).toEqual(["request", "release", "request", "release", "request"]);
+  await expect
+    .poll(locks)
+    .toEqual(["request", "release", "request", "request", "release", "request"]);
   await screen(page).getByRole("button", { name: "Выключить озвучку" }).click();
-  await expect.poll(locks).toHaveLength(6);
+  await expect.poll(locks).toHaveLength(7);
   expect((await locks()).at(-1)).toBe("release");
 });
