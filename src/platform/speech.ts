@@ -23,7 +23,8 @@ const PART_MAX = 220;
 /** Cuts a text into sentences, and a sentence longer than `max` at its last space before `max`. */
 export function speechParts(text: string, max = PART_MAX): string[] {
   const parts: string[] = [];
-  for (const sentence of text.split(/(?<=[.!?…])\s+/)) {
+  // Without a look-behind, which Safari before 16.4 cannot even parse.
+  for (const sentence of text.replace(/([.!?…])\s+/g, "$1\u2029").split("\u2029")) {
     let rest = sentence.trim();
     while (rest.length > max) {
       const space = rest.lastIndexOf(" ", max);
