@@ -148,6 +148,20 @@ describe("TtsService", () => {
     expect(ended).toBe(true);
   });
 
+  it("tells every screen what is being read, until it ends or another reading takes over", async () => {
+    const place = new TtsService();
+    const chat = new TtsService();
+    const first = place.speak("Раз 🎉");
+    await Promise.resolve();
+    expect(TtsService.nowSpeaking.get()).toEqual({ service: place, text: "Раз 🎉" });
+    const second = chat.speak("Два");
+    await first;
+    expect(TtsService.nowSpeaking.get()?.service).toBe(chat);
+    engine.finish();
+    await second;
+    expect(TtsService.nowSpeaking.get()).toBeNull();
+  });
+
   it("passes a failure to speak or to stop on to the caller", async () => {
     engine.failing.add("speak").add("stop");
     const tts = new TtsService();

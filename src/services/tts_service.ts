@@ -1,5 +1,6 @@
 import { prefs } from "../platform/prefs";
 import { speech } from "../platform/speech";
+import { createStore } from "../store";
 
 /** Stored by a later settings screen; read only here. */
 const RATE_KEY = "tts_rate";
@@ -66,6 +67,12 @@ const ignoreFailure = () => {};
  * `init` before its first `speak`, and `stop` when the user stops or leaves.
  */
 export class TtsService {
+  /**
+   * What is being read aloud now, by which service, with the text as it was handed to `speak`;
+   * null when nothing is. Every screen sees it, so a listen button can show whose text is playing.
+   */
+  static readonly nowSpeaking = createStore<{ service: TtsService; text: string } | null>(null);
+
   ready = false;
   rate = 0.5;
   language = "ru-RU";
@@ -90,7 +97,15 @@ export class TtsService {
   /** Resolves when the text has been read to its end, or at once when nothing is left to read. */
   async speak(text: string): Promise<void> {
     const clean = stripEmoji(text).trim();
-    if (clean !== "") await speech.speak(clean);
+    if (clean === "") return;
+    const now = { service: this, text };
+    TtsService.nowSpeaking.set(now);
+    try {
+      await speech.speak(clean);
+    } finally {
+      // Another reading may have taken over meanwhile; that one is still going.
+      TtsService.nowSpeaking.set((current) => (current === now ? null : current));
+    }
   }
 
   async stop(): Promise<void> {

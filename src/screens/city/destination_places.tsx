@@ -1,0 +1,234 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { Api, FormatFailure } from "../../api";
+import { Cfg } from "../../config";
+import { flag, int, type JsonObject, obj, objects, str } from "../../json";
+import { open } from "../../open";
+import { OutlinedButton } from "../../ui/buttons";
+import { Chip } from "../../ui/chip";
+import { GuideRoom } from "../../ui/page";
+import { Progress } from "../../ui/progress";
+import { useGeneration } from "../../ui/request";
+import styles from "./destination_places.module.css";
+
+/** null is «Главное» (places with a story), "all" is «Всё», any other text is a kind. */
+type Mode = string | null;
+
+interface PlacesState {
+  places: JsonObject[];
+  mode: Mode;
+  kinds: JsonObject;
+  mainCount: number;
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  total: number;
+  error: string | null;
+}
+
+const FIRST: PlacesState = {
+  places: [],
+  mode: null,
+  kinds: {},
+  mainCount: 0,
+  loading: true,
+  loadingMore: false,
+  hasMore: false,
+  total: 0,
+  error: null,
+};
+
+function received(prev: PlacesState, body: JsonObject): PlacesState {
+  const places = [...prev.places, ...objects(body, "places")];
+  return {
+    ...prev,
+    places,
+    total: int(body, "total") ?? places.length,
+    kinds: obj(body, "kinds") ?? prev.kinds,
+    mainCount: int(body, "main_count") ?? prev.mainCount,
+    hasMore: flag(body, "has_more"),
+    loading: false,
+    loadingMore: false,
+  };
+}
+
+/**
+ * The places of the chosen mode, page by page. Each change of mode starts a new generation, and
+ * an answer of an older one is dropped: it was asked for a list that is no longer shown.
+ */
+export function usePlaces(slug: string) {
+  const [state, setState] = useState(FIRST);
+  const generation = useGeneration();
+
+  const fetchPage = useCallback(
+    async (mode: Mode, offset: number) => {
+      const current = offset === 0 ? generation.next() : generation.same();
+      const kind = mode === null || mode === "all" ? null : mode;
+      try {
+        const body = await Api.places(slug, kind, offset, mode !== "all");
+        if (!Array.isArray(body.places)) throw new FormatFailure("в ответе нет списка places");
+        if (current()) setState((prev) => received(prev, body));
+      } catch (e) {
+        if (current()) {
+          setState((prev) => ({ ...prev, error: String(e), loading: false, loadingMore: false }));
+        }
+      }
+    },
+    [slug, generation],
+  );
+
+  useEffect(() => {
+    void fetchPage(null, 0);
+  }, [fetchPage]);
+
+  const switchMode = (mode: Mode) => {
+    if (mode === state.mode) return;
+    setState((prev) => ({ ...prev, mode, places: [], loading: true, error: null }));
+    void fetchPage(mode, 0);
+  };
+  const more = () => {
+    setState((prev) => ({ ...prev, loadingMore: true }));
+    void fetchPage(state.mode, state.places.length);
+  };
+  return { state, switchMode, more };
+}
+
+type Places = ReturnType<typeof usePlaces>;
+
+function ModeChips({ state, onMode }: { state: PlacesState; onMode: (mode: Mode) => void }) {
+  const chips: { mode: Mode; label: string }[] = [
+    { mode: null, label: `Главное · ${state.mainCount}` },
+    ...Cfg.kindTabs
+      .map((t) => ({ mode: t.kind, label: t.title, count: int(state.kinds, t.kind) ?? 0 }))
+      .filter((t) => t.count >= 1)
+      .map((t) => ({ mode: t.mode, label: `${t.label} · ${t.count}` })),
+    { mode: "all", label: "Всё" },
+  ];
+  return (
+    <div className={styles.chips}>
+      {chips.map((c) => (
+        <Chip
+          key={String(c.mode)}
+          label={c.label}
+          selected={c.mode === state.mode}
+          onClick={() => onMode(c.mode)}
+        />
+      ))}
+    </div>
+  );
+}
+
+const PlaceCard = memo(function PlaceCard({ place }: { place: JsonObject }) {
+  const id = int(place, "id");
+  const summary = str(place, "summary");
+  const tags = [
+    Cfg.kindLabel(str(place, "kind")),
+    ...(flag(place, "has_story") ? ["Есть рассказ"] : []),
+    ...(flag(place, "has_photo") ? ["Фото"] : []),
+    ...(flag(place, "in_route") ? ["В маршруте"] : []),
+  ];
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => id !== null && void open.place({ id })}
+    >
+      <span className={styles.name}>{str(place, "name") ?? ""}</span>
+      {summary !== null && <span className={styles.summary}>{summary}</span>}
+      <span className={styles.tags}>
+        {tags.map((t) => (
+          <span key={t} className={styles.tag}>
+            {t}
+          </span>
+        ))}
+      </span>
+    </button>
+  );
+});
+
+/** Only the cards near the visible stretch are drawn, so a city of thousands scrolls smoothly. */
+function PlaceList({
+  places,
+  scroller,
+}: {
+  places: JsonObject[];
+  scroller: () => HTMLElement | null;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => setOffset(list.current?.offsetTop ?? 0), []);
+  const rows = useVirtualizer({
+    count: places.length,
+    getScrollElement: scroller,
+    estimateSize: () => 96,
+    overscan: 6,
+    gap: 10,
+    scrollMargin: offset,
+  });
+  return (
+    <div ref={list} className={styles.list} style={{ height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={rows.measureElement}
+          data-index={row.index}
+          className={styles.row}
+          style={{ transform: `translateY(${row.start - offset}px)` }}
+        >
+          {places[row.index] && <PlaceCard place={places[row.index] as JsonObject} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MoreButton({ state, onMore }: { state: PlacesState; onMore: () => void }) {
+  return (
+    <div className={styles.more}>
+      <OutlinedButton onClick={onMore} disabled={state.loadingMore}>
+        {state.loadingMore ? (
+          <Progress size={18} stroke={2} />
+        ) : (
+          `Показать ещё · осталось ${state.total - state.places.length}`
+        )}
+      </OutlinedButton>
+    </div>
+  );
+}
+
+export function PlacesTab({
+  places: { state, switchMode, more },
+  scroller,
+}: {
+  places: Places;
+  scroller: () => HTMLElement | null;
+}) {
+  const centred = (content: ReactNode) => <div className={styles.centred}>{content}</div>;
+  let body: ReactNode;
+  if (state.loading) body = centred(<Progress />);
+  else if (state.error !== null) body = centred(state.error);
+  else if (state.places.length === 0) body = centred("Объектов пока нет");
+  else {
+    body = (
+      <>
+        <PlaceList places={state.places} scroller={scroller} />
+        {state.hasMore && <MoreButton state={state} onMore={more} />}
+        <GuideRoom />
+      </>
+    );
+  }
+  return (
+    <>
+      <ModeChips state={state} onMode={switchMode} />
+      {body}
+    </>
+  );
+}

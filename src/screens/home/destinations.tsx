@@ -1,0 +1,171 @@
+import chevron from "@material-symbols/svg-400/outlined/chevron_right.svg";
+import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
+import forum from "@material-symbols/svg-400/outlined/forum.svg";
+import info from "@material-symbols/svg-400/outlined/info.svg";
+import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Api } from "../../api";
+import { int, isObject, type JsonObject, str } from "../../json";
+import { open } from "../../open";
+import { Recent } from "../../recent";
+import { useStore } from "../../store";
+import { display } from "../../theme";
+import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
+import { useCollapse } from "../../ui/collapsing_header";
+import { Icon } from "../../ui/icon";
+import { usePage } from "../../ui/navigator";
+import { Progress } from "../../ui/progress";
+import { useRequest } from "../../ui/request";
+import { SectionHeader } from "../../widgets/section_header";
+import styles from "./destinations.module.css";
+import { CountryGrid } from "./destinations_grid";
+import { RecentStrip } from "./destinations_recent";
+import { MIN_QUERY, SearchBar, SearchResults, useHomeSearch } from "./destinations_search";
+
+/**
+ * How far the title bar collapses: 132 expanded, 56 pinned. The title shrinks from 1.25 to 1 in
+ * CSS alone, from the scroller's `--collapse`, so scrolling never redraws the page.
+ */
+const COLLAPSE_PX = 132 - 56;
+
+/** The pages home opens. */
+const _openDestination = (slug: string, name: string) => void open.city({ slug, title: name });
+const _openPlace = (id: number) => void open.place({ id });
+const openCountry = (name: string) => void open.country({ name });
+
+/** The home screen: where to go. It stays at the bottom of the page stack. */
+export function DestinationsScreen() {
+  // Drawn as a transition: a grid of hundreds of cards is built in slices between frames.
+  const { state: countries, reload: _loadCountries } = useRequest(
+    useCallback(async () => (await Api.countries()).filter(isObject), []),
+    { transition: true },
+  );
+  // Watched: whatever is opened over home, from here or by a shared link at start-up, shows in the
+  // strip as it is recorded. Read again whenever home is back on top, as another tab of the app
+  // may have written the list meanwhile.
+  const recent = useStore(Recent.entries);
+  const { top } = usePage();
+  useEffect(() => {
+    if (top) void Recent.load();
+  }, [top]);
+  const search = useHomeSearch();
+  const [bodyRef, bodyWidth] = useWidth();
+  const collapse = useCollapse(COLLAPSE_PX);
+
+  const openRecent = (entry: JsonObject) => {
+    if (entry.kind === "place") {
+      const id = int(entry, "id");
+      if (id !== null) _openPlace(id);
+      return;
+    }
+    const slug = str(entry, "slug");
+    if (slug !== null) _openDestination(slug, str(entry, "title") ?? "");
+  };
+
+  const dismissRecent = (entry: JsonObject) => void Recent.remove(entry);
+
+  const catalogueTop = (
+    <>
+      <NearbyCard onOpen={() => void open.nearby()} />
+      {recent.length > 0 && (
+        <RecentStrip
+          entries={recent}
+          onOpen={openRecent}
+          onDismiss={dismissRecent}
+          onClear={() => void Recent.clear()}
+        />
+      )}
+    </>
+  );
+
+  let body: ReactNode;
+  if (search.query.length >= MIN_QUERY) {
+    body = <SearchResults search={search} onCity={_openDestination} onPlace={_openPlace} />;
+  } else if (countries.status === "failed") {
+    body = <ErrorBlock error={countries.error} onRetry={_loadCountries} />;
+  } else if (countries.status === "loading") {
+    body = (
+      <>
+        {catalogueTop}
+        <div className={styles.loading}>
+          <Progress />
+        </div>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        {catalogueTop}
+        <SectionHeader
+          title="Страны"
+          end={<span className={styles.count}>{countries.value.length}</span>}
+        />
+        <CountryGrid countries={countries.value} width={bodyWidth} onOpen={openCountry} />
+        <div className={styles.about}>
+          <TextButton onClick={() => void open.about()}>
+            <Icon src={info} size={18} />О приложении и источники
+          </TextButton>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.scroll} onScroll={collapse.onScroll}>
+      <div className={styles.content}>
+        <header className={styles.top}>
+          <div className={styles.bar}>
+            <h1 className={styles.title} style={display(23)}>
+              Куда поедем?
+            </h1>
+            <IconButton icon={forum} label="Разговоры с Гидом" onClick={() => void open.chats()} />
+          </div>
+        </header>
+        <SearchBar field={search.field} onChanged={search._onChanged} />
+        <main ref={bodyRef} className={styles.body}>
+          {body}
+        </main>
+      </div>
+    </div>
+  );
+}
+
+/** The width of an element that is always there, known before what goes into it arrives. */
+function useWidth() {
+  const ref = useRef<HTMLElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width] as const;
+}
+
+function NearbyCard({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button type="button" className={styles.nearby} onClick={onOpen}>
+      <span className={styles.arrow}>
+        <Icon src={nearMe} size={24} />
+      </span>
+      <span className={styles.nearbyTexts}>
+        <span style={display(20)}>Что рядом со мной</span>
+        <span className={styles.nearbyHint}>Места из путеводителя вокруг вас</span>
+      </span>
+      <Icon src={chevron} size={24} />
+    </button>
+  );
+}
+
+function ErrorBlock({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <div className={styles.error}>
+      <Icon src={cloudOff} size={48} />
+      <p className={styles.errorText}>{`Не удалось загрузить:\n${error}`}</p>
+      <FilledButton onClick={onRetry}>Повторить</FilledButton>
+    </div>
+  );
+}

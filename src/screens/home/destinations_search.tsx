@@ -1,0 +1,213 @@
+import articleIcon from "@material-symbols/svg-400/outlined/article.svg";
+import pinIcon from "@material-symbols/svg-400/outlined/location_on.svg";
+import searchIcon from "@material-symbols/svg-400/outlined/search.svg";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Api } from "../../api";
+import { flag, int, type JsonObject, objects, str } from "../../json";
+import { logError } from "../../platform/log";
+import { places } from "../../plural";
+import { Icon } from "../../ui/icon";
+import { usePage } from "../../ui/navigator";
+import { NetImage } from "../../ui/net_image";
+import { Progress } from "../../ui/progress";
+import { TextField } from "../../ui/text_field";
+import { NoPhoto } from "../../widgets/no_photo";
+import { SectionHeader } from "../../widgets/section_header";
+import styles from "./destinations_search.module.css";
+
+const DEBOUNCE_MS = 350;
+
+/** Queries shorter than this show the catalogue instead of results. */
+export const MIN_QUERY = 2;
+
+export interface SearchState {
+  field: string;
+  /** A search is due or under way. */
+  searching: boolean;
+  cities: JsonObject[];
+  places: JsonObject[];
+}
+
+/**
+ * The home search: the page switches on the keystroke itself, the request follows 350 ms after the
+ * last one, and only an answer for the text still in the field is applied, whatever order answers
+ * arrive in.
+ */
+export function useHomeSearch() {
+  const { alive } = usePage();
+  const [state, setState] = useState<SearchState>({
+    field: "",
+    searching: false,
+    cities: [],
+    places: [],
+  });
+  const field = useRef("");
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(pending.current), []);
+
+  const _run = useCallback(
+    async (text: string) => {
+      const q = text.trim();
+      if (q.length < MIN_QUERY) {
+        if (alive()) setState((s) => ({ ...s, searching: false, cities: [], places: [] }));
+        return;
+      }
+      setState((s) => ({ ...s, searching: true }));
+      try {
+        const answer = await Api.search(q);
+        if (!alive() || field.current.trim() !== q) return;
+        setState((s) => ({
+          ...s,
+          searching: false,
+          cities: objects(answer, "destinations"),
+          places: objects(answer, "places"),
+        }));
+      } catch (e) {
+        logError("search", e);
+        // A failure for an older text ends nothing: the search for the text in the field settles it.
+        if (alive() && field.current.trim() === q) setState((s) => ({ ...s, searching: false }));
+      }
+    },
+    [alive],
+  );
+
+  const _onChanged = useCallback(
+    (text: string) => {
+      clearTimeout(pending.current);
+      pending.current = setTimeout(() => void _run(text), DEBOUNCE_MS);
+      field.current = text;
+      // A search is due: until its answer the view waits rather than saying nothing was found.
+      const due = text.trim().length >= MIN_QUERY;
+      setState((s) => ({ ...s, field: text, searching: s.searching || due }));
+    },
+    [_run],
+  );
+
+  return { ...state, query: state.field.trim(), _onChanged };
+}
+
+/** The pinned band with the search field. */
+export function SearchBar({ field, onChanged }: { field: string; onChanged: (t: string) => void }) {
+  return (
+    <div className={styles.band}>
+      <TextField
+        value={field}
+        onChange={onChanged}
+        icon={searchIcon}
+        type="search"
+        enterKeyHint="search"
+        placeholder="Страна, город или место"
+        clearLabel="Очистить поиск"
+      />
+    </div>
+  );
+}
+
+function CityRow({
+  city,
+  onOpen,
+}: {
+  city: JsonObject;
+  onOpen: (slug: string, name: string) => void;
+}) {
+  const slug = str(city, "slug");
+  const name = str(city, "name") ?? "";
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.row}
+        disabled={slug === null}
+        onClick={() => slug !== null && onOpen(slug, name)}
+      >
+        <span className={styles.lead}>
+          <Icon src={pinIcon} size={24} />
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{name}</span>
+          <span className={styles.subtitle}>
+            {`${str(city, "country") ?? ""} · ${places(int(city, "places_count") ?? 0)}`}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function PlaceRow({ place, onOpen }: { place: JsonObject; onOpen: (id: number) => void }) {
+  const id = int(place, "id");
+  const photo = str(place, "photo");
+  const thumb = <NoPhoto kind={str(place, "kind")} compact />;
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.row}
+        disabled={id === null}
+        onClick={() => id !== null && onOpen(id)}
+      >
+        <span className={styles.thumb}>
+          {photo ? (
+            <NetImage src={photo} placeholder={<span className={styles.loading} />} error={thumb} />
+          ) : (
+            thumb
+          )}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{str(place, "name") ?? ""}</span>
+          <span className={styles.subtitle}>
+            {str(place, "summary") || (str(place, "destination_name") ?? "")}
+          </span>
+        </span>
+        {flag(place, "has_story") && <Icon src={articleIcon} size={18} label="Есть рассказ" />}
+      </button>
+    </li>
+  );
+}
+
+/** The results view; results of an earlier search stay in view while a newer one runs. */
+export function SearchResults({
+  search,
+  onCity,
+  onPlace,
+}: {
+  search: SearchState;
+  onCity: (slug: string, name: string) => void;
+  onPlace: (id: number) => void;
+}) {
+  const empty = search.cities.length === 0 && search.places.length === 0;
+  if (empty) {
+    return (
+      <div className={styles.notice}>
+        {search.searching ? <Progress /> : <p className={styles.nothing}>Ничего не нашлось</p>}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.results}>
+      {search.cities.length > 0 && (
+        <section>
+          <SectionHeader title="Направления" />
+          <ul className={styles.list}>
+            {search.cities.map((c, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: an answer is shown whole and never reordered; names may repeat in it
+              <CityRow key={i} city={c} onOpen={onCity} />
+            ))}
+          </ul>
+        </section>
+      )}
+      {search.places.length > 0 && (
+        <section>
+          <SectionHeader title="Места" />
+          <ul className={styles.list}>
+            {search.places.map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: an answer is shown whole and never reordered; names may repeat in it
+              <PlaceRow key={i} place={p} onOpen={onPlace} />
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
+import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
+import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
+import { useState } from "react";
+import { type JsonObject, num, str, text } from "../../json";
+import { display } from "../../theme";
+import { type Collapse, useFold } from "../../ui/collapsing_header";
+import { usePage } from "../../ui/navigator";
+import { type BarAction, PageBar } from "../../ui/page_bar";
+import { openDirections } from "../../widgets/maps_link";
+import { NoPhoto } from "../../widgets/no_photo";
+import { openFullscreen, PhotoPager } from "./place_gallery";
+import styles from "./place_header.module.css";
+
+const PINNED = 74;
+
+export const headerSize = (withPhotos: boolean) => ({ max: withPhotos ? 300 : 190, min: PINNED });
+
+const present = (place: JsonObject, key: string) => place[key] !== undefined && place[key] !== null;
+
+function PageMarks({ count, index }: { count: number; index: number }) {
+  return (
+    <div className={styles.marks} aria-hidden="true">
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one mark per photograph, by position
+        <span key={i} className={`${styles.mark} ${i === index ? styles.current : ""}`} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The header scrolls with the page and sticks once only the pinned bar is left; the bar's buttons
+ * ride down by the same distance, so they stay at the top of what is shown.
+ */
+export function PlaceHeader({
+  place,
+  photos,
+  collapse,
+  listen,
+}: {
+  place: JsonObject;
+  photos: JsonObject[];
+  collapse: Collapse;
+  /** The listen button, when there is something to read. */
+  listen: { speaking: boolean; toggle: () => void } | null;
+}) {
+  const page = usePage();
+  const [photoIndex, setPhotoIndex] = useState(0);
+  const urls = photos.map((p) => str(p, "url") ?? "");
+  const withPhotos = urls.length > 0;
+  const size = headerSize(withPhotos);
+  const name = text(place, "name");
+  const { shrink, progress } = useFold(collapse);
+  const canDirect = present(place, "lat") && present(place, "lon");
+  const directions = () =>
+    void openDirections(page, num(place, "lat"), num(place, "lon"), name, {
+      city: str(place, "destination_name"),
+    });
+  const actions: BarAction[] = [];
+  if (canDirect) actions.push({ icon: nearMe, label: "Как добраться", onClick: directions });
+  if (listen) {
+    actions.push(
+      listen.speaking
+        ? { icon: stopIcon, label: "Остановить", onClick: listen.toggle }
+        : { icon: speaker, label: "Слушать", onClick: listen.toggle },
+    );
+  }
+  return (
+    <header
+      className={`${styles.header} ${withPhotos ? styles.photos : ""}`}
+      style={{ height: size.max, top: size.min - size.max }}
+    >
+      <div className={styles.background}>
+        {withPhotos ? (
+          <PhotoPager
+            urls={urls}
+            index={photoIndex}
+            onIndex={setPhotoIndex}
+            onOpen={(i) => openFullscreen(urls, i)}
+          />
+        ) : (
+          <NoPhoto kind={str(place, "kind")} />
+        )}
+      </div>
+      {withPhotos && <div className={styles.shade} />}
+      {urls.length > 1 && <PageMarks count={urls.length} index={photoIndex} />}
+      {/* The pinned bar's own colour comes up over the picture as the header folds. */}
+      <div className={styles.barFill} style={{ opacity: Math.max(0, progress * 2 - 1) }} />
+      <PageBar
+        tone="disc"
+        home
+        actions={actions}
+        className={styles.bar}
+        style={{ transform: `translateY(${shrink}px)` }}
+      />
+      <h1
+        className={styles.title}
+        style={{
+          ...display(19, "#fff", 1.18),
+          paddingLeft: 16 + progress * 40,
+          paddingRight: 16 + progress * 48 * (1 + actions.length),
+        }}
+      >
+        {name}
+      </h1>
+    </header>
+  );
+}
