@@ -57,8 +57,9 @@ const listen = (page: Page) =>
     .getByRole("button", { name: /Слушать|Стоп/ });
 const active = (page: Page) => screen(page).locator(".swiper-slide-active");
 
-/** A finger drag across the pager, as a phone sends it. */
+/** A finger drag across the pager, as a phone sends it, once the last slide has come to rest. */
 async function swipe(page: Page, toward: "left" | "right") {
+  await expect(screen(page).locator(".swiper-wrapper")).toHaveCSS("transition-duration", "0s");
   const cdp = await page.context().newCDPSession(page);
   const [from, to] = toward === "left" ? [320, 60] : [60, 320];
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>

@@ -10,11 +10,11 @@ import schedule from "@material-symbols/svg-400/outlined/schedule.svg";
 import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
 import straighten from "@material-symbols/svg-400/outlined/straighten.svg";
 import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
-import { Fragment } from "react";
 import { int, type JsonObject, str, text } from "../../json";
 import type { Position } from "../../platform/location";
 import { display } from "../../theme";
 import { TextButton } from "../../ui/buttons";
+import { IconChip } from "../../ui/chip";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { Progress } from "../../ui/progress";
@@ -68,27 +68,6 @@ function _cover(stop: JsonObject | undefined, overline: string, title: string) {
   );
 }
 
-/** An icon and a text on a rounded background; a button when it does something. */
-function _chip(icon: string, label: string, action?: { onClick: () => void; disabled?: boolean }) {
-  const body = (
-    <>
-      <Icon src={icon} size={18} />
-      {label}
-    </>
-  );
-  if (!action) return <span className={styles.chip}>{body}</span>;
-  return (
-    <button
-      type="button"
-      className={styles.chip}
-      onClick={action.onClick}
-      disabled={action.disabled ?? false}
-    >
-      {body}
-    </button>
-  );
-}
-
 const CHIP_ICONS: Record<IntroChip["kind"], string> = {
   stops: route,
   distance: straighten,
@@ -104,7 +83,7 @@ export function _intro(state: TourState, tour: JsonObject, title: string) {
       <div className={styles.body}>
         <div className={styles.chips}>
           {chips.map((c) => (
-            <Fragment key={c.kind}>{_chip(CHIP_ICONS[c.kind], c.label)}</Fragment>
+            <IconChip key={c.kind} icon={CHIP_ICONS[c.kind]} label={c.label} />
           ))}
         </div>
         <p className={styles.text}>{INTRO}</p>
@@ -172,14 +151,18 @@ export function _stopPage(
       {_cover(stop, `ТОЧКА ${i + 1} ИЗ ${stops.length}`, text(stop, "name"))}
       <div className={styles.body}>
         <div className={`${styles.chips} ${styles.actions}`}>
-          {_chip(speaking ? stopIcon : speaker, speaking ? "Стоп" : "Слушать", {
-            onClick: actions.toggleSpeaking,
-            disabled: !state.narrations.has(int(stop, "id") ?? -1),
-          })}
-          {_chip(walk, drives(stop) ? "Как доехать" : "Как дойти", {
-            onClick: () => actions.directions(stop),
-          })}
-          {_chip(info, "Карточка места", { onClick: () => actions.card(stop) })}
+          <IconChip
+            icon={speaking ? stopIcon : speaker}
+            label={speaking ? "Стоп" : "Слушать"}
+            onClick={actions.toggleSpeaking}
+            disabled={!state.narrations.has(int(stop, "id") ?? -1)}
+          />
+          <IconChip
+            icon={walk}
+            label={drives(stop) ? "Как доехать" : "Как дойти"}
+            onClick={() => actions.directions(stop)}
+          />
+          <IconChip icon={info} label="Карточка места" onClick={() => actions.card(stop)} />
         </div>
         {position && there && (
           <div className={styles.distance}>
