@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakeSpeech } from "../platform/speech_fake";
+import { fakeSpeech } from "../platform/speech.fake";
 import { memoryPrefs } from "../testing/fakes";
 import { detectTtsLanguage, stripEmoji, TtsService } from "./tts_service";
 

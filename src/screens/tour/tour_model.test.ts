@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HttpResponse } from "../../platform/http";
-import { fakeSpeech } from "../../platform/speech_fake";
+import { fakeSpeech } from "../../platform/speech.fake";
 import { setScreenAwake } from "../../platform/wake_lock";
 import { fakeHttp, json, memoryPrefs } from "../../testing/fakes";
 import { stopsOf, TourModel } from "./tour_model";
@@ -76,7 +76,7 @@ describe("TourModel", () => {
     await settle();
     expect(model.state.speaking).toBe(false);
     expect(awake.at(-1)).toBe(false);
-    expect(engine.speaking).toBe(false);
+    expect(engine.speaking()).toBe(false);
   });
 
   it("marks a failed narration and asks again when its page is entered again", async () => {
@@ -92,13 +92,13 @@ describe("TourModel", () => {
     const { model, answer } = await opened();
     model._onPage(1);
     await answer(11);
-    expect(engine.speaking).toBe(false);
+    expect(engine.speaking()).toBe(false);
     void model._toggleVoice();
     await settle();
     expect(engine.calls.at(-1)).toBe("speak Форум. Рассказ 11.");
     expect(model.state.speaking).toBe(true);
     await model._toggleVoice();
-    expect(engine.speaking).toBe(false);
+    expect(engine.speaking()).toBe(false);
     expect(model.state.speaking).toBe(false);
   });
 
