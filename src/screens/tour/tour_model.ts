@@ -181,8 +181,8 @@ export class TourModel {
 
   /** Every page change: speech stops, this stop and the next are fetched, and read if voice is on. */
   _onPage = (page: number): void => {
-    void this.tts.stop().catch(ignore);
-    this.set({ page, speaking: false });
+    this.quiet();
+    this.set({ page });
     const i = this._stopIndex;
     if (i < 0) return;
     this._fetch(i);
