@@ -15,6 +15,7 @@ const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "Pl
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place/place"), "PlaceScreen");
+const Tour = lazyScreen(() => import("./screens/tour/tour_screen"), "TourScreen");
 const Nearby = lazyScreen(() => import("./screens/nearby/nearby_screen"), "NearbyScreen");
 const Necropolis = lazyScreen(
   () => import("./screens/necropolis/necropolis_screen"),
@@ -46,7 +47,9 @@ export const open = {
   nearby: () => Nav.push(<Nearby />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
   about: () => Nav.push(<About />),
-  tour: ({ title }: { routeId: number; title: string }) => Nav.push(<Placeholder title={title} />),
+  /** `page` reopens a tour on that page (0 the intro), as its link does. */
+  tour: (options: { routeId: number; title: string; page?: number }) =>
+    Nav.push(<Tour {...options} />),
   /** `title` is the place's name; `count` the people the place's extras counted. */
   necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) =>
     Nav.push(<Necropolis placeId={placeId} placeName={title} count={count} />),
@@ -75,9 +78,12 @@ export function openFirst(hash: string, intro: ReactNode): void {
   openFromLink(hash);
 }
 
-/** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
+/** Opens what a shared link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`); other links do nothing. */
 export function openFromLink(hash: string): void {
   const link = parseAppLink(hash);
   if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title });
   else if (link?.kind === "place") void open.place({ id: link.id });
+  else if (link?.kind === "tour") {
+    void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
+  }
 }

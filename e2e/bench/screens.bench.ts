@@ -3,6 +3,7 @@ import { test } from "@playwright/test";
 import { measureHomeGrid } from "./home_grid";
 import { measureNecropolis } from "./necropolis";
 import { measurePlaceHeader } from "./place_header";
+import { measureTourSpeech } from "./tour_speech";
 
 const ROUNDS = 5;
 
@@ -11,6 +12,8 @@ const measures = [
   // Takes the median of its own openings.
   ["place header", measurePlaceHeader, 1],
   ["necropolis", measureNecropolis, 1],
+  // Takes the median over the stops of one tour.
+  ["tour speech", measureTourSpeech, 1],
 ] as const;
 
 for (const [name, measure, rounds] of measures) {

@@ -4,7 +4,7 @@ import { type LocationPermission, LocationRefused, type Position, setLocation } 
  * A scripted location service, installed by creating it: `state` says what it answers, and a
  * test changes it between calls. `position` null makes `current` fail as a missing fix does, and
  * "refused" as a refusal of the browser's own question; `last` "fails" makes asking for the last
- * position fail outright.
+ * position fail outright; `moveTo` moves the device under every `watch`.
  */
 export function fakeLocation(
   initial: Partial<{
@@ -25,6 +25,7 @@ export function fakeLocation(
     ...initial,
   };
   const calls: string[] = [];
+  const watchers = new Set<(p: Position) => void>();
   setLocation({
     serviceEnabled: async () => state.enabled,
     checkPermission: async () => state.permission,
@@ -44,8 +45,19 @@ export function fakeLocation(
       if (state.last === "fails") throw new Error("нет последнего местоположения");
       return state.last;
     },
+    watch(onFix) {
+      calls.push("watch");
+      watchers.add(onFix);
+      if (state.position !== null && state.position !== "refused") onFix(state.position);
+      return () => watchers.delete(onFix);
+    },
     openLocationSettings: async () => false,
     openAppSettings: async () => false,
   });
-  return { state, calls };
+  /** The device moves: every watch hears of it. */
+  const moveTo = (position: Position) => {
+    state.position = position;
+    for (const w of watchers) w(position);
+  };
+  return { state, calls, moveTo };
 }

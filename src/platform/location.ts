@@ -21,6 +21,8 @@ export interface Location {
    */
   current(timeoutMs: number): Promise<Position>;
   lastKnown(): Promise<Position | null>;
+  /** Follows the position as the device moves, without asking for permission; returns the stop. */
+  watch(onFix: (position: Position) => void): () => void;
   /** Whether the settings page opened; false where a platform has none to open. */
   openLocationSettings(): Promise<boolean>;
   openAppSettings(): Promise<boolean>;
@@ -98,6 +100,16 @@ export const browserLocation: Location = {
     } catch {
       return null;
     }
+  },
+  watch(onFix) {
+    // Without the permission the browser would ask; callers check it first, and a refusal or a
+    // lost fix only means no new position.
+    const id = geo().watchPosition(
+      (p) => onFix(toPosition(p)),
+      () => {},
+      { enableHighAccuracy: true, maximumAge: 10_000 },
+    );
+    return () => geo().clearWatch(id);
   },
   openLocationSettings: async () => false,
   openAppSettings: async () => false,
