@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { TEXTS } from "../../config";
+import { fakeRecognizer } from "../../platform/recognizer_fake";
+import { deferredHttp, fakeHttp, json, memoryPrefs } from "../../testing/fakes";
+import { GuideChat, replyText } from "./guide_chat";
+
+describe("replyText", () => {
+  it.each([
+    [200, "Пантеон — храм всех богов.", null, "Пантеон — храм всех богов."],
+    [200, null, null, TEXTS.guide_empty],
+    [200, "", null, TEXTS.guide_empty],
+    [429, null, "global", TEXTS.limit_global],
+    [429, null, "ip", TEXTS.limit_ip],
+    [429, null, "other", TEXTS.guide_unavailable],
+    [502, null, null, TEXTS.guide_unavailable],
+  ])("status %i, answer %j, reason %j", (status, answer, reason, text) => {
+    expect(replyText({ status, answer, reason })).toBe(text);
+  });
+});
+
+describe("GuideChat", () => {
+  const open = () => {
+    const chat = new GuideChat(
+      { scope: "place", ref: "42", title: "Пантеон" },
+      "",
+      () => true,
+      () => {},
+    );
+    chat.state = { ...chat.state, loading: false };
+    return chat;
+  };
+  beforeEach(() => {
+    memoryPrefs();
+  });
+
+  it("sends a question once when it is sent again while dictation is being cancelled", async () => {
+    const requests = fakeHttp(json(200, { answer: "Да." }));
+    const mic = fakeRecognizer();
+    const chat = open();
+    await chat._toggleMic();
+    await Promise.all([chat._send("Что рядом?"), chat._send("Что рядом?")]);
+    expect(requests).toHaveLength(1);
+    expect(mic.cancels).toBe(1);
+    expect(chat.state.messages.map((m) => m.content)).toEqual(["Что рядом?", "Да."]);
+  });
+
+  it("applies only the results of the dictation that is running", async () => {
+    const answer = deferredHttp();
+    const mic = fakeRecognizer();
+    const chat = open();
+    await chat._toggleMic();
+    mic.hear("Что");
+    expect(chat.state.text).toBe("Что");
+    const sent = chat._send(chat.state.text);
+    await Promise.resolve();
+    mic.hear("Что рядом", 0);
+    expect(chat.state.text).toBe("");
+    answer.resolve(json(200, { answer: "Фонтан." }));
+    await sent;
+    await chat._toggleMic();
+    mic.hear("Ещё", 0);
+    mic.hear("А вечером?");
+    expect(chat.state.text).toBe("А вечером?");
+  });
+});
