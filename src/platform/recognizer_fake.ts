@@ -6,30 +6,25 @@ import {
 } from "./recognizer";
 
 /**
- * A scripted recogniser for tests: `granted` is the answer of `init`; the test plays what it hears
- * with `hear`, and ends or breaks a dictation with `end` and `fail`.
+ * A scripted recogniser for tests: `granted` is the answer of `init`; the test plays what it
+ * hears with `hear`.
  */
 export function fakeRecognizer({ available = true, granted = true } = {}) {
   let handlers: RecognizerHandlers | null = null;
   let listening = false;
-  const fake = {
-    granted,
-    inits: 0,
-    cancels: 0,
-    dictations: [] as ListenOptions[],
-    get available() {
-      return available;
-    },
+  const dictations: ListenOptions[] = [];
+  const counts = { cancels: 0 };
+  const impl: Recognizer = {
+    available,
     get isListening() {
       return listening;
     },
-    async init(h: RecognizerHandlers) {
-      fake.inits++;
+    async init(h) {
       handlers = h;
-      return fake.granted;
+      return granted;
     },
-    async listen(options: ListenOptions) {
-      fake.dictations.push(options);
+    async listen(options) {
+      dictations.push(options);
       listening = true;
       handlers?.onStatus("listening");
     },
@@ -37,23 +32,17 @@ export function fakeRecognizer({ available = true, granted = true } = {}) {
       listening = false;
     },
     async cancel() {
-      fake.cancels++;
+      counts.cancels++;
       listening = false;
     },
+  };
+  setRecognizer(impl);
+  return {
+    counts,
+    dictations,
     /** A result of dictation `n` (the latest by default), as the recogniser reports it. */
-    hear(text: string, n = fake.dictations.length - 1) {
-      fake.dictations[n]?.onResult(text, false);
+    hear(text: string, n = dictations.length - 1) {
+      dictations[n]?.onResult(text, false);
     },
-    end() {
-      listening = false;
-      handlers?.onStatus("notListening");
-      handlers?.onStatus("done");
-    },
-    fail(message: string) {
-      listening = false;
-      handlers?.onError(message);
-    },
-  } satisfies Recognizer & Record<string, unknown>;
-  setRecognizer(fake);
-  return fake;
+  };
 }

@@ -40,7 +40,7 @@ describe("GuideChat", () => {
     await chat._toggleMic();
     await Promise.all([chat._send("Что рядом?"), chat._send("Что рядом?")]);
     expect(requests).toHaveLength(1);
-    expect(mic.cancels).toBe(1);
+    expect(mic.counts.cancels).toBe(1);
     expect(chat.state.messages.map((m) => m.content)).toEqual(["Что рядом?", "Да."]);
   });
 
