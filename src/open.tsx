@@ -10,6 +10,11 @@ const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "Pl
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const Destination = lazyScreen(() => import("./screens/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place"), "PlaceScreen");
+const GuideChat = lazyScreen(
+  () => import("./widgets/guide_chat/guide_chat_sheet"),
+  "GuideChatSheet",
+);
+const Chats = lazyScreen(() => import("./screens/chats/chats_screen"), "ChatsScreen");
 
 export const open = {
   country: (name: string) => Nav.push(<Country country={name} />),
@@ -19,13 +24,16 @@ export const open = {
     ),
   place: (id: number) => Nav.push(<Place id={id} />),
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
-  chats: () => Nav.push(<Placeholder title="Разговоры" />),
+  chats: () => Nav.push(<Chats />),
   about: () => Nav.push(<Placeholder title="О приложении" />),
   tour: (_routeId: number, title: string) => Nav.push(<Placeholder title={title} />),
   necropolis: (_count: number, _placeId: number, title: string) =>
     Nav.push(<Placeholder title={title} />),
-  guide: (_scope: string, _ref: string, title: string) =>
-    Nav.push(<Placeholder title={title} />, { dialog: true }),
+  /** The Guide chat; resolves when it is closed. `prefill` is put in the field, not sent. */
+  guide: (scope: string, ref: string, title: string, prefill?: string) =>
+    Nav.push(<GuideChat subject={{ scope, ref, title }} prefill={prefill ?? ""} />, {
+      dialog: true,
+    }),
 };
 
 /** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */

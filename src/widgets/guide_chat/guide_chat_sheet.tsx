@@ -1,0 +1,105 @@
+import close from "@material-symbols/svg-400/outlined/close.svg";
+import restart from "@material-symbols/svg-400/outlined/restart_alt.svg";
+import { Fragment, useEffect, useReducer, useRef, useState } from "react";
+import { type VisibleArea, viewport } from "../../platform/viewport";
+import { display } from "../../theme";
+import { IconButton } from "../../ui/buttons";
+import { usePage } from "../../ui/navigator";
+import { Progress } from "../../ui/progress";
+import { scrollToEnd } from "../../ui/scroll_to_end";
+import { Composer } from "./composer";
+import { _empty } from "./empty_state";
+import { type ChatSubject, GuideChat } from "./guide_chat";
+import styles from "./guide_chat_sheet.module.css";
+import { _avatar, _bubble, _typing } from "./messages";
+
+/** How close to the end the list counts as showing the newest message. */
+const AT_END = 24;
+
+/** The chat page: kept inside the part of the screen the on-screen keyboard leaves visible. */
+function useVisibleArea() {
+  const [area, setArea] = useState<VisibleArea | null>(null);
+  useEffect(() => viewport.watch(setArea), []);
+  return area;
+}
+
+/** The conversation with the Guide about one subject, as a full-screen dialog page. */
+export function GuideChatSheet({
+  subject,
+  prefill = "",
+}: {
+  subject: ChatSubject;
+  prefill?: string;
+}) {
+  const page = usePage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [chat] = useState(() => new GuideChat(subject, prefill, page.alive, redraw));
+  const list = useRef<HTMLDivElement>(null);
+  const atEnd = useRef(true);
+  const area = useVisibleArea();
+  const { messages, loading, sending, scroll } = chat.state;
+
+  useEffect(() => {
+    void chat._load();
+    return () => chat.close();
+  }, [chat]);
+
+  useEffect(() => {
+    if (scroll.n > 0) scrollToEnd(() => list.current, scroll.animate);
+  }, [scroll]);
+
+  // When the keyboard comes up, the newest message stays in view if it was.
+  useEffect(() => {
+    if (area && atEnd.current) scrollToEnd(() => list.current, false);
+  }, [area]);
+
+  const send = (text: string) => void chat._send(text);
+  return (
+    <div
+      className={styles.sheet}
+      style={area ? { height: area.height, transform: `translateY(${area.top}px)` } : undefined}
+    >
+      <header className={styles.bar}>
+        <IconButton icon={close} label="Закрыть" onClick={() => page.close()} />
+        {_avatar(36)}
+        <h1 className={styles.titles}>
+          <span style={display(20)}>Гид</span>
+          <span className={styles.subject}>{subject.title}</span>
+        </h1>
+        {messages.length > 0 && (
+          <IconButton
+            icon={restart}
+            label="Начать заново"
+            disabled={sending}
+            onClick={() => void chat._clear()}
+          />
+        )}
+      </header>
+      <div
+        ref={list}
+        className={styles.body}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < AT_END;
+        }}
+      >
+        {loading ? (
+          <div className={styles.centre}>
+            <Progress />
+          </div>
+        ) : messages.length === 0 ? (
+          _empty(subject.scope, send)
+        ) : (
+          <div className={styles.list} role="log" aria-label="Разговор с Гидом">
+            {messages.map((m, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: messages are only ever appended, or all cleared
+              <Fragment key={i}>{_bubble(m)}</Fragment>
+            ))}
+            {sending && _typing()}
+          </div>
+        )}
+      </div>
+      <Composer chat={chat} />
+    </div>
+  );
+}
