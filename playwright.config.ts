@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./scripts/chromium.mjs";
+import { findInstalledChromium } from "./scripts/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4178);
 
@@ -18,7 +18,8 @@ export default defineConfig({
     hasTouch: true,
     locale: "ru-RU",
     launchOptions: {
-      executablePath: findChromium() ?? "chromium",
+      // scripts/e2e.mjs sets CHROMIUM_PATH to the browser it found, the packaged one included.
+      executablePath: findInstalledChromium() ?? "chromium",
       args: [
         "--disable-gpu",
         "--disable-quic",

@@ -1,10 +1,13 @@
-// Finds the Chromium that the browser tests drive: CHROMIUM_PATH, or one on PATH.
+// Finds the Chromium that the browser tests drive, in this order: CHROMIUM_PATH, a Chromium on
+// PATH, then the build shipped inside the npm package @sparticuz/chromium (unpacked on first use),
+// so that a machine with no browser installed still runs every test.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
-export function findChromium() {
+/** A Chromium given by the setting or found on PATH, or null. */
+export function findInstalledChromium() {
   const given = process.env.CHROMIUM_PATH;
   if (given) return given;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
@@ -19,4 +22,16 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** The browser to drive and where it came from, or null when there is none at all. */
+export async function findChromium() {
+  const installed = findInstalledChromium();
+  if (installed) return { path: installed, source: "installed" };
+  try {
+    const { default: packaged } = await import("@sparticuz/chromium");
+    return { path: await packaged.executablePath(), source: "@sparticuz/chromium" };
+  } catch {
+    return null;
+  }
 }

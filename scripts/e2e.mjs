@@ -4,14 +4,15 @@ import { spawnSync } from "node:child_process";
 import { createServer } from "node:net";
 import { findChromium } from "./chromium.mjs";
 
-const chromium = findChromium();
+const chromium = await findChromium();
 if (!chromium) {
   console.error(
-    "The browser tests need Chromium. Install it (Debian: apt-get install chromium) or set " +
-      "CHROMIUM_PATH to a Chromium or Chrome executable.",
+    "The browser tests need Chromium, and the one in @sparticuz/chromium did not unpack. Run " +
+      "npm ci, install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.",
   );
   process.exit(1);
 }
+console.log(`browser: ${chromium.path} (${chromium.source})`);
 
 // A free port for this run's guide service, so that runs side by side do not collide.
 const freePort = () =>
@@ -24,7 +25,7 @@ const freePort = () =>
 
 const env = {
   ...process.env,
-  CHROMIUM_PATH: chromium,
+  CHROMIUM_PATH: chromium.path,
   E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
 };
 
