@@ -86,6 +86,23 @@ test("the first question goes with an empty history, the second with both messag
   ]);
 });
 
+test("the local guide service answers a suggestion about Moscow, and a city it lacks with a notice", async ({
+  page,
+}) => {
+  await page.unroute("**/api/**");
+  await openCity(page, "moscow", "Москва");
+  await shown(page).getByRole("button", { name: "Спросить Гида" }).click();
+  await shown(page).getByRole("button", { name: "Что здесь главное?" }).click();
+  await expect(said(page)).toHaveCount(2);
+  await expect(said(page).last()).not.toHaveText(/Я сейчас недоступен|Не получилось/);
+  expect(await storedChat(page, "destination:moscow")).toHaveLength(2);
+  await openCity(page, "atlantis", "Атлантида");
+  await page.reload();
+  await shown(page).getByRole("button", { name: "Спросить Гида" }).click();
+  await shown(page).getByRole("button", { name: "Что здесь главное?" }).click();
+  await expect(said(page).last()).toHaveText(`Гид: ${UNAVAILABLE}`);
+});
+
 const failures: [string, (route: Route) => Promise<void>, string][] = [
   ["an answer of white space", answer("   "), EMPTY],
   ["no answer", (r) => r.fulfill({ status: 200, json: {} }), EMPTY],
