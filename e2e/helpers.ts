@@ -209,7 +209,10 @@ export async function scrollTo(page: Page, y: number) {
     }, y);
 }
 
-/** Stores a conversation and lists it first in the index before the app starts. */
+/**
+ * Stores a conversation and lists it first in the index before the app starts; once per tab, so
+ * that a reload finds what the app itself wrote since.
+ */
 export async function seedChat(
   page: Page,
   scope: string,
@@ -220,6 +223,9 @@ export async function seedChat(
 ) {
   await page.addInitScript(
     ({ scope, ref, title, messages, at }) => {
+      const seeded = `seeded chat_v1:${scope}:${ref}`;
+      if (sessionStorage.getItem(seeded)) return;
+      sessionStorage.setItem(seeded, "1");
       const index = JSON.parse(localStorage.getItem("chat_index_v1") ?? "[]");
       const last = (messages.at(-1) as { content?: string } | undefined)?.content ?? "";
       localStorage.setItem(`chat_v1:${scope}:${ref}`, JSON.stringify(messages));
