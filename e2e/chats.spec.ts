@@ -106,6 +106,11 @@ test("removing two rows in turn offers to bring back only the second", async ({ 
   await expect(rows(page)).toHaveText([/^Рим/, /^Пантеон/]);
   expect(await storedChat(page, "country:Италия")).toBeNull();
   await expect(undo(page)).toHaveCount(0);
+  // An offer left open does not follow the tourist out of the screen.
+  await swipe(page, rows(page).first(), -300);
+  await expect(undo(page)).toBeVisible();
+  await page.goBack();
+  await expect(undo(page)).toHaveCount(0);
 });
 
 test("Очистить asks first and then deletes every conversation", async ({ page }) => {

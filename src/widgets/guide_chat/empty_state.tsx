@@ -11,7 +11,7 @@ export function _where(scope: string): string {
   return "об этом месте";
 }
 
-export const _suggestions = (scope: string) => Cfg.suggestions(scope);
+const _suggestions = (scope: string) => Cfg.suggestions(scope);
 
 /** A conversation not begun yet: who the Guide is, and questions to start with. */
 export function _empty(scope: string, send: (text: string) => void) {
