@@ -1,7 +1,6 @@
 import send from "@material-symbols/svg-400/outlined/arrow_upward.svg";
 import mic from "@material-symbols/svg-400/outlined/mic.svg";
 import micOn from "@material-symbols/svg-400/outlined/mic-fill.svg";
-import { useEffect, useRef } from "react";
 import { Cfg } from "../../config";
 import { recognizer } from "../../platform/recognizer";
 import { colors } from "../../theme";
@@ -12,21 +11,12 @@ import type { GuideChat } from "./guide_chat";
 
 /** The input panel (`_composer`): the question field with the microphone, and the send button. */
 export function Composer({ chat }: { chat: GuideChat }) {
-  const { text, sending, listening, dictated } = chat.state;
-  const field = useRef<HTMLTextAreaElement>(null);
-
-  // Recognised words replace the text; the cursor follows them to the end.
-  useEffect(() => {
-    const el = field.current;
-    if (dictated > 0 && el) el.setSelectionRange(el.value.length, el.value.length);
-  }, [dictated]);
-
+  const { text, sending, listening } = chat.state;
   const canSend = !sending && text.trim() !== "";
   return (
     <div className={styles.panel}>
       <div className={styles.field}>
         <textarea
-          ref={field}
           className={styles.input}
           rows={1}
           value={text}

@@ -21,8 +21,6 @@ export interface ChatState {
   text: string;
   /** Raised each time the list should move to its end; `animate` says how. */
   scroll: { n: number; animate: boolean };
-  /** Raised each time dictation rewrote the field, so that the cursor goes to its end. */
-  dictated: number;
 }
 
 const DICTATION = { localeId: "ru_RU", listenForMs: 30_000, pauseForMs: 3_000 };
@@ -70,7 +68,6 @@ export class GuideChat {
       listening: false,
       text: prefill,
       scroll: { n: 0, animate: false },
-      dictated: 0,
     };
   }
 
@@ -170,8 +167,8 @@ export class GuideChat {
       await recognizer.listen({
         ...DICTATION,
         onResult: (words) => {
-          if (!this.alive() || this.generation !== mine) return;
-          this.set({ text: words, dictated: this.state.dictated + 1 });
+          // A new value puts the field's cursor at its end, where dictation wants it.
+          if (this.alive() && this.generation === mine) this.set({ text: words });
         },
       });
     } catch (e) {
