@@ -418,6 +418,31 @@ test.describe("dictation", () => {
     await expect(field(page)).toHaveAttribute("placeholder", "Спросите Гида…");
   });
 
+  test("a dictation stops after 3 seconds of silence, and after 30 seconds in all", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await installRecognition(page);
+    await openRomeChat(page);
+    await micButton(page, "Голосом").click();
+    await expect(micButton(page, "Стоп")).toBeVisible();
+    await page.clock.runFor(2_900);
+    await hear(page, "Колизей");
+    await page.clock.runFor(2_900);
+    expect((await recognition(page))?.calls).toEqual(["start"]);
+    await page.clock.runFor(200);
+    expect((await recognition(page))?.calls).toEqual(["start", "stop"]);
+    await recognizerEnds(page);
+    await micButton(page, "Голосом").click();
+    for (let s = 0; s < 28; s += 2) {
+      await page.clock.runFor(2_000);
+      await hear(page, `слово ${s}`);
+    }
+    expect((await recognition(page, 1))?.calls).toEqual(["start"]);
+    await page.clock.runFor(2_000);
+    expect((await recognition(page, 1))?.calls).toEqual(["start", "stop"]);
+  });
+
   test("sending during dictation cancels it; its late words do not come back", async ({ page }) => {
     await installRecognition(page);
     const held = await holdRoute(page, "/api/chat");
