@@ -7,7 +7,11 @@ const GEO = `geo:41.8986,12.4769?q=41.8986,12.4769(${PANTHEON})`;
 const WEB = "https://yandex.ru/maps/?rtext=~41.8986,12.4769&rtt=pd";
 const snack = (page: Page) => page.getByRole("status");
 
+/** Lets the time a maps application has to take a `geo:` link go by. */
+const graceEnds = (page: Page) => page.clock.runFor(2000);
+
 async function askFromPlace(page: Page, links: Parameters<typeof stubLinks>[1]) {
+  await page.clock.install();
   await stubLinks(page, links);
   await mockApi(page, { "/api/places/5": pantheon() });
   await openPlace(page, 5);
@@ -17,31 +21,36 @@ async function askFromPlace(page: Page, links: Parameters<typeof stubLinks>[1]) 
 test("a maps application that takes the geo: link gets it alone", async ({ page }) => {
   await askFromPlace(page, { appTakesGeo: true });
   await expect.poll(() => launched(page)).toEqual([GEO]);
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   expect(await launched(page)).toEqual([GEO]);
 });
 
 test("without a maps application the web map opens", async ({ page }) => {
   await askFromPlace(page, {});
-  await expect.poll(() => launched(page), { timeout: 5000 }).toEqual([GEO, WEB]);
+  await expect.poll(() => launched(page)).toEqual([GEO]);
+  await graceEnds(page);
+  await expect.poll(() => launched(page)).toEqual([GEO, WEB]);
   await expect(snack(page)).toHaveCount(0);
 });
 
 test("when nothing opens, the page says so", async ({ page }) => {
   await askFromPlace(page, { webOpens: false });
-  await expect(snack(page)).toHaveText("Не получилось открыть карты", { timeout: 5000 });
+  await graceEnds(page);
+  await expect(snack(page)).toHaveText("Не получилось открыть карты");
   expect(await launched(page)).toEqual([GEO, WEB]);
 });
 
 test("a page closed meanwhile shows no message", async ({ page }) => {
   await askFromPlace(page, { webOpens: false });
   await shown(page).getByRole("button", { name: "Назад" }).click();
-  await expect.poll(() => launched(page), { timeout: 5000 }).toEqual([GEO, WEB]);
-  await page.waitForTimeout(300);
+  await graceEnds(page);
+  await expect.poll(() => launched(page)).toEqual([GEO, WEB]);
+  await page.clock.runFor(300);
   await expect(snack(page)).toHaveCount(0);
 });
 
 test("route stops: a search by name and city, or a driving route", async ({ page }) => {
+  await page.clock.install();
   await stubLinks(page);
   await mockApi(page, {
     "/api/destinations/rome": rome({
@@ -63,13 +72,15 @@ test("route stops: a search by name and city, or a driving route", async ({ page
   await page.getByRole("tab", { name: "Маршруты" }).click();
   const buttons = shown(page).getByRole("button", { name: "Как добраться" });
   await buttons.first().click();
+  await graceEnds(page);
   const search = "%D0%A4%D0%BE%D1%80%D1%83%D0%BC%2C+%D0%A0%D0%B8%D0%BC";
   await expect
-    .poll(() => launched(page), { timeout: 5000 })
+    .poll(() => launched(page))
     .toEqual([`geo:0,0?q=${search}`, `https://yandex.ru/maps/?text=${search}`]);
   await buttons.nth(1).click();
+  await graceEnds(page);
   await expect
-    .poll(async () => (await launched(page)).slice(2), { timeout: 5000 })
+    .poll(async () => (await launched(page)).slice(2))
     .toEqual([
       expect.stringMatching(/^geo:41\.8,12\.5\?q=41\.8,12\.5\(/),
       "https://yandex.ru/maps/?rtext=~41.8,12.5&rtt=auto",

@@ -6,11 +6,11 @@ import { useCallback, useEffect, useState } from "react";
 import { ChatHistory } from "../../chat_history";
 import { int, type JsonObject, text } from "../../json";
 import { open } from "../../open";
-import { AppBar } from "../../ui/app_bar";
-import { TextButton } from "../../ui/buttons";
 import { confirm } from "../../ui/dialog";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
+import { Page } from "../../ui/page";
+import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { Snack } from "../../ui/snackbar";
 import { SwipeToDismiss } from "../../ui/swipe_dismiss";
@@ -96,7 +96,8 @@ export function ChatsScreen() {
   };
 
   const _reopen = async (entry: JsonObject) => {
-    await open.guide(text(entry, "scope"), text(entry, "ref"), text(entry, "title"));
+    const thread = { scope: text(entry, "scope"), ref: text(entry, "ref") };
+    await open.conversation({ ...thread, title: text(entry, "title") });
     await _load();
   };
 
@@ -113,12 +114,13 @@ export function ChatsScreen() {
   };
 
   return (
-    <>
-      <AppBar
+    <Page>
+      <PageBar
         title="Разговоры"
         actions={
-          entries !== null &&
-          entries.length > 0 && <TextButton onClick={() => void _clearAll()}>Очистить</TextButton>
+          entries !== null && entries.length > 0
+            ? [{ label: "Очистить", onClick: () => void _clearAll() }]
+            : []
         }
       />
       <div className={styles.scroll}>
@@ -144,6 +146,6 @@ export function ChatsScreen() {
           </ul>
         )}
       </div>
-    </>
+    </Page>
   );
 }

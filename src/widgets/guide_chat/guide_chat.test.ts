@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { TEXTS } from "../../config";
+import { TEXTS } from "../../config_document";
 import { fakeRecognizer } from "../../platform/recognizer_fake";
 import { deferredHttp, fakeHttp, json, memoryPrefs } from "../../testing/fakes";
 import { GuideChat, replyText } from "./guide_chat";
@@ -19,16 +19,7 @@ describe("replyText", () => {
 });
 
 describe("GuideChat", () => {
-  const open = () => {
-    const chat = new GuideChat(
-      { scope: "place", ref: "42", title: "Пантеон" },
-      "",
-      () => true,
-      () => {},
-    );
-    chat.state = { ...chat.state, loading: false };
-    return chat;
-  };
+  const open = () => new GuideChat({ scope: "place", ref: "42", title: "Пантеон" }, "", () => true);
   beforeEach(() => {
     memoryPrefs();
   });
@@ -41,7 +32,7 @@ describe("GuideChat", () => {
     await Promise.all([chat._send("Что рядом?"), chat._send("Что рядом?")]);
     expect(requests).toHaveLength(1);
     expect(mic.counts.cancels).toBe(1);
-    expect(chat.state.messages.map((m) => m.content)).toEqual(["Что рядом?", "Да."]);
+    expect(chat.state.get().messages.map((m) => m.content)).toEqual(["Что рядом?", "Да."]);
   });
 
   it("applies only the results of the dictation that is running", async () => {
@@ -50,16 +41,16 @@ describe("GuideChat", () => {
     const chat = open();
     await chat._toggleMic();
     mic.hear("Что");
-    expect(chat.state.text).toBe("Что");
-    const sent = chat._send(chat.state.text);
+    expect(chat.state.get().text).toBe("Что");
+    const sent = chat._send(chat.state.get().text);
     await Promise.resolve();
     mic.hear("Что рядом", 0);
-    expect(chat.state.text).toBe("");
+    expect(chat.state.get().text).toBe("");
     answer.resolve(json(200, { answer: "Фонтан." }));
     await sent;
     await chat._toggleMic();
     mic.hear("Ещё", 0);
     mic.hear("А вечером?");
-    expect(chat.state.text).toBe("А вечером?");
+    expect(chat.state.get().text).toBe("А вечером?");
   });
 });

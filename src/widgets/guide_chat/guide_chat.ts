@@ -3,6 +3,7 @@ import { ChatHistory, ChatMsg } from "../../chat_history";
 import { Cfg } from "../../config";
 import { logError } from "../../platform/log";
 import { recognizer } from "../../platform/recognizer";
+import { createStore } from "../../store";
 import { confirm } from "../../ui/dialog";
 import { Snack } from "../../ui/snackbar";
 
@@ -45,10 +46,17 @@ async function ask(history: readonly ChatMsg[], question: string, subject: ChatS
 
 /**
  * One open chat page: the conversation, the question being composed and the dictation. Every
- * change after a wait applies only while the page is open (`alive`); `changed` redraws it.
+ * change after a wait applies only while the page is open (`alive`).
  */
 export class GuideChat {
-  state: ChatState;
+  readonly state = createStore<ChatState>({
+    messages: [],
+    loading: true,
+    sending: false,
+    listening: false,
+    text: "",
+    scroll: { n: 0, animate: false },
+  });
   private recognizerReady = false;
   /** Raised by every send and every start of dictation; older dictations' results are dropped. */
   private generation = 0;
@@ -59,25 +67,20 @@ export class GuideChat {
     readonly subject: ChatSubject,
     prefill: string,
     private readonly alive: () => boolean,
-    private readonly changed: () => void,
   ) {
-    this.state = {
-      messages: [],
-      loading: true,
-      sending: false,
-      listening: false,
-      text: prefill,
-      scroll: { n: 0, animate: false },
-    };
+    this.set({ text: prefill });
+  }
+
+  private get now(): ChatState {
+    return this.state.get();
   }
 
   private set(patch: Partial<ChatState>): void {
-    this.state = { ...this.state, ...patch };
-    this.changed();
+    this.state.set((s) => ({ ...s, ...patch }));
   }
 
   private scrollDown(animate: boolean): ChatState["scroll"] {
-    return { n: this.state.scroll.n + 1, animate };
+    return { n: this.now.scroll.n + 1, animate };
   }
 
   setText(text: string): void {
@@ -87,7 +90,7 @@ export class GuideChat {
   async _load(): Promise<void> {
     const stored = await ChatHistory.load(this.subject.scope, this.subject.ref);
     if (!this.alive()) return;
-    const messages = [...this.state.messages, ...stored];
+    const messages = [...this.now.messages, ...stored];
     this.set({
       messages,
       loading: false,
@@ -101,12 +104,12 @@ export class GuideChat {
     this.asking = true;
     try {
       this.generation++;
-      if (this.state.listening || recognizer.isListening) {
+      if (this.now.listening || recognizer.isListening) {
         await recognizer.cancel();
         if (this.alive()) this.set({ listening: false });
       }
       if (!this.alive()) return;
-      const history = this.state.messages;
+      const history = this.now.messages;
       this.set({
         text: "",
         messages: [...history, new ChatMsg("user", question)],
@@ -116,7 +119,7 @@ export class GuideChat {
       const reply = await ask(history, question, this.subject);
       // Closed while waiting: nothing of this exchange is kept.
       if (!this.alive()) return;
-      const messages = [...this.state.messages, new ChatMsg("assistant", reply)];
+      const messages = [...this.now.messages, new ChatMsg("assistant", reply)];
       this.set({ messages, sending: false, scroll: this.scrollDown(true) });
       const { scope, ref, title } = this.subject;
       await ChatHistory.save(scope, ref, title, messages);
@@ -138,7 +141,7 @@ export class GuideChat {
   }
 
   async _toggleMic(): Promise<void> {
-    if (this.state.listening) {
+    if (this.now.listening) {
       await recognizer.stop();
       if (this.alive()) this.set({ listening: false });
       return;
@@ -180,6 +183,6 @@ export class GuideChat {
 
   /** The page is closing: a running dictation must not go on writing into nothing. */
   close(): void {
-    if (this.state.listening || recognizer.isListening) void recognizer.cancel();
+    if (this.now.listening || recognizer.isListening) void recognizer.cancel();
   }
 }

@@ -1,10 +1,10 @@
-import close from "@material-symbols/svg-400/outlined/close.svg";
 import restart from "@material-symbols/svg-400/outlined/restart_alt.svg";
-import { Fragment, useEffect, useReducer, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { type VisibleArea, viewport } from "../../platform/viewport";
+import { useStore } from "../../store";
 import { display } from "../../theme";
-import { IconButton } from "../../ui/buttons";
 import { usePage } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { scrollToEnd } from "../../ui/scroll_to_end";
 import { Composer } from "./composer";
@@ -31,13 +31,12 @@ export function GuideChatSheet({
   subject: ChatSubject;
   prefill?: string;
 }) {
-  const page = usePage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [chat] = useState(() => new GuideChat(subject, prefill, page.alive, redraw));
+  const { alive } = usePage();
+  const [chat] = useState(() => new GuideChat(subject, prefill, alive));
   const list = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
   const area = useVisibleArea();
-  const { messages, loading, sending, scroll } = chat.state;
+  const { messages, loading, sending, scroll } = useStore(chat.state);
 
   useEffect(() => {
     void chat._load();
@@ -59,22 +58,30 @@ export function GuideChatSheet({
       className={styles.sheet}
       style={area ? { height: area.height, transform: `translateY(${area.top}px)` } : undefined}
     >
-      <header className={styles.bar}>
-        <IconButton icon={close} label="Закрыть" onClick={() => page.close()} />
-        {_avatar(36)}
-        <h1 className={styles.titles}>
-          <span style={display(20)}>Гид</span>
-          <span className={styles.subject}>{subject.title}</span>
-        </h1>
-        {messages.length > 0 && (
-          <IconButton
-            icon={restart}
-            label="Начать заново"
-            disabled={sending}
-            onClick={() => void chat._clear()}
-          />
-        )}
-      </header>
+      <PageBar
+        close
+        title={
+          <span className={styles.title}>
+            {_avatar(36)}
+            <span className={styles.names}>
+              <span style={display(20)}>Гид</span>
+              <span className={styles.subject}>{subject.title}</span>
+            </span>
+          </span>
+        }
+        actions={
+          messages.length > 0
+            ? [
+                {
+                  icon: restart,
+                  label: "Начать заново",
+                  disabled: sending,
+                  onClick: () => void chat._clear(),
+                },
+              ]
+            : []
+        }
+      />
       <div
         ref={list}
         className={styles.body}
