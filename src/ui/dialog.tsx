@@ -8,6 +8,8 @@ export interface ConfirmOptions {
   /** The confirming button names the action: "Удалить", "Начать заново". */
   confirm: string;
   cancel?: string;
+  /** A filled confirming button, for an action the dialog leans towards. */
+  filled?: boolean;
 }
 
 interface Asked extends ConfirmOptions {
@@ -54,7 +56,7 @@ export function DialogHost() {
         </button>
         <button
           type="button"
-          className={`${styles.button} ${styles.confirm}`}
+          className={`${styles.button} ${current.filled ? styles.filled : styles.confirm}`}
           onClick={() => current.answer(true)}
         >
           {current.confirm}

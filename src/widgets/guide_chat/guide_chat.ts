@@ -134,6 +134,7 @@ export class GuideChat {
       text: "Гид забудет всё, о чём вы говорили здесь.",
       cancel: "Оставить",
       confirm: "Начать заново",
+      filled: true,
     });
     if (!yes) return;
     await ChatHistory.remove(this.subject.scope, this.subject.ref);
