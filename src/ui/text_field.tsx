@@ -1,5 +1,5 @@
 import closeIcon from "@material-symbols/svg-400/outlined/close.svg";
-import { type ReactNode, useId } from "react";
+import { type ChangeEvent, type ReactNode, useId } from "react";
 import { Icon } from "./icon";
 import styles from "./text_field.module.css";
 
@@ -17,23 +17,43 @@ export interface FieldProps {
   disabled?: boolean;
 }
 
+/** What the frame hands its control: its id (the label's), text, hint and change handler. */
+export interface ControlProps {
+  id: string;
+  value: string;
+  placeholder: string | undefined;
+  enterKeyHint: FieldProps["enterKeyHint"];
+  disabled: boolean;
+  onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+}
+
 /**
  * The rounded frame of the theme's fields around a control: the leading icon, the clear button and
- * the trailing slot. `control` gets the id the frame's label points at.
+ * the trailing slot.
  */
 export function FieldFrame({
   value,
   onChange,
+  placeholder,
+  enterKeyHint,
+  disabled = false,
   icon,
   clearLabel,
   trailing,
   control,
-}: FieldProps & { control: (id: string) => ReactNode }) {
+}: FieldProps & { control: (props: ControlProps) => ReactNode }) {
   const id = useId();
   return (
     <label className={styles.field} htmlFor={id}>
       {icon && <Icon src={icon} size={22} />}
-      {control(id)}
+      {control({
+        id,
+        value,
+        placeholder,
+        enterKeyHint,
+        disabled,
+        onChange: (e) => onChange(e.target.value),
+      })}
       {clearLabel !== undefined && value.trim() !== "" && (
         <button
           type="button"
@@ -51,20 +71,15 @@ export function FieldFrame({
 
 /** The one-line field; Enter puts the keyboard away, then runs `onSubmit`. */
 export function TextField(props: FieldProps & { type?: "text" | "search"; onSubmit?: () => void }) {
-  const { value, onChange, placeholder, enterKeyHint, type = "text", onSubmit } = props;
+  const { type = "text", onSubmit } = props;
   return (
     <FieldFrame
       {...props}
-      control={(id) => (
+      control={(control) => (
         <input
-          id={id}
+          {...control}
           className={styles.input}
           type={type}
-          enterKeyHint={enterKeyHint}
-          placeholder={placeholder}
-          value={value}
-          disabled={props.disabled}
-          onChange={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
             if (e.key !== "Enter") return;
             e.currentTarget.blur();

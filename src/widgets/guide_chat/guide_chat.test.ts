@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { TEXTS } from "../../config_document";
-import { fakeRecognizer } from "../../platform/recognizer_fake";
+import { fakeRecognizer } from "../../platform/recognizer.fake";
 import { deferredHttp, fakeHttp, json, memoryPrefs } from "../../testing/fakes";
 import { GuideChat, replyText } from "./guide_chat";
 
@@ -31,7 +31,7 @@ describe("GuideChat", () => {
     await chat._toggleMic();
     await Promise.all([chat._send("Что рядом?"), chat._send("Что рядом?")]);
     expect(requests).toHaveLength(1);
-    expect(mic.counts.cancels).toBe(1);
+    expect(mic.listening()).toBeNull();
     expect(chat.state.get().messages.map((m) => m.content)).toEqual(["Что рядом?", "Да."]);
   });
 
@@ -44,12 +44,12 @@ describe("GuideChat", () => {
     expect(chat.state.get().text).toBe("Что");
     const sent = chat._send(chat.state.get().text);
     await Promise.resolve();
-    mic.hear("Что рядом", 0);
+    mic.late("Что рядом", 0);
     expect(chat.state.get().text).toBe("");
     answer.resolve(json(200, { answer: "Фонтан." }));
     await sent;
     await chat._toggleMic();
-    mic.hear("Ещё", 0);
+    mic.late("Ещё", 0);
     mic.hear("А вечером?");
     expect(chat.state.get().text).toBe("А вечером?");
   });
