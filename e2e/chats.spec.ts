@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { offline, seedChat, shown, storedChat } from "./helpers";
+import { offline, seedChat, shown, startApp, storedChat } from "./helpers";
 
 const NOW = new Date(2026, 2, 20, 12, 0).getTime();
 const MINUTE = 60_000;
@@ -20,7 +20,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openChats(page: Page) {
-  await page.goto("/");
+  await startApp(page);
   await page.getByRole("button", { name: "Разговоры с Гидом" }).click();
   await expect(shown(page).getByRole("heading", { name: "Разговоры" })).toBeVisible();
 }
