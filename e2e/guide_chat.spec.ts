@@ -1,5 +1,6 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { holdRoute, offline, openCity, seedChat, shown, storedChat } from "./helpers";
+import { endSpeech, speechLog, started, stubSpeech } from "./speech_stub";
 
 const EMPTY = "Я задумался и ничего не ответил. Спросите иначе.";
 const UNAVAILABLE = "Я сейчас недоступен. Попробуйте через несколько минут.";
@@ -259,11 +260,40 @@ test("every button of the chat has a name for a screen reader", async ({ page })
   await installRecognition(page);
   await seedChat(page, "destination", "rome", "Рим", [{ role: "assistant", content: "Да." }]);
   await openRomeChat(page);
-  // Close, start anew, the microphone and send.
+  // Close, start anew, listen, the microphone and send.
   const buttons = page.locator("[data-page]").last().getByRole("button");
-  await expect(buttons).toHaveCount(4);
+  await expect(buttons).toHaveCount(5);
   for (const b of await buttons.all()) await expect(b).toHaveAccessibleName(/\S/);
   await expect(said(page)).toHaveText(["Гид: Да."]);
+});
+
+test("each answer is read aloud on request, one at a time, until the chat closes", async ({
+  page,
+}) => {
+  await stubSpeech(page);
+  await seedChat(page, "destination", "rome", "Рим", [
+    { role: "user", content: "Привет" },
+    { role: "assistant", content: "Здравствуйте!" },
+    { role: "user", content: "Что посмотреть?" },
+    { role: "assistant", content: "Колизей." },
+  ]);
+  await openRomeChat(page);
+  const listen = conversation(page).getByRole("button", { name: /^(Слушать|Остановить)$/ });
+  await expect(listen).toHaveCount(2);
+  await listen.first().click();
+  await expect(listen.first()).toHaveAccessibleName("Остановить");
+  await expect.poll(() => started(page)).toEqual(["Здравствуйте!"]);
+  await listen.last().click();
+  await expect(listen.first()).toHaveAccessibleName("Слушать");
+  await expect(listen.last()).toHaveAccessibleName("Остановить");
+  await expect.poll(() => started(page)).toEqual(["Здравствуйте!", "Колизей."]);
+  await endSpeech(page);
+  await expect(listen.last()).toHaveAccessibleName("Слушать");
+  await listen.last().click();
+  await expect(listen.last()).toHaveAccessibleName("Остановить");
+  const before = (await speechLog(page)).length;
+  await shown(page).getByRole("button", { name: "Закрыть" }).click();
+  await expect.poll(() => speechLog(page).then((l) => l.slice(before))).toEqual(["cancel"]);
 });
 
 test("the composer stays above the on-screen keyboard, with the newest message in view", async ({

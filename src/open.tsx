@@ -19,6 +19,7 @@ const GuideChat = lazyScreen(
   "GuideChatSheet",
 );
 const Chats = lazyScreen(() => import("./screens/chats/chats_screen"), "ChatsScreen");
+const Tour = lazyScreen(() => import("./screens/tour/tour_screen"), "TourScreen");
 const Onboarding = lazyScreen(
   () => import("./screens/onboarding/onboarding_screen"),
   "OnboardingScreen",
@@ -47,7 +48,9 @@ export const open = {
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
   chats: () => Nav.push(<Chats />),
   about: () => Nav.push(<About />),
-  tour: ({ title }: { routeId: number; title: string }) => Nav.push(<Placeholder title={title} />),
+  /** `page` reopens a tour on that page (0 the intro), as its link does. */
+  tour: (options: { routeId: number; title: string; page?: number }) =>
+    Nav.push(<Tour {...options} />),
   necropolis: ({ title }: { placeId: number; title: string; count: number }) =>
     Nav.push(<Placeholder title={title} />),
   /** The Guide chat; resolves when it is closed. `prefill` is a question put in the field, not yet sent. */
@@ -80,9 +83,12 @@ export function openFirst(hash: string, intro: ReactNode): void {
   openFromLink(hash);
 }
 
-/** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
+/** Opens what a shared link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`); other links do nothing. */
 export function openFromLink(hash: string): void {
   const link = parseAppLink(hash);
   if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title });
   else if (link?.kind === "place") void open.place({ id: link.id });
+  else if (link?.kind === "tour") {
+    void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
+  }
 }

@@ -1,12 +1,17 @@
 import restart from "@material-symbols/svg-400/outlined/restart_alt.svg";
+import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
+import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { Fragment, useEffect, useRef, useState } from "react";
+import type { ChatMsg } from "../../chat_history";
 import { type VisibleArea, viewport } from "../../platform/viewport";
 import { useStore } from "../../store";
 import { display } from "../../theme";
+import { IconButton } from "../../ui/buttons";
 import { usePage } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { scrollToEnd } from "../../ui/scroll_to_end";
+import { useSpeech } from "../../ui/use_speech";
 import { Composer } from "./composer";
 import { _empty } from "./empty_state";
 import { type ChatSubject, GuideChat } from "./guide_chat";
@@ -23,6 +28,19 @@ function useVisibleArea() {
   return area;
 }
 
+/** Reads one answer aloud, or stops it: a tourist who asked by voice may want to hear the reply. */
+function ListenButton({ msg, listen }: { msg: ChatMsg; listen: ReturnType<typeof useSpeech> }) {
+  const playing = listen.speaking === msg.content;
+  return (
+    <IconButton
+      icon={playing ? stopIcon : speaker}
+      label={playing ? "Остановить" : "Слушать"}
+      size={20}
+      onClick={() => void listen.toggle(msg.content)}
+    />
+  );
+}
+
 /** The conversation with the Guide about one subject, as a full-screen dialog page. */
 export function GuideChatSheet({
   subject,
@@ -36,6 +54,8 @@ export function GuideChatSheet({
   const list = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
   const area = useVisibleArea();
+  // One answer at a time, and none once the page is closed.
+  const listen = useSpeech();
   const { messages, loading, sending, scroll } = useStore(chat.state);
 
   useEffect(() => {
@@ -100,7 +120,9 @@ export function GuideChatSheet({
           <div className={styles.list} role="log" aria-label="Разговор с Гидом">
             {messages.map((m, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: messages are only ever appended, or all cleared
-              <Fragment key={i}>{_bubble(m)}</Fragment>
+              <Fragment key={i}>
+                {_bubble(m, m.mine ? null : <ListenButton msg={m} listen={listen} />)}
+              </Fragment>
             ))}
             {sending && _typing()}
           </div>

@@ -28,8 +28,11 @@ function GuideRow({ children }: { children: ReactNode }) {
   );
 }
 
-/** One message: the tourist's on the right, the Guide's on the left under its badge. */
-export function _bubble(msg: ChatMsg, extra?: ReactNode) {
+/**
+ * One message: the tourist's on the right, the Guide's on the left under its badge, with `extra`
+ * (its listen button) under the text.
+ */
+export function _bubble(msg: ChatMsg, extra: ReactNode) {
   if (msg.mine) {
     return (
       <p className={styles.mine}>
@@ -45,7 +48,7 @@ export function _bubble(msg: ChatMsg, extra?: ReactNode) {
           <Speaker mine={false} />
           {msg.content}
         </p>
-        {extra}
+        {extra && <div className={styles.extra}>{extra}</div>}
       </div>
     </GuideRow>
   );
