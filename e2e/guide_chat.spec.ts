@@ -1,5 +1,15 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { holdRoute, offline, openCity, seedChat, shown, storedChat } from "./helpers";
+import { pantheon } from "./fixtures";
+import {
+  holdRoute,
+  offline,
+  openCity,
+  openPlace,
+  routeJson,
+  seedChat,
+  shown,
+  storedChat,
+} from "./helpers";
 import { endSpeech, speechLog, started, stubSpeech } from "./speech_stub";
 
 const EMPTY = "Я задумался и ничего не ответил. Спросите иначе.";
@@ -294,6 +304,19 @@ test("each answer is read aloud on request, one at a time, until the chat closes
   const before = (await speechLog(page)).length;
   await shown(page).getByRole("button", { name: "Закрыть" }).click();
   await expect.poll(() => speechLog(page).then((l) => l.slice(before))).toEqual(["cancel"]);
+});
+
+test("closing a chat that read nothing leaves the place's own reading going", async ({ page }) => {
+  await stubSpeech(page);
+  await routeJson(page, "/api/places/1", pantheon());
+  await openPlace(page, 1);
+  await shown(page).getByRole("button", { name: "Слушать" }).click();
+  await expect.poll(() => started(page)).toEqual(["Пантеон."]);
+  await shown(page).getByRole("button", { name: "Спросить Гида" }).click();
+  const before = (await speechLog(page)).length;
+  await page.getByRole("button", { name: "Закрыть" }).click();
+  await expect(shown(page).getByRole("button", { name: "Остановить" })).toBeVisible();
+  expect((await speechLog(page)).slice(before)).toEqual([]);
 });
 
 test("the composer stays above the on-screen keyboard, with the newest message in view", async ({
