@@ -9,6 +9,8 @@ export interface ConfirmOptions {
   confirm: string;
   /** null leaves the confirming button alone, for a note that only needs reading. */
   cancel?: string | null;
+  /** A filled confirming button, for an action the dialog leans towards. */
+  filled?: boolean;
 }
 
 interface Asked extends ConfirmOptions {
@@ -57,7 +59,7 @@ export function DialogHost() {
         )}
         <button
           type="button"
-          className={`${styles.button} ${styles.confirm}`}
+          className={`${styles.button} ${current.filled ? styles.filled : styles.confirm}`}
           onClick={() => current.answer(true)}
         >
           {current.confirm}

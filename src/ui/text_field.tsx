@@ -16,6 +16,7 @@ export interface FieldProps {
   /** After the clear button: a microphone, a send button. */
   trailing?: ReactNode;
   enterKeyHint?: "search" | "send" | "done";
+  disabled?: boolean;
 }
 
 /** What the frame hands its control: its id (the label's), text, hint and change handler. */
@@ -24,6 +25,7 @@ export interface ControlProps {
   value: string;
   placeholder: string | undefined;
   enterKeyHint: FieldProps["enterKeyHint"];
+  disabled: boolean;
   onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 }
 
@@ -36,6 +38,7 @@ export function FieldFrame({
   onChange,
   placeholder,
   enterKeyHint,
+  disabled = false,
   icon,
   clearLabel,
   onClear,
@@ -46,7 +49,14 @@ export function FieldFrame({
   return (
     <label className={styles.field} htmlFor={id}>
       {icon && <Icon src={icon} size={22} />}
-      {control({ id, value, placeholder, enterKeyHint, onChange: (e) => onChange(e.target.value) })}
+      {control({
+        id,
+        value,
+        placeholder,
+        enterKeyHint,
+        disabled,
+        onChange: (e) => onChange(e.target.value),
+      })}
       {clearLabel !== undefined && value.trim() !== "" && (
         <button
           type="button"
