@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Recent } from "./recent";
+import { Recent, type RecentEntry } from "./recent";
 import { memoryPrefs } from "./testing/fakes";
 
-const place = (id: number) => ({ kind: "place", id, title: `Место ${id}` });
-const rome = { kind: "dest", slug: "rome", title: "Рим" };
-const keys = async () => (await Recent.load()).map(Recent._keyOf);
+const place = (id: number): RecentEntry => ({ kind: "place", id, title: `Место ${id}` });
+const rome: RecentEntry = { kind: "dest", slug: "rome", title: "Рим" };
+const keys = async () => (await Recent.load()).map(Recent.keyOf);
 
 describe("Recent", () => {
   let store: ReturnType<typeof memoryPrefs>;
@@ -33,7 +33,7 @@ describe("Recent", () => {
     { kind: "dest", slug: "x" },
     { kind: "dest", slug: "x", title: null },
   ])("records nothing without a title: %j", async (entry) => {
-    await Recent.push(entry);
+    await Recent.push(entry as RecentEntry);
     expect(await Recent.load()).toEqual([]);
   });
 
@@ -49,22 +49,28 @@ describe("Recent", () => {
     expect(await Recent.load()).toEqual([]);
   });
 
-  it.each(["not json", "{}", "[1]", '[{"kind":"place","id":1,"title":"a"}, 2]'])(
-    "reads damaged text %j as empty, and the next push replaces it",
-    async (damaged) => {
-      store.data.set("recent_v1", damaged);
-      expect(await Recent.load()).toEqual([]);
-      await Recent.push(place(1));
-      expect(await keys()).toEqual(["place:1"]);
-    },
-  );
+  it.each([
+    "not json",
+    "{}",
+    "[1]",
+    '[{"kind":"place","id":1,"title":"a"}, 2]',
+    '[{"kind":"dest","title":"a"}]',
+    '[{"kind":"place","id":"1","title":"a"}]',
+    '[{"kind":"city","slug":"rome","title":"a"}]',
+    '[{"kind":"place","id":1,"title":"a","image":5}]',
+  ])("reads damaged text %j as empty, and the next push replaces it", async (damaged) => {
+    store.data.set("recent_v1", damaged);
+    expect(await Recent.load()).toEqual([]);
+    await Recent.push(place(1));
+    expect(await keys()).toEqual(["place:1"]);
+  });
 
   it("keeps its watched list in step with every change", async () => {
     await Recent.push(rome);
     await Recent.push(place(7));
-    expect(Recent.entries.get().map(Recent._keyOf)).toEqual(["place:7", "dest:rome"]);
+    expect(Recent.entries.get().map(Recent.keyOf)).toEqual(["place:7", "dest:rome"]);
     await Recent.remove(place(7));
-    expect(Recent.entries.get().map(Recent._keyOf)).toEqual(["dest:rome"]);
+    expect(Recent.entries.get().map(Recent.keyOf)).toEqual(["dest:rome"]);
     await Recent.clear();
     expect(Recent.entries.get()).toEqual([]);
   });

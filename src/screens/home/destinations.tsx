@@ -5,9 +5,9 @@ import info from "@material-symbols/svg-400/outlined/info.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Api } from "../../api";
-import { int, isObject, type JsonObject, str } from "../../json";
+import { isObject } from "../../json";
 import { open } from "../../open";
-import { Recent } from "../../recent";
+import { Recent, type RecentEntry } from "../../recent";
 import { useStore } from "../../store";
 import { display } from "../../theme";
 import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
@@ -52,17 +52,10 @@ export function DestinationsScreen() {
   const [bodyRef, bodyWidth] = useWidth();
   const collapse = useCollapse(COLLAPSE_PX);
 
-  const openRecent = (entry: JsonObject) => {
-    if (entry.kind === "place") {
-      const id = int(entry, "id");
-      if (id !== null) _openPlace(id);
-      return;
-    }
-    const slug = str(entry, "slug");
-    if (slug !== null) _openDestination(slug, str(entry, "title") ?? "");
-  };
+  const openRecent = (entry: RecentEntry) =>
+    entry.kind === "place" ? _openPlace(entry.id) : _openDestination(entry.slug, entry.title);
 
-  const dismissRecent = (entry: JsonObject) => void Recent.remove(entry);
+  const dismissRecent = (entry: RecentEntry) => void Recent.remove(entry);
 
   const catalogueTop = (
     <>
