@@ -189,14 +189,14 @@ describe("guideScope", () => {
 
 describe("guideSubject", () => {
   it.each([
-    { scope: "place", ref: "042" },
-    { scope: "place", ref: "+42" },
-    { scope: "place", ref: "abc" },
-    { scope: "place", ref: "" },
-    { scope: "other", ref: "rome" },
-    { scope: "", ref: "" },
-  ])("%j names no subject the app opens", (stored) => {
-    expect(guideSubject(stored)).toBeNull();
+    ["place", "042"],
+    ["place", "+42"],
+    ["place", "abc"],
+    ["place", ""],
+    ["other", "rome"],
+    ["", ""],
+  ])("%j %j names no subject the app opens", (scope, ref) => {
+    expect(guideSubject({ scope, ref })).toBeNull();
   });
 });
 
