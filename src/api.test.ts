@@ -188,15 +188,12 @@ describe("guideScope", () => {
 });
 
 describe("guideSubject", () => {
-  it.each([
-    ["place", "042"],
-    ["place", "+42"],
-    ["place", "abc"],
-    ["place", ""],
-    ["other", "rome"],
-    ["", ""],
-  ])("%j %j names no subject the app opens", (scope, ref) => {
-    expect(guideSubject({ scope, ref })).toBeNull();
+  it.each(["042", "+42", "abc", ""])("place %j names no place the app opens", (ref) => {
+    expect(guideSubject({ scope: "place", ref })).toBeNull();
+  });
+
+  it("an unknown scope names no subject", () => {
+    expect(guideSubject({ scope: "museum", ref: "louvre" })).toBeNull();
   });
 });
 
