@@ -1,11 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   countryFixture,
-  holdRoute,
-  offline,
+  held,
+  mockApi,
+  mockImages,
   openCity,
   openHome,
-  routeJson,
   seedRecent,
   shown,
   startApp,
@@ -30,8 +30,9 @@ const recentCard = (page: Page, title: string) =>
 
 test("shows loading, then the failure with a retry, then the countries", async ({ page }) => {
   await seedRecent(page, [rome]);
-  await offline(page);
-  const held = await holdRoute(page, "/api/countries");
+  const countries = held();
+  await mockApi(page, { "/api/countries": countries.answer });
+  await mockImages(page);
   await startApp(page);
 
   // Loading: the nearby card and the recent strip are already there and usable.
@@ -39,17 +40,17 @@ test("shows loading, then the failure with a retry, then the countries", async (
   await expect(nearby(page)).toBeVisible();
   await expect(strip(page).getByRole("listitem")).toHaveText(["РимИталия"]);
 
-  await expect.poll(() => held.length).toBe(1);
-  await held[0]?.fulfill({ status: 500, body: "" });
+  await expect.poll(() => countries.waiting.length).toBe(1);
+  await countries.waiting[0]?.reply({ status: 500, body: "" });
   await expect(page.getByText("Не удалось загрузить:\nException: HTTP 500")).toBeVisible();
   await expect(nearby(page)).toBeHidden();
   await expect(strip(page)).toBeHidden();
 
   await page.getByRole("button", { name: "Повторить" }).click();
   await expect(page.getByRole("progressbar")).toBeVisible();
-  await expect.poll(() => held.length).toBe(2);
-  await held[1]?.fulfill({
-    json: { countries: [countryFixture("Италия"), { country: "Тувалу" }] },
+  await expect.poll(() => countries.waiting.length).toBe(2);
+  await countries.waiting[1]?.reply({
+    countries: [countryFixture("Италия"), { country: "Тувалу" }],
   });
 
   await expect(page.getByText("СТРАНЫ")).toBeVisible();
@@ -130,8 +131,8 @@ test.describe("recent strip", () => {
 
   test("is read again on return from a city opened by a shared link", async ({ page }) => {
     await seedRecent(page, [rome]);
-    await offline(page);
-    await routeJson(page, "/api/countries", { countries: [] });
+    await mockApi(page, { "/api/countries": { countries: [] } });
+    await mockImages(page);
     await openCity(page, "paris", "Париж");
     await expect(shown(page).getByRole("heading", { name: "Париж" })).toBeVisible();
     await page.goBack();
@@ -191,8 +192,8 @@ test.describe("recent strip", () => {
 });
 
 test("every entry of home opens its page", async ({ page }) => {
-  await openHome(page);
-  await routeJson(page, "/api/countries/Италия", { destinations: [] });
+  const api = await openHome(page);
+  api["/api/countries/Италия"] = { destinations: [] };
   const entries: [() => Promise<void>, string][] = [
     [() => page.getByRole("button", { name: "Разговоры с Гидом" }).click(), "Разговоры"],
     [() => nearby(page).click(), "Что рядом"],
