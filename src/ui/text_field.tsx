@@ -11,6 +11,8 @@ export interface FieldProps {
   icon?: string;
   /** With a label, a clear button shows while the field holds more than spaces. */
   clearLabel?: string;
+  /** What the clear button does instead of an ordinary change to "" (a list reloads at once). */
+  onClear?: () => void;
   /** After the clear button: a microphone, a send button. */
   trailing?: ReactNode;
   enterKeyHint?: "search" | "send" | "done";
@@ -39,6 +41,7 @@ export function FieldFrame({
   disabled = false,
   icon,
   clearLabel,
+  onClear,
   trailing,
   control,
 }: FieldProps & { control: (props: ControlProps) => ReactNode }) {
@@ -59,7 +62,7 @@ export function FieldFrame({
           type="button"
           className={styles.clear}
           aria-label={clearLabel}
-          onClick={() => onChange("")}
+          onClick={() => (onClear ? onClear() : onChange(""))}
         >
           <Icon src={closeIcon} size={20} />
         </button>
