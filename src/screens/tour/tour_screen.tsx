@@ -140,7 +140,7 @@ function LoadedTour({
       <div className={styles.voiceSheet}>
         <VoiceChooser />
       </div>,
-      { label: "Голос Гида", snaps: [0.6, 0.92], start: 0.92 },
+      { label: "Голос Гида", snaps: [0.6, 0.92], start: 0.6 },
     );
   };
   const _directions = (stop: JsonObject) =>
