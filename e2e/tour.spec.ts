@@ -48,20 +48,18 @@ async function openTour(
   return () => asked.filter((a) => a.includes("/speech/"));
 }
 
-const screen = (page: Page) => shown(page);
+/** The bottom bar's button. */
 const go = (page: Page, label: RegExp | string) =>
-  screen(page).getByRole("contentinfo").getByRole("button", { name: label }).click();
-const listen = (page: Page) =>
-  screen(page)
-    .locator(".swiper-slide-active")
-    .getByRole("button", { name: /Слушать|Стоп/ });
-const active = (page: Page) => screen(page).locator(".swiper-slide-active");
+  shown(page).getByRole("contentinfo").getByRole("button", { name: label }).click();
+/** The page of the tour on screen. */
+const active = (page: Page) => shown(page).locator(".swiper-slide-active");
+const listen = (page: Page) => active(page).getByRole("button", { name: /Слушать|Стоп/ });
 
-/** A finger drag across the pager, as a phone sends it, once the last slide has come to rest. */
-async function swipe(page: Page, toward: "left" | "right") {
-  await expect(screen(page).locator(".swiper-wrapper")).toHaveCSS("transition-duration", "0s");
+/** A finger drag to the previous page, as a phone sends it, once the pager has come to rest. */
+async function swipeBack(page: Page) {
+  await expect(shown(page).locator(".swiper-wrapper")).toHaveCSS("transition-duration", "0s");
   const cdp = await page.context().newCDPSession(page);
-  const [from, to] = toward === "left" ? [320, 60] : [60, 320];
+  const [from, to] = [60, 320];
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
@@ -99,15 +97,15 @@ test("the intro shows the tour, prepares the first narration, and the pages lead
 
   await go(page, "Начать экскурсию");
   await expect(active(page).getByText("ТОЧКА 1 ИЗ 5")).toBeVisible();
-  await expect(screen(page).getByText("1/5")).toBeVisible();
-  await expect(screen(page).getByRole("progressbar", { name: "Пройдено точек" })).toHaveAttribute(
+  await expect(shown(page).getByText("1/5")).toBeVisible();
+  await expect(shown(page).getByRole("progressbar", { name: "Пройдено точек" })).toHaveAttribute(
     "aria-valuenow",
     "1",
   );
   await expect(active(page).getByText(narration(1))).toBeVisible();
   await expect.poll(fetched).toEqual([speechPath(1), speechPath(2)]);
   await expect(active(page).getByRole("button", { name: /Дальше · Через мост/ })).toBeVisible();
-  await expect(screen(page).getByRole("button", { name: "Дальше · 6 мин" })).toBeVisible();
+  await expect(shown(page).getByRole("button", { name: "Дальше · 6 мин" })).toBeVisible();
   await expect(page).toHaveURL(/#\/tour\/7\/1\//);
 
   for (let i = 2; i <= 5; i++) await go(page, /Дальше|Завершить/);
@@ -117,7 +115,7 @@ test("the intro shows the tour, prepares the first narration, and the pages lead
   await expect(
     active(page).getByText("Вы прошли 5 точек и около 3,2 км. Спасибо, что гуляли со мной!"),
   ).toBeVisible();
-  await expect(screen(page).getByRole("progressbar", { name: "Пройдено точек" })).toHaveAttribute(
+  await expect(shown(page).getByRole("progressbar", { name: "Пройдено точек" })).toHaveAttribute(
     "aria-valuenow",
     "5",
   );
@@ -128,7 +126,7 @@ test("voice on reads each stop when its page is shown and stops on every page ch
 }) => {
   await page.clock.install();
   await openTour(page);
-  await screen(page).getByRole("button", { name: "Озвучивать" }).click();
+  await shown(page).getByRole("button", { name: "Озвучивать" }).click();
   await expect(page.getByRole("status")).toHaveText("Гид будет рассказывать вслух у каждой точки");
   expect(await page.evaluate(() => localStorage.getItem("tour_voice"))).toBe("true");
   expect(await started(page)).toEqual([]);
@@ -146,7 +144,7 @@ test("voice on reads each stop when its page is shown and stops on every page ch
   await expect(listen(page)).toHaveText("Слушать");
   expect((await speechLog(page)).slice(-2)).toEqual(["speak Точка 2.", `speak ${narration(2)}`]);
 
-  await screen(page).getByRole("button", { name: "Выключить озвучку" }).click();
+  await shown(page).getByRole("button", { name: "Выключить озвучку" }).click();
   await expect(page.getByRole("status")).toHaveText("Озвучка выключена");
   await page.clock.runFor(2100);
   await expect(page.getByRole("status")).toHaveCount(0);
@@ -183,7 +181,7 @@ test("a narration that arrives after the tourist moved on is not read; one that 
   second.resolve({ text: narration(2) });
   await expect.poll(() => started(page)).toEqual(["Точка 2."]);
   // A finger swipe back to stop 1: its narration is there and is read, and is not asked again.
-  await swipe(page, "right");
+  await swipeBack(page);
   await expect(active(page).getByText("ТОЧКА 1 ИЗ 3")).toBeVisible();
   await expect.poll(() => started(page)).toEqual(["Точка 2.", "Точка 1."]);
   expect(fetched()).toEqual([speechPath(1), speechPath(2), speechPath(3)]);
@@ -210,7 +208,7 @@ test("a failed narration shows the summary and «Повторить», and enter
   await go(page, /Дальше/);
   await go(page, "Завершить");
   await expect(active(page).getByRole("heading", { name: "Прогулка окончена" })).toBeVisible();
-  await swipe(page, "right");
+  await swipeBack(page);
   await expect(active(page).getByText("Рассказ не загрузился.")).toBeVisible();
   // Asked ahead from stop 1, on entering stop 2, and on entering it again.
   expect(asked.filter((a) => a === speechPath(2))).toHaveLength(3);
@@ -245,9 +243,9 @@ test("an unavailable tour says so, and «Повторить» loads it again", a
   await mockApi(page, { [TOUR]: async () => answers.shift() ?? tourOf(2) });
   await page.goto("/#/tour/7/0/");
   for (let attempt = 0; attempt < 2; attempt++) {
-    await expect(screen(page).getByText("Экскурсия сейчас недоступна")).toBeVisible();
-    await expect(screen(page).getByRole("button", { name: "Закончить" })).toBeVisible();
-    await screen(page).getByRole("button", { name: "Повторить" }).click();
+    await expect(shown(page).getByText("Экскурсия сейчас недоступна")).toBeVisible();
+    await expect(shown(page).getByRole("button", { name: "Закончить" })).toBeVisible();
+    await shown(page).getByRole("button", { name: "Повторить" }).click();
   }
   await expect(active(page).getByText("ЭКСКУРСИЯ С ГИДОМ")).toBeVisible();
 });
@@ -263,7 +261,7 @@ test("a reloaded tour link reopens the same stop with its narrations asked again
   await page.reload();
   await expect(active(page).getByText("ТОЧКА 2 ИЗ 3")).toBeVisible();
   await expect(active(page).getByRole("heading", { name: "Точка 2" })).toBeVisible();
-  await expect(screen(page).getByRole("button", { name: "Выключить озвучку" })).toBeVisible();
+  await expect(shown(page).getByRole("button", { name: "Выключить озвучку" })).toBeVisible();
   await expect(active(page).getByText(narration(2))).toBeVisible();
   await expect.poll(() => fetched().slice(before)).toEqual([speechPath(2), speechPath(3)]);
   await expect.poll(() => started(page)).toEqual(["Точка 2."]);
@@ -298,14 +296,14 @@ test("«Экскурсия с Гидом» opens the tour; the stop's place card
   await expect(listen(page)).toHaveText("Стоп");
 
   await active(page).getByRole("button", { name: "Карточка места" }).click();
-  await expect(screen(page).getByRole("heading", { name: "Точка 1" })).toBeVisible();
+  await expect(shown(page).getByRole("heading", { name: "Точка 1" })).toBeVisible();
   expect((await speechLog(page)).at(-1)).toBe("cancel");
   await page.goBack();
   await expect(listen(page)).toHaveText("Слушать");
   await expect(active(page).getByText("ТОЧКА 1 ИЗ 2")).toBeVisible();
 
   await go(page, "Спросить");
-  await expect(screen(page).getByRole("heading", { name: "Точка 1" })).toBeVisible();
+  await expect(shown(page).getByRole("heading", { name: "Точка 1" })).toBeVisible();
   await page.goBack();
 
   await active(page).getByRole("button", { name: "Как дойти" }).click();
@@ -372,7 +370,7 @@ test("the screen stays awake while a stop is read with voice on, and no longer",
   await expect
     .poll(locks)
     .toEqual(["request", "release", "request", "request", "release", "request"]);
-  await screen(page).getByRole("button", { name: "Выключить озвучку" }).click();
+  await shown(page).getByRole("button", { name: "Выключить озвучку" }).click();
   await expect.poll(locks).toHaveLength(7);
   expect((await locks()).at(-1)).toBe("release");
 });

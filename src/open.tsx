@@ -13,12 +13,12 @@ const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "Pl
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place/place"), "PlaceScreen");
+const Tour = lazyScreen(() => import("./screens/tour/tour_screen"), "TourScreen");
 const Onboarding = lazyScreen(
   () => import("./screens/onboarding/onboarding_screen"),
   "OnboardingScreen",
 );
 const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
-const Tour = lazyScreen(() => import("./screens/tour/tour_screen"), "TourScreen");
 
 /** The city's two tabs. */
 export type CityTab = "places" | "routes";
