@@ -1,6 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { countryFixture, mockApi, mockImages, openPlace, shown, startApp } from "./helpers";
+import {
+  countryFixture,
+  mockApi,
+  mockImages,
+  offline,
+  openCity,
+  openPlace,
+  seedChat,
+  shown,
+  startApp,
+} from "./helpers";
 import { addVoices, type Heard, heard, type StubVoice, stubSpeech } from "./speech_stub";
 
 const DEVICE: StubVoice[] = [
@@ -168,6 +178,28 @@ test("a voice and pace chosen from the tour's bar read its very next utterance",
     .toMatchObject({
       voice: "Google русский",
       rate: 0.6,
+    });
+});
+
+test("a Guide answer is read with the chosen voice and pace too", async ({ page }) => {
+  await stubSpeech(page, { voices: DEVICE });
+  await page.addInitScript(() => {
+    localStorage.setItem("tts_voice_ru", "Google русский|ru-RU");
+    localStorage.setItem("tts_rate", "0.7");
+  });
+  await offline(page);
+  await seedChat(page, "destination", "rome", "Рим", [
+    { role: "user", content: "Что посмотреть?" },
+    { role: "assistant", content: "Колизей." },
+  ]);
+  await openCity(page, "rome", "Рим");
+  await shown(page).getByRole("button", { name: "Спросить Гида" }).tap();
+  await shown(page).getByRole("log").getByRole("button", { name: "Слушать" }).tap();
+  await expect
+    .poll(() => lastHeard(page, "Колизей."))
+    .toMatchObject({
+      voice: "Google русский",
+      rate: 1.4,
     });
 });
 
