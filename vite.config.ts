@@ -1,8 +1,55 @@
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
+/**
+ * The first screen is a lazy chunk, found by the browser only once the entry has run. Named in the
+ * page itself (module preload for its code, its stylesheet), it downloads beside the entry.
+ */
+function preloadFirstScreen(module: string): Plugin {
+  return {
+    name: "preload-first-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle, chunk: entry }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === "chunk" ? [c] : []));
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+        if (!first || !entry) return [];
+        const inEntry = new Set([entry.fileName, ...entry.imports]);
+        // The first screen's chunk and every chunk it imports, however deep, beyond the entry's.
+        const wanted = new Set<string>();
+        const take = (file: string) => {
+          const c = bundle?.[file];
+          if (inEntry.has(file) || wanted.has(file) || c?.type !== "chunk") return;
+          wanted.add(file);
+          for (const f of c.imports) take(f);
+        };
+        take(first.fileName);
+        const code = [...wanted];
+        const css = code.flatMap((f) => {
+          const c = bundle?.[f];
+          return c?.type === "chunk" ? [...(c.viteMetadata?.importedCss ?? [])] : [];
+        });
+        return [
+          ...code.map((f) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${f}` },
+            injectTo: "head" as const,
+          })),
+          ...css.map((f) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `/${f}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen("src/screens/home/destinations.tsx")],
   build: {
     target: "es2022",
     sourcemap: false,

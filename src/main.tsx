@@ -4,20 +4,16 @@ import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
-import { openFromLink } from "./open";
+import { open, openFromLink } from "./open";
 import { AppStats } from "./stats";
 import { DialogHost } from "./ui/dialog";
-import { lazyScreen } from "./ui/lazy";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { SnackHost } from "./ui/snackbar";
-
-const Home = lazyScreen(() => import("./screens/home/destinations"), "DestinationsScreen");
 
 /** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
 function OrvikaApp() {
   useEffect(() => {
-    document.title = "Тропинар";
-    Nav.root(<Home />);
+    Nav.root(open.home());
     openFromLink(globalThis.location.hash);
   }, []);
   return (
@@ -29,9 +25,14 @@ function OrvikaApp() {
   );
 }
 
-/** Start-up: the three initialisations run side by side and the root is shown without waiting. */
+/**
+ * Start-up: the three initialisations run side by side and the root is shown without waiting.
+ * Home's countries are asked for at once too, as soon as the installation id is known.
+ */
 function main(): void {
-  void Promise.all([Api.init(), Cfg.init(), AppStats.init()]);
+  const idReady = Api.init();
+  void Promise.all([idReady, Cfg.init(), AppStats.init()]);
+  open.start(idReady);
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<OrvikaApp />);
 }

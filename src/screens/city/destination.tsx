@@ -1,12 +1,10 @@
-import { useCallback, useRef, useState } from "react";
-import { Api } from "../../api";
-import { type JsonObject, obj, str } from "../../json";
+import { useRef, useState } from "react";
+import { type JsonObject, obj } from "../../json";
 import { type CityTab, open } from "../../open";
-import { Recent } from "../../recent";
 import { useCollapse } from "../../ui/collapsing_header";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
-import { type Request, useRequest } from "../../ui/request";
+import { type Ask, type Request, useRequest } from "../../ui/request";
 import styles from "./destination.module.css";
 import { CITY_HEADER, CityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
@@ -15,27 +13,6 @@ import { RoutesTab } from "./destination_routes";
 /** The city request as the header and the routes tab see it. */
 export type CityRequest = Request<JsonObject>;
 
-/** The city record: asked for once per opening, and recorded as recently viewed twice. */
-function useCity(slug: string, title: string) {
-  const ask = useCallback(async () => {
-    const answer = Api.destination(slug);
-    void Recent.push({ kind: "dest", slug, title });
-    const body = await answer;
-    const record = obj(body, "destination");
-    if (record !== null) {
-      void Recent.push({
-        kind: "dest",
-        slug,
-        title,
-        subtitle: str(record, "country"),
-        image: str(record, "cover_url"),
-      });
-    }
-    return body;
-  }, [slug, title]);
-  return useRequest(ask).state;
-}
-
 const TABS: readonly CityTab[] = ["places", "routes"];
 
 export function DestinationScreen({
@@ -43,17 +20,22 @@ export function DestinationScreen({
   title,
   tab: initialTab = "places",
   routeId = null,
+  askCity,
+  askFirstPlaces,
 }: {
   slug: string;
   title: string;
   tab?: CityTab;
   routeId?: number | null;
+  /** The city record and the first page of places, as the opener started them. */
+  askCity: Ask<JsonObject>;
+  askFirstPlaces: Ask<JsonObject>;
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => TABS.indexOf(initialTab));
-  // The city request goes out before the places: the header and the routes tab wait on it.
-  const city = useCity(slug, title);
-  const places = usePlaces(slug);
+  // Asked once per opening: nothing retries the city request.
+  const { state: city } = useRequest(askCity);
+  const places = usePlaces(slug, askFirstPlaces);
   const collapse = useCollapse(CITY_HEADER.max - CITY_HEADER.min);
   // Stable refs: the place list's virtualizer reads its scroller while it lays out.
   const placesPanel = useRef<HTMLDivElement>(null);
@@ -74,7 +56,7 @@ export function DestinationScreen({
   });
 
   return (
-    <Page guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
+    <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
         <PlacesTab places={places} scroller={() => placesPanel.current} />
       </div>
