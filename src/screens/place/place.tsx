@@ -68,7 +68,7 @@ function LoadedPlace({
       guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}
     >
       <div className={styles.scroller} onScroll={collapse.onScroll}>
-        <PlaceHeader place={place} photos={photos} collapse={collapse} />
+        <PlaceHeader place={place} photos={photos} />
         <PlaceBody
           id={id}
           place={place}

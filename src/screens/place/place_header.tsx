@@ -2,7 +2,7 @@ import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
 import { useState } from "react";
 import { type JsonObject, num, str, text } from "../../json";
 import { display } from "../../theme";
-import { type Collapse, useFold } from "../../ui/collapsing_header";
+
 import { usePage } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { openDirections } from "../../widgets/maps_link";
@@ -29,24 +29,16 @@ function PageMarks({ count, index }: { count: number; index: number }) {
 
 /**
  * The header scrolls with the page and sticks once only the pinned bar is left; the bar's buttons
- * ride down by the same distance, so they stay at the top of what is shown.
+ * ride down by the same distance, so they stay at the top of what is shown. It folds in CSS alone,
+ * from the `--fold` and `--collapse` its scroller carries.
  */
-export function PlaceHeader({
-  place,
-  photos,
-  collapse,
-}: {
-  place: JsonObject;
-  photos: JsonObject[];
-  collapse: Collapse;
-}) {
+export function PlaceHeader({ place, photos }: { place: JsonObject; photos: JsonObject[] }) {
   const page = usePage();
   const [photoIndex, setPhotoIndex] = useState(0);
   const urls = photos.map((p) => str(p, "url") ?? "");
   const withPhotos = urls.length > 0;
   const size = headerSize(withPhotos);
   const name = text(place, "name");
-  const { shrink, progress } = useFold(collapse);
   const canDirect = present(place, "lat") && present(place, "lon");
   const directions = () =>
     void openDirections(page, num(place, "lat"), num(place, "lon"), name, {
@@ -55,7 +47,11 @@ export function PlaceHeader({
   return (
     <header
       className={`${styles.header} ${withPhotos ? styles.photos : ""}`}
-      style={{ height: size.max, top: size.min - size.max }}
+      style={{
+        height: size.max,
+        top: size.min - size.max,
+        ["--actions" as string]: canDirect ? 2 : 1,
+      }}
     >
       <div className={styles.background}>
         {withPhotos ? (
@@ -72,22 +68,14 @@ export function PlaceHeader({
       {withPhotos && <div className={styles.shade} />}
       {urls.length > 1 && <PageMarks count={urls.length} index={photoIndex} />}
       {/* The pinned bar's own colour comes up over the picture as the header folds. */}
-      <div className={styles.barFill} style={{ opacity: Math.max(0, progress * 2 - 1) }} />
+      <div className={styles.barFill} />
       <PageBar
         tone="disc"
         home
         actions={canDirect ? [{ icon: nearMe, label: "Как добраться", onClick: directions }] : []}
         className={styles.bar}
-        style={{ transform: `translateY(${shrink}px)` }}
       />
-      <h1
-        className={styles.title}
-        style={{
-          ...display(19, "#fff", 1.18),
-          paddingLeft: 16 + progress * 40,
-          paddingRight: 16 + progress * (canDirect ? 96 : 48),
-        }}
-      >
+      <h1 className={styles.title} style={display(19, "#fff", 1.18)}>
         {name}
       </h1>
     </header>
