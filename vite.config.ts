@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { precompressPlugin } from "./scripts/precompress.mjs";
 
 /**
  * The first screen is a lazy chunk, found by the browser only once the entry has run. Named in the
@@ -49,7 +51,26 @@ function preloadFirstScreen(module: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen("src/screens/home/destinations.tsx")],
+  plugins: [
+    react(),
+    // The offline worker is our own (src/offline/sw.ts); the plugin hands it the list of the
+    // build's files. The manifest is public/manifest.webmanifest, linked from index.html, and the
+    // worker is registered by platform/install.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/offline",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // A classic script, which every browser with service workers runs.
+        rollupFormat: "iife",
+        globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}"],
+      },
+    }),
+    precompressPlugin(),
+    preloadFirstScreen("src/screens/home/destinations.tsx"),
+  ],
   build: {
     target: "es2022",
     sourcemap: false,

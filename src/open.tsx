@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { GuideSubject } from "./api";
 import { parseAppLink } from "./app_link";
 import { idle } from "./platform/idle";
@@ -17,12 +18,18 @@ const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "Pl
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place/place"), "PlaceScreen");
+const Onboarding = lazyScreen(
+  () => import("./screens/onboarding/onboarding_screen"),
+  "OnboardingScreen",
+);
+const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
 
 /** The city's two tabs. */
 export type CityTab = "places" | "routes";
 
 /** Home's countries: asked for as the app starts (`start`), taken when home is first drawn. */
 let countries = askCountries;
+const homePage = () => <Home askCountries={countries} />;
 
 export const open = {
   /** Starts home's code and its countries request; `idReady` is the installation id's. */
@@ -33,7 +40,13 @@ export const open = {
       return askCountries();
     });
   },
-  home: () => <Home askCountries={countries} />,
+  /** Home in place of the intro or the first-run onboarding, fading in; Back then leaves the app. */
+  home: () => Nav.replace(homePage(), { fade: true }),
+  /** On the first run in place of the intro; as a replay over the About screen. */
+  onboarding: ({ replay }: { replay: boolean }) =>
+    replay
+      ? Nav.push(<Onboarding replay />)
+      : Nav.replace(<Onboarding replay={false} />, { fade: true }),
   country: ({ name }: { name: string }) => {
     Country.preload();
     return Nav.push(<Country country={name} askCities={early(askCities(name))} />);
@@ -52,7 +65,7 @@ export const open = {
   },
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
-  about: () => Nav.push(<Placeholder title="О приложении" />),
+  about: () => Nav.push(<About />),
   tour: ({ title }: { routeId: number; title: string }) => Nav.push(<Placeholder title={title} />),
   necropolis: ({ title }: { placeId: number; title: string; count: number }) =>
     Nav.push(<Placeholder title={title} />),
@@ -68,6 +81,19 @@ export const open = {
       for (const screen of [Country, City, Place, Placeholder]) screen.preload();
     }, 3000),
 };
+
+/**
+ * The first page. A shared link skips the intro: home goes at the bottom and the linked page opens
+ * over it. Anything else starts with the intro.
+ */
+export function openFirst(hash: string, intro: ReactNode): void {
+  if (parseAppLink(hash) === null) {
+    Nav.root(intro);
+    return;
+  }
+  Nav.root(homePage());
+  openFromLink(hash);
+}
 
 /** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
 export function openFromLink(hash: string): void {
