@@ -12,6 +12,18 @@ import styles from "./place_gallery.module.css";
 /** A photograph is fetched only when its page or a neighbour of it is shown. */
 const near = (i: number, index: number) => Math.abs(i - index) <= 1;
 
+/** The sizes the guide service keeps of every picture, in device pixels across. */
+const SIZES = [600, 1200];
+
+/**
+ * A picture's address at the size it is shown, `px` device pixels across: the smallest kept size
+ * that covers it, or the largest. Addresses without a size segment are kept as they are.
+ */
+export function sizedFor(url: string, px: number): string {
+  const size = SIZES.find((s) => s >= px) ?? SIZES.at(-1);
+  return url.replace(/\/img\/(600|1200)\//, `/img/${size}/`);
+}
+
 /** The header's pager: each photograph cropped to cover, a tap opens the gallery at it. */
 export function PhotoPager({
   urls,
@@ -24,13 +36,26 @@ export function PhotoPager({
   onIndex: (index: number) => void;
   onOpen: (index: number) => void;
 }) {
+  // The first photograph has the network to itself; its neighbours follow once it is shown.
+  const [firstShown, setFirstShown] = useState(false);
+  const width = globalThis.innerWidth * globalThis.devicePixelRatio;
   const loading = <div className={styles.loading} />;
+  const wanted = (i: number) => i === index || (firstShown && near(i, index));
   return (
     <Swiper className={styles.pager} onSlideChange={(s) => onIndex(s.activeIndex)}>
       {urls.map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a place may list one address twice
         <SwiperSlide key={i} className={styles.slide} onClick={() => onOpen(i)}>
-          {near(i, index) ? <NetImage src={url} placeholder={loading} eager /> : loading}
+          {wanted(i) ? (
+            <NetImage
+              src={sizedFor(url, width)}
+              placeholder={loading}
+              eager
+              onLoad={() => setFirstShown(true)}
+            />
+          ) : (
+            loading
+          )}
         </SwiperSlide>
       ))}
     </Swiper>
