@@ -31,19 +31,25 @@ async function droppedWhile(page: Page, scroll: () => Promise<void>): Promise<nu
   return dropped / (dropped + gaps.length);
 }
 
-/** A touch fling down the element under `selector`, `distance` pixels at `speed` px/s. */
+/**
+ * A steady scroll down the element under `selector`, `distance` pixels at `speed` px/s, on a CPU
+ * four times slower, as a cheap phone's. (Chromium's synthetic touch gestures do not scroll in
+ * a headless browser; its wheel gestures do, at the speed asked.)
+ */
 async function fling(page: Page, selector: string, distance: number, speed: number) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await cdp.send("Input.synthesizeScrollGesture", {
     x: Math.round(box.x + box.width / 2),
     y: Math.round(box.y + box.height * 0.8),
     yDistance: -distance,
     speed,
-    gestureSourceType: "touch",
+    gestureSourceType: "mouse",
     preventFling: true,
   });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 }
 
 /** The same number of cards, written once as plain HTML in a scroller: the yardstick. */

@@ -172,6 +172,8 @@ function PlaceList({
     getScrollElement: scroller,
     estimateSize: () => 96,
     overscan: 6,
+    // Rows change in React's own batch, not synchronously inside each scroll event.
+    useFlushSync: false,
     gap: 10,
     scrollMargin: offset,
   });
