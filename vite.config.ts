@@ -6,7 +6,8 @@ import { precompressPlugin } from "./scripts/precompress.mjs";
 
 /**
  * The first screen is a lazy chunk, found by the browser only once the entry has run. Named in the
- * page itself (module preload for its code, its stylesheet), it downloads beside the entry.
+ * page itself (module preload for its code, preload for its stylesheet), it downloads beside the
+ * entry.
  */
 function preloadFirstScreen(module: string): Plugin {
   return {
@@ -39,9 +40,11 @@ function preloadFirstScreen(module: string): Plugin {
             attrs: { rel: "modulepreload", crossorigin: true, href: `/${f}` },
             injectTo: "head" as const,
           })),
+          // Preloaded, not applied: a shared link opens another page over home, which should not
+          // wait for home's styles before it draws.
           ...css.map((f) => ({
             tag: "link",
-            attrs: { rel: "stylesheet", crossorigin: true, href: `/${f}` },
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${f}` },
             injectTo: "head" as const,
           })),
         ];
