@@ -222,3 +222,24 @@ test("a city without a title is not recorded", async ({ page }) => {
   await expect(page.getByRole("button", { name: "Италия" })).toBeVisible();
   expect(await storedRecent(page)).toBeNull();
 });
+
+test("the header folds with the list, and the country chip stops taking taps", async ({ page }) => {
+  await mockApi(page, {
+    "/api/destinations/rome": rome(),
+    [FIRST_MAIN]: { places: placeSummaries(40), total: 40 },
+  });
+  await openCity(page, "rome", "Рим");
+  const header = shown(page).locator("header").first();
+  const chip = shown(page).getByRole("button", { name: "Италия" });
+  await expect(header).toHaveCSS("height", "250px");
+  await expect(chip).toHaveCSS("opacity", "1");
+  await scrollTo(page, 100);
+  await expect(header).toHaveCSS("height", "150px");
+  await expect(chip).toHaveCSS("pointer-events", "none");
+  await scrollTo(page, 1000);
+  await expect(header).toHaveCSS("height", "104px");
+  await expect(chip).toHaveCSS("opacity", "0");
+  await scrollTo(page, 0);
+  await expect(header).toHaveCSS("height", "250px");
+  await expect(chip).toHaveCSS("pointer-events", "auto");
+});
