@@ -1,19 +1,32 @@
-import { type ComponentType, type LazyExoticComponent, lazy, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 
 interface Code<P> {
   /** The screen, once its module has arrived. */
   ready: ComponentType<P> | null;
-  Lazy: LazyExoticComponent<ComponentType<P>>;
+  fetch: () => Promise<ComponentType<P>>;
 }
 
 /**
- * Code already here is drawn at once: a lazy component would still suspend for a moment, and React
- * then holds the revealed page back for up to 300 ms after its fallback. Chosen once per page, so a
- * page drawn through the lazy component is never swapped for a fresh one.
+ * Draws the screen as soon as its code is here, and nothing until then. Not a lazy component:
+ * React holds a page revealed after a Suspense fallback back for up to 300 ms, longer than a
+ * preloaded chunk takes. A failed download is thrown from here, to the error boundary above.
  */
 function LazyPage<P extends object>({ code, props }: { code: Code<P>; props: P }) {
-  const [Ready] = useState(() => code.ready);
-  return Ready ? <Ready {...props} /> : <code.Lazy {...props} />;
+  const [Ready, setReady] = useState(() => code.ready);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (Ready) return;
+    let live = true;
+    code.fetch().then(
+      (screen) => live && setReady(() => screen),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Ready, code]);
+  if (failure) throw failure.error;
+  return Ready ? <Ready {...props} /> : null;
 }
 
 /**
@@ -26,25 +39,24 @@ export function lazyScreen<P extends object, K extends string>(
   name: K,
 ) {
   let loading: Promise<ComponentType<P>> | null = null;
-  const fetchCode = () => {
-    loading ??= load().then(
-      (module) => {
-        code.ready = module[name];
-        return code.ready;
-      },
-      (e: unknown) => {
-        // Not kept: the next opening downloads it again.
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
   const code: Code<P> = {
     ready: null,
-    Lazy: lazy(async () => ({ default: await fetchCode() })),
+    fetch: () => {
+      loading ??= load().then(
+        (module) => {
+          code.ready = module[name];
+          return code.ready;
+        },
+        (e: unknown) => {
+          // Not kept: the next opening downloads it again.
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
+    },
   };
   /** Starts the download ahead of the first opening; a failure is met when the screen opens. */
-  const preload = () => void fetchCode().catch(() => {});
+  const preload = () => void code.fetch().catch(() => {});
   return Object.assign((props: P) => <LazyPage code={code} props={props} />, { preload });
 }
