@@ -53,6 +53,30 @@ function preloadFirstScreen(module: string): Plugin {
   };
 }
 
+/**
+ * The entry's stylesheet, a few KB, goes into the page itself: a separate file would hold the
+ * first paint back by one more round trip on a slow network.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: "inline-entry-styles",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle, chunk: entry }) {
+        let page = html;
+        for (const file of entry?.viteMetadata?.importedCss ?? []) {
+          const css = bundle?.[file];
+          if (css?.type !== "asset") continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file}"[^>]*>`);
+          page = page.replace(link, () => `<style>${String(css.source)}</style>`);
+        }
+        return page;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -73,6 +97,7 @@ export default defineConfig({
     }),
     precompressPlugin(),
     preloadFirstScreen("src/screens/home/destinations.tsx"),
+    inlineEntryStyles(),
   ],
   build: {
     target: "es2022",
