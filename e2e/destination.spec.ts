@@ -153,10 +153,14 @@ test.describe("the cover", () => {
         "/api/destinations/rome": rome({ destination: { cover_url: cover } }),
         [FIRST_MAIN]: { places: [] },
       });
+      // Watched from before the city opens: its record, asked for with its code, may come first.
+      const failed =
+        shown === null &&
+        page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
       await openCity(page, "rome", "Рим");
       const img = page.locator("header img");
       if (shown === null) {
-        await page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
+        await failed;
         await expect(img).toHaveCount(0);
       } else {
         // While the large picture loads, the small one lies under it; then one is left.

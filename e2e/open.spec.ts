@@ -46,7 +46,7 @@ test("once home is drawn, the screens opened next are fetched before any tap", a
   page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
   await openHome(page);
   await expect(shown(page).getByRole("button", { name: /Италия/ })).toBeVisible();
-  for (const chunk of ["country_screen", "destination", "place"]) {
+  for (const chunk of ["country_screen", "destination", "place", "tour_screen"]) {
     await expect
       .poll(() => fetched.some((p) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(p)))
       .toBe(true);

@@ -4,6 +4,7 @@ import { measureCityScroll } from "./city_scroll";
 import { measureHomeGrid } from "./home_grid";
 import { measurePlaceHeader } from "./place_header";
 import { measureApp, measureBare } from "./taps";
+import { measureTourSpeech } from "./tour_speech";
 
 const ROUNDS = 5;
 
@@ -11,6 +12,8 @@ const measures = [
   ["home grid", measureHomeGrid, ROUNDS],
   // Takes the median of its own openings.
   ["place header", measurePlaceHeader, 1],
+  // Takes the median over the stops of one tour.
+  ["tour speech", measureTourSpeech, 1],
 ] as const;
 
 for (const [name, measure, rounds] of measures) {

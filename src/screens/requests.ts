@@ -60,3 +60,8 @@ export function askPlace(id: number): Ask<PlaceAnswer> {
     return answer;
   };
 }
+
+export const askTour =
+  (routeId: number): Ask<JsonObject> =>
+  () =>
+    Api.tour(routeId);

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
 
 interface Code<P> {
   /** The screen, once its module has arrived. */
@@ -34,17 +34,19 @@ function LazyPage<P extends object>({ code, props }: { code: Code<P>; props: P }
  * by `preload`, so the first page draws without the code of the others. The page stack shows a
  * blank page until it arrives.
  */
-export function lazyScreen<P extends object, K extends string>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
+// biome-ignore lint/suspicious/noExplicitAny: any screen component; its props are read back below
+export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends string>(
+  load: () => Promise<M>,
   name: K,
 ) {
+  type P = ComponentProps<M[K]> & object;
   let loading: Promise<ComponentType<P>> | null = null;
   const code: Code<P> = {
     ready: null,
     fetch: () => {
       loading ??= load().then(
         (module) => {
-          code.ready = module[name];
+          code.ready = module[name] as ComponentType<P>;
           return code.ready;
         },
         (e: unknown) => {

@@ -1,10 +1,12 @@
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
+import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
+import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { useState } from "react";
 import { type JsonObject, num, str, text } from "../../json";
 import { display } from "../../theme";
 
 import { usePage } from "../../ui/navigator";
-import { PageBar } from "../../ui/page_bar";
+import { type BarAction, PageBar } from "../../ui/page_bar";
 import { openDirections } from "../../widgets/maps_link";
 import { NoPhoto } from "../../widgets/no_photo";
 import { openFullscreen, PhotoPager } from "./place_gallery";
@@ -32,7 +34,16 @@ function PageMarks({ count, index }: { count: number; index: number }) {
  * ride down by the same distance, so they stay at the top of what is shown. It folds in CSS alone,
  * from the `--fold` and `--collapse` its scroller carries.
  */
-export function PlaceHeader({ place, photos }: { place: JsonObject; photos: JsonObject[] }) {
+export function PlaceHeader({
+  place,
+  photos,
+  listen,
+}: {
+  place: JsonObject;
+  photos: JsonObject[];
+  /** The listen button, when there is something to read. */
+  listen: { speaking: boolean; toggle: () => void } | null;
+}) {
   const page = usePage();
   const [photoIndex, setPhotoIndex] = useState(0);
   const urls = photos.map((p) => str(p, "url") ?? "");
@@ -44,13 +55,22 @@ export function PlaceHeader({ place, photos }: { place: JsonObject; photos: Json
     void openDirections(page, num(place, "lat"), num(place, "lon"), name, {
       city: str(place, "destination_name"),
     });
+  const actions: BarAction[] = [];
+  if (canDirect) actions.push({ icon: nearMe, label: "Как добраться", onClick: directions });
+  if (listen) {
+    actions.push(
+      listen.speaking
+        ? { icon: stopIcon, label: "Остановить", onClick: listen.toggle }
+        : { icon: speaker, label: "Слушать", onClick: listen.toggle },
+    );
+  }
   return (
     <header
       className={`${styles.header} ${withPhotos ? styles.photos : ""}`}
       style={{
         height: size.max,
         top: size.min - size.max,
-        ["--actions" as string]: canDirect ? 2 : 1,
+        ["--actions" as string]: 1 + actions.length,
       }}
     >
       <div className={styles.background}>
@@ -69,12 +89,7 @@ export function PlaceHeader({ place, photos }: { place: JsonObject; photos: Json
       {urls.length > 1 && <PageMarks count={urls.length} index={photoIndex} />}
       {/* The pinned bar's own colour comes up over the picture as the header folds. */}
       <div className={styles.barFill} />
-      <PageBar
-        tone="disc"
-        home
-        actions={canDirect ? [{ icon: nearMe, label: "Как добраться", onClick: directions }] : []}
-        className={styles.bar}
-      />
+      <PageBar tone="disc" home actions={actions} className={styles.bar} />
       <h1 className={styles.title} style={display(19, "#fff", 1.18)}>
         {name}
       </h1>
