@@ -4,7 +4,7 @@ import { createStore, type Store, useStore } from "../store";
 /**
  * A header that folds as the content under it scrolls, without React: once per frame the scroll
  * position is written as CSS variables, on the scroller and on the header (`host`), and the header
- * folds in CSS alone. `--fold` is the folded distance (0 to `range`, a number of pixels), `--collapse`
+ * folds in CSS alone. `--folded` is the folded distance (0 to `range`, a number of pixels), `--collapse`
  * the same from 0 (expanded) to 1 (folded); the scroller also gets `data-scrolled` once scrolled past
  * the fold. Scroll events only ask for a frame: the position is read in the frame, once, so the
  * scroll path never reads layout.
@@ -32,7 +32,7 @@ export function useCollapse(range: number): Collapse {
       const fold = Math.min(range, Math.max(0, Math.round(top)));
       const progress = range > 0 ? fold / range : 1;
       for (const el of header ? [scroller, header] : [scroller]) {
-        el.style.setProperty("--fold", String(fold));
+        el.style.setProperty("--folded", String(fold));
         el.style.setProperty("--collapse", String(progress));
       }
       scroller.toggleAttribute("data-scrolled", top > range);

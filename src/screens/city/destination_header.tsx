@@ -1,6 +1,7 @@
 import chevron from "@material-symbols/svg-400/outlined/chevron_right.svg";
 import pin from "@material-symbols/svg-400/outlined/location_on.svg";
 import map from "@material-symbols/svg-400/outlined/map.svg";
+import type { CSSProperties } from "react";
 import { type JsonObject, str } from "../../json";
 import { open } from "../../open";
 import { display } from "../../theme";
@@ -64,7 +65,16 @@ export function CityHeader({
   const chipAway = useFoldedPast(collapse, 8);
   const country = str(record, "country");
   return (
-    <header ref={collapse.host} className={styles.header}>
+    <header
+      ref={collapse.host}
+      className={styles.header}
+      style={
+        {
+          "--max": `${CITY_HEADER.max}px`,
+          "--range": CITY_HEADER.max - CITY_HEADER.min,
+        } as CSSProperties
+      }
+    >
       {/* The picture gives way to the plain bar over the last stretch of the fold. */}
       <div className={styles.background}>
         <Cover url={str(record, "cover_url")} />

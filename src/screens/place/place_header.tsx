@@ -32,7 +32,7 @@ function PageMarks({ count, index }: { count: number; index: number }) {
 /**
  * The header scrolls with the page and sticks once only the pinned bar is left; the bar's buttons
  * ride down by the same distance, so they stay at the top of what is shown. It folds in CSS alone,
- * from the `--fold` and `--collapse` its scroller carries.
+ * from the `--folded` and `--collapse` its scroller carries.
  */
 export function PlaceHeader({
   place,
