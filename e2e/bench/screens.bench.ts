@@ -2,6 +2,7 @@
 import { test } from "@playwright/test";
 import { measureCityScroll } from "./city_scroll";
 import { measureHomeGrid } from "./home_grid";
+import { measureNecropolis } from "./necropolis";
 import { measurePlaceHeader } from "./place_header";
 import { measureApp, measureBare } from "./taps";
 import { measureTourSpeech } from "./tour_speech";
@@ -12,6 +13,7 @@ const measures = [
   ["home grid", measureHomeGrid, ROUNDS],
   // Takes the median of its own openings.
   ["place header", measurePlaceHeader, 1],
+  ["necropolis", measureNecropolis, 1],
   // Takes the median over the stops of one tour.
   ["tour speech", measureTourSpeech, 1],
 ] as const;
