@@ -54,7 +54,8 @@ test.describe("the header", () => {
         await route.fulfill({ status: 200, contentType: "image/png", body: PIXEL });
       });
       await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(3) }) });
-      await openPlace(page, 5);
+      // Not until "load": the held photograph may be what the page's load waits for.
+      await page.goto("/#/place/5", { waitUntil: "domcontentloaded" });
       await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg"]);
       first.resolve();
       await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg", "/img/600/p1.jpg"]);

@@ -1,32 +1,25 @@
-import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
+import {
+  type ComponentProps,
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  useState,
+} from "react";
 
 interface Code<P> {
   /** The screen, once its module has arrived. */
   ready: ComponentType<P> | null;
-  fetch: () => Promise<ComponentType<P>>;
+  Lazy: LazyExoticComponent<ComponentType<P>>;
 }
 
 /**
- * Draws the screen as soon as its code is here, and nothing until then. Not a lazy component:
- * React holds a page revealed after a Suspense fallback back for up to 300 ms, longer than a
- * preloaded chunk takes. A failed download is thrown from here, to the error boundary above.
+ * Code already here is drawn at once: a lazy component would still suspend for a moment, and React
+ * then holds the revealed page back for up to 300 ms after its fallback. Chosen once per page, so a
+ * page drawn through the lazy component is never swapped for a fresh one.
  */
 function LazyPage<P extends object>({ code, props }: { code: Code<P>; props: P }) {
-  const [Ready, setReady] = useState(() => code.ready);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (Ready) return;
-    let live = true;
-    code.fetch().then(
-      (screen) => live && setReady(() => screen),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Ready, code]);
-  if (failure) throw failure.error;
-  return Ready ? <Ready {...props} /> : null;
+  const [Ready] = useState(() => code.ready);
+  return Ready ? <Ready {...props} /> : <code.Lazy {...props} />;
 }
 
 /**
@@ -41,24 +34,25 @@ export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends st
 ) {
   type P = ComponentProps<M[K]> & object;
   let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (module) => {
+        code.ready = module[name] as ComponentType<P>;
+        return code.ready;
+      },
+      (e: unknown) => {
+        // Not kept: the next opening downloads it again.
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
   const code: Code<P> = {
     ready: null,
-    fetch: () => {
-      loading ??= load().then(
-        (module) => {
-          code.ready = module[name] as ComponentType<P>;
-          return code.ready;
-        },
-        (e: unknown) => {
-          // Not kept: the next opening downloads it again.
-          loading = null;
-          throw e;
-        },
-      );
-      return loading;
-    },
+    Lazy: lazy(async () => ({ default: await fetchCode() })),
   };
   /** Starts the download ahead of the first opening; a failure is met when the screen opens. */
-  const preload = () => void code.fetch().catch(() => {});
+  const preload = () => void fetchCode().catch(() => {});
   return Object.assign((props: P) => <LazyPage code={code} props={props} />, { preload });
 }
