@@ -11,6 +11,17 @@ export function isObject(value: unknown): value is JsonObject {
 
 type Source = JsonObject | null | undefined;
 
+/**
+ * A member looked up as an own key only: a key that comes from outside (`__proto__`,
+ * `constructor`) must never reach what every object inherits.
+ */
+export function own<T>(
+  o: Readonly<Record<string, T>> | null | undefined,
+  key: string,
+): T | undefined {
+  return o != null && Object.hasOwn(o, key) ? o[key] : undefined;
+}
+
 export function str(o: Source, key: string): string | null {
   const v = o?.[key];
   return typeof v === "string" ? v : null;

@@ -29,8 +29,8 @@ export class Recent {
   static async _read(): Promise<JsonObject[]> {
     try {
       const stored = parse(await prefs.getString(KEY));
-      if (!Array.isArray(stored) || !stored.every(isObject)) return [];
-      return stored;
+      // One damaged element costs only itself, never the whole list.
+      return Array.isArray(stored) ? stored.filter(isObject) : [];
     } catch {
       return [];
     }
