@@ -49,10 +49,14 @@ export function PlaceScreen({ id }: { id: number }) {
   const extras = useExtras(id, answer.status === "done");
 
   if (answer.status === "loading") {
+    // A place can take up to 35 s; an installed app may have no system Back to leave it by.
     return (
-      <div className={styles.centred}>
-        <Progress />
-      </div>
+      <Page>
+        <PageBar title="" />
+        <div className={styles.centred}>
+          <Progress />
+        </div>
+      </Page>
     );
   }
   if (answer.status === "failed") {
