@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 
 type Body = unknown;
 
@@ -207,4 +207,33 @@ export async function scrollTo(page: Page, y: number) {
       const scroller = e.matches("main") ? e.parentElement : e;
       scroller?.scrollTo(0, to);
     }, y);
+}
+
+/**
+ * A real finger drag through the DevTools protocol: touch events the browser may turn into a
+ * native scroll, which a mouse drag never is.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { x: number; y: number },
+  steps = 10,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [
+    { x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The middle of what a locator shows. */
+export async function centre(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not drawn");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

@@ -66,6 +66,16 @@ describe("Recent", () => {
     },
   );
 
+  it.each([
+    [0, ["place:9", "place:8", "place:7"]],
+    [2, ["place:8", "place:7", "place:9"]],
+    [99, ["place:8", "place:7", "place:9"]],
+  ])("puts a removed entry back at %i", async (at, want) => {
+    for (const id of [7, 8]) await Recent.push(place(id));
+    await Recent.restore(place(9), at);
+    expect(await keys()).toEqual(want);
+  });
+
   it("keeps its watched list in step with every change", async () => {
     await Recent.push(rome);
     await Recent.push(place(7));

@@ -64,6 +64,17 @@ export class Recent {
     }
   }
 
+  /** Puts a removed entry back where it was, for «Вернуть». */
+  static async restore(entry: JsonObject, at: number): Promise<void> {
+    try {
+      const key = Recent._keyOf(entry);
+      const rest = (await Recent._read()).filter((e) => Recent._keyOf(e) !== key);
+      await Recent._write([...rest.slice(0, at), entry, ...rest.slice(at)].slice(0, LIMIT));
+    } catch {
+      // The list keeps what it had.
+    }
+  }
+
   static async clear(): Promise<void> {
     Recent.entries.set([]);
     try {
