@@ -161,7 +161,7 @@ export async function openPlace(page: Page, id: number) {
 
 /**
  * Records what the app hands to other applications: `window.open` addresses and the `geo:` links
- * given to a hidden frame. `webOpens` says whether a browser window opens; `appTakesGeo` makes the
+ * followed. `webOpens` says whether a browser window opens; `appTakesGeo` makes the
  * page hide itself when a `geo:` link is handed over, as a phone does when a maps app comes up.
  */
 export async function stubLinks(page: Page, { webOpens = true, appTakesGeo = false } = {}) {
@@ -173,19 +173,15 @@ export async function stubLinks(page: Page, { webOpens = true, appTakesGeo = fal
         launched.push(String(url));
         return webOpens ? ({} as Window) : null;
       };
-      const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, "src");
-      Object.defineProperty(HTMLIFrameElement.prototype, "src", {
-        set(value: string) {
-          launched.push(value);
-          if (appTakesGeo) {
-            Object.defineProperty(document, "visibilityState", { value: "hidden" });
-            document.dispatchEvent(new Event("visibilitychange"));
-          }
-        },
-        get() {
-          return src?.get?.call(this);
-        },
-      });
+      const follow = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (!this.href.startsWith("geo:")) return follow.call(this);
+        launched.push(this.href);
+        if (appTakesGeo) {
+          Object.defineProperty(document, "visibilityState", { value: "hidden" });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }
+      };
     },
     { webOpens, appTakesGeo },
   );
