@@ -61,9 +61,10 @@ export function PlaceHeader({
         {withPhotos ? (
           <PhotoPager
             urls={urls}
+            kind={str(place, "kind")}
             index={photoIndex}
             onIndex={setPhotoIndex}
-            onOpen={(i) => openFullscreen(urls, i)}
+            onOpen={(i) => openFullscreen(urls, str(place, "kind"), i)}
           />
         ) : (
           <NoPhoto kind={str(place, "kind")} />
