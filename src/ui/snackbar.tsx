@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { createStore, useStore } from "../store";
 import styles from "./snackbar.module.css";
 
@@ -13,8 +14,12 @@ interface Shown extends SnackOptions {
 }
 
 const current = createStore<Shown | null>(null);
+/** The height the snack bar takes at the bottom of the screen, 0 while none shows. */
+const room = createStore(0);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
+/** Between the snack bar and what rises above it. */
+const SNACK_GAP_PX = 8;
 
 const set = (next: Shown | null) => {
   clearTimeout(timer);
@@ -38,11 +43,29 @@ export const Snack = {
   },
 };
 
+/** How far whatever floats at the bottom (the Guide button, a list's end) must rise for the snack bar. */
+export function useSnackRoom(): number {
+  return useStore(room);
+}
+
 export function SnackHost() {
   const shown = useStore(current);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return room.set(0);
+    const measure = () => room.set(el.offsetHeight + SNACK_GAP_PX);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      room.set(0);
+    };
+  }, [shown]);
   if (!shown) return null;
   return (
-    <div className={styles.bar} role="status" key={shown.id}>
+    <div ref={bar} className={styles.bar} role="status" key={shown.id}>
       <span className={styles.text}>{shown.text}</span>
       {shown.action && (
         <button
