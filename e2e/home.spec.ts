@@ -133,6 +133,7 @@ test.describe("recent strip", () => {
     await seedRecent(page, [rome]);
     await offline(page);
     await routeJson(page, "/api/countries", { countries: [] });
+    await routeJson(page, "/api/destinations/paris", { destination: { name: "Париж" } });
     await openCity(page, "paris", "Париж");
     await expect(shown(page).getByRole("heading", { name: "Париж" })).toBeVisible();
     await page.goBack();

@@ -18,8 +18,13 @@ export type CityTab = "places" | "routes";
 export const open = {
   country: ({ name }: { name: string }) => Nav.push(<Country country={name} />),
   /** `routeId` unfolds that route on the routes tab. */
-  city: (options: { slug: string; title: string; tab?: CityTab; routeId?: number | null }) =>
-    Nav.push(<City {...options} />),
+  city: (options: {
+    slug: string;
+    title: string;
+    tab?: CityTab;
+    routeId?: number | null;
+    linked?: boolean;
+  }) => Nav.push(<City {...options} />),
   place: ({ id }: { id: number }) => Nav.push(<Place id={id} />),
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
@@ -35,6 +40,6 @@ export const open = {
 /** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
 export function openFromLink(hash: string): void {
   const link = parseAppLink(hash);
-  if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title });
+  if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title, linked: true });
   else if (link?.kind === "place") void open.place({ id: link.id });
 }

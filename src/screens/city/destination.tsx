@@ -15,24 +15,29 @@ import { RoutesTab } from "./destination_routes";
 /** The city request as the header and the routes tab see it. */
 export type CityRequest = Request<JsonObject>;
 
-/** The city record: asked for once per opening, and recorded as recently viewed twice. */
-function useCity(slug: string, title: string) {
+/**
+ * The city record: asked for once per opening, and recorded as recently viewed twice. The title of
+ * a shared link is only the link's text: such a city is recorded once, under the service's name,
+ * and not at all when the service does not know it.
+ */
+function useCity(slug: string, title: string, linked: boolean) {
   const ask = useCallback(async () => {
     const answer = Api.destination(slug);
-    void Recent.push({ kind: "dest", slug, title });
+    if (!linked) void Recent.push({ kind: "dest", slug, title });
     const body = await answer;
     const record = obj(body, "destination");
-    if (record !== null) {
+    const name = linked ? str(record, "name") : title;
+    if (record !== null && name !== null) {
       void Recent.push({
         kind: "dest",
         slug,
-        title,
+        title: name,
         subtitle: str(record, "country"),
         image: str(record, "cover_url"),
       });
     }
     return body;
-  }, [slug, title]);
+  }, [slug, title, linked]);
   return useRequest(ask).state;
 }
 
@@ -40,19 +45,22 @@ const TABS: readonly CityTab[] = ["places", "routes"];
 
 export function DestinationScreen({
   slug,
-  title,
+  title: given,
   tab: initialTab = "places",
   routeId = null,
+  linked = false,
 }: {
   slug: string;
   title: string;
   tab?: CityTab;
   routeId?: number | null;
+  /** Opened by a shared link, whose title stands in until the city's record names it. */
+  linked?: boolean;
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => TABS.indexOf(initialTab));
   // The city request goes out before the places: the header and the routes tab wait on it.
-  const city = useCity(slug, title);
+  const city = useCity(slug, given, linked);
   const places = usePlaces(slug);
   const collapse = useCollapse(CITY_HEADER.max - CITY_HEADER.min);
   // Stable refs: the place list's virtualizer reads its scroller while it lays out.
@@ -64,6 +72,7 @@ export function DestinationScreen({
     collapse.follow(scrollers[next]?.current ?? null);
   };
   const record = city.status === "done" ? obj(city.value, "destination") : null;
+  const title = (linked && str(record, "name")) || given;
 
   const panel = (index: number) => ({
     ref: scrollers[index],
