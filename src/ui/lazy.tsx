@@ -48,6 +48,7 @@ export function lazyScreen<P extends object, K extends string>(
       }
     });
   let Loaded = fresh(null);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when its opener module loads, never while drawing
   return function LazyScreen(props: P) {
     return <Loaded {...props} />;
   };

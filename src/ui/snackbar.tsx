@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from "react";
 import { createStore, useStore } from "../store";
 import styles from "./snackbar.module.css";
 
@@ -48,24 +47,24 @@ export function useSnackRoom(): number {
   return useStore(room);
 }
 
+/** Keeps `room` at the bar's height while the bar is drawn (a callback ref with a clean-up). */
+function measured(bar: HTMLDivElement | null) {
+  if (!bar) return;
+  const measure = () => room.set(bar.offsetHeight + SNACK_GAP_PX);
+  measure();
+  const observer = new ResizeObserver(measure);
+  observer.observe(bar);
+  return () => {
+    observer.disconnect();
+    room.set(0);
+  };
+}
+
 export function SnackHost() {
   const shown = useStore(current);
-  const bar = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = bar.current;
-    if (!el) return room.set(0);
-    const measure = () => room.set(el.offsetHeight + SNACK_GAP_PX);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
-      room.set(0);
-    };
-  }, [shown]);
   if (!shown) return null;
   return (
-    <div ref={bar} className={styles.bar} role="status" key={shown.id}>
+    <div ref={measured} className={styles.bar} role="status" key={shown.id}>
       <span className={styles.text}>{shown.text}</span>
       {shown.action && (
         <button
