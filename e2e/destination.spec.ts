@@ -200,6 +200,36 @@ test("the country chip fades over the first 16 px of the fold", async ({ page })
   await expect(shown(page).locator("header")).toHaveCSS("height", "104px");
 });
 
+test.describe("the header folds over every state of a tab", () => {
+  for (const [what, answers] of [
+    [
+      "waiting",
+      {
+        "/api/destinations/rome": () => new Promise(() => {}),
+        [FIRST_MAIN]: () => new Promise(() => {}),
+      },
+    ],
+    [
+      "failed",
+      {
+        "/api/destinations/rome": { status: 503, body: {} },
+        [FIRST_MAIN]: { status: 503, body: {} },
+      },
+    ],
+    ["empty", { "/api/destinations/rome": rome(), [FIRST_MAIN]: { places: [] } }],
+  ] as const) {
+    for (const tab of ["Объекты", "Маршруты"]) {
+      test(`${what}, on «${tab}»`, async ({ page }) => {
+        await mockApi(page, answers);
+        await openCity(page, "rome", "Рим");
+        await shown(page).getByRole("tab", { name: tab }).tap();
+        await scrollTo(page, 1e6);
+        await expect(shown(page).locator("header")).toHaveCSS("height", "104px");
+      });
+    }
+  }
+});
+
 test("a city opened from the catalogue is recorded as opened, then with its country and cover", async ({
   page,
 }) => {

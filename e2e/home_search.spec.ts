@@ -137,6 +137,19 @@ test("a failed search is logged and keeps the last results", async ({ page }) =>
   await expect(page.getByRole("progressbar")).toBeHidden();
 });
 
+test("a search that fails with no results shown says so, not that nothing was found", async ({
+  page,
+}) => {
+  await openHome(page);
+  await routeJson(page, "/api/search", {}, 503);
+  await field(page).fill("Рим");
+  await expect(page.getByText("Поиск не удался — проверьте связь")).toBeVisible();
+  await expect(page.getByText("Ничего не нашлось")).toHaveCount(0);
+  await routeJson(page, "/api/search", {});
+  await field(page).fill("Рима");
+  await expect(page.getByText("Ничего не нашлось")).toBeVisible();
+});
+
 test("a result opens its page and the results are there on return", async ({ page }) => {
   await openHome(page);
   await routeJson(page, "/api/search", {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useRef, useState } from "react";
 import { Api } from "../../api";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
@@ -80,15 +80,20 @@ export function DestinationScreen({
     role: "tabpanel",
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
+    style: { "--fold": `${CITY_HEADER.max - CITY_HEADER.min}px` } as CSSProperties,
   });
 
   return (
     <Page guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
-        <PlacesTab places={places} scroller={() => placesPanel.current} />
+        <div className={styles.fill}>
+          <PlacesTab places={places} scroller={() => placesPanel.current} />
+        </div>
       </div>
       <div {...panel(1)}>
-        <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+        <div className={styles.fill}>
+          <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+        </div>
       </div>
       <CityHeader title={title} record={record} collapse={collapse} tab={tab} onTab={choose} />
     </Page>
