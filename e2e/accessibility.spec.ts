@@ -86,3 +86,24 @@ test("place, with extras", async ({ page }) => {
   await expect(shown(page).getByText("Вечный город.")).toBeVisible();
   await expectAccessible(page);
 });
+
+test("about", async ({ page }) => {
+  await openHome(page, [countryFixture("Италия")]);
+  await page.getByRole("button", { name: /О приложении/ }).tap();
+  await expect(page.getByRole("heading", { name: "О приложении" })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test.describe("a first run", () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+
+  test("intro and onboarding", async ({ page }) => {
+    await mockApi(page, { "/api/destinations": { destinations: [] } });
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Тропинар" })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole("heading", { name: "Тропинар" }).tap();
+    await expect(page.getByRole("button", { name: "Дальше" })).toBeVisible();
+    await expectAccessible(page);
+  });
+});
