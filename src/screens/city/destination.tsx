@@ -7,8 +7,9 @@ import { useCollapse } from "../../ui/collapsing_header";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { type Request, useRequest } from "../../ui/request";
+import { useViewportHeight } from "../../ui/viewport";
 import styles from "./destination.module.css";
-import { CITY_HEADER, CityHeader } from "./destination_header";
+import { CityHeader, cityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
 import { RoutesTab } from "./destination_routes";
 
@@ -62,7 +63,8 @@ export function DestinationScreen({
   // The city request goes out before the places: the header and the routes tab wait on it.
   const city = useCity(slug, given, linked);
   const places = usePlaces(slug);
-  const collapse = useCollapse(CITY_HEADER.max - CITY_HEADER.min);
+  const size = cityHeader(useViewportHeight());
+  const collapse = useCollapse(size.max - size.min);
   // Stable refs: the place list's virtualizer reads its scroller while it lays out.
   const placesPanel = useRef<HTMLDivElement>(null);
   const routesPanel = useRef<HTMLDivElement>(null);
@@ -80,7 +82,10 @@ export function DestinationScreen({
     role: "tabpanel",
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
-    style: { "--fold": `${CITY_HEADER.max - CITY_HEADER.min}px` } as CSSProperties,
+    style: {
+      "--header": `${size.max}px`,
+      "--fold": `${size.max - size.min}px`,
+    } as CSSProperties,
   });
 
   return (
@@ -95,7 +100,14 @@ export function DestinationScreen({
           <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
         </div>
       </div>
-      <CityHeader title={title} record={record} collapse={collapse} tab={tab} onTab={choose} />
+      <CityHeader
+        title={title}
+        record={record}
+        size={size}
+        collapse={collapse}
+        tab={tab}
+        onTab={choose}
+      />
     </Page>
   );
 }

@@ -8,6 +8,7 @@ import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { useRequest } from "../../ui/request";
+import { useViewportHeight } from "../../ui/viewport";
 import styles from "./place.module.css";
 import { PlaceBody } from "./place_body";
 import { headerSize, PlaceHeader } from "./place_header";
@@ -84,7 +85,7 @@ function LoadedPlace({
   onRefresh: () => void;
 }) {
   const photos = objects(body, "photos");
-  const size = headerSize(photos.length > 0);
+  const size = headerSize(photos.length > 0, useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
   const name = text(place, "name");
   return (
