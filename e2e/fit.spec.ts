@@ -4,6 +4,7 @@ import {
   countryFixture,
   mockApi,
   openCity,
+  openCountry,
   openPlace,
   scrollTo,
   shown,
@@ -187,4 +188,13 @@ test("landscape: the headers leave more than half of the screen to the content, 
   await page.reload();
   await expect(shown(page).locator("header h1")).toHaveText("Пантеон");
   expect((await box(shown(page).locator("header"))).height).toBeLessThanOrEqual(195);
+});
+
+test("landscape: the Guide button clears the country's first city", async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  const destinations = [1, 2, 3].map((i) => ({ slug: `c${i}`, name: `Город ${i}` }));
+  await openCountry(page, "Италия", { destinations });
+  const first = shown(page).getByRole("listitem").first();
+  await expect(first).toBeVisible();
+  expect(await overlap(first, guide(page))).toBe(false);
 });
