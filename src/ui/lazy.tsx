@@ -24,8 +24,9 @@ let attempts = 0;
  * A screen from its own chunk: the module is fetched the first time the screen opens, so the first
  * page draws without the code of the others. Until it arrives, the page guard shows a progress
  * page. A failed download is not kept: React holds on to a lazy component's failed promise, so a
- * fresh lazy component takes its place once the page guard has shown the failure; and browsers keep a failed module too (Chromium 143), so
- * the next try asks for the same file under a new query, which downloads it again.
+ * fresh lazy component takes its place once the page guard has shown the failure; and browsers
+ * keep a failed module too (Chromium 143), so the next try asks for the same file under a new
+ * query, which downloads it again.
  */
 export function lazyScreen<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,

@@ -42,7 +42,7 @@ export const Snack = {
   },
 };
 
-/** How far whatever floats at the bottom (the Guide button, a list's end) must rise for the snack bar. */
+/** How far what floats at the bottom (the Guide button, a list's end) rises for the snack bar. */
 export function useSnackRoom(): number {
   return useStore(room);
 }
