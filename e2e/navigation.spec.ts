@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
-import { countryFixture, holdRoute, mockApi, openCity, openHome, shown } from "./helpers";
+import { countryFixture, holdRoute, mockApi, openCity, openHome, shown, startApp } from "./helpers";
 
 const back = (page: Page) => shown(page).getByRole("button", { name: "Назад" });
 /** The country screen's chunk, also when asked for again under a new query. */
@@ -28,6 +28,21 @@ test.describe("a screen's code", () => {
     await shown(page).getByRole("button", { name: "Повторить" }).tap();
     await expect(shown(page).getByRole("heading", { name: "Италия" })).toBeVisible();
     await back(page).tap();
+    await expect(home(page)).toBeVisible();
+  });
+
+  test("of the first page that fails shows the failure there, and «Повторить» brings home", async ({
+    page,
+  }) => {
+    let failures = 1;
+    await page.route(/\/assets\/destinations-[^/]*\.js(\?|$)/, (route) =>
+      failures-- > 0 ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await mockApi(page, { "/api/countries": { countries: [countryFixture("Италия")] } });
+    await startApp(page);
+    await expect(shown(page).getByRole("button", { name: "Повторить" })).toBeVisible();
+    await expect(back(page)).toHaveCount(0);
+    await shown(page).getByRole("button", { name: "Повторить" }).tap();
     await expect(home(page)).toBeVisible();
   });
 
