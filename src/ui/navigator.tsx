@@ -25,9 +25,16 @@ let nextId = 1;
  * tap on Back meanwhile would step once more, out of the app.
  */
 let moving = false;
+/** A move the browser drops (past either end of the history) fires no popstate; Back stays alive. */
+const MOVE_GIVES_UP_MS = 1000;
+let giveUp: ReturnType<typeof setTimeout> | undefined;
 
 const go = (delta: number) => {
   moving = true;
+  clearTimeout(giveUp);
+  giveUp = setTimeout(() => {
+    moving = false;
+  }, MOVE_GIVES_UP_MS);
   globalThis.history.go(delta);
 };
 
@@ -55,6 +62,7 @@ function close(e: Entry) {
  */
 function onPopState(event: PopStateEvent) {
   moving = false;
+  clearTimeout(giveUp);
   const depth = depthOf(event.state);
   const entries = stack.get();
   const top = entries.length - 1;
