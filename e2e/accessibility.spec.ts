@@ -107,3 +107,24 @@ test.describe("a first run", () => {
     await expectAccessible(page);
   });
 });
+
+test("tour, its intro and a stop", async ({ page }) => {
+  const stops = [1, 2].map((i) => ({
+    id: 100 + i,
+    name: `Точка ${i}`,
+    kind: "site",
+    summary: `Кратко ${i}`,
+  }));
+  await mockApi(page, {
+    "/api/tour/7": { distance_m: 3200, duration_min: 90, stops },
+    "/api/tour/7/speech/101": { text: "Рассказ." },
+    "/api/tour/7/speech/102": { text: "Рассказ." },
+  });
+  await page.goto(`/#/tour/7/0/${encodeURIComponent("Прогулка по Риму")}`);
+  await expect(shown(page).getByText("Прогулка по Риму").first()).toBeVisible();
+  await expectAccessible(page);
+  await page.goto(`/#/tour/7/1/${encodeURIComponent("Прогулка по Риму")}`);
+  await page.reload();
+  await expect(shown(page).getByText("Точка 1").first()).toBeVisible();
+  await expectAccessible(page);
+});
