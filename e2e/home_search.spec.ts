@@ -10,6 +10,8 @@ const city = (name: string) => ({ slug: name, name, country: "Италия", pla
 async function pausedHome(page: Page) {
   await page.clock.install();
   await openHome(page);
+  // The countries must have arrived first: the jump of the clock would time their request out.
+  await expect(grid(page)).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
   const held = await holdRoute(page, "/api/search");
   const queries = () => held.map((r) => new URL(r.request().url()).searchParams.get("q"));
