@@ -20,6 +20,18 @@ async function box(locator: Locator) {
   return b;
 }
 
+/** Where a control is drawn: a title by its text (a heading's box may be wider than its words). */
+async function drawnBox(locator: Locator) {
+  const rect = await locator.evaluate((e) => {
+    if (e.tagName !== "H1") return null;
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  return rect ?? box(locator);
+}
+
 /** Whether two drawn elements share any pixel. */
 async function overlap(a: Locator, b: Locator): Promise<boolean> {
   const [p, q] = [await box(a), await box(b)];
@@ -80,17 +92,19 @@ async function insets(
   await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets: inset } as never);
 }
 
-const screens: [string, (page: Page) => Promise<void>][] = [
-  ["home", async (page) => void (await page.goto("/"))],
-  ["city", (page) => openCity(page, "rome", "Рим")],
-  ["place", (page) => openPlace(page, 5)],
+/** Each screen, how it is opened, and a text that says it is drawn. */
+const screens: [string, (page: Page) => Promise<unknown>, string][] = [
+  ["home", (page) => page.goto("/"), "Куда поедем?"],
+  ["city", (page) => openCity(page, "rome", "Рим"), "Место 1"],
+  ["place", (page) => openPlace(page, 5), "Храм всех богов."],
+  ["tour", (page) => page.goto(`/#/tour/7/1/${encodeURIComponent("Прогулка")}`), "Точка"],
 ];
 
 for (const [orientation, size, inset] of [
   ["portrait", { width: 390, height: 844 }, { top: 47, bottom: 34, left: 0, right: 0 }],
   ["landscape", { width: 844, height: 390 }, { top: 0, bottom: 21, left: 47, right: 47 }],
 ] as const) {
-  for (const [name, openScreen] of screens) {
+  for (const [name, openScreen, drawnText] of screens) {
     test(`no control of ${name} under a notch (${orientation})`, async ({ page }) => {
       await page.setViewportSize(size);
       await insets(page, inset);
@@ -99,13 +113,15 @@ for (const [orientation, size, inset] of [
         "/api/destinations/rome": rome(),
         [FIRST_MAIN]: { places: placeSummaries(3) },
         "/api/places/5": pantheon({}, { photos: [{ url: "/img/1200/p.jpg" }] }),
+        "/api/tour/7": { stops: [{ id: 101, name: "Точка", lat: 41.9, lon: 12.5 }] },
+        "/api/tour/7/speech/101": { text: "Рассказ." },
       });
       await openScreen(page);
-      await expect(shown(page).locator("h1").first()).toBeVisible();
+      await expect(shown(page).getByText(drawnText, { exact: true }).first()).toBeVisible();
       const drawn = await controls(page).all();
       expect(drawn.length).toBeGreaterThan(0);
       for (const c of drawn) {
-        const b = await box(c);
+        const b = await drawnBox(c);
         const where = `${await c.evaluate((e) => e.outerHTML.slice(0, 80))} at ${JSON.stringify(b)}`;
         expect(b.y, where).toBeGreaterThanOrEqual(inset.top);
         expect(b.x, where).toBeGreaterThanOrEqual(inset.left);
