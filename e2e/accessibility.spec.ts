@@ -8,6 +8,7 @@ import {
   openCity,
   openHome,
   openPlace,
+  seedChat,
   shown,
 } from "./helpers";
 
@@ -126,5 +127,41 @@ test("tour, its intro and a stop", async ({ page }) => {
   await page.goto(`/#/tour/7/1/${encodeURIComponent("Прогулка по Риму")}`);
   await page.reload();
   await expect(shown(page).getByText("Точка 1").first()).toBeVisible();
+  await expectAccessible(page);
+});
+
+test("conversations", async ({ page }) => {
+  await seedChat(page, "destination", "rome", "Рим", [
+    { role: "user", content: "Привет" },
+    { role: "assistant", content: "Здравствуйте!" },
+  ]);
+  await openHome(page, [countryFixture("Италия")]);
+  await page.getByRole("button", { name: "Разговоры с Гидом" }).tap();
+  await expect(shown(page).getByText("Здравствуйте!")).toBeVisible();
+  await expectAccessible(page);
+});
+
+test("the Guide chat, with a question and an answer", async ({ page }) => {
+  await seedChat(page, "destination", "rome", "Рим", [
+    { role: "user", content: "Что посмотреть?" },
+    { role: "assistant", content: "Пантеон." },
+  ]);
+  await mockApi(page, { "/api/destinations/rome": rome(), [FIRST_MAIN]: { places: [] } });
+  await openCity(page, "rome", "Рим");
+  await shown(page).getByRole("button", { name: "Спросить Гида" }).tap();
+  await expect(shown(page).getByText("Пантеон.")).toBeVisible();
+  await expectAccessible(page);
+});
+
+test("necropolis", async ({ page }) => {
+  const people = [1, 2, 3].map(person);
+  await mockApi(page, {
+    "/api/places/5": pantheon(),
+    "/api/extras/5": { burials: { count: 3, top: people } },
+    "/api/extras/5/burials": { total: 3, items: people },
+  });
+  await openPlace(page, 5);
+  await shown(page).getByRole("button", { name: "Весь некрополь · 3" }).tap();
+  await expect(shown(page).getByText("Персона 3")).toBeVisible();
   await expectAccessible(page);
 });
