@@ -17,6 +17,15 @@ interface Violation {
  * where. Only the page on top of the stack is checked: the pages under it are hidden and inert.
  */
 export async function expectAccessible(page: Page) {
+  // A page fading or sliding in is drawn half transparent: axe would read its colours wrong.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // Evaluated rather than added as a script: the app's content policy refuses inline scripts.
   await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
