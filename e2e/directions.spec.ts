@@ -86,3 +86,12 @@ test("route stops: a search by name and city, or a driving route", async ({ page
       "https://yandex.ru/maps/?rtext=~41.8,12.5&rtt=auto",
     ]);
 });
+
+test("the page answers a tap right after a real geo: link is handed over", async ({ page }) => {
+  await mockApi(page, { "/api/places/5": pantheon() });
+  await openPlace(page, 5);
+  await shown(page).getByRole("button", { name: "Как добраться" }).tap();
+  await shown(page).getByRole("button", { name: "Назад" }).tap({ timeout: 2000 });
+  await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible({ timeout: 2000 });
+  expect(new URL(page.url()).protocol).toBe("http:");
+});

@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 
 type Body = unknown;
 
@@ -170,7 +170,7 @@ export async function openPlace(page: Page, id: number) {
 
 /**
  * Records what the app hands to other applications: `window.open` addresses and the `geo:` links
- * given to a hidden frame. `webOpens` says whether a browser window opens; `appTakesGeo` makes the
+ * followed. `webOpens` says whether a browser window opens; `appTakesGeo` makes the
  * page hide itself when a `geo:` link is handed over, as a phone does when a maps app comes up.
  */
 export async function stubLinks(page: Page, { webOpens = true, appTakesGeo = false } = {}) {
@@ -182,19 +182,15 @@ export async function stubLinks(page: Page, { webOpens = true, appTakesGeo = fal
         launched.push(String(url));
         return webOpens ? ({} as Window) : null;
       };
-      const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, "src");
-      Object.defineProperty(HTMLIFrameElement.prototype, "src", {
-        set(value: string) {
-          launched.push(value);
-          if (appTakesGeo) {
-            Object.defineProperty(document, "visibilityState", { value: "hidden" });
-            document.dispatchEvent(new Event("visibilitychange"));
-          }
-        },
-        get() {
-          return src?.get?.call(this);
-        },
-      });
+      const follow = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (!this.href.startsWith("geo:")) return follow.call(this);
+        launched.push(this.href);
+        if (appTakesGeo) {
+          Object.defineProperty(document, "visibilityState", { value: "hidden" });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }
+      };
     },
     { webOpens, appTakesGeo },
   );
@@ -216,6 +212,35 @@ export async function scrollTo(page: Page, y: number) {
       const scroller = e.matches("main") ? e.parentElement : e;
       scroller?.scrollTo(0, to);
     }, y);
+}
+
+/**
+ * A real finger drag through the DevTools protocol: touch events the browser may turn into a
+ * native scroll, which a mouse drag never is.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { x: number; y: number },
+  steps = 10,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [
+    { x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The middle of what a locator shows. */
+export async function centre(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not drawn");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /**

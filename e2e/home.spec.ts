@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  centre,
   countryFixture,
   holdRoute,
   offline,
@@ -10,6 +11,7 @@ import {
   shown,
   startApp,
   storedRecent,
+  touchDrag,
 } from "./helpers";
 
 const rome = {
@@ -132,6 +134,7 @@ test.describe("recent strip", () => {
     await seedRecent(page, [rome]);
     await offline(page);
     await routeJson(page, "/api/countries", { countries: [] });
+    await routeJson(page, "/api/destinations/paris", { destination: { name: "Париж" } });
     await openCity(page, "paris", "Париж");
     await expect(shown(page).getByRole("heading", { name: "Париж" })).toBeVisible();
     await page.goBack();
@@ -149,29 +152,47 @@ test.describe("recent strip", () => {
     await asked;
   });
 
-  for (const [way, dy] of [
-    ["up", -60],
-    ["down", 60],
+  for (const [way, dx] of [
+    ["left", -120],
+    ["right", 120],
   ] as const) {
-    test(`forgets a card swiped ${way}, and keeps one dragged only a little`, async ({ page }) => {
+    test(`forgets a card swiped ${way}, keeps one dragged only a little, and «Вернуть» brings it back`, async ({
+      page,
+    }) => {
       await seedRecent(page, [rome, forum, paris]);
       await openHome(page);
-      const drag = async (title: string, by: number) => {
-        const box = await recentCard(page, title).boundingBox();
-        if (!box) throw new Error(`no card ${title}`);
-        await page.mouse.move(box.x + 10, box.y);
-        await page.mouse.down();
-        await page.mouse.move(box.x + 10, box.y + by, { steps: 5 });
-        await page.mouse.up();
-      };
-      await drag("Форум", 10);
-      await drag("Рим", dy);
+      const drag = async (title: string, by: number) =>
+        touchDrag(page, await centre(recentCard(page, title)), { x: by, y: 0 });
+      await drag("Форум", 30);
+      await drag("Рим", dx);
       await expect(strip(page).getByRole("listitem")).toHaveText(["ФорумРим", "Париж"]);
       await expect.poll(() => storedRecent(page)).toEqual([forum, paris]);
       // A drag is not a tap: no page opened.
       await expect(page.locator("[data-page='1']")).toHaveCount(0);
+      await page.getByRole("status").getByRole("button", { name: "Вернуть" }).tap();
+      await expect(strip(page).getByRole("listitem")).toHaveText([
+        "РимИталия",
+        "ФорумРим",
+        "Париж",
+      ]);
+      await expect.poll(() => storedRecent(page)).toEqual([rome, forum, paris]);
     });
   }
+
+  test("an upright drag that starts on a card scrolls the page and forgets nothing", async ({
+    page,
+  }) => {
+    await seedRecent(page, [rome, forum]);
+    const many = Array.from({ length: 20 }, (_, i) => countryFixture(`Страна ${i + 1}`));
+    await openHome(page, many);
+    const from = await centre(recentCard(page, "Рим"));
+    await touchDrag(page, from, { x: 12, y: -200 });
+    await expect
+      .poll(() => page.locator("main").evaluate((m) => m.parentElement?.parentElement?.scrollTop))
+      .toBeGreaterThan(100);
+    await expect(strip(page).getByRole("listitem")).toHaveCount(2);
+    expect(await storedRecent(page)).toEqual([rome, forum]);
+  });
 
   test("«Очистить» removes the whole strip and the stored list", async ({ page }) => {
     await seedRecent(page, [rome, forum]);

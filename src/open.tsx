@@ -49,8 +49,13 @@ export const open = {
       : Nav.replace(<Onboarding replay={false} />, { fade: true }),
   country: ({ name }: { name: string }) => Nav.push(<Country country={name} />),
   /** `routeId` unfolds that route on the routes tab. */
-  city: (options: { slug: string; title: string; tab?: CityTab; routeId?: number | null }) =>
-    Nav.push(<City {...options} />),
+  city: (options: {
+    slug: string;
+    title: string;
+    tab?: CityTab;
+    routeId?: number | null;
+    linked?: boolean;
+  }) => Nav.push(<City {...options} />),
   place: ({ id }: { id: number }) => Nav.push(<Place id={id} />),
   nearby: () => Nav.push(<Nearby />),
   chats: () => Nav.push(<Chats />),
@@ -101,7 +106,7 @@ export function openFirst(hash: string, intro: ReactNode): void {
 /** Opens what a shared link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`); other links do nothing. */
 export function openFromLink(hash: string): void {
   const link = parseAppLink(hash);
-  if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title });
+  if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title, linked: true });
   else if (link?.kind === "place") void open.place({ id: link.id });
   else if (link?.kind === "tour") {
     void open.tour({ routeId: link.routeId, title: link.title, page: link.page });

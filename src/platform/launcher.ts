@@ -17,19 +17,19 @@ export function isLaunchable(url: string): boolean {
 /**
  * Web and mail addresses open in a new browsing context. `window.open` with "noopener" always
  * returns null, so the opener link is cut by hand instead: then a null answer really means that
- * the browser blocked the window. A `geo:` address is handed to the system by navigating a hidden
- * frame; a browser cannot tell whether any application took it, so this reports true and callers
+ * the browser blocked the window. A `geo:` address is handed to the system by following a link to
+ * it; a browser cannot tell whether any application took it, so this reports true and callers
  * that care watch whether the page loses visibility.
  */
 export const browserLauncher: Launcher = {
   async open(url) {
     if (!isLaunchable(url)) return false;
     if (url.startsWith("geo:")) {
-      const frame = document.createElement("iframe");
-      frame.style.display = "none";
-      frame.src = url;
-      document.body.append(frame);
-      setTimeout(() => frame.remove(), 2000);
+      // A plain link followed: the page stays where it is (an address of another application never
+      // replaces it) and keeps answering taps, which a hidden frame does not (Chromium, 30 s).
+      const link = document.createElement("a");
+      link.href = url;
+      link.click();
       return true;
     }
     const opened = globalThis.window.open(url, "_blank");

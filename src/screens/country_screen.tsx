@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useCallback, useState } from "react";
 import { Api } from "../api";
 import { int, isObject, type JsonObject, str } from "../json";
 import { open } from "../open";
@@ -73,18 +73,20 @@ export function CountryScreen({ country }: { country: string }) {
   );
 
   const long = country.length >= LONG_NAME;
+  const [scrolled, setScrolled] = useState(false);
   return (
     <Page
       guide={() => void open.guide({ subject: { kind: "country", name: country }, title: country })}
     >
       <PageBar
+        raised={scrolled}
         title={
           <span className={`${styles.titleBox} ${long ? styles.tall : ""}`}>
             <span className={styles.title}>{country}</span>
           </span>
         }
       />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
         <Body cities={cities} />
       </div>
     </Page>

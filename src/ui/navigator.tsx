@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useEffect } from "react";
 import { createStore, useStore } from "../store";
 import styles from "./navigator.module.css";
+import { PageGuard } from "./page_guard";
 
 /**
  * The page stack. Every page is a history entry, so the browser's Back closes the top page; closing
@@ -19,6 +20,23 @@ interface Entry {
 
 const stack = createStore<readonly Entry[]>([]);
 let nextId = 1;
+/**
+ * Set while a move through history that we asked for is under way, until its popstate: a second
+ * tap on Back meanwhile would step once more, out of the app.
+ */
+let moving = false;
+/** A move the browser drops (past either end of the history) fires no popstate; Back stays alive. */
+const MOVE_GIVES_UP_MS = 1000;
+let giveUp: ReturnType<typeof setTimeout> | undefined;
+
+const go = (delta: number) => {
+  moving = true;
+  clearTimeout(giveUp);
+  giveUp = setTimeout(() => {
+    moving = false;
+  }, MOVE_GIVES_UP_MS);
+  globalThis.history.go(delta);
+};
 
 const depthOf = (state: unknown): number => {
   const d = (state as { navDepth?: unknown } | null)?.navDepth;
@@ -38,11 +56,21 @@ function close(e: Entry) {
   e.resolve(e.result);
 }
 
-/** Drops pages above the history depth the browser moved to. */
+/**
+ * Drops pages above the history depth the browser moved to. A closed page cannot come back, so
+ * when Forward lands above the top page, history is taken back to it and stays in step.
+ */
 function onPopState(event: PopStateEvent) {
+  moving = false;
+  clearTimeout(giveUp);
   const depth = depthOf(event.state);
   const entries = stack.get();
-  if (entries.length - 1 <= depth) return;
+  const top = entries.length - 1;
+  if (depth > top) {
+    go(top - depth);
+    return;
+  }
+  if (depth === top) return;
   for (const e of entries.slice(depth + 1)) close(e);
   stack.set(entries.slice(0, depth + 1));
 }
@@ -52,6 +80,7 @@ export const Nav = {
   root(node: ReactNode): void {
     for (const e of stack.get()) close(e);
     stack.set([entry(node, "fade")[0]]);
+    moving = false;
     globalThis.history.replaceState({ navDepth: 0 }, "");
   },
 
@@ -71,9 +100,9 @@ export const Nav = {
   pop(result?: unknown): void {
     const entries = stack.get();
     const top = entries.at(-1);
-    if (!top || entries.length < 2) return;
+    if (!top || entries.length < 2 || moving) return;
     top.result = result;
-    globalThis.history.back();
+    go(-1);
   },
 
   /** Puts a page in place of the top one; there is no way back to the replaced page. */
@@ -89,7 +118,7 @@ export const Nav = {
   /** Closes every page above the first. */
   popToFirst(): void {
     const depth = stack.get().length;
-    if (depth > 1) globalThis.history.go(-(depth - 1));
+    if (depth > 1 && !moving) go(-(depth - 1));
   },
 
   get depth(): number {
@@ -136,7 +165,7 @@ export function NavigatorHost() {
             inert={i !== topIndex}
           >
             <PageContext.Provider value={e}>
-              <Suspense fallback={null}>{e.node}</Suspense>
+              <PageGuard>{e.node}</PageGuard>
             </PageContext.Provider>
           </div>
         );

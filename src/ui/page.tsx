@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Cfg } from "../config";
 import { Fab } from "./buttons";
 import styles from "./page.module.css";
+import { useSnackRoom } from "./snackbar";
 
 /**
  * The page kit: the frame of a page and the floating Guide button, with the header bar of
@@ -11,11 +12,13 @@ import styles from "./page.module.css";
 
 /** A page: fills what the page stack gives it; with `guide`, the Guide button floats over it. */
 export function Page({ children, guide }: { children: ReactNode; guide?: () => void }) {
+  // The button rises over a snack bar rather than hiding it or being hidden.
+  const lift = useSnackRoom();
   return (
     <div className={styles.page}>
       {children}
       {guide && (
-        <div className={styles.guide}>
+        <div className={styles.guide} style={{ transform: `translateY(${-lift}px)` }}>
           <Fab icon={voice} onClick={guide}>
             {Cfg.text("ask_guide")}
           </Fab>
@@ -25,7 +28,7 @@ export function Page({ children, guide }: { children: ReactNode; guide?: () => v
   );
 }
 
-/** The room a list leaves under its last item for the floating Guide button. */
+/** The room a list leaves under its last item for the floating Guide button, and a snack bar. */
 export function GuideRoom() {
-  return <div className={styles.guideRoom} />;
+  return <div className={styles.guideRoom} style={{ marginBottom: useSnackRoom() }} />;
 }

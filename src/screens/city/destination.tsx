@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useRef, useState } from "react";
 import { Api } from "../../api";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
@@ -7,32 +7,38 @@ import { useCollapse } from "../../ui/collapsing_header";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { type Request, useRequest } from "../../ui/request";
+import { useViewportHeight } from "../../ui/viewport";
 import styles from "./destination.module.css";
-import { CITY_HEADER, CityHeader } from "./destination_header";
+import { CityHeader, cityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
 import { RoutesTab } from "./destination_routes";
 
 /** The city request as the header and the routes tab see it. */
 export type CityRequest = Request<JsonObject>;
 
-/** The city record: asked for once per opening, and recorded as recently viewed twice. */
-function useCity(slug: string, title: string) {
+/**
+ * The city record: asked for once per opening, and recorded as recently viewed twice. The title of
+ * a shared link is only the link's text: such a city is recorded once, under the service's name,
+ * and not at all when the service does not know it.
+ */
+function useCity(slug: string, title: string, linked: boolean) {
   const ask = useCallback(async () => {
     const answer = Api.destination(slug);
-    void Recent.push({ kind: "dest", slug, title });
+    if (!linked) void Recent.push({ kind: "dest", slug, title });
     const body = await answer;
     const record = obj(body, "destination");
-    if (record !== null) {
+    const name = linked ? str(record, "name") : title;
+    if (record !== null && name !== null) {
       void Recent.push({
         kind: "dest",
         slug,
-        title,
+        title: name,
         subtitle: str(record, "country"),
         image: str(record, "cover_url"),
       });
     }
     return body;
-  }, [slug, title]);
+  }, [slug, title, linked]);
   return useRequest(ask).state;
 }
 
@@ -40,21 +46,25 @@ const TABS: readonly CityTab[] = ["places", "routes"];
 
 export function DestinationScreen({
   slug,
-  title,
+  title: given,
   tab: initialTab = "places",
   routeId = null,
+  linked = false,
 }: {
   slug: string;
   title: string;
   tab?: CityTab;
   routeId?: number | null;
+  /** Opened by a shared link, whose title stands in until the city's record names it. */
+  linked?: boolean;
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => TABS.indexOf(initialTab));
   // The city request goes out before the places: the header and the routes tab wait on it.
-  const city = useCity(slug, title);
+  const city = useCity(slug, given, linked);
   const places = usePlaces(slug);
-  const collapse = useCollapse(CITY_HEADER.max - CITY_HEADER.min);
+  const size = cityHeader(useViewportHeight());
+  const collapse = useCollapse(size.max - size.min);
   // Stable refs: the place list's virtualizer reads its scroller while it lays out.
   const placesPanel = useRef<HTMLDivElement>(null);
   const routesPanel = useRef<HTMLDivElement>(null);
@@ -64,6 +74,7 @@ export function DestinationScreen({
     collapse.follow(scrollers[next]?.current ?? null);
   };
   const record = city.status === "done" ? obj(city.value, "destination") : null;
+  const title = (linked && str(record, "name")) || given;
 
   const panel = (index: number) => ({
     ref: scrollers[index],
@@ -71,17 +82,32 @@ export function DestinationScreen({
     role: "tabpanel",
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
+    style: {
+      "--header": `${size.max}px`,
+      "--fold": `${size.max - size.min}px`,
+    } as CSSProperties,
   });
 
   return (
     <Page guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
-        <PlacesTab places={places} scroller={() => placesPanel.current} />
+        <div className={styles.fill}>
+          <PlacesTab places={places} scroller={() => placesPanel.current} />
+        </div>
       </div>
       <div {...panel(1)}>
-        <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+        <div className={styles.fill}>
+          <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+        </div>
       </div>
-      <CityHeader title={title} record={record} collapse={collapse} tab={tab} onTab={choose} />
+      <CityHeader
+        title={title}
+        record={record}
+        size={size}
+        collapse={collapse}
+        tab={tab}
+        onTab={choose}
+      />
     </Page>
   );
 }

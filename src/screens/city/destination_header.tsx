@@ -8,11 +8,14 @@ import { type Collapse, useFold } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { PageBar } from "../../ui/page_bar";
+import { headerMax } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./destination_header.module.css";
 
 /** Expanded and pinned heights: the pinned bar of 56 keeps the tab bar of 48 under it. */
-export const CITY_HEADER = { max: 250, min: 104 };
+export const cityHeader = (viewport: number) => ({ max: headerMax(250, 104, viewport), min: 104 });
+
+export type HeaderSize = ReturnType<typeof cityHeader>;
 
 const TABS = [
   { label: "Объекты", icon: pin },
@@ -50,11 +53,13 @@ function Cover({ url }: { url: string | null }) {
 export function CityHeader({
   title,
   record,
+  size,
   collapse,
   tab,
   onTab,
 }: {
   title: string;
+  size: HeaderSize;
   record: JsonObject | null;
   collapse: Collapse;
   tab: number;
@@ -63,9 +68,12 @@ export function CityHeader({
   const { shrink } = useFold(collapse);
   const country = str(record, "country");
   const chipOpacity = Math.min(1, Math.max(0, 1 - shrink / 16));
-  const range = CITY_HEADER.max - CITY_HEADER.min;
+  const range = size.max - size.min;
   return (
-    <header className={styles.header} style={{ height: CITY_HEADER.max - shrink }}>
+    <header
+      className={styles.header}
+      style={{ height: `calc(${size.max - shrink}px + env(safe-area-inset-top))` }}
+    >
       {/* The picture gives way to the plain bar over the last stretch of the fold. */}
       <div className={styles.background} style={{ opacity: Math.min(1, (range - shrink) / 40) }}>
         <Cover url={str(record, "cover_url")} />

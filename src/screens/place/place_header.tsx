@@ -7,6 +7,7 @@ import { display } from "../../theme";
 import { type Collapse, useFold } from "../../ui/collapsing_header";
 import { usePage } from "../../ui/navigator";
 import { type BarAction, PageBar } from "../../ui/page_bar";
+import { headerMax, useViewportHeight } from "../../ui/viewport";
 import { openDirections } from "../../widgets/maps_link";
 import { NoPhoto } from "../../widgets/no_photo";
 import { openFullscreen, PhotoPager } from "./place_gallery";
@@ -14,7 +15,10 @@ import styles from "./place_header.module.css";
 
 const PINNED = 74;
 
-export const headerSize = (withPhotos: boolean) => ({ max: withPhotos ? 300 : 190, min: PINNED });
+export const headerSize = (withPhotos: boolean, viewport: number) => ({
+  max: headerMax(withPhotos ? 300 : 190, PINNED, viewport),
+  min: PINNED,
+});
 
 const present = (place: JsonObject, key: string) => place[key] !== undefined && place[key] !== null;
 
@@ -49,7 +53,7 @@ export function PlaceHeader({
   const [photoIndex, setPhotoIndex] = useState(0);
   const urls = photos.map((p) => str(p, "url") ?? "");
   const withPhotos = urls.length > 0;
-  const size = headerSize(withPhotos);
+  const size = headerSize(withPhotos, useViewportHeight());
   const name = text(place, "name");
   const { shrink, progress } = useFold(collapse);
   const canDirect = present(place, "lat") && present(place, "lon");
@@ -69,15 +73,19 @@ export function PlaceHeader({
   return (
     <header
       className={`${styles.header} ${withPhotos ? styles.photos : ""}`}
-      style={{ height: size.max, top: size.min - size.max }}
+      style={{
+        height: `calc(${size.max}px + env(safe-area-inset-top))`,
+        top: size.min - size.max,
+      }}
     >
       <div className={styles.background}>
         {withPhotos ? (
           <PhotoPager
             urls={urls}
+            kind={str(place, "kind")}
             index={photoIndex}
             onIndex={setPhotoIndex}
-            onOpen={(i) => openFullscreen(urls, i)}
+            onOpen={(i) => openFullscreen(urls, str(place, "kind"), i)}
           />
         ) : (
           <NoPhoto kind={str(place, "kind")} />
