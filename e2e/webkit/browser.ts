@@ -1,0 +1,140 @@
+/**
+ * A WebKit session for the flows in this folder: MiniBrowser at the phone size the Chromium tests
+ * use, through the WebKitWebDriver that scripts/webkit.mjs starts. WebDriver has no init scripts,
+ * so `load` stubs the outside world after each page load; the app reads `window.open` at call
+ * time, which is what makes that enough.
+ */
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { after, before, it } from "node:test";
+import { type ChainablePromiseElement, remote } from "webdriverio";
+
+export type Browser = WebdriverIO.Browser;
+
+const baseUrl = process.env.WEBKIT_BASE_URL ?? "";
+const PHONE = { width: 390, height: 844 };
+
+// MiniBrowser's own options are outside the standard capability names, hence the plain object.
+const capabilities: Record<string, unknown> = {
+  browserName: "MiniBrowser",
+  // WebKitGTK speaks classic WebDriver only; asking for BiDi fails the session.
+  "wdio:enforceWebDriverClassic": true,
+  "webkitgtk:browserOptions": {
+    binary: process.env.MINIBROWSER_PATH ?? "MiniBrowser",
+    // Full screen drops the toolbar, so the window is the viewport.
+    args: ["--automation", "--full-screen"],
+  },
+};
+
+async function openBrowser(): Promise<Browser> {
+  const b = await remote({
+    hostname: "127.0.0.1",
+    port: Number(process.env.WEBKIT_DRIVER_PORT),
+    logLevel: "warn",
+    capabilities,
+  });
+  await b.setWindowRect(0, 0, PHONE.width, PHONE.height);
+  const size = await b.execute(() => [innerWidth, innerHeight]);
+  assert.deepEqual(size, [PHONE.width, PHONE.height], "the viewport is a phone's");
+  return b;
+}
+
+let current: Browser | undefined;
+before(async () => {
+  current = await openBrowser();
+});
+after(async () => {
+  await current?.deleteSession();
+});
+
+/**
+ * One flow of a file; the file shares one browser. A failed flow leaves a picture of the screen
+ * in test-results/webkit/, as the Chromium tests do.
+ */
+export function flow(name: string, body: (b: Browser) => Promise<void>): void {
+  it(name, async () => {
+    assert.ok(current, "the browser is open");
+    try {
+      await body(current);
+    } catch (e) {
+      mkdirSync("test-results/webkit", { recursive: true });
+      await current.saveScreenshot(`test-results/webkit/${name.replace(/\W+/g, "-")}.png`);
+      throw e;
+    }
+  });
+}
+
+/**
+ * Records what the app hands to other applications instead of letting it leave the machine:
+ * each `window.open` address with whether the tap's activation was still on, and each `geo:`
+ * link given to a hidden frame.
+ */
+function stubLinks() {
+  const w = window as unknown as { __launched: Launch[] };
+  w.__launched = [];
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  window.open = (url?: string | URL) => {
+    w.__launched.push({ url: String(url), active: activation?.isActive ?? null });
+    return {} as Window;
+  };
+  const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, "src");
+  Object.defineProperty(HTMLIFrameElement.prototype, "src", {
+    set(value: string) {
+      w.__launched.push({ url: value, active: activation?.isActive ?? null });
+    },
+    get() {
+      return src?.get?.call(this);
+    },
+  });
+}
+
+/** Opens an address of the app with its storage emptied and the outside world stubbed. */
+export async function load(b: Browser, path: string): Promise<void> {
+  await b.url(`${baseUrl}/`);
+  await b.execute(() => localStorage.clear());
+  await b.url(`${baseUrl}${path}`);
+  await b.execute(stubLinks);
+}
+
+export interface Launch {
+  url: string;
+  /** Whether the tap's activation was still on (null: this WebKit cannot tell). */
+  active: boolean | null;
+}
+
+export async function launched(b: Browser): Promise<Launch[]> {
+  return b.execute(() => (window as unknown as { __launched: Launch[] }).__launched);
+}
+
+/** The page on top of the stack; pages under it stay in the document, hidden. */
+export const shown = (b: Browser) => b.$("[data-page]:not([hidden])");
+
+/** An element of the shown page by its accessible name or text; waits for it to be shown. */
+export async function find(b: Browser, name: string): Promise<ChainablePromiseElement> {
+  const el = shown(b).$(`aria/${name}`);
+  await el.waitForDisplayed({ timeout: 10_000 });
+  return el;
+}
+
+export async function tap(b: Browser, name: string): Promise<void> {
+  await (await find(b, name)).click();
+}
+
+/**
+ * The shown page's text as the user reads it. WebDriver's own element text leaves out some of it
+ * in WebKitGTK (clamped, shadowed titles), so this asks the page.
+ */
+export const shownText = (b: Browser) =>
+  b.execute(() => {
+    const page = document.querySelector<HTMLElement>("[data-page]:not([hidden])");
+    // biome-ignore lint/performance/useDomNodeTextContent: only the text that is drawn counts
+    return page?.innerText ?? "";
+  });
+
+/** Waits until the shown page carries `text` anywhere. */
+export async function waitForText(b: Browser, text: string): Promise<void> {
+  await b.waitUntil(async () => (await shownText(b)).includes(text), {
+    timeout: 10_000,
+    timeoutMsg: `"${text}" never showed`,
+  });
+}
