@@ -7,7 +7,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { after, before, it } from "node:test";
-import { type ChainablePromiseElement, remote } from "webdriverio";
+import { remote } from "webdriverio";
 
 export type Browser = WebdriverIO.Browser;
 
@@ -109,15 +109,31 @@ export async function launched(b: Browser): Promise<Launch[]> {
 /** The page on top of the stack; pages under it stay in the document, hidden. */
 export const shown = (b: Browser) => b.$("[data-page]:not([hidden])");
 
-/** An element of the shown page by its accessible name or text; waits for it to be shown. */
-export async function find(b: Browser, name: string): Promise<ChainablePromiseElement> {
-  const el = shown(b).$(`aria/${name}`);
-  await el.waitForDisplayed({ timeout: 10_000 });
-  return el;
-}
-
+/**
+ * Taps the control of the shown page that is named `name` (its label) or shows it in its text,
+ * the first in document order, once it is drawn. A real WebDriver click: it counts as the user's.
+ */
 export async function tap(b: Browser, name: string): Promise<void> {
-  await (await find(b, name)).click();
+  await b.waitUntil(
+    () =>
+      b.execute((name) => {
+        for (const old of document.querySelectorAll("[data-wk-tap]"))
+          old.removeAttribute("data-wk-tap");
+        const page = document.querySelector("[data-page]:not([hidden])");
+        const controls = page?.querySelectorAll<HTMLElement>(
+          "button, a, [role=button], [role=tab]",
+        );
+        const control = [...(controls ?? [])].find(
+          (c) =>
+            c.checkVisibility() &&
+            (c.getAttribute("aria-label") === name || c.textContent?.includes(name)),
+        );
+        control?.setAttribute("data-wk-tap", "");
+        return control !== undefined;
+      }, name),
+    { timeout: 10_000, timeoutMsg: `no control "${name}" showed` },
+  );
+  await b.$("[data-wk-tap]").click();
 }
 
 /**
