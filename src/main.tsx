@@ -22,6 +22,13 @@ export function OrvikaApp({ ready: _ready }: { ready: Promise<void> }) {
     document.title = "Тропинар";
     Nav.root(<Home />);
     openFromLink(globalThis.location.hash);
+    // A link followed while the app is open. Back and Forward land on entries of the stack and
+    // open nothing.
+    const onHashChange = () => {
+      if (Nav.atFollowedLink) openFromLink(globalThis.location.hash);
+    };
+    globalThis.addEventListener("hashchange", onHashChange);
+    return () => globalThis.removeEventListener("hashchange", onHashChange);
   }, []);
   return (
     <>

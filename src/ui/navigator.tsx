@@ -37,9 +37,10 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
-const depthOf = (state: unknown): number => {
+/** The stack depth a history entry stands for; null for an entry that the stack has not seen. */
+const depthOf = (state: unknown): number | null => {
   const d = (state as { navDepth?: unknown } | null)?.navDepth;
-  return typeof d === "number" ? d : 0;
+  return typeof d === "number" ? d : null;
 };
 
 function entry(node: ReactNode, style: Entry["style"]): [Entry, Promise<unknown>] {
@@ -58,6 +59,12 @@ function close(e: Entry) {
 /** Drops pages above the history depth the browser moved to. */
 function onPopState(event: PopStateEvent) {
   const depth = depthOf(event.state);
+  if (depth === null) {
+    // A followed `#` link made a new entry. It stands for the top page, so going back to it closes
+    // nothing, until a page that the link names takes it over.
+    globalThis.history.replaceState({ navDepth: entries.length - 1, link: true }, "");
+    return;
+  }
   if (entries.length - 1 <= depth) return;
   for (const e of entries.slice(depth + 1)) close(e);
   entries = entries.slice(0, depth + 1);
@@ -77,7 +84,9 @@ export const Nav = {
   push<T = undefined>(node: ReactNode, options: { dialog?: boolean } = {}): Promise<T | undefined> {
     const [e, closed] = entry(node, options.dialog ? "dialog" : "slide");
     entries.push(e);
-    globalThis.history.pushState({ navDepth: entries.length - 1 }, "");
+    const state = { navDepth: entries.length - 1 };
+    if (Nav.atFollowedLink) globalThis.history.replaceState(state, "");
+    else globalThis.history.pushState(state, "");
     emit();
     return closed as Promise<T | undefined>;
   },
@@ -105,6 +114,12 @@ export const Nav = {
 
   get depth(): number {
     return entries.length;
+  },
+
+  /** The browser is at an entry that a followed `#` link made, not at one of the stack's pages. */
+  get atFollowedLink(): boolean {
+    const state: unknown = globalThis.history.state;
+    return depthOf(state) === null || (state as { link?: unknown }).link === true;
   },
 };
 
