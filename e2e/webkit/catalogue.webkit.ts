@@ -1,9 +1,12 @@
 import assert from "node:assert/strict";
-import { flow, load, shownText, tap, waitForText } from "./browser";
+import { sidewaysScrollers } from "../page_checks";
+import { flow, load, shown, shownText, tap, waitForText } from "./browser";
 
 flow("goes from home to a country, a city and a place, and Back returns", async (b) => {
   await load(b, "/");
   await waitForText(b, "Куда поедем?");
+  await waitForText(b, "СТРАНЫ");
+  assert.deepEqual(await b.execute(sidewaysScrollers, await shown(b)), [], "home fits the screen");
   await tap(b, "Италия");
   await waitForText(b, "Рим");
   await tap(b, "Рим");
