@@ -9,13 +9,18 @@ const snack = (page: Page) => page.getByRole("status");
 const IPHONE =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1";
 
+/** Lets the time a maps application has to take a `geo:` link go by. */
+const graceEnds = (page: Page) => page.clock.runFor(2000);
+
 /** No maps application took the `geo:` link: the web map is offered for a tap of its own. */
 async function takeWebOffer(page: Page) {
-  await expect(snack(page)).toContainText("Приложение карт не открылось", { timeout: 5000 });
+  await graceEnds(page);
+  await expect(snack(page)).toContainText("Приложение карт не открылось");
   await snack(page).getByRole("button", { name: "Яндекс Карты" }).click();
 }
 
 async function askFromPlace(page: Page, links: Parameters<typeof stubLinks>[1]) {
+  await page.clock.install();
   await stubLinks(page, links);
   await mockApi(page, { "/api/places/5": pantheon() });
   await openPlace(page, 5);
@@ -25,7 +30,7 @@ async function askFromPlace(page: Page, links: Parameters<typeof stubLinks>[1]) 
 test("a maps application that takes the geo: link gets it alone", async ({ page }) => {
   await askFromPlace(page, { appTakesGeo: true });
   await expect.poll(() => launched(page)).toEqual([GEO]);
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   expect(await launched(page)).toEqual([GEO]);
 });
 
@@ -49,7 +54,8 @@ test("when nothing opens, the page says so", async ({ page }) => {
 test("a page closed before the maps application was awaited offers nothing", async ({ page }) => {
   await askFromPlace(page, { webOpens: false });
   await shown(page).getByRole("button", { name: "Назад" }).click();
-  await page.waitForTimeout(2500);
+  await graceEnds(page);
+  await page.clock.runFor(300);
   await expect(snack(page)).toHaveCount(0);
   expect(await launched(page)).toEqual([GEO]);
 });
@@ -72,6 +78,7 @@ test.describe("on an iPhone, which has no handler for geo:", () => {
 });
 
 test("route stops: a search by name and city, or a driving route", async ({ page }) => {
+  await page.clock.install();
   await stubLinks(page);
   await mockApi(page, {
     "/api/destinations/rome": rome({

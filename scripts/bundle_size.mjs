@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 /** The screen the app shows first. */
-const FIRST_SCREEN = "src/screens/destinations.tsx";
+const FIRST_SCREEN = "src/screens/home/destinations.tsx";
 
 export function bundleSizes(dist = "dist") {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api } from "./api";
+import { Api, guideScope } from "./api";
 import { fakeHttp, json, memoryPrefs, raw } from "./testing/fakes";
 
 const ID = /^[a-zA-Z0-9]{24}$/;
@@ -154,6 +154,25 @@ describe("reading answers", () => {
   ])("narration %j reads %j", async (body, want) => {
     fakeHttp(json(200, body));
     await expect(Api.tourSpeech(1, 2)).resolves.toBe(want);
+  });
+});
+
+describe("guideScope", () => {
+  it.each([
+    [
+      { kind: "place", id: 42 },
+      { scope: "place", ref: "42" },
+    ],
+    [
+      { kind: "city", slug: "rome" },
+      { scope: "destination", ref: "rome" },
+    ],
+    [
+      { kind: "country", name: "Италия" },
+      { scope: "country", ref: "Италия" },
+    ],
+  ] as const)("names %j as the service does", (subject, named) => {
+    expect(guideScope(subject)).toEqual(named);
   });
 });
 

@@ -20,6 +20,19 @@ export interface GuideReply {
   reason: string | null;
 }
 
+/** What a conversation with the Guide is about. */
+export type GuideSubject =
+  | { kind: "place"; id: number }
+  | { kind: "city"; slug: string }
+  | { kind: "country"; name: string };
+
+/** A subject as the service and the stored conversations name it: a scope and a reference. */
+export function guideScope(subject: GuideSubject): { scope: string; ref: string } {
+  if (subject.kind === "place") return { scope: "place", ref: String(subject.id) };
+  if (subject.kind === "city") return { scope: "destination", ref: subject.slug };
+  return { scope: "country", ref: subject.name };
+}
+
 export interface GuideMessage {
   role: string;
   content: string;

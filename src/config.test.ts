@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Cfg, TEXTS } from "./config";
+import { Cfg } from "./config";
+import { TEXTS } from "./config_document";
 import { fakeHttp, json, memoryPrefs } from "./testing/fakes";
 
 describe("Cfg", () => {

@@ -11,13 +11,10 @@ import { lazyScreen } from "./ui/lazy";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { SnackHost } from "./ui/snackbar";
 
-const Home = lazyScreen(() => import("./screens/destinations"), "DestinationsScreen");
+const Home = lazyScreen(() => import("./screens/home/destinations"), "DestinationsScreen");
 
-/**
- * The root: the page stack with the snack bar and dialogs over it. Light theme only. `ready` is
- * for the intro screen, which will wait for it; until that screen exists home opens at once.
- */
-export function OrvikaApp({ ready: _ready }: { ready: Promise<void> }) {
+/** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
+function OrvikaApp() {
   useEffect(() => {
     document.title = "Тропинар";
     Nav.root(<Home />);
@@ -40,10 +37,10 @@ export function OrvikaApp({ ready: _ready }: { ready: Promise<void> }) {
 }
 
 /** Start-up: the three initialisations run side by side and the root is shown without waiting. */
-export function main(): void {
-  const ready = Promise.all([Api.init(), Cfg.init(), AppStats.init()]).then(() => undefined);
+function main(): void {
+  void Promise.all([Api.init(), Cfg.init(), AppStats.init()]);
   const root = document.getElementById("root");
-  if (root) createRoot(root).render(<OrvikaApp ready={ready} />);
+  if (root) createRoot(root).render(<OrvikaApp />);
 }
 
 main();

@@ -1,36 +1,40 @@
+import type { GuideSubject } from "./api";
 import { parseAppLink } from "./app_link";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
 
 /**
- * How screens open one another: each is pushed with plain values and fetches its own data. The
- * screens load lazily, so opening one never pulls another's code into the first page.
+ * How screens open one another: each is pushed with an options object and fetches its own data.
+ * The screens load lazily, so opening one never pulls another's code into the first page.
  */
 const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
-const Destination = lazyScreen(() => import("./screens/destination"), "DestinationScreen");
-const Place = lazyScreen(() => import("./screens/place"), "PlaceScreen");
+const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");
+const Place = lazyScreen(() => import("./screens/place/place"), "PlaceScreen");
+
+/** The city's two tabs. */
+export type CityTab = "places" | "routes";
 
 export const open = {
-  country: (name: string) => Nav.push(<Country country={name} />),
-  city: (slug: string, title: string, initialTab = 0, route: number | null = null) =>
-    Nav.push(
-      <Destination slug={slug} title={title} initialTab={initialTab} focusRouteId={route} />,
-    ),
-  place: (id: number) => Nav.push(<Place id={id} />),
+  country: ({ name }: { name: string }) => Nav.push(<Country country={name} />),
+  /** `routeId` unfolds that route on the routes tab. */
+  city: (options: { slug: string; title: string; tab?: CityTab; routeId?: number | null }) =>
+    Nav.push(<City {...options} />),
+  place: ({ id }: { id: number }) => Nav.push(<Place id={id} />),
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
   about: () => Nav.push(<Placeholder title="О приложении" />),
-  tour: (_routeId: number, title: string) => Nav.push(<Placeholder title={title} />),
-  necropolis: (_count: number, _placeId: number, title: string) =>
+  tour: ({ title }: { routeId: number; title: string }) => Nav.push(<Placeholder title={title} />),
+  necropolis: ({ title }: { placeId: number; title: string; count: number }) =>
     Nav.push(<Placeholder title={title} />),
-  guide: (_scope: string, _ref: string, title: string) =>
+  /** `prefill` is a question put in the field, not yet sent. */
+  guide: ({ title }: { subject: GuideSubject; title: string; prefill?: string }) =>
     Nav.push(<Placeholder title={title} />, { dialog: true }),
 };
 
 /** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
 export function openFromLink(hash: string): void {
   const link = parseAppLink(hash);
-  if (link?.kind === "city") void open.city(link.slug, link.title);
-  else if (link?.kind === "place") void open.place(link.id);
+  if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title });
+  else if (link?.kind === "place") void open.place({ id: link.id });
 }

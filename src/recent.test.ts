@@ -59,6 +59,16 @@ describe("Recent", () => {
     },
   );
 
+  it("keeps its watched list in step with every change", async () => {
+    await Recent.push(rome);
+    await Recent.push(place(7));
+    expect(Recent.entries.get().map(Recent._keyOf)).toEqual(["place:7", "dest:rome"]);
+    await Recent.remove(place(7));
+    expect(Recent.entries.get().map(Recent._keyOf)).toEqual(["dest:rome"]);
+    await Recent.clear();
+    expect(Recent.entries.get()).toEqual([]);
+  });
+
   it("swallows storage failures", async () => {
     store.state.broken = true;
     await expect(Recent.push(rome)).resolves.toBeUndefined();

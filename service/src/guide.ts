@@ -1,3 +1,4 @@
+import { distance, duration } from "../../src/format";
 import { cities as cityCount, places } from "../../src/plural";
 import { distanceM } from "./common";
 import type { Db } from "./db";
@@ -52,12 +53,6 @@ interface PlaceRow {
   country: string;
 }
 
-const metres = (m: number) =>
-  m < 1000 ? `${Math.round(m / 10) * 10} м` : `${(m / 1000).toFixed(1).replace(".", ",")} км`;
-
-const hours = (min: number) =>
-  min < 60 ? `${min} мин` : `${Math.floor(min / 60)} ч${min % 60 === 0 ? "" : ` ${min % 60} мин`}`;
-
 export function guideFacts(db: Db, tours: TourQueries) {
   const q = {
     place: db.prepare<[number], PlaceRow>(
@@ -91,7 +86,7 @@ export function guideFacts(db: Db, tours: TourQueries) {
       const first = r.stops[0]?.name ?? "";
       const last = r.stops.at(-1)?.name ?? "";
       const how = r.transport === "car" ? "на машине" : "пешком";
-      return `«${r.title}» (${how}, около ${hours(r.duration_min)}): от «${first}» до «${last}»`;
+      return `«${r.title}» (${how}, около ${duration(r.duration_min)}): от «${first}» до «${last}»`;
     });
 
   const place = (id: number): Facts | null => {
@@ -103,7 +98,7 @@ export function guideFacts(db: Db, tours: TourQueries) {
       .map((o) => ({ o, d: distanceM(p.lat, p.lon, o.lat, o.lon) }))
       .sort((a, b) => a.d - b.d)
       .slice(0, 8)
-      .map(({ o, d }) => ({ name: o.name, note: metres(d) }));
+      .map(({ o, d }) => ({ name: o.name, note: distance(d) }));
     const routes = tours
       .cityRoutes(p.city_id)
       .filter((r) => r.stops.some((s) => s.id === p.id))

@@ -1,3 +1,4 @@
+import { distance } from "../../src/format";
 import { withNum } from "../../src/plural";
 import { distanceM, placeThumb } from "./common";
 import type { Db } from "./db";
@@ -35,12 +36,6 @@ interface RouteRow {
 }
 
 const minutes = (n: number) => withNum(n, "минута", "минуты", "минут");
-
-function shortDistance(m: number): string {
-  return m < 1000
-    ? `${Math.round(m / 10) * 10} м`
-    : `${(m / 1000).toFixed(1).replace(".", ",")} км`;
-}
 
 function spokenDistance(m: number): string {
   if (m < 1000) return withNum(Math.round(m / 10) * 10, "метр", "метра", "метров");
@@ -130,7 +125,7 @@ export function tourQueries(db: Db) {
           leg:
             s.ord === 1
               ? null
-              : `${s.legMin} мин ${mode === "drive" ? "на машине" : "пешком"} · ${shortDistance(s.legM)}`,
+              : `${s.legMin} мин ${mode === "drive" ? "на машине" : "пешком"} · ${distance(s.legM)}`,
           walk_min: s.legMin,
         })),
       };

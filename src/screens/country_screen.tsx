@@ -1,22 +1,15 @@
-import voice from "@material-symbols/svg-400/outlined/record_voice_over.svg";
-import { useEffect, useState } from "react";
+import { useCallback } from "react";
 import { Api } from "../api";
-import { Cfg } from "../config";
 import { int, isObject, type JsonObject, str } from "../json";
 import { open } from "../open";
 import { places, routes } from "../plural";
 import { display } from "../theme";
-import { AppBar } from "../ui/app_bar";
-import { Fab } from "../ui/buttons";
-import { usePage } from "../ui/navigator";
+import { Page } from "../ui/page";
+import { PageBar } from "../ui/page_bar";
 import { Progress } from "../ui/progress";
+import { type Request, useRequest } from "../ui/request";
 import { CoverCard } from "../widgets/cover_card";
 import styles from "./country_screen.module.css";
-
-type Cities =
-  | { status: "loading" }
-  | { status: "failed"; error: string }
-  | { status: "done"; list: JsonObject[] };
 
 /** Names from 19 UTF-16 units on get the taller bar with the smaller title. */
 const LONG_NAME = 19;
@@ -39,7 +32,7 @@ function CityCard({ city }: { city: JsonObject }) {
         kind="city"
         shade={0.8}
         disabled={slug === null}
-        onClick={() => slug !== null && open.city(slug, name, 0, null)}
+        onClick={() => slug !== null && open.city({ slug, title: name })}
       >
         <span className={styles.label}>
           <span className={styles.name} style={display(21, "#fff")}>
@@ -52,7 +45,7 @@ function CityCard({ city }: { city: JsonObject }) {
   );
 }
 
-function Body({ cities }: { cities: Cities }) {
+function Body({ cities }: { cities: Request<JsonObject[]> }) {
   if (cities.status === "loading") {
     return (
       <div className={styles.centre}>
@@ -61,10 +54,10 @@ function Body({ cities }: { cities: Cities }) {
     );
   }
   if (cities.status === "failed") return <p className={styles.centre}>{cities.error}</p>;
-  if (cities.list.length === 0) return <p className={styles.centre}>Городов пока нет</p>;
+  if (cities.value.length === 0) return <p className={styles.centre}>Городов пока нет</p>;
   return (
     <ul className={styles.list} aria-label="Города">
-      {cities.list.map((c, i) => (
+      {cities.value.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: an answer is shown whole and never reordered; names may repeat in it
         <CityCard key={i} city={c} />
       ))}
@@ -74,21 +67,17 @@ function Body({ cities }: { cities: Cities }) {
 
 /** The cities of one country, and the Guide for the whole country. */
 export function CountryScreen({ country }: { country: string }) {
-  const { alive } = usePage();
-  const [cities, setCities] = useState<Cities>({ status: "loading" });
-
   // Asked once when the page opens; leaving and opening it again is the way to retry.
-  useEffect(() => {
-    Api.country(country).then(
-      (list) => alive() && setCities({ status: "done", list: list.filter(isObject) }),
-      (e: unknown) => alive() && setCities({ status: "failed", error: String(e) }),
-    );
-  }, [country, alive]);
+  const { state: cities } = useRequest(
+    useCallback(async () => (await Api.country(country)).filter(isObject), [country]),
+  );
 
   const long = country.length >= LONG_NAME;
   return (
-    <>
-      <AppBar
+    <Page
+      guide={() => void open.guide({ subject: { kind: "country", name: country }, title: country })}
+    >
+      <PageBar
         title={
           <span className={`${styles.titleBox} ${long ? styles.tall : ""}`}>
             <span className={styles.title}>{country}</span>
@@ -98,11 +87,6 @@ export function CountryScreen({ country }: { country: string }) {
       <div className={styles.scroll}>
         <Body cities={cities} />
       </div>
-      <div className={styles.fab}>
-        <Fab icon={voice} onClick={() => void open.guide("country", country, country)}>
-          {Cfg.text("ask_guide")}
-        </Fab>
-      </div>
-    </>
+    </Page>
   );
 }

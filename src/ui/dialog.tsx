@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef } from "react";
+import { createStore, useStore } from "../store";
 import styles from "./dialog.module.css";
 
 export interface ConfirmOptions {
@@ -13,21 +14,16 @@ interface Asked extends ConfirmOptions {
   answer: (yes: boolean) => void;
 }
 
-let asked: Asked | null = null;
-const listeners = new Set<() => void>();
-const set = (next: Asked | null) => {
-  asked = next;
-  for (const l of listeners) l();
-};
+const asked = createStore<Asked | null>(null);
 
 /** Asks for confirmation; resolves true only when the confirming button was pressed. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  asked?.answer(false);
+  asked.get()?.answer(false);
   return new Promise((resolve) => {
-    set({
+    asked.set({
       ...options,
       answer: (yes) => {
-        set(null);
+        asked.set(null);
         resolve(yes);
       },
     });
@@ -35,13 +31,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
 }
 
 export function DialogHost() {
-  const current = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => asked,
-  );
+  const current = useStore(asked);
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     if (current && !ref.current?.open) ref.current?.showModal();

@@ -1,12 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect } from "react";
+import { createStore, useStore } from "../store";
 import styles from "./navigator.module.css";
 
 /**
@@ -17,25 +10,15 @@ import styles from "./navigator.module.css";
 interface Entry {
   id: number;
   node: ReactNode;
-  style: "slide" | "dialog" | "fade";
+  /** A dialog or a sheet covers the page under it, which stays drawn. */
+  style: "slide" | "dialog" | "sheet" | "fade";
   result: unknown;
   resolve: (result: unknown) => void;
   alive: boolean;
 }
 
-let entries: Entry[] = [];
+const stack = createStore<readonly Entry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-const emit = () => {
-  entries = [...entries];
-  for (const l of listeners) l();
-};
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
 
 /** The stack depth a history entry stands for; null for an entry that the stack has not seen. */
 const depthOf = (state: unknown): number | null => {
@@ -59,6 +42,7 @@ function close(e: Entry) {
 /** Drops pages above the history depth the browser moved to. */
 function onPopState(event: PopStateEvent) {
   const depth = depthOf(event.state);
+  const entries = stack.get();
   if (depth === null) {
     // A followed `#` link made a new entry. It stands for the top page, so going back to it closes
     // nothing, until a page that the link names takes it over.
@@ -67,32 +51,34 @@ function onPopState(event: PopStateEvent) {
   }
   if (entries.length - 1 <= depth) return;
   for (const e of entries.slice(depth + 1)) close(e);
-  entries = entries.slice(0, depth + 1);
-  emit();
+  stack.set(entries.slice(0, depth + 1));
 }
 
 export const Nav = {
   /** Shows the first page; the app calls this once. */
   root(node: ReactNode): void {
-    for (const e of entries) close(e);
-    entries = [entry(node, "fade")[0]];
+    for (const e of stack.get()) close(e);
+    stack.set([entry(node, "fade")[0]]);
     globalThis.history.replaceState({ navDepth: 0 }, "");
-    emit();
   },
 
   /** Opens a page on top; resolves with its result when it is closed. */
-  push<T = undefined>(node: ReactNode, options: { dialog?: boolean } = {}): Promise<T | undefined> {
-    const [e, closed] = entry(node, options.dialog ? "dialog" : "slide");
-    entries.push(e);
-    const state = { navDepth: entries.length - 1 };
+  push<T = undefined>(
+    node: ReactNode,
+    options: { dialog?: boolean; sheet?: boolean } = {},
+  ): Promise<T | undefined> {
+    const style = options.sheet ? "sheet" : options.dialog ? "dialog" : "slide";
+    const [e, closed] = entry(node, style);
+    stack.set((entries) => [...entries, e]);
+    const state = { navDepth: stack.get().length - 1 };
     if (Nav.atFollowedLink) globalThis.history.replaceState(state, "");
     else globalThis.history.pushState(state, "");
-    emit();
     return closed as Promise<T | undefined>;
   },
 
   /** Closes the top page with an optional result. */
   pop(result?: unknown): void {
+    const entries = stack.get();
     const top = entries.at(-1);
     if (!top || entries.length < 2) return;
     top.result = result;
@@ -101,19 +87,22 @@ export const Nav = {
 
   /** Puts a page in place of the top one; there is no way back to the replaced page. */
   replace(node: ReactNode, options: { fade?: boolean } = {}): void {
-    const old = entries.pop();
+    const old = stack.get().at(-1);
     if (old) close(old);
-    entries.push(entry(node, options.fade ? "fade" : "slide")[0]);
-    emit();
+    stack.set((entries) => [
+      ...entries.slice(0, -1),
+      entry(node, options.fade ? "fade" : "slide")[0],
+    ]);
   },
 
   /** Closes every page above the first. */
   popToFirst(): void {
-    if (entries.length > 1) globalThis.history.go(-(entries.length - 1));
+    const depth = stack.get().length;
+    if (depth > 1) globalThis.history.go(-(depth - 1));
   },
 
   get depth(): number {
-    return entries.length;
+    return stack.get().length;
   },
 
   /** The browser is at an entry that a followed `#` link made, not at one of the stack's pages. */
@@ -128,11 +117,11 @@ const PageContext = createContext<Entry | null>(null);
 /** What a page knows of itself: whether it is still open, whether it is on top, how to close. */
 export function usePage() {
   const e = useContext(PageContext);
-  const top = useSyncExternalStore(subscribe, () => entries.at(-1) === e);
+  const top = useStore(stack, (entries) => entries.at(-1) === e);
   const alive = useCallback(() => e?.alive ?? false, [e]);
   const close = useCallback(
     (result?: unknown) => {
-      if (e && entries.at(-1) === e) Nav.pop(result);
+      if (e && stack.get().at(-1) === e) Nav.pop(result);
     },
     [e],
   );
@@ -140,18 +129,19 @@ export function usePage() {
 }
 
 export function NavigatorHost() {
-  const stack = useSyncExternalStore(subscribe, () => entries);
+  const entries = useStore(stack);
   useEffect(() => {
     globalThis.addEventListener("popstate", onPopState);
     return () => globalThis.removeEventListener("popstate", onPopState);
   }, []);
-  const topIndex = stack.length - 1;
+  const topIndex = entries.length - 1;
   return (
     <>
-      {stack.map((e, i) => {
-        // A dialog page covers the screen, but the page under it stays drawn while it slides in.
+      {entries.map((e, i) => {
+        // A dialog or sheet covers the screen, but the page under it stays drawn.
+        const over = entries[topIndex]?.style;
         const visible =
-          i === topIndex || (i === topIndex - 1 && stack[topIndex]?.style === "dialog");
+          i === topIndex || (i === topIndex - 1 && (over === "dialog" || over === "sheet"));
         return (
           <div
             key={e.id}

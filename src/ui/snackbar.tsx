@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { createStore, useStore } from "../store";
 import styles from "./snackbar.module.css";
 
 export interface SnackOptions {
@@ -12,15 +12,13 @@ interface Shown extends SnackOptions {
   text: string;
 }
 
-let current: Shown | null = null;
+const current = createStore<Shown | null>(null);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
 
 const set = (next: Shown | null) => {
   clearTimeout(timer);
-  current = next;
-  for (const l of listeners) l();
+  current.set(next);
 };
 
 /** The snack bar: one message at a time; a new one takes the place of the one shown. */
@@ -35,18 +33,13 @@ export const Snack = {
 
   /** Hides the snack bar, or only the given one if it is still shown. */
   dismiss(id?: number): void {
-    if (current && (id === undefined || current.id === id)) set(null);
+    const shown = current.get();
+    if (shown && (id === undefined || shown.id === id)) set(null);
   },
 };
 
 export function SnackHost() {
-  const shown = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => current,
-  );
+  const shown = useStore(current);
   if (!shown) return null;
   return (
     <div className={styles.bar} role="status" key={shown.id}>

@@ -1,7 +1,6 @@
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
 import { launcher } from "../platform/launcher";
 import { visibility } from "../platform/visibility";
-import { colors } from "../theme";
 import { IconButton } from "../ui/buttons";
 import { Snack } from "../ui/snackbar";
 import { directionsLinks } from "./maps_link_url";
@@ -65,5 +64,5 @@ export async function openDirections(
 
 /** The small directions button beside a route stop; it only runs the action it is given. */
 export function DirectionsButton({ action }: { action: () => void }) {
-  return <IconButton icon={nearMe} label="Как добраться" color={colors.primary} onClick={action} />;
+  return <IconButton icon={nearMe} label="Как добраться" color="var(--primary)" onClick={action} />;
 }

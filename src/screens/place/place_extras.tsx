@@ -1,10 +1,10 @@
 import chevron from "@material-symbols/svg-400/outlined/chevron_right.svg";
 import groups from "@material-symbols/svg-400/outlined/groups.svg";
-import { int, type JsonObject, obj, objects, str, text } from "../json";
-import { open } from "../open";
-import { isLaunchable, launcher } from "../platform/launcher";
-import { Icon } from "../ui/icon";
-import { BurialTile } from "../widgets/burial_tile";
+import { int, type JsonObject, obj, objects, str, text } from "../../json";
+import { open } from "../../open";
+import { isLaunchable, launcher } from "../../platform/launcher";
+import { Icon } from "../../ui/icon";
+import { BurialTile } from "../../widgets/burial_tile";
 import body from "./place_body.module.css";
 import styles from "./place_extras.module.css";
 
@@ -50,7 +50,7 @@ export function ExtrasBlock({
   const quotes = objects(extras, "quotes");
   const burials = obj(extras, "burials");
   const count = int(burials, "count") ?? 0;
-  const openAll = () => void open.necropolis(count, placeId, placeName);
+  const openAll = () => void open.necropolis({ placeId, title: placeName, count });
   return (
     <>
       {quotes.length > 0 && (

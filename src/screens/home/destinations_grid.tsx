@@ -1,9 +1,9 @@
 import { type CSSProperties, memo } from "react";
-import { int, type JsonObject, str } from "../json";
-import { cities, places } from "../plural";
-import { display } from "../theme";
-import { CoverCard } from "../widgets/cover_card";
-import { textScale, textWidth, themeFont, useFontsLoaded } from "../widgets/text_width";
+import { int, type JsonObject, str } from "../../json";
+import { cities, places } from "../../plural";
+import { display } from "../../theme";
+import { CoverCard } from "../../widgets/cover_card";
+import { textScale, textWidth, themeFont, useFontsLoaded } from "../../widgets/text_width";
 import styles from "./destinations_grid.module.css";
 
 const MARGIN = 16;

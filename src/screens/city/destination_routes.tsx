@@ -1,25 +1,16 @@
 import walk from "@material-symbols/svg-400/outlined/directions_walk.svg";
 import expand from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg";
 import { useState } from "react";
-import { int, type JsonObject, num, objects, str, text } from "../json";
-import { open } from "../open";
-import { stops as stopsLabel } from "../plural";
-import { Icon } from "../ui/icon";
-import { Progress } from "../ui/progress";
-import { DirectionsButton, openDirections } from "../widgets/maps_link";
-import type { DestState } from "./destination";
+import { decimalCommas, duration as formatDuration } from "../../format";
+import { int, type JsonObject, num, objects, str, text } from "../../json";
+import { open } from "../../open";
+import { stops as stopsLabel } from "../../plural";
+import { Icon } from "../../ui/icon";
+import { GuideRoom } from "../../ui/page";
+import { Progress } from "../../ui/progress";
+import { DirectionsButton, openDirections } from "../../widgets/maps_link";
+import type { CityRequest } from "./destination";
 import styles from "./destination_routes.module.css";
-
-/** 45 мин, 1 ч, 1 ч 30 мин. */
-export function _time(minutes: number): string {
-  const h = Math.trunc(minutes / 60);
-  const r = minutes % 60;
-  if (h === 0) return `${r} мин`;
-  return r === 0 ? `${h} ч` : `${h} ч ${r} мин`;
-}
-
-/** 3.5 км reads 3,5 км in Russian; a full stop after a word stays. */
-export const decimalCommas = (s: string) => s.replace(/(\d)\.(\d)/g, "$1,$2");
 
 interface Page {
   alive: () => boolean;
@@ -48,7 +39,7 @@ function StopRow({
       <button
         type="button"
         className={styles.stopMain}
-        onClick={() => id !== null && void open.place(id)}
+        onClick={() => id !== null && void open.place({ id })}
       >
         <span className={styles.ord}>{text(stop, "ord")}</span>
         <span className={styles.stopText}>
@@ -87,7 +78,7 @@ function RouteCard({
           <span className={styles.title}>{title}</span>
           <span className={styles.subtitle}>
             {stopsLabel(stops.length)}
-            {duration !== null && ` · ${_time(duration)}`}
+            {duration !== null && ` · ${formatDuration(duration)}`}
           </span>
         </span>
         <span className={styles.chevron}>
@@ -104,7 +95,11 @@ function RouteCard({
         </div>
       )}
       {stops.length > 0 && id !== null && (
-        <button type="button" className={styles.tour} onClick={() => void open.tour(id, title)}>
+        <button
+          type="button"
+          className={styles.tour}
+          onClick={() => void open.tour({ routeId: id, title })}
+        >
           <Icon src={walk} size={22} />
           Экскурсия с Гидом
         </button>
@@ -115,21 +110,21 @@ function RouteCard({
 
 /** The city's routes, from the same city request as the header. */
 export function RoutesTab({
-  dest,
+  city,
   title,
   focusRouteId,
   page,
 }: {
-  dest: DestState;
+  city: CityRequest;
   title: string;
   focusRouteId: number | null;
   page: Page;
 }) {
   // What the user unfolded or folded, by route, while the page lives.
   const [folds, setFolds] = useState<Record<string, boolean>>({});
-  if (dest.status === "loading") return <div className={styles.centred}>{<Progress />}</div>;
-  if (dest.status === "failed") return <div className={styles.centred}>{dest.error}</div>;
-  const routes = objects(dest.body, "routes");
+  if (city.status === "loading") return <div className={styles.centred}>{<Progress />}</div>;
+  if (city.status === "failed") return <div className={styles.centred}>{city.error}</div>;
+  const routes = objects(city.value, "routes");
   if (routes.length === 0) return <div className={styles.centred}>Маршрутов пока нет</div>;
   return (
     <div className={styles.routes}>
@@ -150,7 +145,7 @@ export function RoutesTab({
           />
         );
       })}
-      <div className={styles.fabRoom} />
+      <GuideRoom />
     </div>
   );
 }

@@ -8,13 +8,15 @@ import {
   useRef,
   useState,
 } from "react";
-import { Api, FormatFailure } from "../api";
-import { Cfg } from "../config";
-import { flag, int, type JsonObject, obj, objects, str } from "../json";
-import { open } from "../open";
-import { OutlinedButton } from "../ui/buttons";
-import { Chip } from "../ui/chip";
-import { Progress } from "../ui/progress";
+import { Api, FormatFailure } from "../../api";
+import { Cfg } from "../../config";
+import { flag, int, type JsonObject, obj, objects, str } from "../../json";
+import { open } from "../../open";
+import { OutlinedButton } from "../../ui/buttons";
+import { Chip } from "../../ui/chip";
+import { GuideRoom } from "../../ui/page";
+import { Progress } from "../../ui/progress";
+import { useGeneration } from "../../ui/request";
 import styles from "./destination_places.module.css";
 
 /** null is «Главное» (places with a story), "all" is «Всё», any other text is a kind. */
@@ -62,14 +64,13 @@ function received(prev: PlacesState, body: JsonObject): PlacesState {
  * The places of the chosen mode, page by page. Each change of mode starts a new generation, and
  * an answer of an older one is dropped: it was asked for a list that is no longer shown.
  */
-export function usePlaces(slug: string, alive: () => boolean) {
+export function usePlaces(slug: string) {
   const [state, setState] = useState(FIRST);
-  const generation = useRef(0);
+  const generation = useGeneration();
 
   const fetchPage = useCallback(
     async (mode: Mode, offset: number) => {
-      const asked = offset === 0 ? ++generation.current : generation.current;
-      const current = () => alive() && asked === generation.current;
+      const current = offset === 0 ? generation.next() : generation.same();
       const kind = mode === null || mode === "all" ? null : mode;
       try {
         const body = await Api.places(slug, kind, offset, mode !== "all");
@@ -81,7 +82,7 @@ export function usePlaces(slug: string, alive: () => boolean) {
         }
       }
     },
-    [slug, alive],
+    [slug, generation],
   );
 
   useEffect(() => {
@@ -138,7 +139,7 @@ const PlaceCard = memo(function PlaceCard({ place }: { place: JsonObject }) {
     <button
       type="button"
       className={styles.card}
-      onClick={() => id !== null && void open.place(id)}
+      onClick={() => id !== null && void open.place({ id })}
     >
       <span className={styles.name}>{str(place, "name") ?? ""}</span>
       {summary !== null && <span className={styles.summary}>{summary}</span>}
@@ -220,7 +221,7 @@ export function PlacesTab({
       <>
         <PlaceList places={state.places} scroller={scroller} />
         {state.hasMore && <MoreButton state={state} onMore={more} />}
-        <div className={styles.fabRoom} />
+        <GuideRoom />
       </>
     );
   }

@@ -1,16 +1,14 @@
-import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
 import chevron from "@material-symbols/svg-400/outlined/chevron_right.svg";
-import home from "@material-symbols/svg-400/outlined/home.svg";
 import pin from "@material-symbols/svg-400/outlined/location_on.svg";
 import map from "@material-symbols/svg-400/outlined/map.svg";
-import { type JsonObject, str } from "../json";
-import { open } from "../open";
-import { display } from "../theme";
-import { IconButton } from "../ui/buttons";
-import { Icon } from "../ui/icon";
-import { Nav } from "../ui/navigator";
-import { NetImage } from "../ui/net_image";
-import { NoPhoto } from "../widgets/no_photo";
+import { type JsonObject, str } from "../../json";
+import { open } from "../../open";
+import { display } from "../../theme";
+import { type Collapse, useFold } from "../../ui/collapsing_header";
+import { Icon } from "../../ui/icon";
+import { NetImage } from "../../ui/net_image";
+import { PageBar } from "../../ui/page_bar";
+import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./destination_header.module.css";
 
 /** Expanded and pinned heights: the pinned bar of 56 keeps the tab bar of 48 under it. */
@@ -52,16 +50,17 @@ function Cover({ url }: { url: string | null }) {
 export function CityHeader({
   title,
   record,
-  shrink,
+  collapse,
   tab,
   onTab,
 }: {
   title: string;
   record: JsonObject | null;
-  shrink: number;
+  collapse: Collapse;
   tab: number;
   onTab: (tab: number) => void;
 }) {
+  const { shrink } = useFold(collapse);
   const country = str(record, "country");
   const chipOpacity = Math.min(1, Math.max(0, 1 - shrink / 16));
   const range = CITY_HEADER.max - CITY_HEADER.min;
@@ -72,13 +71,7 @@ export function CityHeader({
         <Cover url={str(record, "cover_url")} />
         <div className={styles.shade} />
       </div>
-      <div className={styles.bar}>
-        {Nav.depth > 1 && (
-          <IconButton icon={arrowBack} label="Назад" color="#fff" onClick={() => Nav.pop()} />
-        )}
-        <span className={styles.spacer} />
-        <IconButton icon={home} label="На главную" color="#fff" onClick={() => Nav.popToFirst()} />
-      </div>
+      <PageBar tone="light" home className={styles.bar} />
       <h1
         className={styles.title}
         style={{ ...display(22, "#fff"), left: 16 + (shrink / range) * 40 }}
@@ -91,7 +84,7 @@ export function CityHeader({
           className={styles.country}
           style={{ opacity: chipOpacity, pointerEvents: chipOpacity < 0.5 ? "none" : undefined }}
           tabIndex={chipOpacity < 0.5 ? -1 : 0}
-          onClick={() => void open.country(country)}
+          onClick={() => void open.country({ name: country })}
         >
           <span className={styles.countryName}>{country}</span>
           <Icon src={chevron} size={16} />

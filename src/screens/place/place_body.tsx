@@ -2,12 +2,12 @@ import chevron from "@material-symbols/svg-400/outlined/chevron_right.svg";
 import lightbulb from "@material-symbols/svg-400/outlined/lightbulb.svg";
 import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
 import routeIcon from "@material-symbols/svg-400/outlined/route.svg";
-import { memo } from "react";
-import { Cfg } from "../config";
-import { flag, int, type JsonObject, str, text } from "../json";
-import { open } from "../open";
-import { OutlinedButton } from "../ui/buttons";
-import { Icon } from "../ui/icon";
+import { Cfg } from "../../config";
+import { hoursAndMinutes } from "../../format";
+import { flag, int, type JsonObject, str, text } from "../../json";
+import { open } from "../../open";
+import { OutlinedButton } from "../../ui/buttons";
+import { Icon } from "../../ui/icon";
 import styles from "./place_body.module.css";
 import { ExtrasBlock } from "./place_extras";
 
@@ -19,7 +19,7 @@ export function routeSubtitle(route: JsonObject): string {
   const minutes = int(route, "duration_min");
   const stop = `остановка ${text(route, "ord")}`;
   if (minutes === null) return stop;
-  return `${stop} · ${Math.trunc(minutes / 60)} ч ${minutes % 60} мин`;
+  return `${stop} · ${hoursAndMinutes(minutes)}`;
 }
 
 function Breadcrumb({ place }: { place: JsonObject }) {
@@ -30,7 +30,11 @@ function Breadcrumb({ place }: { place: JsonObject }) {
   return (
     <nav className={styles.breadcrumb}>
       {country !== null && (
-        <button type="button" className={styles.crumb} onClick={() => void open.country(country)}>
+        <button
+          type="button"
+          className={styles.crumb}
+          onClick={() => void open.country({ name: country })}
+        >
           {country}
         </button>
       )}
@@ -42,7 +46,7 @@ function Breadcrumb({ place }: { place: JsonObject }) {
           <button
             type="button"
             className={styles.crumb}
-            onClick={() => void open.city(slug, city, 0, null)}
+            onClick={() => void open.city({ slug, title: city })}
           >
             {city}
           </button>
@@ -65,7 +69,10 @@ function Routes({ place, routes }: { place: JsonObject; routes: JsonObject[] }) 
           key={i}
           type="button"
           className={styles.routeCard}
-          onClick={() => slug !== null && void open.city(slug, city, 1, int(route, "id"))}
+          onClick={() =>
+            slug !== null &&
+            void open.city({ slug, title: city, tab: "routes", routeId: int(route, "id") })
+          }
         >
           <Icon src={routeIcon} />
           <span className={styles.routeText}>
@@ -93,7 +100,7 @@ function StoryState({ place, onRefresh }: { place: JsonObject; onRefresh: () => 
   );
 }
 
-export const PlaceBody = memo(function PlaceBody({
+export function PlaceBody({
   id,
   place,
   routes,
@@ -135,4 +142,4 @@ export const PlaceBody = memo(function PlaceBody({
       {story === null && <StoryState place={place} onRefresh={onRefresh} />}
     </main>
   );
-});
+}

@@ -1,14 +1,12 @@
-import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
-import home from "@material-symbols/svg-400/outlined/home.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
 import { useState } from "react";
-import { type JsonObject, num, str, text } from "../json";
-import { display } from "../theme";
-import { IconButton } from "../ui/buttons";
-import type { useCollapse } from "../ui/collapsing_header";
-import { Nav, usePage } from "../ui/navigator";
-import { openDirections } from "../widgets/maps_link";
-import { NoPhoto } from "../widgets/no_photo";
+import { type JsonObject, num, str, text } from "../../json";
+import { display } from "../../theme";
+import { type Collapse, useFold } from "../../ui/collapsing_header";
+import { usePage } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
+import { openDirections } from "../../widgets/maps_link";
+import { NoPhoto } from "../../widgets/no_photo";
 import { openFullscreen, PhotoPager } from "./place_gallery";
 import styles from "./place_header.module.css";
 
@@ -40,7 +38,7 @@ export function PlaceHeader({
 }: {
   place: JsonObject;
   photos: JsonObject[];
-  collapse: ReturnType<typeof useCollapse>;
+  collapse: Collapse;
 }) {
   const page = usePage();
   const [photoIndex, setPhotoIndex] = useState(0);
@@ -48,7 +46,7 @@ export function PlaceHeader({
   const withPhotos = urls.length > 0;
   const size = headerSize(withPhotos);
   const name = text(place, "name");
-  const { shrink, progress } = collapse;
+  const { shrink, progress } = useFold(collapse);
   const canDirect = present(place, "lat") && present(place, "lon");
   const directions = () =>
     void openDirections(page, num(place, "lat"), num(place, "lon"), name, {
@@ -75,20 +73,13 @@ export function PlaceHeader({
       {urls.length > 1 && <PageMarks count={urls.length} index={photoIndex} />}
       {/* The pinned bar's own colour comes up over the picture as the header folds. */}
       <div className={styles.barFill} style={{ opacity: Math.max(0, progress * 2 - 1) }} />
-      <div className={styles.bar} style={{ transform: `translateY(${shrink}px)` }}>
-        {Nav.depth > 1 && (
-          <IconButton icon={arrowBack} label="Назад" color="#fff" onClick={() => Nav.pop()} />
-        )}
-        <span className={styles.spacer} />
-        <span className={styles.disc}>
-          <IconButton icon={home} label="На главную" color="#fff" onClick={Nav.popToFirst} />
-        </span>
-        {canDirect && (
-          <span className={styles.disc}>
-            <IconButton icon={nearMe} label="Как добраться" color="#fff" onClick={directions} />
-          </span>
-        )}
-      </div>
+      <PageBar
+        tone="disc"
+        home
+        actions={canDirect ? [{ icon: nearMe, label: "Как добраться", onClick: directions }] : []}
+        className={styles.bar}
+        style={{ transform: `translateY(${shrink}px)` }}
+      />
       <h1
         className={styles.title}
         style={{

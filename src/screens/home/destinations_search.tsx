@@ -1,18 +1,18 @@
 import articleIcon from "@material-symbols/svg-400/outlined/article.svg";
-import closeIcon from "@material-symbols/svg-400/outlined/close.svg";
 import pinIcon from "@material-symbols/svg-400/outlined/location_on.svg";
 import searchIcon from "@material-symbols/svg-400/outlined/search.svg";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Api } from "../api";
-import { flag, int, type JsonObject, objects, str } from "../json";
-import { logError } from "../platform/log";
-import { places } from "../plural";
-import { Icon } from "../ui/icon";
-import { usePage } from "../ui/navigator";
-import { NetImage } from "../ui/net_image";
-import { Progress } from "../ui/progress";
-import { NoPhoto } from "../widgets/no_photo";
-import { SectionHeader } from "../widgets/section_header";
+import { Api } from "../../api";
+import { flag, int, type JsonObject, objects, str } from "../../json";
+import { logError } from "../../platform/log";
+import { places } from "../../plural";
+import { Icon } from "../../ui/icon";
+import { usePage } from "../../ui/navigator";
+import { NetImage } from "../../ui/net_image";
+import { Progress } from "../../ui/progress";
+import { TextField } from "../../ui/text_field";
+import { NoPhoto } from "../../widgets/no_photo";
+import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations_search.module.css";
 
 const DEBOUNCE_MS = 350;
@@ -91,30 +91,15 @@ export function useHomeSearch() {
 export function SearchBar({ field, onChanged }: { field: string; onChanged: (t: string) => void }) {
   return (
     <div className={styles.band}>
-      <label className={styles.field}>
-        <Icon src={searchIcon} size={22} />
-        <input
-          className={styles.input}
-          type="search"
-          enterKeyHint="search"
-          placeholder="Страна, город или место"
-          value={field}
-          onChange={(e) => onChanged(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") e.currentTarget.blur();
-          }}
-        />
-        {field.trim() !== "" && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="Очистить поиск"
-            onClick={() => onChanged("")}
-          >
-            <Icon src={closeIcon} size={20} />
-          </button>
-        )}
-      </label>
+      <TextField
+        value={field}
+        onChange={onChanged}
+        icon={searchIcon}
+        type="search"
+        enterKeyHint="search"
+        placeholder="Страна, город или место"
+        clearLabel="Очистить поиск"
+      />
     </div>
   );
 }

@@ -1,18 +1,13 @@
 import city from "@material-symbols/svg-400/outlined/location_city.svg";
 import photo from "@material-symbols/svg-400/outlined/photo_camera.svg";
 import { type PointerEvent, useRef, useState } from "react";
-import { type JsonObject, str } from "../json";
-import { Icon } from "../ui/icon";
-import { NetImage } from "../ui/net_image";
-import { NoPhoto } from "../widgets/no_photo";
-import { SectionHeader } from "../widgets/section_header";
+import { type JsonObject, str } from "../../json";
+import { Recent } from "../../recent";
+import { Icon } from "../../ui/icon";
+import { NetImage } from "../../ui/net_image";
+import { NoPhoto } from "../../widgets/no_photo";
+import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations_recent.module.css";
-
-/** A card's identity for the swipe: "<kind>:<slug>", or "<kind>:<id>" without a slug. */
-function recentIdentity(entry: JsonObject): string {
-  const slug = str(entry, "slug");
-  return `${String(entry.kind)}:${slug ?? String(entry.id)}`;
-}
 
 /** How far up or down a card travels before it counts as swiped away. */
 const DISMISS_PX = 40;
@@ -112,7 +107,7 @@ export function RecentStrip({
   onDismiss,
   onClear,
 }: {
-  entries: JsonObject[];
+  entries: readonly JsonObject[];
   onOpen: (entry: JsonObject) => void;
   onDismiss: (entry: JsonObject) => void;
   onClear: () => void;
@@ -129,7 +124,7 @@ export function RecentStrip({
       />
       <ul className={styles.list} aria-label="Недавние">
         {entries.map((e) => (
-          <RecentCard key={recentIdentity(e)} entry={e} onOpen={onOpen} onDismiss={onDismiss} />
+          <RecentCard key={Recent._keyOf(e)} entry={e} onOpen={onOpen} onDismiss={onDismiss} />
         ))}
       </ul>
     </section>

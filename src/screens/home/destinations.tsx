@@ -3,79 +3,54 @@ import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
 import forum from "@material-symbols/svg-400/outlined/forum.svg";
 import info from "@material-symbols/svg-400/outlined/info.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
-import {
-  type ReactNode,
-  startTransition,
-  type UIEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { Api } from "../api";
-import { int, isObject, type JsonObject, str } from "../json";
-import { open } from "../open";
-import { Recent } from "../recent";
-import { display } from "../theme";
-import { FilledButton, IconButton, TextButton } from "../ui/buttons";
-import { Icon } from "../ui/icon";
-import { usePage } from "../ui/navigator";
-import { Progress } from "../ui/progress";
-import { SectionHeader } from "../widgets/section_header";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Api } from "../../api";
+import { int, isObject, type JsonObject, str } from "../../json";
+import { open } from "../../open";
+import { Recent } from "../../recent";
+import { useStore } from "../../store";
+import { display } from "../../theme";
+import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
+import { useCollapse } from "../../ui/collapsing_header";
+import { Icon } from "../../ui/icon";
+import { usePage } from "../../ui/navigator";
+import { Progress } from "../../ui/progress";
+import { useRequest } from "../../ui/request";
+import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations.module.css";
 import { CountryGrid } from "./destinations_grid";
 import { RecentStrip } from "./destinations_recent";
 import { MIN_QUERY, SearchBar, SearchResults, useHomeSearch } from "./destinations_search";
 
-/** How far the title bar collapses: 132 expanded, 56 pinned. */
+/**
+ * How far the title bar collapses: 132 expanded, 56 pinned. The title shrinks from 1.25 to 1 in
+ * CSS alone, from the scroller's `--collapse`, so scrolling never redraws the page.
+ */
 const COLLAPSE_PX = 132 - 56;
 
-interface Countries {
-  list: JsonObject[];
-  loading: boolean;
-  error: string | null;
-}
-
-/** The pages home opens; on the way back home reads the recent list again (below). */
-const _openDestination = (slug: string, name: string) => void open.city(slug, name, 0, null);
-const _openPlace = (id: number) => void open.place(id);
-const openCountry = (name: string) => void open.country(name);
+/** The pages home opens. */
+const _openDestination = (slug: string, name: string) => void open.city({ slug, title: name });
+const _openPlace = (id: number) => void open.place({ id });
+const openCountry = (name: string) => void open.country({ name });
 
 /** The home screen: where to go. It stays at the bottom of the page stack. */
 export function DestinationsScreen() {
-  const { alive, top } = usePage();
-  const [countries, setCountries] = useState<Countries>({ list: [], loading: true, error: null });
-  const [recent, setRecent] = useState<JsonObject[]>([]);
+  // Drawn as a transition: a grid of hundreds of cards is built in slices between frames.
+  const { state: countries, reload: _loadCountries } = useRequest(
+    useCallback(async () => (await Api.countries()).filter(isObject), []),
+    { transition: true },
+  );
+  // Watched: whatever is opened over home, from here or by a shared link at start-up, shows in the
+  // strip as it is recorded. Read again whenever home is back on top, as another tab of the app
+  // may have written the list meanwhile.
+  const recent = useStore(Recent.entries);
+  const { top } = usePage();
+  useEffect(() => {
+    if (top) void Recent.load();
+  }, [top]);
   const search = useHomeSearch();
   const [bodyRef, bodyWidth] = useWidth();
-
-  const _loadCountries = useCallback(async () => {
-    setCountries((c) => ({ ...c, loading: true, error: null }));
-    try {
-      const list = (await Api.countries()).filter(isObject);
-      // Drawn as a transition: a grid of hundreds of cards is built in slices between frames.
-      if (alive()) startTransition(() => setCountries({ list, loading: false, error: null }));
-    } catch (e) {
-      // The previous list stays in memory but is not shown while the error is.
-      if (alive()) setCountries((c) => ({ ...c, loading: false, error: String(e) }));
-    }
-  }, [alive]);
-
-  const _loadRecent = useCallback(async () => {
-    const list = await Recent.load();
-    if (alive()) setRecent(list);
-  }, [alive]);
-
-  useEffect(() => {
-    void _loadCountries();
-  }, [_loadCountries]);
-
-  // Read as home first shows and again whenever it is back on top: whatever was opened over it,
-  // from here or by a shared link at start-up, may have added to the list.
-  useEffect(() => {
-    if (top) void _loadRecent();
-  }, [top, _loadRecent]);
+  const collapse = useCollapse(COLLAPSE_PX);
 
   const openRecent = (entry: JsonObject) => {
     if (entry.kind === "place") {
@@ -87,15 +62,7 @@ export function DestinationsScreen() {
     if (slug !== null) _openDestination(slug, str(entry, "title") ?? "");
   };
 
-  const dismissRecent = (entry: JsonObject) => {
-    setRecent((list) => list.filter((e) => e !== entry));
-    void Recent.remove(entry);
-  };
-
-  const clearRecent = async () => {
-    await Recent.clear();
-    await _loadRecent();
-  };
+  const dismissRecent = (entry: JsonObject) => void Recent.remove(entry);
 
   const catalogueTop = (
     <>
@@ -105,7 +72,7 @@ export function DestinationsScreen() {
           entries={recent}
           onOpen={openRecent}
           onDismiss={dismissRecent}
-          onClear={() => void clearRecent()}
+          onClear={() => void Recent.clear()}
         />
       )}
     </>
@@ -114,9 +81,9 @@ export function DestinationsScreen() {
   let body: ReactNode;
   if (search.query.length >= MIN_QUERY) {
     body = <SearchResults search={search} onCity={_openDestination} onPlace={_openPlace} />;
-  } else if (countries.error !== null) {
-    body = <ErrorBlock error={countries.error} onRetry={() => void _loadCountries()} />;
-  } else if (countries.loading) {
+  } else if (countries.status === "failed") {
+    body = <ErrorBlock error={countries.error} onRetry={_loadCountries} />;
+  } else if (countries.status === "loading") {
     body = (
       <>
         {catalogueTop}
@@ -131,9 +98,9 @@ export function DestinationsScreen() {
         {catalogueTop}
         <SectionHeader
           title="Страны"
-          end={<span className={styles.count}>{countries.list.length}</span>}
+          end={<span className={styles.count}>{countries.value.length}</span>}
         />
-        <CountryGrid countries={countries.list} width={bodyWidth} onOpen={openCountry} />
+        <CountryGrid countries={countries.value} width={bodyWidth} onOpen={openCountry} />
         <div className={styles.about}>
           <TextButton onClick={() => void open.about()}>
             <Icon src={info} size={18} />О приложении и источники
@@ -144,7 +111,7 @@ export function DestinationsScreen() {
   }
 
   return (
-    <div className={styles.scroll} onScroll={collapseTitle}>
+    <div className={styles.scroll} onScroll={collapse.onScroll}>
       <div className={styles.content}>
         <header className={styles.top}>
           <div className={styles.bar}>
@@ -176,17 +143,6 @@ function useWidth() {
     return () => observer.disconnect();
   }, []);
   return [ref, width] as const;
-}
-
-/**
- * The title shrinks from 1.25 to 1 as the page scrolls; a custom property on the scroller keeps
- * this off React's path, so scrolling never redraws the page.
- */
-function collapseTitle(e: UIEvent<HTMLDivElement>) {
-  const el = e.currentTarget;
-  const t = Math.min(el.scrollTop / COLLAPSE_PX, 1);
-  el.style.setProperty("--collapse", String(t));
-  el.toggleAttribute("data-scrolled", el.scrollTop > COLLAPSE_PX);
 }
 
 function NearbyCard({ onOpen }: { onOpen: () => void }) {

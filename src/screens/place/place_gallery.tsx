@@ -1,13 +1,12 @@
 import "swiper/css";
 import "swiper/css/zoom";
-import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
 import { useState } from "react";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
-import { IconButton } from "../ui/buttons";
-import { Nav } from "../ui/navigator";
-import { NetImage } from "../ui/net_image";
-import { Progress } from "../ui/progress";
+import { Nav } from "../../ui/navigator";
+import { NetImage } from "../../ui/net_image";
+import { PageBar } from "../../ui/page_bar";
+import { Progress } from "../../ui/progress";
 import styles from "./place_gallery.module.css";
 
 /** A photograph is fetched only when its page or a neighbour of it is shown. */
@@ -39,7 +38,7 @@ export function PhotoPager({
 }
 
 /** The full-screen gallery: every photograph whole, zoomable by pinching from 1× to 4×. */
-export function Gallery({ urls, start }: { urls: string[]; start: number }) {
+function Gallery({ urls, start }: { urls: string[]; start: number }) {
   const [index, setIndex] = useState(start);
   const spinner = (
     <div className={styles.spinner}>
@@ -64,9 +63,7 @@ export function Gallery({ urls, start }: { urls: string[]; start: number }) {
           </SwiperSlide>
         ))}
       </Swiper>
-      <div className={styles.bar}>
-        <IconButton icon={arrowBack} label="Назад" color="#fff" onClick={() => Nav.pop()} />
-      </div>
+      <PageBar tone="light" className={styles.bar} />
     </div>
   );
 }

@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import { decimalCommas, distance, duration, hoursAndMinutes } from "./format";
+
+describe("format", () => {
+  it.each([
+    [45, "45 мин", "0 ч 45 мин"],
+    [60, "1 ч", "1 ч 0 мин"],
+    [90, "1 ч 30 мин", "1 ч 30 мин"],
+    [0, "0 мин", "0 ч 0 мин"],
+  ])("%i minutes read %s, or %s with both parts", (minutes, short, both) => {
+    expect(duration(minutes)).toBe(short);
+    expect(hoursAndMinutes(minutes)).toBe(both);
+  });
+
+  it.each([
+    [4, "0 м"],
+    [125, "130 м"],
+    [999, "1000 м"],
+    [1000, "1,0 км"],
+    [3460, "3,5 км"],
+  ])("%i metres read %s", (metres, text) => {
+    expect(distance(metres)).toBe(text);
+  });
+
+  it.each([
+    ["3.5 км пешком", "3,5 км пешком"],
+    ["Рим. 2.0", "Рим. 2,0"],
+  ])("%s reads %s", (text, want) => {
+    expect(decimalCommas(text)).toBe(want);
+  });
+});

@@ -1,0 +1,27 @@
+/**
+ * How durations and distances are written, by the app and by the local guide service alike.
+ * Counted nouns are in `plural.ts`.
+ */
+
+/** 45 мин, 1 ч, 1 ч 30 мин. */
+export function duration(minutes: number): string {
+  const h = Math.trunc(minutes / 60);
+  const r = minutes % 60;
+  if (h === 0) return `${r} мин`;
+  return r === 0 ? `${h} ч` : `${h} ч ${r} мин`;
+}
+
+/** Both parts always written: 0 ч 45 мин, 2 ч 0 мин (a route's length beside its stop number). */
+export function hoursAndMinutes(minutes: number): string {
+  return `${Math.trunc(minutes / 60)} ч ${minutes % 60} мин`;
+}
+
+/** 120 м to the nearest ten metres below a kilometre, then 1,5 км to a tenth. */
+export function distance(metres: number): string {
+  return metres < 1000
+    ? `${Math.round(metres / 10) * 10} м`
+    : `${decimalCommas((metres / 1000).toFixed(1))} км`;
+}
+
+/** 3.5 км reads 3,5 км in Russian; a full stop after a word stays. */
+export const decimalCommas = (s: string) => s.replace(/(\d)\.(\d)/g, "$1,$2");

@@ -1,0 +1,101 @@
+import { useCallback, useRef, useState } from "react";
+import { Api, FormatFailure } from "../../api";
+import { type JsonObject, obj, objects, str, text } from "../../json";
+import { open } from "../../open";
+import { Recent } from "../../recent";
+import { useCollapse } from "../../ui/collapsing_header";
+import { Page } from "../../ui/page";
+import { PageBar } from "../../ui/page_bar";
+import { Progress } from "../../ui/progress";
+import { useRequest } from "../../ui/request";
+import styles from "./place.module.css";
+import { PlaceBody } from "./place_body";
+import { headerSize, PlaceHeader } from "./place_header";
+
+/** The place request; «Обновить» asks again, and only the newest answer is shown. */
+function usePlace(id: number) {
+  const recorded = useRef(false);
+  const ask = useCallback(async () => {
+    const body = await Api.place(id);
+    const place = obj(body, "place");
+    if (place === null) throw new FormatFailure("в ответе нет места");
+    if (!recorded.current) {
+      recorded.current = true;
+      void Recent.push({
+        kind: "place",
+        id,
+        title: text(place, "name"),
+        subtitle: str(place, "destination_name"),
+        image: str(objects(body, "photos")[0], "url"),
+      });
+    }
+    return { body, place };
+  }, [id]);
+  return useRequest(ask);
+}
+
+/** Quotations and burials: asked for once per screen, when the place is first shown. */
+function useExtras(id: number, shown: boolean): JsonObject {
+  const [wanted, setWanted] = useState(false);
+  if (shown && !wanted) setWanted(true);
+  const ask = useCallback(() => Api.extras(id), [id]);
+  const { state } = useRequest(wanted ? ask : null);
+  // No extras: the block takes no room.
+  return state.status === "done" ? state.value : {};
+}
+
+export function PlaceScreen({ id }: { id: number }) {
+  const { state: answer, reload } = usePlace(id);
+  const extras = useExtras(id, answer.status === "done");
+
+  if (answer.status === "loading") {
+    return (
+      <div className={styles.centred}>
+        <Progress />
+      </div>
+    );
+  }
+  if (answer.status === "failed") {
+    return (
+      <Page>
+        <PageBar title="" />
+        <div className={styles.centred}>{answer.error}</div>
+      </Page>
+    );
+  }
+  const { body, place } = answer.value;
+  return <LoadedPlace id={id} body={body} place={place} extras={extras} onRefresh={reload} />;
+}
+
+function LoadedPlace({
+  id,
+  body,
+  place,
+  extras,
+  onRefresh,
+}: {
+  id: number;
+  body: JsonObject;
+  place: JsonObject;
+  extras: JsonObject;
+  onRefresh: () => void;
+}) {
+  const photos = objects(body, "photos");
+  const size = headerSize(photos.length > 0);
+  const collapse = useCollapse(size.max - size.min);
+  const name = text(place, "name");
+  return (
+    <Page guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}>
+      <div className={styles.scroller} onScroll={collapse.onScroll}>
+        <PlaceHeader place={place} photos={photos} collapse={collapse} />
+        <PlaceBody
+          id={id}
+          place={place}
+          routes={objects(body, "routes")}
+          extras={extras}
+          onRefresh={onRefresh}
+        />
+      </div>
+    </Page>
+  );
+}

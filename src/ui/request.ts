@@ -1,0 +1,50 @@
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { usePage } from "./navigator";
+
+/** One request as a screen shows it. */
+export type Request<T> =
+  { status: "loading" } | { status: "failed"; error: string } | { status: "done"; value: T };
+
+/**
+ * The page's generations of one kind of request. `next()` starts a new one and `same()` joins the
+ * current one (the next page of the same list); each gives a check that holds while the page is
+ * open and no newer generation has started, so a late answer for what is no longer shown is
+ * dropped.
+ */
+export function useGeneration() {
+  const { alive } = usePage();
+  const generation = useRef(0);
+  return useMemo(() => {
+    const check = (asked: number) => () => alive() && asked === generation.current;
+    return { next: () => check(++generation.current), same: () => check(generation.current) };
+  }, [alive]);
+}
+
+/**
+ * Asks when the page opens and whenever `ask` changes (memoise it on what it asks for); `reload`
+ * asks again. A null `ask` waits. Only the newest answer is applied, and only while the page is
+ * open. With `transition`, a large answer is drawn in slices between frames.
+ */
+export function useRequest<T>(
+  ask: (() => Promise<T>) | null,
+  { transition = false }: { transition?: boolean } = {},
+) {
+  const [state, setState] = useState<Request<T>>({ status: "loading" });
+  const generation = useGeneration();
+  const reload = useCallback(() => {
+    if (ask === null) return;
+    const current = generation.next();
+    setState((s) => (s.status === "loading" ? s : { status: "loading" }));
+    ask().then(
+      (value) => {
+        if (!current()) return;
+        const show = () => setState({ status: "done", value });
+        if (transition) startTransition(show);
+        else show();
+      },
+      (e: unknown) => current() && setState({ status: "failed", error: String(e) }),
+    );
+  }, [ask, generation, transition]);
+  useEffect(reload, [reload]);
+  return { state, reload };
+}

@@ -1,0 +1,18 @@
+import { describe, expect, it } from "vitest";
+import { settle } from "./sheet";
+
+const SNAPS = [0.4, 0.75, 0.95];
+
+describe("settle", () => {
+  it.each([
+    { at: 0.75, moved: 0, to: 0.75 },
+    { at: 0.75, moved: -0.15, to: 0.95 },
+    { at: 0.75, moved: 0.2, to: 0.4 },
+    { at: 0.4, moved: 0.1, to: 0.4 },
+    { at: 0.95, moved: -0.3, to: 0.95 },
+    { at: 0.4, moved: 0.25, to: null },
+    { at: 0.75, moved: 0.6, to: null },
+  ])("a drag of $moved from $at settles at $to", ({ at, moved, to }) => {
+    expect(settle(at, moved, SNAPS)).toBe(to);
+  });
+});

@@ -1,0 +1,80 @@
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { Nav, usePage } from "./navigator";
+import styles from "./sheet.module.css";
+
+/** Heights as fractions of the screen, lowest first, and the one it opens at. */
+export interface SheetOptions {
+  label: string;
+  snaps: readonly number[];
+  start: number;
+}
+
+/** Dragged down past this share of the lowest height, the sheet closes. */
+const CLOSE_BELOW = 0.5;
+
+/**
+ * Where a sheet at height `at` settles after a drag of `moved` (both fractions of the screen, a
+ * drag down positive): the nearest snap height, or null to close.
+ */
+export function settle(at: number, moved: number, snaps: readonly number[]): number | null {
+  const wanted = at - moved;
+  const lowest = snaps[0] ?? at;
+  if (moved > 0 && wanted < lowest * CLOSE_BELOW) return null;
+  return snaps.reduce((best, s) => (Math.abs(s - wanted) < Math.abs(best - wanted) ? s : best), at);
+}
+
+/**
+ * A modal bottom sheet on the page stack: Back, a tap on the scrim, Escape or a drag down close it;
+ * the pages under it are inert, so focus stays inside. Resolves when it is closed.
+ */
+export function openSheet(content: ReactNode, options: SheetOptions): Promise<unknown> {
+  return Nav.push(<Sheet {...options}>{content}</Sheet>, { sheet: true });
+}
+
+function Sheet({ label, snaps, start, children }: SheetOptions & { children: ReactNode }) {
+  const { close } = usePage();
+  const [height, setHeight] = useState(start);
+  const [drag, setDrag] = useState<{ from: number; moved: number } | null>(null);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+
+  const screen = () => ref.current?.parentElement?.clientHeight || 1;
+  const handle = {
+    onPointerDown: (e: PointerEvent) => {
+      e.currentTarget.setPointerCapture(e.pointerId);
+      setDrag({ from: e.clientY, moved: 0 });
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (drag) setDrag({ ...drag, moved: (e.clientY - drag.from) / screen() });
+    },
+    onPointerUp: () => {
+      if (!drag) return;
+      setDrag(null);
+      const next = settle(height, drag.moved, snaps);
+      if (next === null) close();
+      else setHeight(next);
+    },
+    onPointerCancel: () => setDrag(null),
+  };
+  const shown = Math.min(1, Math.max(0, height - (drag?.moved ?? 0)));
+  return (
+    <>
+      <div className={styles.scrim} onClick={() => close()} aria-hidden="true" />
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        className={`${styles.sheet} ${drag ? "" : styles.settling}`}
+        style={{ height: `${shown * 100}%` }}
+        onKeyDown={(e) => {
+          if (e.key === "Escape") close();
+        }}
+      >
+        <div className={styles.handle} {...handle} />
+        <div className={styles.content}>{children}</div>
+      </div>
+    </>
+  );
+}
