@@ -125,11 +125,13 @@ export async function tap(b: Browser, name: string): Promise<void> {
         );
         const control = [...(controls ?? [])].find(
           (c) =>
-            c.checkVisibility() &&
+            c.checkVisibility({ visibilityProperty: true }) &&
+            !c.closest("[inert]") &&
             (c.getAttribute("aria-label") === name || c.textContent?.includes(name)),
         );
         control?.setAttribute("data-wk-tap", "");
-        return control !== undefined;
+        // A page still sliding in takes no taps yet.
+        return control !== undefined && page?.getAnimations().length === 0;
       }, name),
     { timeout: 10_000, timeoutMsg: `no control "${name}" showed` },
   );

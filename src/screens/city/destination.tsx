@@ -65,9 +65,9 @@ export function DestinationScreen({
   };
   const record = city.status === "done" ? obj(city.value, "destination") : null;
 
-  const panel = (index: number) => ({
+  const panel = (index: number, className = "") => ({
     ref: scrollers[index],
-    className: `${styles.panel} ${tab === index ? "" : styles.away}`,
+    className: `${styles.panel} ${className} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
@@ -78,7 +78,7 @@ export function DestinationScreen({
       <div {...panel(0)}>
         <PlacesTab places={places} scroller={() => placesPanel.current} />
       </div>
-      <div {...panel(1)}>
+      <div {...panel(1, styles.clearOfGuide)}>
         <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
       </div>
       <CityHeader title={title} record={record} collapse={collapse} tab={tab} onTab={choose} />
