@@ -121,7 +121,9 @@ describe("request addresses", () => {
     [() => Api.tour(5), "/api/tour/5", 25],
     [() => Api.tourSpeech(5, 9), "/api/tour/5/speech/9", 70],
   ])("%#: GET %s with a %i s time-out", async (call, path, seconds) => {
-    const requests = fakeHttp(json(200, { countries: [], destinations: [], text: "" }));
+    const requests = fakeHttp(
+      json(200, { countries: [], destinations: [], places: [], place: {}, text: "" }),
+    );
     await call();
     expect(requests[0]).toMatchObject({ method: "GET", url: path, timeoutMs: seconds * 1000 });
   });
@@ -138,6 +140,14 @@ describe("reading answers", () => {
   ])("%#: a bad answer fails with %s", async (answer, textForm) => {
     fakeHttp(answer);
     await expect(Api.countries()).rejects.toSatisfy((e) => String(e) === textForm);
+  });
+
+  it.each([
+    [() => Api.places("rome", null, 0, true), { places: {} }, "в ответе нет списка places"],
+    [() => Api.place(1), { place: "Колизей" }, "в ответе нет места"],
+  ])("%#: an answer without its record fails with %s", async (call, body, textForm) => {
+    fakeHttp(json(200, body));
+    await expect(call()).rejects.toSatisfy((e) => String(e) === `FormatException: ${textForm}`);
   });
 
   it("returns the array under countries and the whole object elsewhere", async () => {

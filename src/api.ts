@@ -86,6 +86,12 @@ function arrayUnder(value: Json, key: string): Json[] {
   return member;
 }
 
+/** One place as the place screen needs it: the whole answer and the place record in it. */
+export interface PlaceAnswer {
+  body: JsonObject;
+  place: JsonObject;
+}
+
 /** The only client of the guide service. */
 export class Api {
   static deviceId: string | null = null;
@@ -163,7 +169,9 @@ export class Api {
     let path = `/api/destinations/${pathPart(slug)}/places?limit=150&offset=${offset}`;
     if (onlyStory) path += "&only=story";
     if (kind !== null) path += `&kind=${pathPart(kind)}`;
-    return asObject(await Api._get(path));
+    const body = asObject(await Api._get(path));
+    arrayUnder(body, "places");
+    return body;
   }
 
   static async search(q: string): Promise<JsonObject> {
@@ -174,8 +182,11 @@ export class Api {
     return asObject(await Api._get(`/api/nearby?lat=${degrees(lat)}&lon=${degrees(lon)}`));
   }
 
-  static async place(id: number): Promise<JsonObject> {
-    return asObject(await Api._get(`/api/places/${id}`, 35 * SECOND));
+  static async place(id: number): Promise<PlaceAnswer> {
+    const body = asObject(await Api._get(`/api/places/${id}`, 35 * SECOND));
+    const place = body.place;
+    if (!isObject(place)) throw new FormatFailure("в ответе нет места");
+    return { body, place };
   }
 
   static async extras(id: number): Promise<JsonObject> {

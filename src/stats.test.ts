@@ -43,7 +43,7 @@ describe("AppStats", () => {
     async (stored) => {
       memoryPrefs({ stats_v1: stored });
       await AppStats.init();
-      expect(AppStats.cities).toBeNull();
+      expect(AppStats.count("cities")).toBeNull();
     },
   );
 
@@ -52,12 +52,12 @@ describe("AppStats", () => {
     await AppStats.init();
     fakeHttp(json(200, { countries: 9 }));
     await AppStats.refresh();
-    expect(AppStats.cities).toBe(2);
+    expect(AppStats.count("cities")).toBe(2);
     expect(data.get("stats_v1")).toBe('{"cities":2}');
 
     fakeHttp(json(200, { cities: 5, countries: 2, extra: true }));
     await AppStats.refresh();
-    expect(AppStats.cities).toBe(5);
+    expect(AppStats.count("cities")).toBe(5);
     expect(JSON.parse(data.get("stats_v1") ?? "")).toEqual({
       cities: 5,
       countries: 2,
@@ -74,6 +74,6 @@ describe("AppStats", () => {
     fakeHttp(json(200, { cities: 6 }));
     await expect(AppStats.refresh()).resolves.toBeUndefined();
     await expect(AppStats.init()).resolves.toBeUndefined();
-    expect(AppStats.cities).toBe(6);
+    expect(AppStats.count("cities")).toBe(6);
   });
 });

@@ -34,27 +34,9 @@ export class AppStats {
     }
   }
 
-  static _n(key: Count): number | null {
+  /** One count of the catalogue; absent until the statistics are known. */
+  static count(key: Count): number | null {
     return truncated(AppStats._data, key);
-  }
-
-  static get countries() {
-    return AppStats._n("countries");
-  }
-  static get cities() {
-    return AppStats._n("cities");
-  }
-  static get places() {
-    return AppStats._n("places");
-  }
-  static get photos() {
-    return AppStats._n("photos");
-  }
-  static get routes() {
-    return AppStats._n("routes");
-  }
-  static get stories() {
-    return AppStats._n("stories");
   }
 
   /** Fills `{key}` and `{key|one|few|many}`; absent when the statistics or a needed count are. */
@@ -65,7 +47,7 @@ export class AppStats {
       PLACEHOLDER,
       (whole, key: string, one?: string, few?: string, many?: string) => {
         if (!isCount(key)) return whole;
-        const n = AppStats._n(key);
+        const n = AppStats.count(key);
         if (n === null) {
           missing = true;
           return "";

@@ -9,34 +9,36 @@ interface ButtonProps {
   disabled?: boolean;
 }
 
-/** The filled button of the theme: radius 14, label 16 semi-bold. */
-export function FilledButton({ children, onClick, icon, disabled = false }: ButtonProps) {
+/** A labelled button of one look, its icon drawn at `iconSize`. */
+function LabelledButton({
+  look,
+  iconSize,
+  children,
+  onClick,
+  icon,
+  disabled = false,
+}: ButtonProps & { look: string | undefined; iconSize: number }) {
   return (
-    <button type="button" className={styles.filled} onClick={onClick} disabled={disabled}>
-      {icon && <Icon src={icon} size={20} />}
+    <button type="button" className={look} onClick={onClick} disabled={disabled}>
+      {icon && <Icon src={icon} size={iconSize} />}
       {children}
     </button>
   );
 }
 
-export function TextButton({ children, onClick, icon, disabled = false }: ButtonProps) {
-  return (
-    <button type="button" className={styles.text} onClick={onClick} disabled={disabled}>
-      {icon && <Icon src={icon} size={20} />}
-      {children}
-    </button>
-  );
-}
+/** The filled button of the theme: radius 14, label 16 semi-bold. */
+export const FilledButton = (p: ButtonProps) => (
+  <LabelledButton {...p} look={styles.filled} iconSize={20} />
+);
+
+export const TextButton = (p: ButtonProps) => (
+  <LabelledButton {...p} look={styles.text} iconSize={20} />
+);
 
 /** The outlined button: a thin outline around a primary label, for secondary actions. */
-export function OutlinedButton({ children, onClick, icon, disabled = false }: ButtonProps) {
-  return (
-    <button type="button" className={styles.outlined} onClick={onClick} disabled={disabled}>
-      {icon && <Icon src={icon} size={18} />}
-      {children}
-    </button>
-  );
-}
+export const OutlinedButton = (p: ButtonProps) => (
+  <LabelledButton {...p} look={styles.outlined} iconSize={18} />
+);
 
 /** A round icon button; `label` is its tooltip and its accessible name. */
 export function IconButton({
@@ -70,11 +72,4 @@ export function IconButton({
 }
 
 /** The floating action button: amber, dark brown label 15 semi-bold, radius 16. */
-export function Fab({ children, onClick, icon }: ButtonProps) {
-  return (
-    <button type="button" className={styles.fab} onClick={onClick}>
-      {icon && <Icon src={icon} size={22} />}
-      {children}
-    </button>
-  );
-}
+export const Fab = (p: ButtonProps) => <LabelledButton {...p} look={styles.fab} iconSize={22} />;

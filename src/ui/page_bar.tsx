@@ -14,8 +14,8 @@ export interface BarAction {
 /**
  * The header bar: Back on every page above the first, then the title, «На главную» with `home`,
  * then the page's own actions. "ink" is the paper bar with a title; "light" draws white buttons over
- * a picture, "disc" puts the buttons after Back on dark discs. A picture bar is placed by
- * `className`; its title is drawn by the page, which folds it.
+ * a picture, "disc" puts the buttons after Back on dark discs. A picture bar lies over the top of
+ * its page, `className` adds to its look; its title is drawn by the page, which folds it.
  */
 export function PageBar({
   title,
@@ -48,7 +48,10 @@ export function PageBar({
     : actions;
   const Root = title === undefined ? "div" : "header";
   return (
-    <Root className={className ?? styles.bar} style={style}>
+    <Root
+      className={`${tone === "ink" ? styles.bar : styles.overlay} ${className ?? ""}`}
+      style={style}
+    >
       {Nav.depth > 1 && (
         <IconButton
           icon={arrowBack}

@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { Nav, usePage } from "./navigator";
+import motion from "./navigator.module.css";
 import styles from "./sheet.module.css";
 
 /** Heights as fractions of the screen, lowest first, and the one it opens at. */
@@ -59,14 +60,18 @@ function Sheet({ label, snaps, start, children }: SheetOptions & { children: Rea
   const shown = Math.min(1, Math.max(0, height - (drag?.moved ?? 0)));
   return (
     <>
-      <div className={styles.scrim} onClick={() => close()} aria-hidden="true" />
+      <div
+        className={`${styles.scrim} ${motion.fade}`}
+        onClick={() => close()}
+        aria-hidden="true"
+      />
       <div
         ref={ref}
         role="dialog"
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        className={`${styles.sheet} ${drag ? "" : styles.settling}`}
+        className={`${styles.sheet} ${motion.dialog} ${drag ? "" : styles.settling}`}
         style={{ height: `${shown * 100}%` }}
         onKeyDown={(e) => {
           if (e.key === "Escape") close();

@@ -1,5 +1,5 @@
 import closeIcon from "@material-symbols/svg-400/outlined/close.svg";
-import { type ReactNode, useId } from "react";
+import { type ChangeEvent, type ReactNode, useId } from "react";
 import { Icon } from "./icon";
 import styles from "./text_field.module.css";
 
@@ -16,23 +16,34 @@ export interface FieldProps {
   enterKeyHint?: "search" | "send" | "done";
 }
 
+/** What the frame hands its control: its id (the label's), text, hint and change handler. */
+export interface ControlProps {
+  id: string;
+  value: string;
+  placeholder: string | undefined;
+  enterKeyHint: FieldProps["enterKeyHint"];
+  onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+}
+
 /**
  * The rounded frame of the theme's fields around a control: the leading icon, the clear button and
- * the trailing slot. `control` gets the id the frame's label points at.
+ * the trailing slot.
  */
 export function FieldFrame({
   value,
   onChange,
+  placeholder,
+  enterKeyHint,
   icon,
   clearLabel,
   trailing,
   control,
-}: FieldProps & { control: (id: string) => ReactNode }) {
+}: FieldProps & { control: (props: ControlProps) => ReactNode }) {
   const id = useId();
   return (
     <label className={styles.field} htmlFor={id}>
       {icon && <Icon src={icon} size={22} />}
-      {control(id)}
+      {control({ id, value, placeholder, enterKeyHint, onChange: (e) => onChange(e.target.value) })}
       {clearLabel !== undefined && value.trim() !== "" && (
         <button
           type="button"
@@ -50,19 +61,15 @@ export function FieldFrame({
 
 /** The one-line field; Enter puts the keyboard away, then runs `onSubmit`. */
 export function TextField(props: FieldProps & { type?: "text" | "search"; onSubmit?: () => void }) {
-  const { value, onChange, placeholder, enterKeyHint, type = "text", onSubmit } = props;
+  const { type = "text", onSubmit } = props;
   return (
     <FieldFrame
       {...props}
-      control={(id) => (
+      control={(control) => (
         <input
-          id={id}
+          {...control}
           className={styles.input}
           type={type}
-          enterKeyHint={enterKeyHint}
-          placeholder={placeholder}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
             if (e.key !== "Enter") return;
             e.currentTarget.blur();

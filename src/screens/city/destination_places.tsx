@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { Api, FormatFailure } from "../../api";
+import { Api } from "../../api";
 import { Cfg } from "../../config";
 import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
@@ -74,7 +74,6 @@ export function usePlaces(slug: string) {
       const kind = mode === null || mode === "all" ? null : mode;
       try {
         const body = await Api.places(slug, kind, offset, mode !== "all");
-        if (!Array.isArray(body.places)) throw new FormatFailure("в ответе нет списка places");
         if (current()) setState((prev) => received(prev, body));
       } catch (e) {
         if (current()) {

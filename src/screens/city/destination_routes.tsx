@@ -15,24 +15,12 @@ interface Page {
   alive: () => boolean;
 }
 
-function StopRow({
-  stop,
-  city,
-  drive,
-  page,
-}: {
-  stop: JsonObject;
-  city: string;
-  drive: boolean;
-  page: Page;
-}) {
+function StopRow({ stop, onDirections }: { stop: JsonObject; onDirections: () => void }) {
   const id = int(stop, "id");
   const name = str(stop, "name") ?? "";
   const note = str(stop, "note");
   const minutes = num(stop, "minutes");
   const under = note ?? (minutes === null ? null : `${minutes} мин на осмотр`);
-  const directions = () =>
-    void openDirections(page, num(stop, "lat"), num(stop, "lon"), name, { city, drive });
   return (
     <div className={styles.stop}>
       <button
@@ -46,7 +34,7 @@ function StopRow({
           {under !== null && <span className={styles.stopNote}>{under}</span>}
         </span>
       </button>
-      <DirectionsButton action={directions} />
+      <DirectionsButton action={onDirections} />
     </div>
   );
 }
@@ -70,6 +58,11 @@ function RouteCard({
   const duration = int(route, "duration_min");
   const intro = str(route, "intro");
   const drive = str(route, "transport") === "car";
+  const directions = (stop: JsonObject) =>
+    void openDirections(page, num(stop, "lat"), num(stop, "lon"), str(stop, "name") ?? "", {
+      city,
+      drive,
+    });
   return (
     <section className={styles.card}>
       <button type="button" className={styles.tile} aria-expanded={unfolded} onClick={onToggle}>
@@ -89,7 +82,7 @@ function RouteCard({
           {intro !== null && <p className={styles.intro}>{decimalCommas(intro)}</p>}
           {stops.map((stop, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice; stops never reorder
-            <StopRow key={i} stop={stop} city={city} drive={drive} page={page} />
+            <StopRow key={i} stop={stop} onDirections={() => directions(stop)} />
           ))}
         </div>
       )}

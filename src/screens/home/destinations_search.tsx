@@ -1,7 +1,7 @@
 import articleIcon from "@material-symbols/svg-400/outlined/article.svg";
 import pinIcon from "@material-symbols/svg-400/outlined/location_on.svg";
 import searchIcon from "@material-symbols/svg-400/outlined/search.svg";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Api } from "../../api";
 import { flag, int, type JsonObject, objects, str } from "../../json";
 import { logError } from "../../platform/log";
@@ -104,6 +104,25 @@ export function SearchBar({ field, onChanged }: { field: string; onChanged: (t: 
   );
 }
 
+/** One result: the whole row is the button. */
+function ResultRow({
+  disabled,
+  onClick,
+  children,
+}: {
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <li>
+      <button type="button" className={styles.row} disabled={disabled} onClick={onClick}>
+        {children}
+      </button>
+    </li>
+  );
+}
+
 function CityRow({
   city,
   onOpen,
@@ -114,24 +133,17 @@ function CityRow({
   const slug = str(city, "slug");
   const name = str(city, "name") ?? "";
   return (
-    <li>
-      <button
-        type="button"
-        className={styles.row}
-        disabled={slug === null}
-        onClick={() => slug !== null && onOpen(slug, name)}
-      >
-        <span className={styles.lead}>
-          <Icon src={pinIcon} size={24} />
+    <ResultRow disabled={slug === null} onClick={() => slug !== null && onOpen(slug, name)}>
+      <span className={styles.lead}>
+        <Icon src={pinIcon} size={24} />
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.title}>{name}</span>
+        <span className={styles.subtitle}>
+          {`${str(city, "country") ?? ""} · ${places(int(city, "places_count") ?? 0)}`}
         </span>
-        <span className={styles.texts}>
-          <span className={styles.title}>{name}</span>
-          <span className={styles.subtitle}>
-            {`${str(city, "country") ?? ""} · ${places(int(city, "places_count") ?? 0)}`}
-          </span>
-        </span>
-      </button>
-    </li>
+      </span>
+    </ResultRow>
   );
 }
 
@@ -140,29 +152,46 @@ function PlaceRow({ place, onOpen }: { place: JsonObject; onOpen: (id: number) =
   const photo = str(place, "photo");
   const thumb = <NoPhoto kind={str(place, "kind")} compact />;
   return (
-    <li>
-      <button
-        type="button"
-        className={styles.row}
-        disabled={id === null}
-        onClick={() => id !== null && onOpen(id)}
-      >
-        <span className={styles.thumb}>
-          {photo ? (
-            <NetImage src={photo} placeholder={<span className={styles.loading} />} error={thumb} />
-          ) : (
-            thumb
-          )}
+    <ResultRow disabled={id === null} onClick={() => id !== null && onOpen(id)}>
+      <span className={styles.thumb}>
+        {photo ? (
+          <NetImage src={photo} placeholder={<span className={styles.loading} />} error={thumb} />
+        ) : (
+          thumb
+        )}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.title}>{str(place, "name") ?? ""}</span>
+        <span className={styles.subtitle}>
+          {str(place, "summary") || (str(place, "destination_name") ?? "")}
         </span>
-        <span className={styles.texts}>
-          <span className={styles.title}>{str(place, "name") ?? ""}</span>
-          <span className={styles.subtitle}>
-            {str(place, "summary") || (str(place, "destination_name") ?? "")}
-          </span>
-        </span>
-        {flag(place, "has_story") && <Icon src={articleIcon} size={18} label="Есть рассказ" />}
-      </button>
-    </li>
+      </span>
+      {flag(place, "has_story") && <Icon src={articleIcon} size={18} label="Есть рассказ" />}
+    </ResultRow>
+  );
+}
+
+/** One kind of result under its heading; none, no heading either. */
+function ResultSection({
+  title,
+  items,
+  children,
+}: {
+  title: string;
+  items: JsonObject[];
+  children: (item: JsonObject) => ReactNode;
+}) {
+  if (items.length === 0) return null;
+  return (
+    <section>
+      <SectionHeader title={title} />
+      <ul className={styles.list}>
+        {items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an answer is shown whole and never reordered; names may repeat in it
+          <Fragment key={i}>{children(item)}</Fragment>
+        ))}
+      </ul>
+    </section>
   );
 }
 
@@ -186,28 +215,12 @@ export function SearchResults({
   }
   return (
     <div className={styles.results}>
-      {search.cities.length > 0 && (
-        <section>
-          <SectionHeader title="Направления" />
-          <ul className={styles.list}>
-            {search.cities.map((c, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: an answer is shown whole and never reordered; names may repeat in it
-              <CityRow key={i} city={c} onOpen={onCity} />
-            ))}
-          </ul>
-        </section>
-      )}
-      {search.places.length > 0 && (
-        <section>
-          <SectionHeader title="Места" />
-          <ul className={styles.list}>
-            {search.places.map((p, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: an answer is shown whole and never reordered; names may repeat in it
-              <PlaceRow key={i} place={p} onOpen={onPlace} />
-            ))}
-          </ul>
-        </section>
-      )}
+      <ResultSection title="Направления" items={search.cities}>
+        {(c) => <CityRow city={c} onOpen={onCity} />}
+      </ResultSection>
+      <ResultSection title="Места" items={search.places}>
+        {(p) => <PlaceRow place={p} onOpen={onPlace} />}
+      </ResultSection>
     </div>
   );
 }

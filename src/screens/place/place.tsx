@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
-import { Api, FormatFailure } from "../../api";
-import { type JsonObject, obj, objects, str, text } from "../../json";
+import { Api } from "../../api";
+import { type JsonObject, objects, str, text } from "../../json";
 import { open } from "../../open";
 import { Recent } from "../../recent";
 import { useCollapse } from "../../ui/collapsing_header";
@@ -16,9 +16,8 @@ import { headerSize, PlaceHeader } from "./place_header";
 function usePlace(id: number) {
   const recorded = useRef(false);
   const ask = useCallback(async () => {
-    const body = await Api.place(id);
-    const place = obj(body, "place");
-    if (place === null) throw new FormatFailure("в ответе нет места");
+    const answer = await Api.place(id);
+    const { body, place } = answer;
     if (!recorded.current) {
       recorded.current = true;
       void Recent.push({
@@ -29,7 +28,7 @@ function usePlace(id: number) {
         image: str(objects(body, "photos")[0], "url"),
       });
     }
-    return { body, place };
+    return answer;
   }, [id]);
   return useRequest(ask);
 }

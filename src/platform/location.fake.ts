@@ -1,0 +1,44 @@
+import { type LocationPermission, type Position, setLocation } from "./location";
+
+/**
+ * A scripted location service, installed by creating it: `state` says what it answers, and a
+ * test changes it between calls. `position` null makes `current` fail as a missing fix does.
+ */
+export function fakeLocation(
+  initial: Partial<{
+    enabled: boolean;
+    permission: LocationPermission;
+    /** What a request for permission turns the permission into. */
+    grants: LocationPermission;
+    position: Position | null;
+    last: Position | null;
+  }> = {},
+) {
+  const state = {
+    enabled: true,
+    permission: "granted" as LocationPermission,
+    grants: "granted" as LocationPermission,
+    position: { latitude: 41.8986, longitude: 12.4769 } as Position | null,
+    last: null as Position | null,
+    ...initial,
+  };
+  const calls: string[] = [];
+  setLocation({
+    serviceEnabled: async () => state.enabled,
+    checkPermission: async () => state.permission,
+    async requestPermission() {
+      calls.push("requestPermission");
+      state.permission = state.grants;
+      return state.permission;
+    },
+    async current() {
+      calls.push("current");
+      if (state.position === null) throw new Error("нет местоположения");
+      return state.position;
+    },
+    lastKnown: async () => state.last,
+    openLocationSettings: async () => false,
+    openAppSettings: async () => false,
+  });
+  return { state, calls };
+}
