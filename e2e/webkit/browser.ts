@@ -92,6 +92,8 @@ function stubLinks() {
 export async function load(b: Browser, path: string): Promise<void> {
   await b.url(`${baseUrl}/`);
   await b.execute(() => localStorage.clear());
+  // A fresh document each time: from the same address, a `#` link would only change the hash.
+  await b.url("about:blank");
   await b.url(`${baseUrl}${path}`);
   await b.execute(stubLinks);
 }
