@@ -17,6 +17,19 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "ru-RU",
+    // Every test starts as a returning user, past onboarding; its own tests start afresh.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${port}`,
+          localStorage: [{ name: "onboarding_done_v1", value: "true" }],
+        },
+      ],
+    },
+    // The offline worker would answer requests before `page.route` sees them; the offline tests
+    // allow it for themselves.
+    serviceWorkers: "block",
     launchOptions: {
       // scripts/e2e.mjs sets CHROMIUM_PATH to the browser it found, the packaged one included.
       executablePath: findInstalledChromium() ?? "chromium",

@@ -1,7 +1,8 @@
 import { expect, test } from "@playwright/test";
+import { startApp } from "./helpers";
 
 test("the root page is shown with the app title", async ({ page }) => {
-  await page.goto("/");
+  await startApp(page);
   await expect(page).toHaveTitle("Тропинар");
   await expect(page.locator("[data-page='0']")).toBeVisible();
 });
@@ -10,7 +11,7 @@ test("the root is shown while the service never answers", async ({ page }) => {
   await page.route("**/api/**", () => {
     // Held forever: start-up must not wait for the service.
   });
-  await page.goto("/");
+  await startApp(page);
   await expect(page.getByText("Куда поедем?")).toBeVisible();
 });
 
@@ -21,7 +22,7 @@ test("the installation identifier is made once, stored and sent with every reque
   page.on("request", (r) => {
     if (r.url().includes("/api/countries")) sent.push(r.headers()["x-device-id"]);
   });
-  await page.goto("/");
+  await startApp(page);
   await expect(page.getByText("Россия").first()).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem("device_id"));
   expect(stored).toMatch(/^[a-zA-Z0-9]{24}$/);

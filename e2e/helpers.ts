@@ -62,6 +62,15 @@ export const countryFixture = (country: string, extra: object = {}) => ({
   ...extra,
 });
 
+/**
+ * Starts the app at "/" as a returning user does and taps through the intro. (The browser tests
+ * start with onboarding seen; see playwright.config.ts.)
+ */
+export async function startApp(page: Page) {
+  await page.goto("/");
+  await page.getByRole("heading", { name: "Тропинар" }).click();
+}
+
 /** Opens the home screen; `countries` answers /api/countries unless the test routes it itself. */
 export async function openHome(
   page: Page,
@@ -69,7 +78,7 @@ export async function openHome(
 ) {
   await offline(page);
   if (countries) await routeJson(page, "/api/countries", { countries });
-  await page.goto("/");
+  await startApp(page);
   await page.getByRole("heading", { name: "Куда поедем?" }).waitFor();
 }
 

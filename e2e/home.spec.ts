@@ -8,6 +8,7 @@ import {
   routeJson,
   seedRecent,
   shown,
+  startApp,
   storedRecent,
 } from "./helpers";
 import { sidewaysScrollers } from "./page_checks";
@@ -32,7 +33,7 @@ test("shows loading, then the failure with a retry, then the countries", async (
   await seedRecent(page, [rome]);
   await offline(page);
   const held = await holdRoute(page, "/api/countries");
-  await page.goto("/");
+  await startApp(page);
 
   // Loading: the nearby card and the recent strip are already there and usable.
   await expect(page.getByRole("progressbar")).toBeVisible();
@@ -224,7 +225,7 @@ test("every entry of home opens its page", async ({ page }) => {
 test("with the local guide service: countries, a country's cities and a search", async ({
   page,
 }) => {
-  await page.goto("/");
+  await startApp(page);
   await expect(grid(page).getByRole("listitem")).toHaveCount(6);
   await expect(page.getByText("СТРАНЫ").locator("..")).toContainText("6");
   await grid(page).getByText("Италия").click();

@@ -9,6 +9,7 @@ const { initialBytes, largestLazy } = bundleSizes();
 console.log(`bundle: first page JavaScript ${kb(initialBytes)} gzip`);
 console.log(`bundle: largest lazy chunk ${largestLazy.file} ${kb(largestLazy.bytes)} gzip`);
 
+spawnSync("node", ["scripts/lighthouse.mjs"], { stdio: "inherit" });
 spawnSync("npx", ["tsx", "service/bench.ts"], { stdio: "inherit" });
 spawnSync("node", ["scripts/e2e.mjs", "--config", "playwright.bench.config.ts"], {
   stdio: "inherit",

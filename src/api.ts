@@ -121,6 +121,11 @@ export class Api {
     return id;
   }
 
+  /** A page of the service's web site (`/sources`, `/terms`, `/privacy`), opened in a browser. */
+  static site(path: string): string {
+    return origin() + path;
+  }
+
   static get _headers(): Record<string, string> {
     return Api.deviceId === null ? {} : { "X-Device-Id": Api.deviceId };
   }

@@ -4,21 +4,19 @@ import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
-import { openFromLink } from "./open";
+import { openFirst, openFromLink } from "./open";
+import { install } from "./platform/install";
+import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
 import { DialogHost } from "./ui/dialog";
-import { lazyScreen } from "./ui/lazy";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { SnackHost } from "./ui/snackbar";
 
-const Home = lazyScreen(() => import("./screens/home/destinations"), "DestinationsScreen");
-
 /** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
-function OrvikaApp() {
+function OrvikaApp({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     document.title = "Тропинар";
-    Nav.root(<Home />);
-    openFromLink(globalThis.location.hash);
+    openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
     // A link followed while the app is open. Back and Forward land on entries of the stack and
     // open nothing.
     const onHashChange = () => {
@@ -26,7 +24,7 @@ function OrvikaApp() {
     };
     globalThis.addEventListener("hashchange", onHashChange);
     return () => globalThis.removeEventListener("hashchange", onHashChange);
-  }, []);
+  }, [ready]);
   return (
     <>
       <NavigatorHost />
@@ -36,11 +34,17 @@ function OrvikaApp() {
   );
 }
 
-/** Start-up: the three initialisations run side by side and the root is shown without waiting. */
+/**
+ * Start-up: the three initialisations run side by side and the root is shown without waiting.
+ * The offline worker comes after; once the app is on the home screen, its stored conversations and
+ * recent list are asked to be kept from eviction.
+ */
 function main(): void {
-  void Promise.all([Api.init(), Cfg.init(), AppStats.init()]);
+  const ready = Promise.all([Api.init(), Cfg.init(), AppStats.init()]).then(() => undefined);
   const root = document.getElementById("root");
-  if (root) createRoot(root).render(<OrvikaApp />);
+  if (root) createRoot(root).render(<OrvikaApp ready={ready} />);
+  void install.registerWorker();
+  if (install.installed()) void install.persist();
 }
 
 main();

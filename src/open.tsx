@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { GuideSubject } from "./api";
 import { parseAppLink } from "./app_link";
 import { lazyScreen } from "./ui/lazy";
@@ -7,15 +8,28 @@ import { Nav } from "./ui/navigator";
  * How screens open one another: each is pushed with an options object and fetches its own data.
  * The screens load lazily, so opening one never pulls another's code into the first page.
  */
+const Home = lazyScreen(() => import("./screens/home/destinations"), "DestinationsScreen");
 const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place/place"), "PlaceScreen");
+const Onboarding = lazyScreen(
+  () => import("./screens/onboarding/onboarding_screen"),
+  "OnboardingScreen",
+);
+const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
 
 /** The city's two tabs. */
 export type CityTab = "places" | "routes";
 
 export const open = {
+  /** Home in place of the intro or the first-run onboarding, fading in; Back then leaves the app. */
+  home: () => Nav.replace(<Home />, { fade: true }),
+  /** On the first run in place of the intro; as a replay over the About screen. */
+  onboarding: ({ replay }: { replay: boolean }) =>
+    replay
+      ? Nav.push(<Onboarding replay />)
+      : Nav.replace(<Onboarding replay={false} />, { fade: true }),
   country: ({ name }: { name: string }) => Nav.push(<Country country={name} />),
   /** `routeId` unfolds that route on the routes tab. */
   city: (options: { slug: string; title: string; tab?: CityTab; routeId?: number | null }) =>
@@ -23,7 +37,7 @@ export const open = {
   place: ({ id }: { id: number }) => Nav.push(<Place id={id} />),
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
-  about: () => Nav.push(<Placeholder title="О приложении" />),
+  about: () => Nav.push(<About />),
   tour: ({ title }: { routeId: number; title: string }) => Nav.push(<Placeholder title={title} />),
   necropolis: ({ title }: { placeId: number; title: string; count: number }) =>
     Nav.push(<Placeholder title={title} />),
@@ -31,6 +45,19 @@ export const open = {
   guide: ({ title }: { subject: GuideSubject; title: string; prefill?: string }) =>
     Nav.push(<Placeholder title={title} />, { dialog: true }),
 };
+
+/**
+ * The first page. A shared link skips the intro: home goes at the bottom and the linked page opens
+ * over it. Anything else starts with the intro.
+ */
+export function openFirst(hash: string, intro: ReactNode): void {
+  if (parseAppLink(hash) === null) {
+    Nav.root(intro);
+    return;
+  }
+  Nav.root(<Home />);
+  openFromLink(hash);
+}
 
 /** Opens the city or place a shared link names (`#/city/rome`, `#/place/42`); other links do nothing. */
 export function openFromLink(hash: string): void {

@@ -34,6 +34,11 @@ export class AppStats {
     }
   }
 
+  /** Whether any statistics have been received, now or on an earlier run. */
+  static get known(): boolean {
+    return AppStats._data !== null;
+  }
+
   /** One count of the catalogue; absent until the statistics are known. */
   static count(key: Count): number | null {
     return truncated(AppStats._data, key);

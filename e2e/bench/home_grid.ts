@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { countryFixture, holdRoute, offline } from "../helpers";
+import { countryFixture, holdRoute, offline, startApp } from "../helpers";
 
 const COUNTRIES = 200;
 
@@ -14,7 +14,7 @@ const names = ["Чили", "Новая Зеландия", "Сент-Винсен
 export async function measureHomeGrid(page: Page): Promise<string> {
   await offline(page);
   const held = await holdRoute(page, "/api/countries");
-  await page.goto("/");
+  await startApp(page);
   await page.getByRole("progressbar").waitFor();
   await page.evaluate(() => document.fonts.ready);
   const drawn = page.evaluate(async (count) => {

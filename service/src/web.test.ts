@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pictureSvg } from "./images";
@@ -81,6 +82,18 @@ describe("pages and the application", () => {
   it.each(["/", "/city/rome", "/assets/app.js"])("serves %s from the build", async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
+  });
+
+  it("sends the build's compressed copy to a browser that takes it", async () => {
+    writeFileSync(join(dist, "assets", "big.js"), "x".repeat(4096));
+    writeFileSync(join(dist, "assets", "big.js.br"), brotliCompressSync("x".repeat(4096)));
+    const res = await app.inject({
+      method: "GET",
+      url: "/assets/big.js",
+      headers: { "accept-encoding": "br, gzip" },
+    });
+    expect(res.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe("x".repeat(4096));
   });
 
   it("serves files that a new build put there after the start", async () => {

@@ -36,7 +36,8 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     reply.headers(SECURITY_HEADERS);
   });
   const hasApp = existsSync(join(distDir, "index.html"));
-  if (hasApp) await app.register(fastifyStatic, { root: distDir });
+  // The build writes .br and .gz beside its text files; they are sent to browsers that take them.
+  if (hasApp) await app.register(fastifyStatic, { root: distDir, preCompressed: true });
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split("?")[0] ?? "";

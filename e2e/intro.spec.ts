@@ -1,0 +1,110 @@
+import { expect, type Page, test } from "@playwright/test";
+import { countryFixture, deferred, mockApi, offline, routeJson } from "./helpers";
+
+/** The intro's clock: frozen at 1 s when the page starts, so the intro's own start is at 1 s. */
+const START = 1000;
+const NUMBERS = "1\u202f234 города в 56 странах";
+const STATS = { cities: 1234, countries: 56 };
+
+const intro = (page: Page) => page.getByRole("heading", { name: "Тропинар" });
+const home = (page: Page) => page.getByRole("heading", { name: "Куда поедем?" });
+const line = (page: Page) => page.getByText(NUMBERS);
+
+async function startFrozen(page: Page, stored: object | null) {
+  if (stored) {
+    await page.addInitScript(
+      (text) => localStorage.setItem("stats_v1", text),
+      JSON.stringify(stored),
+    );
+  }
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(START);
+  await page.goto("/");
+  await intro(page).waitFor();
+  let now = 0;
+  // The intro's own time: `to(ms)` runs the clock until `ms` after the intro began.
+  return {
+    to: async (ms: number) => {
+      await page.clock.runFor(ms - now);
+      now = ms;
+    },
+  };
+}
+
+/**
+ * The intro is gone the moment it hands over; the next page then needs the clock to run on a little
+ * (its fade, and the moment React waits before showing a page whose code has just arrived).
+ */
+async function handedOver(page: Page) {
+  await expect(intro(page)).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(home(page)).toBeVisible();
+}
+
+test("stored statistics: the line shows at once and the intro hands over at 3.5 s", async ({
+  page,
+}) => {
+  await offline(page);
+  const time = await startFrozen(page, STATS);
+  await expect(line(page)).toHaveCSS("opacity", "1");
+  await time.to(3499);
+  await expect(intro(page)).toBeVisible();
+  await time.to(3500);
+  await handedOver(page);
+});
+
+test("statistics first arriving at 2.5 s: the line shows then and the intro stays until 4.5 s", async ({
+  page,
+}) => {
+  const stats = deferred<object>();
+  await mockApi(page, { "/api/stats": () => stats.promise });
+  const time = await startFrozen(page, null);
+  await time.to(2500);
+  await expect(line(page)).toHaveCount(0);
+  stats.resolve(STATS);
+  await expect(line(page)).toHaveCSS("opacity", "1");
+  await time.to(4499);
+  await expect(intro(page)).toBeVisible();
+  await time.to(4500);
+  await handedOver(page);
+});
+
+test("no statistics ever: the line stays hidden and the intro hands over at 3.5 s", async ({
+  page,
+}) => {
+  await offline(page);
+  const time = await startFrozen(page, null);
+  await time.to(3499);
+  await expect(page.getByText("город", { exact: false })).toHaveCount(0);
+  await expect(intro(page)).toBeVisible();
+  await time.to(3500);
+  await handedOver(page);
+});
+
+test("a tap leaves at once, the status bar turns back to paper, and Back never returns to the intro", async ({
+  page,
+}) => {
+  await offline(page);
+  await routeJson(page, "/api/countries", { countries: [countryFixture("Италия")] });
+  await page.goto("/");
+  const statusBar = page.locator('meta[name="theme-color"]');
+  await expect(statusBar).toHaveAttribute("content", "#16222E");
+  await page.locator("[data-page='0']").tap();
+  await expect(home(page)).toBeVisible();
+  await expect(intro(page)).toHaveCount(0);
+  await expect(statusBar).toHaveAttribute("content", "#F2E9D8");
+  await page.getByRole("button", { name: /О приложении/ }).click();
+  await expect(page.getByRole("heading", { name: "О приложении" })).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await expect(intro(page)).toHaveCount(0);
+});
+
+test("a shared link skips the intro and opens over home", async ({ page }) => {
+  await offline(page);
+  await page.goto("/#/city/rome/Рим");
+  await expect(page.locator("[data-page='1']").getByRole("heading", { name: "Рим" })).toBeVisible();
+  await expect(intro(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+});

@@ -1,0 +1,123 @@
+import { expect, type Page, test } from "@playwright/test";
+import { launched, mockApi, mockImages, stubLinks } from "./helpers";
+
+// A first run: nothing stored yet.
+test.use({ storageState: { cookies: [], origins: [] } });
+
+const shownPage = (page: Page) => page.locator(".swiper-slide-active");
+const next = (page: Page) => page.getByRole("button", { name: /^(Дальше|Поехали)$/ });
+const skip = (page: Page) => page.getByRole("button", { name: "Пропустить" });
+const flag = (page: Page) => page.evaluate(() => localStorage.getItem("onboarding_done_v1"));
+
+const city = (name: string | null, cover: string | null) => ({ slug: "x", name, cover_url: cover });
+
+async function firstRun(page: Page, destinations: object = { destinations: [] }) {
+  await mockImages(page);
+  await mockApi(page, { "/api/destinations": destinations });
+  await page.goto("/");
+  await page.getByRole("heading", { name: "Тропинар" }).tap();
+  await expect(next(page)).toBeVisible();
+}
+
+test("first run: the three built-in pages, then home; Back does not lead back", async ({
+  page,
+}) => {
+  await stubLinks(page);
+  await firstRun(page, { destinations: [city("Рим", "/img/600/rome.jpg")] });
+  await expect(shownPage(page).getByRole("heading")).toHaveText("От Колизея до Фунафути");
+  await expect(shownPage(page).getByText("Рим")).toBeVisible();
+  await next(page).tap();
+  await expect(shownPage(page).getByRole("heading")).toHaveText("Спросите Гида");
+  await expect(shownPage(page).getByText("Что успеть в Риме за один день?")).toBeVisible();
+  await next(page).tap();
+  await expect(shownPage(page).getByRole("heading")).toHaveText("Поехали");
+  await expect(skip(page)).toBeHidden();
+  await expect(next(page)).toHaveText("Поехали");
+
+  await shownPage(page).getByRole("button", { name: "условия" }).tap();
+  await shownPage(page).getByRole("button", { name: "политику конфиденциальности" }).tap();
+  const origin = new URL(page.url()).origin;
+  expect(await launched(page)).toEqual([`${origin}/terms`, `${origin}/privacy`]);
+  expect(await flag(page)).toBeNull();
+
+  await next(page).tap();
+  await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
+  expect(await flag(page)).toBe("true");
+  await page.goBack();
+  await expect(next(page)).toHaveCount(0);
+});
+
+test("the pages follow a swipe, and «Пропустить» finishes from the first page", async ({
+  page,
+}) => {
+  await firstRun(page);
+  const box = await shownPage(page).boundingBox();
+  if (!box) throw new Error("no page");
+  const y = box.y + 100;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(shownPage(page).getByRole("heading")).toHaveText("Спросите Гида");
+  await skip(page).tap();
+  await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
+  expect(await flag(page)).toBe("true");
+  await page.reload();
+  await page.getByRole("heading", { name: "Тропинар" }).tap();
+  await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
+});
+
+test("one configured page is the last: no skip, «Поехали» and the fine print", async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      "config_v1",
+      JSON.stringify({
+        onboarding: [
+          {
+            icon: "chat",
+            title: 7,
+            question: "Где обедать?",
+            answer: "У рынка.",
+            fine: "Мелкий шрифт",
+          },
+        ],
+      }),
+    ),
+  );
+  await firstRun(page);
+  await expect(shownPage(page).getByRole("heading")).toHaveText("7");
+  await expect(shownPage(page).getByText("У рынка.")).toBeVisible();
+  await expect(shownPage(page).getByText("Мелкий шрифт")).toBeVisible();
+  await expect(skip(page)).toBeHidden();
+  await expect(next(page)).toHaveText("Поехали");
+});
+
+const COVER_CASES: [string, object, string[]][] = [
+  [
+    "fewer than three complete cities",
+    {
+      destinations: [
+        city("Рим", "/img/600/a.jpg"),
+        city("Париж", null),
+        city(null, "/img/600/b.jpg"),
+      ],
+    },
+    ["Рим"],
+  ],
+  [
+    "a city whose name is not text",
+    { destinations: [city("Рим", "/img/600/a.jpg"), { name: 5, cover_url: "/img/600/b.jpg" }] },
+    [],
+  ],
+  ["a failing list", { status: 503, body: {} }, []],
+];
+
+for (const [name, answer, names] of COVER_CASES) {
+  test(`covers with ${name}: the rest of the three cards stay empty`, async ({ page }) => {
+    await firstRun(page, answer);
+    const fan = shownPage(page).getByTestId("covers");
+    await expect(fan.locator(":scope > div")).toHaveCount(3);
+    await expect(fan.locator("img")).toHaveCount(names.length);
+    await expect(fan).toHaveText(names.join(""));
+  });
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { NOT_THE_APP, storeFor } from "./rules";
+
+const SERVICE = "https://guide.example";
+
+describe("storeFor", () => {
+  it.each([
+    ["/api/places/42", "answers"],
+    ["/api/extras/42", "answers"],
+    ["/api/destinations/rome", "answers"],
+    ["/api/destinations/rome/places?limit=150&offset=0&only=story", "answers"],
+    ["/api/countries", "answers"],
+    ["/api/countries/%D0%98%D1%82%D0%B0%D0%BB%D0%B8%D1%8F", "answers"],
+    ["/api/tour/7", "answers"],
+    ["/api/tour/7/speech/3", "answers"],
+    ["/api/search?q=рим", null],
+    ["/api/nearby?lat=41.900&lon=12.500", null],
+    ["/api/chat", null],
+    ["/api/config", null],
+    ["/api/stats", null],
+    ["/api/destinations", null],
+    ["/api/extras/42/burials?offset=0", null],
+  ])("GET %s goes to %s", (path, want) => {
+    const url = new URL(path, SERVICE);
+    expect(storeFor({ url, method: "GET", destination: "" }, SERVICE)).toBe(want);
+  });
+
+  it("never stores a POST, nor an answer of another origin", () => {
+    const place = new URL("/api/places/1", SERVICE);
+    expect(storeFor({ url: place, method: "POST", destination: "" }, SERVICE)).toBeNull();
+    expect(storeFor({ url: place, method: "GET", destination: "" }, "https://other")).toBeNull();
+  });
+
+  it("keeps pictures from any host", () => {
+    const url = new URL("https://upload.example/a.jpg");
+    expect(storeFor({ url, method: "GET", destination: "image" }, SERVICE)).toBe("pictures");
+  });
+});
+
+describe("NOT_THE_APP", () => {
+  it.each([
+    ["/", false],
+    ["/index.html", false],
+    ["/city/rome", false],
+    ["/terms", true],
+    ["/privacy", true],
+    ["/sources", true],
+    ["/api/places/1", true],
+    ["/img/600/city-rome.svg", true],
+    ["/termsandmore", false],
+  ])("a page load of %s is answered by the network: %s", (path, want) => {
+    expect(NOT_THE_APP.test(path)).toBe(want);
+  });
+});
