@@ -88,14 +88,26 @@ function stubLinks() {
   });
 }
 
-/** Opens an address of the app with its storage emptied and the outside world stubbed. */
-export async function load(b: Browser, path: string): Promise<void> {
-  await b.url(`${baseUrl}/`);
-  await b.execute(() => localStorage.clear());
-  // A fresh document each time: from the same address, a `#` link would only change the hash.
-  await b.url("about:blank");
+/**
+ * Opens an address of the app with its storage emptied and the outside world stubbed. As in the
+ * Chromium tests, the user has seen onboarding unless `firstRun` says otherwise.
+ */
+export async function load(b: Browser, path: string, { firstRun = false } = {}): Promise<void> {
+  // Storage is emptied from a page of the same origin that does not run the app.
+  await b.url(`${baseUrl}/robots.txt`);
+  await b.execute((firstRun) => {
+    localStorage.clear();
+    if (!firstRun) localStorage.setItem("onboarding_done_v1", "true");
+  }, firstRun);
   await b.url(`${baseUrl}${path}`);
   await b.execute(stubLinks);
+}
+
+/** Starts the app at "/" as a returning user does, taps through the intro and waits for home. */
+export async function startApp(b: Browser): Promise<void> {
+  await load(b, "/");
+  await b.$("h1=Тропинар").click();
+  await waitForText(b, "Куда поедем?");
 }
 
 export interface Launch {

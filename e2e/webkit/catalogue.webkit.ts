@@ -1,10 +1,9 @@
 import assert from "node:assert/strict";
 import { sidewaysScrollers } from "../page_checks";
-import { flow, load, shown, shownText, tap, waitForText } from "./browser";
+import { flow, shown, shownText, startApp, tap, waitForText } from "./browser";
 
 flow("goes from home to a country, a city and a place, and Back returns", async (b) => {
-  await load(b, "/");
-  await waitForText(b, "Куда поедем?");
+  await startApp(b);
   await waitForText(b, "СТРАНЫ");
   assert.deepEqual(await b.execute(sidewaysScrollers, await shown(b)), [], "home fits the screen");
   await tap(b, "Италия");

@@ -1,9 +1,8 @@
 import assert from "node:assert/strict";
-import { flow, load, shownText, waitForText } from "./browser";
+import { flow, shownText, startApp, waitForText } from "./browser";
 
 flow("a link followed while the app is open opens what it names", async (b) => {
-  await load(b, "/");
-  await waitForText(b, "Куда поедем?");
+  await startApp(b);
   // A link as a message or another page would carry it. The tap matters: WebKit's Back skips
   // history entries that no tap made.
   await b.execute(() => {

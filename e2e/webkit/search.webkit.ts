@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { type Browser, flow, load, tap, waitForText } from "./browser";
+import { type Browser, flow, startApp, tap, waitForText } from "./browser";
 
 /**
  * Whether anything is drawn in the end third of the field's own box, past the typed text: where
@@ -47,7 +47,7 @@ async function drawnPastText(b: Browser, selector: string): Promise<boolean> {
 const FIELD = "input[placeholder='Страна, город или место']";
 
 flow("search finds a place and opens it; the field has one clear button", async (b) => {
-  await load(b, "/");
+  await startApp(b);
   const field = await b.$(FIELD);
   await field.setValue("Колиз");
   await waitForText(b, "Амфитеатр Флавиев, символ Рима");
