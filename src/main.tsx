@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
-import { openFirst, openFromLink } from "./open";
+import { followLink, openFirst } from "./open";
 import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
@@ -20,7 +20,7 @@ function OrvikaApp({ ready }: { ready: Promise<void> }) {
     // A link followed while the app is open. Back and Forward land on entries of the stack and
     // open nothing.
     const onHashChange = () => {
-      if (Nav.atFollowedLink) openFromLink(globalThis.location.hash);
+      if (Nav.atFollowedLink) followLink(globalThis.location.hash);
     };
     globalThis.addEventListener("hashchange", onHashChange);
     return () => globalThis.removeEventListener("hashchange", onHashChange);
