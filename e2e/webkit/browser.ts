@@ -48,14 +48,18 @@ after(async () => {
 });
 
 /**
- * One flow of a file; the file shares one browser. A failed flow leaves a picture of the screen
- * in test-results/webkit/, as the Chromium tests do.
+ * One flow of a file; the file shares one browser. A flow fails on a script error of the page
+ * too, and a failed flow leaves a picture of the screen in test-results/webkit/.
  */
 export function flow(name: string, body: (b: Browser) => Promise<void>): void {
   it(name, async () => {
     assert.ok(current, "the browser is open");
     try {
       await body(current);
+      const errors = await current.execute(
+        () => (window as unknown as { __errors?: string[] }).__errors ?? [],
+      );
+      assert.deepEqual(errors, [], "no script errors");
     } catch (e) {
       mkdirSync("test-results/webkit", { recursive: true });
       await current.saveScreenshot(`test-results/webkit/${name.replace(/\W+/g, "-")}.png`);
@@ -67,11 +71,15 @@ export function flow(name: string, body: (b: Browser) => Promise<void>): void {
 /**
  * Records what the app hands to other applications instead of letting it leave the machine:
  * each `window.open` address with whether the tap's activation was still on, and each `geo:`
- * link given to a hidden frame.
+ * link given to a hidden frame; and the page's script errors.
  */
-function stubLinks() {
-  const w = window as unknown as { __launched: Launch[] };
+function watchPage() {
+  const w = window as unknown as { __launched: Launch[]; __errors: string[] };
   w.__launched = [];
+  // Script errors from here on; the flow fails on any.
+  w.__errors = [];
+  addEventListener("error", (e) => w.__errors.push(e.message));
+  addEventListener("unhandledrejection", (e) => w.__errors.push(String(e.reason)));
   const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
   window.open = (url?: string | URL) => {
     w.__launched.push({ url: String(url), active: activation?.isActive ?? null });
@@ -100,7 +108,7 @@ export async function load(b: Browser, path: string, { firstRun = false } = {}):
     if (!firstRun) localStorage.setItem("onboarding_done_v1", "true");
   }, firstRun);
   await b.url(`${baseUrl}${path}`);
-  await b.execute(stubLinks);
+  await b.execute(watchPage);
 }
 
 /** Starts the app at "/" as a returning user does, taps through the intro and waits for home. */
