@@ -48,7 +48,7 @@ const stopAll = () => {
 process.on("exit", stopAll);
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => process.exit(130));
 
-/** Starts a helper process and resolves with it once `ready` says its output shows it is up. */
+/** Starts a helper process; resolves with what `ready` finds once the process is up. */
 function start(cmd, args, { env = process.env, stdio = ["ignore", "pipe", "inherit"], ready }) {
   const child = spawn(cmd, args, { env, stdio });
   children.push(child);
@@ -112,8 +112,9 @@ const files = only.length
       .map((f) => join(dir, f));
 console.log(`WebKit: ${miniBrowser}, app at ${baseUrl}`);
 
-// One browser at a time: the driver serves one session, and each file opens its own.
-const tests = spawnSync(
+// One browser at a time: the driver serves one session, and each file opens its own. Not
+// spawnSync: this process keeps reading the service's output meanwhile.
+const tests = spawn(
   "node",
   ["--import", "tsx", "--test", "--test-concurrency=1", "--test-reporter=spec", ...files],
   {
@@ -126,4 +127,4 @@ const tests = spawnSync(
     },
   },
 );
-process.exit(tests.status ?? 1);
+tests.on("exit", (code) => process.exit(code ?? 1));

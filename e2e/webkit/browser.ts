@@ -152,8 +152,11 @@ export async function tap(b: Browser, name: string): Promise<void> {
             (c.getAttribute("aria-label") === name || c.textContent?.includes(name)),
         );
         control?.setAttribute("data-wk-tap", "");
-        // A page still sliding in takes no taps yet.
-        return control !== undefined && page?.getAnimations().length === 0;
+        // A page or pager still sliding takes no taps yet; spinners turn for ever and do not count.
+        const moving = (page?.getAnimations({ subtree: true }) ?? []).some(
+          (a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+        return control !== undefined && !moving;
       }, name),
     { timeout: 10_000, timeoutMsg: `no control "${name}" showed` },
   );
