@@ -28,9 +28,16 @@ export function precompress(dist) {
 }
 
 /** The Vite plugin: runs once the build, the offline worker included, is written. */
-export const precompressPlugin = () => ({
-  name: "precompress",
-  apply: "build",
-  enforce: "post",
-  closeBundle: { order: "post", handler: () => precompress("dist") },
-});
+export const precompressPlugin = () => {
+  // The folder this build writes, which `--outDir` may move away from dist/.
+  let outDir = "dist";
+  return {
+    name: "precompress",
+    apply: "build",
+    enforce: "post",
+    configResolved: (config) => {
+      outDir = config.build.outDir;
+    },
+    closeBundle: { order: "post", handler: () => precompress(outDir) },
+  };
+};

@@ -1,6 +1,9 @@
-// Throughput of the local guide service on loopback: search and a city's places, 50 requests in
-// flight for a few seconds each. The service runs in its own process, so the load generator
-// does not share its event loop.
+// Throughput of the local guide service on loopback: search, a city's places and one place, 50
+// requests in flight for a few seconds each, beside a bare Fastify handler measured the same way
+// in the same run, so the figures read as a ratio that does not depend on the machine; then the
+// place again while 50 other connections post 0.9 MB questions to the Guide, which the rate limit
+// refuses before reading them. Each server and the posting clients run in their own processes,
+// so the load generator does not share their event loops.
 import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -15,10 +18,34 @@ const PLACES = [0, 150, 300].flatMap((offset) => [
   `limit=150&offset=${offset}&kind=museum`,
 ]);
 
-function startChild(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "service/src/main.ts"], {
+/** The least a Fastify server can do: one route, a small JSON answer. */
+const BARE = `
+import Fastify from "fastify";
+const app = Fastify();
+app.get("/", async () => ({ ok: true }));
+await app.listen({ host: "127.0.0.1", port: 0 });
+console.log("http://127.0.0.1:" + app.server.address().port);
+`;
+
+/** Posts a 0.9 MB conversation over and over on 50 connections, to the Guide at POST_TO. */
+const POSTER = `
+const body = JSON.stringify({ scope: "place", id: 1, question: "?",
+  messages: [{ role: "user", content: "а".repeat(450000) }] });
+const post = async () => {
+  for (;;) {
+    const r = await fetch(process.env.POST_TO, { method: "POST", body,
+      headers: { "content-type": "application/json" } }).catch(() => null);
+    await r?.arrayBuffer().catch(() => null);
+  }
+};
+for (let i = 0; i < 50; i++) post();
+`;
+
+function startChild(args: string[]): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0" },
+    // The generated places give Moscow the three pages that the list figures read.
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0", EXTRA_PLACES: "300" },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
@@ -35,7 +62,12 @@ function startChild(): Promise<{ url: string; child: ChildProcess }> {
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
-async function load(name: string, urls: string[]): Promise<string> {
+interface Figures {
+  rps: number;
+  line: string;
+}
+
+async function load(name: string, urls: readonly string[]): Promise<Figures> {
   const latencies: number[] = [];
   let failures = 0;
   const end = performance.now() + SECONDS * 1000;
@@ -55,26 +87,67 @@ async function load(name: string, urls: string[]): Promise<string> {
   const rps = Math.round(latencies.length / SECONDS);
   const p50 = percentile(latencies, 50).toFixed(1);
   const p99 = percentile(latencies, 99).toFixed(1);
-  return `${name.padEnd(8)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`;
+  return {
+    rps,
+    line: `${name.padEnd(26)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`,
+  };
 }
 
+const ratio = (f: Figures, bare: Figures) => `${f.line}  ${(f.rps / bare.rps).toFixed(3)} of bare`;
+
 /** Printed figures of the service benchmark, one line each. */
+/** Rounds of each measure, taken in turn, so that a busy moment of the machine hits all alike. */
+const ROUNDS = 3;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const median = (list: Figures[]) =>
+  [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)] as Figures;
+
 export async function benchService(): Promise<string[]> {
-  const { url, child } = await startChild();
+  const bare = await startChild(["--input-type=module", "-e", BARE]);
+  const service = await startChild(["--import", "tsx", "service/src/main.ts"]);
   try {
+    const { url } = service;
     const search = SEARCHES.map(
       (q) => `${url}/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`,
     );
     const places = PLACES.map((q) => `${url}/api/destinations/moscow/places?${q}`);
+    const measures = [
+      ["bare", [bare.url]],
+      ["search", search],
+      ["places", places],
+      ["place", [`${url}/api/places/1`]],
+    ] as const;
     // A short warm-up, so the first figures do not include compiling the handlers.
-    await Promise.all([...search, ...places].map((u) => fetch(u).then((r) => r.arrayBuffer())));
+    await Promise.all(
+      measures.flatMap(([, urls]) => urls.map((u) => fetch(u).then((r) => r.arrayBuffer()))),
+    );
+    const taken = new Map<string, Figures[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, urls] of measures)
+        taken.set(name, [...(taken.get(name) ?? []), await load(name, urls)]);
+    }
+    const [b, ...rest] = measures.map(([name]) => median(taken.get(name) ?? []));
+    const posters = spawn(process.execPath, ["--input-type=module", "-e", POSTER], {
+      env: { ...process.env, POST_TO: `${url}/api/chat` },
+      stdio: "ignore",
+    });
+    let hostile: Figures;
+    try {
+      await sleep(1000);
+      hostile = await load("place, 50 posting 0.9 MB", [`${url}/api/places/1`]);
+    } finally {
+      posters.kill();
+    }
     return [
-      "guide service on loopback:",
-      await load("search", search),
-      await load("places", places),
+      `guide service on loopback (median of ${ROUNDS} rounds):`,
+      (b as Figures).line,
+      ...[...rest, hostile].map((f) => ratio(f, b as Figures)),
     ];
   } finally {
-    child.kill();
+    bare.child.kill();
+    service.child.kill();
   }
 }
 

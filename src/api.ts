@@ -121,6 +121,20 @@ export class Api {
     return id;
   }
 
+  /**
+   * A picture address from an answer, made absolute. The service sends paths ("/img/600/…"),
+   * which belong to the service's origin, not to the page's when the app is hosted elsewhere.
+   */
+  static resolve(address: string): string {
+    const service = import.meta.env.VITE_GUIDE_ORIGIN;
+    if (!service) return address;
+    try {
+      return new URL(address, service).href;
+    } catch {
+      return address;
+    }
+  }
+
   /** A page of the service's web site (`/sources`, `/terms`, `/privacy`), opened in a browser. */
   static site(path: string): string {
     return origin() + path;

@@ -4,6 +4,11 @@ export interface StopSeed {
   place: string;
   minutes: number;
   note?: string;
+  /**
+   * The way from the previous stop, where the straight line misleads (a climb up a hill);
+   * otherwise it is worked out from the map.
+   */
+  way?: { m: number; min: number };
 }
 
 export interface RouteSeed {
@@ -31,16 +36,20 @@ export const ROUTES: readonly RouteSeed[] = [
   },
   {
     city: "spb",
-    title: "От Дворцовой до Спаса",
+    title: "От Медного всадника до Невского",
     transport: "walk",
-    intro: "Парадный Петербург за полдня: дворец, колонна, Невский и мозаики.",
+    intro: "Парадный Петербург за полдня: памятник Петру, дворец, пышки, мозаики Спаса и Невский.",
     stops: [
       { place: "Медный всадник", minutes: 15 },
       { place: "Дворцовая площадь", minutes: 20 },
       { place: "Эрмитаж", minutes: 120, note: "Хотя бы Иорданская лестница и Павильонный зал" },
-      { place: "Невский проспект", minutes: 30 },
       { place: "Пышечная на Большой Конюшенной", minutes: 20 },
       { place: "Спас на Крови", minutes: 40 },
+      {
+        place: "Невский проспект",
+        minutes: 30,
+        note: "По каналу Грибоедова к Казанскому мосту, дальше по Невскому к Гостиному двору",
+      },
     ],
   },
   {
@@ -51,9 +60,9 @@ export const ROUTES: readonly RouteSeed[] = [
     stops: [
       { place: "Колизей", minutes: 90, note: "К открытию, пока нет очереди" },
       { place: "Римский форум", minutes: 60 },
-      { place: "Пантеон", minutes: 30 },
-      { place: "Кафе Сант-Эусташо", minutes: 15 },
       { place: "Пьяцца Навона", minutes: 30 },
+      { place: "Кафе Сант-Эусташо", minutes: 15 },
+      { place: "Пантеон", minutes: 30 },
       { place: "Фонтан Треви", minutes: 20 },
       { place: "Испанская лестница", minutes: 20 },
     ],
@@ -92,7 +101,12 @@ export const ROUTES: readonly RouteSeed[] = [
     stops: [
       { place: "Мост Мира", minutes: 10 },
       { place: "Абанотубани", minutes: 60 },
-      { place: "Крепость Нарикала", minutes: 40 },
+      {
+        place: "Крепость Нарикала",
+        minutes: 40,
+        note: "От бань наверх ведут тропа и лестницы",
+        way: { m: 700, min: 15 },
+      },
       { place: "Кофейня на Шардени", minutes: 30 },
     ],
   },
@@ -100,12 +114,101 @@ export const ROUTES: readonly RouteSeed[] = [
     city: "kutaisi",
     title: "Кутаиси и окрестности",
     transport: "car",
-    intro: "Два храма ЮНЕСКО и пещера — день на машине от центра Кутаиси.",
+    intro:
+      "Храм Баграта, Гелатский монастырь из списка ЮНЕСКО и пещера — день на машине от центра Кутаиси.",
     stops: [
       { place: "Белый мост", minutes: 15 },
       { place: "Храм Баграта", minutes: 30 },
       { place: "Гелатский монастырь", minutes: 60 },
       { place: "Пещера Прометея", minutes: 90 },
+    ],
+  },
+  {
+    city: "kazan",
+    title: "Кремль и Старо-Татарская слобода",
+    transport: "walk",
+    intro: "Мечеть и собор за одной стеной, пешеходная Баумана и деревянные дома слободы.",
+    stops: [
+      { place: "Казанский кремль", minutes: 60, note: "Входите через Спасскую башню" },
+      { place: "Мечеть Кул-Шариф", minutes: 30 },
+      { place: "Башня Сююмбике", minutes: 10 },
+      { place: "Улица Баумана", minutes: 30 },
+      { place: "Дом чая", minutes: 30 },
+      { place: "Старо-Татарская слобода", minutes: 40 },
+      { place: "Музей чак-чака", minutes: 60, note: "Чаепитие по записи" },
+    ],
+  },
+  {
+    city: "florence",
+    title: "Флоренция Возрождения",
+    transport: "walk",
+    intro: "От «Давида» через собор и Уффици за Арно — к закату над городом.",
+    stops: [
+      { place: "Галерея Академии", minutes: 45 },
+      { place: "Центральный рынок", minutes: 30 },
+      { place: "Санта-Мария-дель-Фьоре", minutes: 60 },
+      { place: "Кафе Джилли", minutes: 20 },
+      { place: "Палаццо Веккьо", minutes: 45 },
+      { place: "Галерея Уффици", minutes: 120, note: "Билет на время — заранее" },
+      { place: "Понте-Веккьо", minutes: 15 },
+      {
+        place: "Площадь Микеланджело",
+        minutes: 30,
+        note: "На закате",
+        way: { m: 1900, min: 30 },
+      },
+    ],
+  },
+  {
+    city: "venice",
+    title: "От Риальто до Сан-Марко",
+    transport: "walk",
+    intro: "Рыбный рынок, мост через Гранд-канал и главная площадь с собором и дворцом дожей.",
+    stops: [
+      { place: "Рынок Риальто", minutes: 30, note: "По утрам, кроме воскресенья и понедельника" },
+      { place: "Мост Риальто", minutes: 15 },
+      { place: "Площадь Сан-Марко", minutes: 20 },
+      { place: "Собор Сан-Марко", minutes: 45 },
+      { place: "Кампанила Сан-Марко", minutes: 30 },
+      { place: "Дворец дожей", minutes: 90 },
+      { place: "Кафе «Флориан»", minutes: 30 },
+    ],
+  },
+  {
+    city: "nice",
+    title: "Ницца у моря",
+    transport: "walk",
+    intro: "По Английской набережной к рынку цветов, через старый город на Замковый холм.",
+    stops: [
+      { place: "Английская набережная", minutes: 40, note: "Синие стулья — чтобы посидеть у моря" },
+      {
+        place: "Рынок на Кур-Салея",
+        minutes: 30,
+        note: "По понедельникам вместо цветов — антиквары",
+      },
+      { place: "Старый город", minutes: 45 },
+      {
+        place: "Замковый холм",
+        minutes: 40,
+        note: "Наверх — по лестницам или на лифте у башни Бельянда",
+        way: { m: 600, min: 15 },
+      },
+    ],
+  },
+  {
+    city: "madrid",
+    title: "От дворца до Прадо",
+    transport: "walk",
+    intro:
+      "Старый Мадрид от Королевского дворца через Пласа-Майор и Пуэрта-дель-Соль к Прадо и Ретиро.",
+    stops: [
+      { place: "Королевский дворец", minutes: 60 },
+      { place: "Рынок Сан-Мигель", minutes: 30 },
+      { place: "Пласа-Майор", minutes: 20 },
+      { place: "Чоколатерия Сан-Хинес", minutes: 30, note: "Чуррос с шоколадом" },
+      { place: "Пуэрта-дель-Соль", minutes: 15 },
+      { place: "Музей Прадо", minutes: 150 },
+      { place: "Парк Ретиро", minutes: 45 },
     ],
   },
 ];

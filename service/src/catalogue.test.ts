@@ -12,7 +12,8 @@ interface Summary {
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await testService();
+  // The generated places give Moscow a list that needs several pages.
+  app = await testService({ extraPlaces: 300 });
 });
 afterAll(() => app.close());
 
@@ -60,6 +61,11 @@ describe("a city's places", () => {
     expect(sum).toBe(a.main_count);
   });
 
+  it("answers an empty list for a kind the catalogue does not have", async () => {
+    const page = await places("limit=150&offset=0&kind=church");
+    expect(page).toMatchObject({ places: [], total: 0, has_more: false });
+  });
+
   it("answers past the end with an empty page", async () => {
     const page = await places("limit=150&offset=5000");
     expect(page.places).toEqual([]);
@@ -84,6 +90,7 @@ describe("search", () => {
     ["колиз", "Колизей"],
     ["воробьевы", "Воробьёвы горы"],
     ["собор сан", "Собор Сан-Марко"],
+    ["воробье\u0308вы", "Воробьёвы горы"],
   ])("finds the place for %s by word prefixes, case and ё folded", async (q, place) => {
     expect(names((await search(q)).places)).toContain(place);
   });
@@ -96,6 +103,41 @@ describe("search", () => {
   it("turns user text into quoted prefixes only", () => {
     expect(matchQuery('Кол" OR ё*')).toBe('"кол"* "or"*');
     expect(matchQuery("a")).toBeNull();
+  });
+});
+
+describe("tours", () => {
+  interface Stop {
+    name: string;
+    lat: number;
+    lon: number;
+    walk_min: number;
+    leg_mode: string;
+  }
+  const tour = async (id: number) => (await ok(app, `/api/tour/${id}`)).stops as Stop[];
+
+  it("gives every city of five places or more a tour, each leg no faster than feet or a car", async () => {
+    const { destinations } = await ok(app, "/api/destinations");
+    for (const d of destinations as { slug: string; places_count: number }[]) {
+      if (d.places_count < 5) continue;
+      const { routes } = await ok(app, `/api/destinations/${d.slug}`);
+      expect((routes as unknown[]).length, d.slug).toBeGreaterThan(0);
+      for (const r of routes as { id: number }[]) {
+        const stops = await tour(r.id);
+        stops.slice(1).forEach((s, i) => {
+          const prev = stops[i] as Stop;
+          const straight = distanceM(prev.lat, prev.lon, s.lat, s.lon);
+          const fastest = s.leg_mode === "drive" ? 1000 : 100;
+          expect(s.walk_min * fastest, `${prev.name} → ${s.name}`).toBeGreaterThanOrEqual(straight);
+        });
+      }
+    }
+  });
+
+  it("times the climb from the baths to Narikala as a climb", async () => {
+    const { routes } = await ok(app, "/api/destinations/tbilisi");
+    const stops = await tour((routes as { id: number }[])[0]?.id ?? 0);
+    expect(stops.find((s) => s.name === "Крепость Нарикала")?.walk_min).toBeGreaterThanOrEqual(10);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { cityCover, countryCover, distanceM, KINDS, notFound, placeThumb } from "./common";
+import { cityCover, countryCover, distanceM, notFound, placeThumb } from "./common";
 import { CONFIG_DOC } from "./config_doc";
 import { type Db, foldText } from "./db";
 import type { TourQueries } from "./tour";
@@ -137,7 +137,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
 
   app.get<{ Params: { name: string } }>("/api/countries/:name", async (req, reply) => {
     const cities = q.countryCities.all(req.params.name);
-    if (cities.length === 0) return notFound(reply, "Страна");
+    if (cities.length === 0) return notFound(reply, "Страна не найдена");
     return { destinations: cities.map(citySummary) };
   });
 
@@ -145,7 +145,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
 
   app.get<{ Params: { slug: string } }>("/api/destinations/:slug", async (req, reply) => {
     const c = q.city.get(req.params.slug);
-    if (c === undefined) return notFound(reply, "Город");
+    if (c === undefined) return notFound(reply, "Город не найден");
     const { id: _id, ...record } = c;
     return {
       destination: { ...record, cover_url: cityCover(c.slug) },
@@ -166,14 +166,15 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
             limit: { type: "integer", minimum: 1, maximum: PAGE_MAX, default: PAGE_MAX },
             offset: { type: "integer", minimum: 0, maximum: 1_000_000, default: 0 },
             only: { type: "string", enum: ["story"] },
-            kind: { type: "string", enum: [...KINDS] },
+            // Any kind word: the configuration document may name kinds the catalogue lacks.
+            kind: { type: "string", maxLength: 50 },
           },
         },
       },
     },
     async (req, reply) => {
       const c = q.city.get(req.params.slug);
-      if (c === undefined) return notFound(reply, "Город");
+      if (c === undefined) return notFound(reply, "Город не найден");
       const { limit, offset, only, kind } = req.query;
       const page = pages(c.id, only === "story", kind ?? null, limit, offset);
       const kinds = Object.fromEntries(q.kinds.all(c.id).map((k) => [k.kind, k.n]));

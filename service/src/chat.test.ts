@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CONTENT_MAX, MESSAGES_MAX, usableHistory } from "./chat_route";
 import { ChatLimits } from "./limits";
 import type { Settings } from "./settings";
 import { ok, testService } from "./testing";
@@ -15,11 +16,16 @@ interface Ask {
   name?: string;
 }
 
-const ask = (app: FastifyInstance, body: Ask | string, remoteAddress = "127.0.0.1") =>
+const ask = (
+  app: FastifyInstance,
+  body: Ask | string,
+  remoteAddress = "127.0.0.1",
+  headers: Record<string, string> = {},
+) =>
   app.inject({
     method: "POST",
     url: "/api/chat",
-    headers: { "content-type": "application/json; charset=utf-8" },
+    headers: { "content-type": "application/json; charset=utf-8", ...headers },
     payload: typeof body === "string" ? body : { messages: [], ...body },
     remoteAddress,
   });
@@ -95,13 +101,8 @@ describe("the Guide from the catalogue", () => {
       { scope: "destination", question: "?", slug: "rome", messages: 1 },
     ],
     [
-      "a message of another role",
-      {
-        scope: "destination",
-        question: "?",
-        slug: "rome",
-        messages: [{ role: "system", content: "x" }],
-      },
+      "a question over the limit",
+      { scope: "destination", question: "а".repeat(2001), slug: "rome" },
     ],
     ["an id that is not a number", { scope: "place", question: "?", id: "семь" }],
     ["a body that is not JSON", "{scope:"],
@@ -109,6 +110,50 @@ describe("the Guide from the catalogue", () => {
     const res = await ask(app, body as Ask);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toHaveProperty("error");
+  });
+});
+
+describe("a long conversation", () => {
+  const m = (role: string, content = "текст") => ({ role, content });
+  const long = "а".repeat(CONTENT_MAX + 1);
+
+  it.each([
+    ["keeps a conversation within the limits whole", [m("user"), m("assistant")], 2],
+    ["keeps the newest 500 of more", Array.from({ length: 700 }, () => m("user")), MESSAGES_MAX],
+    ["drops all before a message of an unknown role", [m("user"), m("system"), m("user")], 1],
+    ["drops all before a message that is too long", [m("user"), m("user", long), m("user")], 1],
+    ["drops all before a message that is not one", [m("user"), { role: "user" }, m("user")], 1],
+    ["keeps none when the newest cannot be read", [m("user"), m("robot")], 0],
+  ])("%s", (_, messages, kept) => {
+    const history = usableHistory(messages);
+    expect(history).toHaveLength(kept);
+    expect(history).toEqual(messages.slice(messages.length - kept));
+  });
+
+  it("refuses a body larger than the longest conversation the limits keep", async () => {
+    const app = await testService();
+    const res = await ask(app, `{"messages":["${"а".repeat(7_000_000)}"]}`);
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toHaveProperty("error");
+    await app.close();
+  });
+
+  it("is answered, not refused, when it is longer than the limits", async () => {
+    const app = await testService();
+    const messages = [
+      ...Array.from({ length: 600 }, (_, i) => m(i % 2 === 0 ? "user" : "assistant", long)),
+      m("system", "x"),
+      m("user", "Что главное?"),
+    ];
+    const res = await ask(app, {
+      scope: "destination",
+      slug: "rome",
+      question: "А ещё?",
+      messages,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().answer).toEqual(expect.any(String));
+    await app.close();
   });
 });
 
@@ -124,13 +169,30 @@ describe("limits", () => {
     const app = await limited(over);
     const statuses: number[] = [];
     let last: unknown;
+    let retryAfter: unknown;
     for (const a of addresses) {
       const res = await ask(app, question, a);
       statuses.push(res.statusCode);
       last = res.json();
+      retryAfter = res.headers["retry-after"];
     }
     expect(statuses).toEqual([200, 200, 429]);
     expect(last).toEqual({ reason });
+    expect(Number(retryAfter)).toBeGreaterThanOrEqual(59);
+    await app.close();
+  });
+
+  it.each([
+    ["counts each forwarded address behind a trusted proxy", ["127.0.0.1"], [200, 200]],
+    ["ignores forwarded addresses from anyone else", [], [200, 429]],
+  ])("%s", async (_, trustedProxies, want) => {
+    const app = await limited({ chatLimitIp: 1, trustedProxies });
+    const statuses: number[] = [];
+    for (const client of ["203.0.113.1", "203.0.113.2"]) {
+      const res = await ask(app, question, "127.0.0.1", { "x-forwarded-for": client });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual(want);
     await app.close();
   });
 
@@ -155,15 +217,23 @@ describe("the Guide through a model", () => {
     body: { model: string; messages: { role: string; content: string }[] };
   }[] = [];
   let status = 200;
+  let answer = "  Ответ модели.  ";
+  let redirected = false;
   const fake = createServer((req, res) => {
+    if (req.url === "/elsewhere/chat/completions") {
+      redirected = true;
+      res.end("{}");
+      return;
+    }
     let raw = "";
     req.on("data", (c) => {
       raw += c;
     });
     req.on("end", () => {
       seen.push({ headers: req.headers, body: JSON.parse(raw) });
-      res.writeHead(status, { "content-type": "application/json" });
-      res.end(JSON.stringify({ choices: [{ message: { content: "  Ответ модели.  " } }] }));
+      const location = status === 307 ? { location: "/elsewhere/chat/completions" } : {};
+      res.writeHead(status, { "content-type": "application/json", ...location });
+      res.end(JSON.stringify({ choices: [{ message: { content: answer } }] }));
     });
   });
   let app: FastifyInstance;
@@ -208,6 +278,30 @@ describe("the Guide through a model", () => {
     expect(call?.body.messages[0]?.content).toContain("Колизей");
     expect(call?.body.messages[0]?.content).toContain("80 году");
     expect(call?.body.messages.at(-1)?.content).toBe("Когда построен?");
+  });
+
+  it("cuts an answer to what the service takes back in a history", async () => {
+    status = 200;
+    answer = "Очень длинный ответ. ".repeat(1000);
+    const res = await ask(app, { scope: "destination", slug: "rome", question: "Что главное?" });
+    expect(res.statusCode).toBe(200);
+    const text = res.json().answer as string;
+    expect(text.length).toBeLessThanOrEqual(CONTENT_MAX);
+    expect(answer.startsWith(text)).toBe(true);
+  });
+
+  it.each([
+    ["answers far too long to be a chat answer", 200, "а".repeat(300_000)],
+    ["redirects, which it does not follow", 307, "Ответ."],
+  ])("answers 502 with a JSON reason, and no key, when the model %s", async (_, code, text) => {
+    status = code;
+    answer = text;
+    redirected = false;
+    const res = await ask(app, { scope: "destination", slug: "rome", question: "Что главное?" });
+    expect(res.statusCode).toBe(502);
+    expect(res.json()).toHaveProperty("reason");
+    expect(res.body).not.toContain(KEY);
+    expect(redirected).toBe(false);
   });
 
   it("answers 502 with a JSON reason, and no key, when the model fails", async () => {

@@ -7,10 +7,24 @@ import { askModel, ModelFailure } from "./model";
 import type { Settings } from "./settings";
 import type { TourQueries } from "./tour";
 
+/** The most of a conversation the Guide reads: newest messages, each of bounded length. */
+export const MESSAGES_MAX = 500;
+export const CONTENT_MAX = 8000;
+const QUESTION_MAX = 2000;
+
+/**
+ * Big enough for the longest conversation the limits keep, written as JSON: up to three bytes
+ * a character and room for the keys of every message and of the body.
+ */
+const BODY_LIMIT = (MESSAGES_MAX * (CONTENT_MAX + 100) + QUESTION_MAX + 1000) * 3;
+
+/** Bodies up to this are read to their end even when refused; bigger ones end the connection. */
+const DRAIN_MAX = 64 * 1024;
+
 interface ChatBody {
   scope: Scope;
   question: string;
-  messages: ChatMessage[];
+  messages: unknown[];
   id?: number | null;
   slug?: string;
   name?: string;
@@ -21,24 +35,34 @@ const bodySchema = {
   required: ["scope", "question", "messages"],
   properties: {
     scope: { type: "string", enum: ["place", "destination", "country"] },
-    question: { type: "string", minLength: 1, maxLength: 2000, pattern: "\\S" },
-    messages: {
-      type: "array",
-      maxItems: 500,
-      items: {
-        type: "object",
-        required: ["role", "content"],
-        properties: {
-          role: { type: "string", enum: ["user", "assistant"] },
-          content: { type: "string", maxLength: 8000 },
-        },
-      },
-    },
+    question: { type: "string", minLength: 1, maxLength: QUESTION_MAX, pattern: "\\S" },
+    // Checked message by message below: a long or odd history is trimmed, not refused.
+    messages: { type: "array", items: { type: "object" } },
     id: { type: ["integer", "null"] },
     slug: { type: "string", maxLength: 200 },
     name: { type: "string", maxLength: 200 },
   },
 };
+
+const usable = (m: unknown): m is ChatMessage => {
+  const { role, content } = (m ?? {}) as Record<string, unknown>;
+  return (
+    (role === "user" || role === "assistant") &&
+    typeof content === "string" &&
+    content.length <= CONTENT_MAX
+  );
+};
+
+/** The newest messages up to the first one (from the end) that the Guide cannot take. */
+export function usableHistory(messages: readonly unknown[]): ChatMessage[] {
+  const kept: ChatMessage[] = [];
+  for (let i = messages.length - 1; i >= 0 && kept.length < MESSAGES_MAX; i--) {
+    const m = messages[i];
+    if (!usable(m)) break;
+    kept.push({ role: m.role, content: m.content });
+  }
+  return kept.reverse();
+}
 
 export function chatRoute(app: FastifyInstance, db: Db, tours: TourQueries, s: Settings): void {
   const facts = guideFacts(db, tours);
@@ -46,17 +70,30 @@ export function chatRoute(app: FastifyInstance, db: Db, tours: TourQueries, s: S
 
   app.post<{ Body: ChatBody }>(
     "/api/chat",
-    { schema: { body: bodySchema } },
+    {
+      schema: { body: bodySchema },
+      bodyLimit: BODY_LIMIT,
+      // Counted before the body is read, so refused clients cost no parsing.
+      onRequest: async (req, reply) => {
+        const refused = limits.take(req.ip);
+        if (refused === null) return;
+        reply.header("Retry-After", String(limits.retryAfterSec()));
+        // A big unwanted body is not read at all: the connection closes. A small one is read and
+        // dropped, so that the client surely gets the answer before its connection goes.
+        const size = Number(req.headers["content-length"] ?? Number.POSITIVE_INFINITY);
+        if (!(size <= DRAIN_MAX)) reply.header("Connection", "close");
+        return reply.code(429).send({ reason: refused });
+      },
+    },
     async (req, reply) => {
-      const refused = limits.take(req.ip);
-      if (refused !== null) return reply.code(429).send({ reason: refused });
       const f = facts(req.body);
       if (f === null) return reply.code(404).send({ error: "not_found", reason: "subject" });
       await sleep(s.delayMs);
       const question = req.body.question.trim();
-      if (s.modelUrl === "") return { answer: localAnswer(f, question, req.body.messages) };
+      const history = usableHistory(req.body.messages);
+      if (s.modelUrl === "") return { answer: localAnswer(f, question, history) };
       try {
-        return { answer: await askModel(s, systemPrompt(f), req.body.messages, question) };
+        return { answer: await askModel(s, systemPrompt(f), history, question, CONTENT_MAX) };
       } catch (e) {
         if (!(e instanceof ModelFailure)) throw e;
         req.log.warn(`[guide] ${e.message}`);

@@ -1,10 +1,41 @@
-import type { FastifyReply } from "fastify";
-
-export const KINDS = ["museum", "site", "viewpoint", "food", "cafe", "attraction"] as const;
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 /** Every unknown id ends here: a JSON body, so the client can always decode an answer. */
-export function notFound(reply: FastifyReply, what: string): FastifyReply {
-  return reply.code(404).send({ error: "not_found", message: `${what} не найден` });
+export function notFound(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(404).send({ error: "not_found", message });
+}
+
+export const badRequest = (reply: FastifyReply, message: string): FastifyReply =>
+  reply.code(400).send({ error: "bad_request", message });
+
+const INTEGER = /^-?\d{1,20}$/;
+const DECIMAL = /^-?\d{1,20}(\.\d{1,20})?$/;
+
+interface PartSchema {
+  properties?: Record<string, { type?: unknown }>;
+}
+
+/**
+ * Schema coercion reads "Infinity", "-1e309" and "0x10" as numbers; on the wire a number in a
+ * path or query is plain decimal digits, so anything else is refused before validation.
+ */
+export function plainNumbers(app: FastifyInstance): void {
+  app.addHook("preValidation", async (req, reply) => {
+    const schema = req.routeOptions.schema;
+    const parts: [PartSchema | undefined, unknown][] = [
+      [schema?.params as PartSchema | undefined, req.params],
+      [schema?.querystring as PartSchema | undefined, req.query],
+    ];
+    for (const [part, values] of parts) {
+      for (const [key, prop] of Object.entries(part?.properties ?? {})) {
+        const raw = (values as Record<string, unknown> | undefined)?.[key];
+        const pattern = prop.type === "integer" ? INTEGER : prop.type === "number" ? DECIMAL : null;
+        if (raw === undefined || pattern === null) continue;
+        if (typeof raw !== "string" || !pattern.test(raw))
+          return badRequest(reply, `${key} must be written in decimal digits`);
+      }
+    }
+  });
 }
 
 /** Path parameter schema for one positive integer id. */

@@ -1,3 +1,4 @@
+import { existsSync, renameSync } from "node:fs";
 import Database from "better-sqlite3";
 import { BURIALS, NECROPOLIS_PLACE } from "../data/burials";
 import { COUNTRIES } from "../data/catalogue";
@@ -8,11 +9,16 @@ import { fillerBurials, fillerPlaces, type GeneratedPlace } from "./generate";
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes, so a kept file database is rebuilt. */
-const VERSION = 4;
+const VERSION = 5;
 
-/** The city that gets generated filler, so that its list needs several pages. */
+/** The city that gets the generated places (`EXTRA_PLACES`), so that its list needs paging. */
 const BIG_CITY = "moscow";
-const BIG_CITY_FILLER = 300;
+
+/** How much generated filler a catalogue holds besides the written one. */
+export interface Extras {
+  burials: number;
+  places: number;
+}
 
 const SCHEMA = `
 DROP TABLE IF EXISTS search;
@@ -45,6 +51,7 @@ CREATE TABLE routes (
 CREATE TABLE stops (
   route_id INTEGER NOT NULL REFERENCES routes, ord INTEGER NOT NULL,
   place_id INTEGER NOT NULL REFERENCES places, minutes INTEGER NOT NULL, note TEXT,
+  way_m REAL, way_min INTEGER,
   PRIMARY KEY (route_id, ord)
 );
 CREATE INDEX stops_place ON stops (place_id);
@@ -67,25 +74,83 @@ CREATE VIRTUAL TABLE search USING fts5 (
  * The tokenizer folds case for Cyrillic but keeps ё apart from е; people type е, so both
  * the index and the query are folded the same way.
  */
-export const foldText = (s: string): string => s.toLowerCase().replaceAll("ё", "е");
+export const foldText = (s: string): string =>
+  // A decomposed й or ё (letter + combining mark) is the same word as the composed one.
+  s.normalize("NFC").toLowerCase().replaceAll("ё", "е");
 
-/** The catalogue: in memory by default, or kept in a file and rebuilt when the seed changes. */
-export function openCatalogue(path: string, extraBurials: number): Db {
-  const db = new Database(path === "" ? ":memory:" : path);
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  const built = db.pragma("user_version", { simple: true }) === VERSION * 1_000_000 + extraBurials;
-  if (!built) {
-    db.transaction(() => seed(db, extraBurials))();
-    db.pragma(`user_version = ${VERSION * 1_000_000 + extraBurials}`);
+/** One number for the seed a file was built from; SQLite keeps it as a signed 32-bit integer. */
+function seedStamp(extras: Extras): number {
+  let h = 2166136261;
+  for (const ch of `${VERSION}:${extras.burials}:${extras.places}`)
+    h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 16777619);
+  return h >>> 1 || 1;
+}
+
+class DamagedFile extends Error {}
+
+/** SQLite's own words for a file that is not, or no longer, a whole database. */
+const isDamage = (e: unknown) =>
+  e instanceof DamagedFile ||
+  /^SQLITE_(NOTADB|CORRUPT)/.test(String((e as { code?: unknown } | null)?.code));
+
+/** DB_PATH names a file that cannot be opened or written at all (no folder, no rights). */
+export class CatalogueFileError extends Error {
+  override name = "CatalogueFileError";
+}
+
+function connect(path: string): Db {
+  if (path === "") return new Database(":memory:");
+  let db: Db | null = null;
+  try {
+    db = new Database(path);
+    db.pragma("journal_mode = WAL");
+    return db;
+  } catch (e) {
+    db?.close();
+    if (isDamage(e)) throw e;
+    throw new CatalogueFileError((e as Error).message, { cause: e });
   }
-  return db;
+}
+
+function open(path: string, extras: Extras): Db {
+  const db = connect(path);
+  try {
+    db.pragma("foreign_keys = ON");
+    const stamp = seedStamp(extras);
+    if (db.pragma("user_version", { simple: true }) === stamp) {
+      if (db.pragma("quick_check", { simple: true }) !== "ok") throw new DamagedFile(path);
+    } else {
+      db.transaction(() => seed(db, extras))();
+      db.pragma(`user_version = ${stamp}`);
+    }
+    return db;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+/**
+ * The catalogue: in memory by default, or kept in a file and rebuilt when the seed changes.
+ * The file is only a copy of the seed, so a damaged one is rebuilt; it is moved aside to
+ * "….damaged" rather than deleted, in case the path named something else by mistake.
+ */
+export function openCatalogue(path: string, extras: Extras): Db {
+  try {
+    return open(path, extras);
+  } catch (e) {
+    if (path === "" || !isDamage(e)) throw e;
+  }
+  for (const suffix of ["", "-wal", "-shm"]) {
+    if (existsSync(path + suffix)) renameSync(path + suffix, `${path}${suffix}.damaged`);
+  }
+  return open(path, extras);
 }
 
 /** A place as it is seeded: a generated one, or a written one that may carry an official text. */
 type PlaceRow = GeneratedPlace & { official: string | null };
 
-function seed(db: Db, extraBurials: number): void {
+function seed(db: Db, extras: Extras): void {
   db.exec(SCHEMA);
   const country = db.prepare("INSERT INTO countries (name, slug) VALUES (?, ?)");
   const city = db.prepare(
@@ -116,7 +181,7 @@ function seed(db: Db, extraBurials: number): void {
         official: texts[2] ?? null,
       }));
       if (d.slug === BIG_CITY) {
-        for (const f of fillerPlaces(BIG_CITY_FILLER, d.lat, d.lon))
+        for (const f of fillerPlaces(extras.places, d.lat, d.lon))
           rows.push({ ...f, official: null });
       }
       rows.forEach((p, rank) => {
@@ -146,7 +211,7 @@ function seed(db: Db, extraBurials: number): void {
     }
   }
   seedRoutes(db, placeIds);
-  seedExtras(db, placeIds, extraBurials);
+  seedExtras(db, placeIds, extras.burials);
 }
 
 /** Seed files name places; names are unique across the catalogue. */
@@ -162,12 +227,14 @@ function seedRoutes(db: Db, placeIds: Map<string, number>): void {
      VALUES ((SELECT id FROM cities WHERE slug = ?), ?, ?, ?)`,
   );
   const stop = db.prepare(
-    "INSERT INTO stops (route_id, ord, place_id, minutes, note) VALUES (?, ?, ?, ?, ?)",
+    `INSERT INTO stops (route_id, ord, place_id, minutes, note, way_m, way_min)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const r of ROUTES) {
     const routeId = route.run(r.city, r.title, r.transport, r.intro).lastInsertRowid;
     r.stops.forEach((s, i) => {
-      stop.run(routeId, i + 1, placeId(placeIds, s.place), s.minutes, s.note ?? null);
+      const id = placeId(placeIds, s.place);
+      stop.run(routeId, i + 1, id, s.minutes, s.note ?? null, s.way?.m ?? null, s.way?.min ?? null);
     });
   }
 }

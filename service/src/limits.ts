@@ -31,4 +31,9 @@ export class ChatLimits {
     this.total += 1;
     return null;
   }
+
+  /** Whole seconds until the current window ends, for Retry-After; at least 1. */
+  retryAfterSec(): number {
+    return Math.max(1, Math.ceil((this.windowStart + this.windowMs - this.now()) / 1000));
+  }
 }

@@ -92,7 +92,7 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
     { schema: { params: idParams("id") } },
     async (req, reply) => {
       const p = q.place.get(req.params.id);
-      if (p === undefined) return notFound(reply, "Место");
+      if (p === undefined) return notFound(reply, "Место не найдено");
       return {
         place: {
           id: p.id,
@@ -125,7 +125,7 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
     { schema: { params: idParams("id") } },
     async (req, reply) => {
       const id = req.params.id;
-      if (q.exists.get(id) === undefined) return notFound(reply, "Место");
+      if (q.exists.get(id) === undefined) return notFound(reply, "Место не найдено");
       return {
         quotes: q.quotes.all(id),
         burials: {
@@ -152,7 +152,7 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
     },
     async (req, reply) => {
       const id = req.params.id;
-      if (q.exists.get(id) === undefined) return notFound(reply, "Место");
+      if (q.exists.get(id) === undefined) return notFound(reply, "Место не найдено");
       const { offset } = req.query;
       const text = foldText(req.query.q?.trim() ?? "");
       if (text === "") {
@@ -173,7 +173,7 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
     { schema: { params: idParams("id") } },
     async (req, reply) => {
       const b = q.person.get(req.params.id);
-      if (b === undefined) return notFound(reply, "Человек");
+      if (b === undefined) return notFound(reply, "Человек не найден");
       const known = b.known === 1;
       return {
         id: b.id,
@@ -194,7 +194,7 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
   app.get<{ Params: { routeId: number } }>(
     "/api/tour/:routeId",
     { schema: { params: idParams("routeId") } },
-    async (req, reply) => tours.tour(req.params.routeId) ?? notFound(reply, "Маршрут"),
+    async (req, reply) => tours.tour(req.params.routeId) ?? notFound(reply, "Маршрут не найден"),
   );
 
   app.get<{ Params: { routeId: number; stopId: number } }>(
@@ -202,7 +202,7 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
     { schema: { params: idParams("routeId", "stopId") } },
     async (req, reply) => {
       const text = tours.narration(req.params.routeId, req.params.stopId);
-      if (text === null) return notFound(reply, "Остановка");
+      if (text === null) return notFound(reply, "Остановка не найдена");
       await sleep(delayMs);
       return { text };
     },

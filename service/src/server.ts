@@ -1,8 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { catalogueRoutes } from "./catalogue_routes";
 import { chatRoute } from "./chat_route";
+import { plainNumbers } from "./common";
+import { corsRoutes } from "./cors";
 import { openCatalogue } from "./db";
 import { imageRoutes } from "./images";
+import { MODEL_TIMEOUT_MS } from "./model";
 import { pageRoutes } from "./pages";
 import { placeRoutes } from "./place_routes";
 import type { Settings } from "./settings";
@@ -14,10 +17,26 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/** An idle kept-alive connection is closed after this. */
+const KEEP_ALIVE_MS = 10_000;
+/** Only the Guide's question has a body; it sets its own, larger limit. */
+const BODY_LIMIT = 64 * 1024;
+
 /** The whole service on one Fastify instance, not yet listening (tests use `inject`). */
 export async function buildService(s: Settings): Promise<FastifyInstance> {
-  const db = openCatalogue(s.dbPath, s.extraBurials);
-  const app = Fastify({ logger: s.log, bodyLimit: 1024 * 1024 });
+  const db = openCatalogue(s.dbPath, { burials: s.extraBurials, places: s.extraPlaces });
+  const app = Fastify({
+    logger: s.log,
+    bodyLimit: BODY_LIMIT,
+    // A client gets this long to send its whole request, so a half-sent one cannot hold a socket.
+    requestTimeout: s.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    // A socket silent for longer than the slowest answer (a model's, after the delay) is dead.
+    connectionTimeout: s.delayMs + MODEL_TIMEOUT_MS + 10_000,
+    // Node checks the two time-outs above only this often (30 s by default).
+    http: { headersTimeout: s.requestTimeoutMs, connectionsCheckingInterval: 1000 },
+    trustProxy: s.trustedProxies.length === 0 ? false : s.trustedProxies,
+  });
   app.addHook("onClose", async () => db.close());
 
   // Bad input is the client's fault and says so in JSON; only our own bugs are a 500.
@@ -30,6 +49,8 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
     return reply.code(status).send({ error: err.code ?? "bad_request", message: err.message });
   });
 
+  corsRoutes(app, s.corsOrigins);
+  plainNumbers(app);
   const tours = tourQueries(db);
   app.get("/healthz", async () => ({ ok: true }));
   catalogueRoutes(app, db, tours);

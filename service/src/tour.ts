@@ -14,6 +14,9 @@ interface StopRow {
   ord: number;
   note: string | null;
   minutes: number;
+  /** The way from the previous stop as written in the seed, where the map would mislead. */
+  way_m: number | null;
+  way_min: number | null;
   lat: number;
   lon: number;
   kind: string;
@@ -50,8 +53,8 @@ export function tourQueries(db: Db) {
     "SELECT id, title, transport, intro FROM routes WHERE city_id = ? ORDER BY id",
   );
   const stops = db.prepare<[number], StopRow>(
-    `SELECT p.id, p.name, s.ord, s.note, s.minutes, p.lat, p.lon, p.kind, p.summary, p.story,
-       p.photos
+    `SELECT p.id, p.name, s.ord, s.note, s.minutes, s.way_m, s.way_min, p.lat, p.lon, p.kind,
+       p.summary, p.story, p.photos
      FROM stops s JOIN places p ON p.id = s.place_id WHERE s.route_id = ? ORDER BY s.ord`,
   );
 
@@ -60,9 +63,9 @@ export function tourQueries(db: Db) {
     const rows = stops.all(r.id);
     return rows.map((s, i) => {
       const prev = rows[i - 1];
-      const legM =
-        prev === undefined ? 0 : distanceM(prev.lat, prev.lon, s.lat, s.lon) * pace.factor;
-      const legMin = prev === undefined ? 0 : Math.max(1, Math.round(legM / pace.metresPerMin));
+      if (prev === undefined) return { ...s, legM: 0, legMin: 0 };
+      const legM = s.way_m ?? distanceM(prev.lat, prev.lon, s.lat, s.lon) * pace.factor;
+      const legMin = s.way_min ?? Math.max(1, Math.round(legM / pace.metresPerMin));
       return { ...s, legM, legMin };
     });
   };

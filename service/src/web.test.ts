@@ -13,6 +13,16 @@ const dist = mkdtempSync(join(tmpdir(), "tropinar-dist-"));
 mkdirSync(join(dist, "assets"));
 writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
 writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+// A built chunk, named by its content's hash.
+const CHUNK = "/assets/index-AbCd1234.js";
+writeFileSync(join(dist, CHUNK), "console.log(2)");
+mkdirSync(join(dist, ".vite"));
+writeFileSync(
+  join(dist, ".vite", "manifest.json"),
+  JSON.stringify({ "index.html": { file: CHUNK.slice(1), css: [] } }),
+);
+// Copied from public/ as it is: a name that looks hashed but is not in the manifest.
+writeFileSync(join(dist, "assets", "intro-portrait.jpg"), "jpeg");
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -47,11 +57,30 @@ describe("pictures", () => {
     }
   });
 
-  it("draws the name into the picture as text, never as markup", async () => {
-    expect((await get("/img/600/city-rome.svg")).body).toContain(">Рим<");
-    const svg = pictureSvg(600, 'Кафе "<script>&"', "фото 1");
-    expect(svg).not.toContain("<script>");
-    expect(svg).toContain("Кафе &#34;&#60;script&#62;&#38;&#34;");
+  it("draws a scene with no text, the same in both sizes, different for each subject", async () => {
+    const svg = async (url: string) => (await get(url)).body;
+    const rome = await svg("/img/600/city-rome.svg");
+    expect(rome).not.toMatch(/<text|Рим|Тропинар/);
+    const shapes = (s: string) => s.replace(/<svg[^>]*>/, "");
+    expect(shapes(await svg("/img/1200/city-rome.svg"))).toBe(shapes(rome));
+    expect(shapes(await svg("/img/600/city-paris.svg"))).not.toBe(shapes(rome));
+  });
+
+  it.each([
+    "hills",
+    "skyline",
+    "portico",
+    "dome",
+    "gate",
+    "sea",
+    "awning",
+    "path",
+    "portrait",
+    "stone",
+  ] as const)("draws the %s scene as shapes only", (scene) => {
+    const svg = pictureSvg(600, scene, "seed");
+    expect(svg).toMatch(/^<svg [^>]*width="600" height="400" viewBox="0 0 600 400">/);
+    expect(svg).not.toMatch(/<text|NaN|undefined/);
   });
 
   it.each([
@@ -108,6 +137,17 @@ describe("pages and the application", () => {
     expect(api.json()).toHaveProperty("error");
   });
 
+  it.each([
+    [CHUNK, "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/place/42", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+    ["/assets/intro-portrait.jpg", "no-cache"],
+  ])("caches %s as %s", async (url, cache) => {
+    expect((await get(url)).headers["cache-control"]).toBe(cache);
+  });
+
   it("refuses paths that climb out of the build folder", async () => {
     const res = await get("/assets/..%2F..%2F..%2Fetc%2Fpasswd");
     expect(res.body).not.toContain("root:");
@@ -142,7 +182,18 @@ describe("bad input", () => {
     ["/api/destinations/rome/places?limit=150&offset=-1", 400],
     ["/api/destinations/rome/places?limit=ten", 400],
     ["/api/destinations/rome/places?only=photo", 400],
-    ["/api/destinations/rome/places?kind=church", 400],
+    ["/api/destinations/rome/places?limit=Infinity", 400],
+    ["/api/destinations/rome/places?offset=-1e309", 400],
+    ["/api/destinations/rome/places?offset=0x10", 400],
+    ["/api/places/0x10", 400],
+    ["/api/places/1e1", 400],
+    ["/api/nearby?lat=Infinity&lon=0", 400],
+    ["/api/nearby?lat=5e1&lon=0", 400],
+    ["/api/nearby?lat=55.7&lon=37.6&lon=1", 400],
+    ["/assets/missing-AbCd1234.js", 404],
+    ["/assets/..%5c..%5cetc", 404],
+    ["/assets/", 404],
+    ["/robots.txt", 404],
     ["/api/search", 400],
     ["/api/nearby?lat=91&lon=0", 400],
     ["/api/nearby?lat=north&lon=0", 400],
@@ -158,6 +209,58 @@ describe("bad input", () => {
     const res = await get(url);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toHaveProperty("error");
+  });
+
+  it.each([
+    ["/api/places/999999", "Место не найдено"],
+    ["/api/tour/1/speech/999999", "Остановка не найдена"],
+    ["/api/countries/%D0%90%D1%82%D0%BB%D0%B0%D0%BD%D1%82%D0%B8%D0%B4%D0%B0", "Страна не найдена"],
+    ["/api/destinations/atlantis", "Город не найден"],
+  ])("%s says «%s»", async (url, message) => {
+    expect((await get(url)).json()).toMatchObject({ message });
+  });
+});
+
+describe("answers to another origin", () => {
+  const SITE = "http://localhost:5173";
+  const preflight = (target: FastifyInstance, origin: string) =>
+    target.inject({
+      method: "OPTIONS",
+      url: "/api/chat",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type,x-device-id",
+      },
+    });
+
+  it("lets the listed origin call the API with the installation header and JSON", async () => {
+    const cors = await testService({ corsOrigins: [SITE] });
+    const pre = await preflight(cors, SITE);
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers["access-control-allow-origin"]).toBe(SITE);
+    expect(String(pre.headers["access-control-allow-methods"])).toContain("POST");
+    expect(String(pre.headers["access-control-allow-headers"]).toLowerCase()).toBe(
+      "x-device-id, content-type",
+    );
+    const res = await cors.inject({ method: "GET", url: "/api/stats", headers: { origin: SITE } });
+    expect(res.headers["access-control-allow-origin"]).toBe(SITE);
+    expect(res.headers.vary).toContain("Origin");
+    await cors.close();
+  });
+
+  it.each([
+    ["an origin that is not listed", [SITE], "http://evil.example"],
+    ["any origin by default", [], SITE],
+  ])("allows nothing to %s", async (_, corsOrigins, origin) => {
+    const cors = await testService({ corsOrigins });
+    const pre = await preflight(cors, origin);
+    expect(pre.statusCode).toBe(404);
+    expect(pre.json()).toHaveProperty("error");
+    expect(pre.headers["access-control-allow-origin"]).toBeUndefined();
+    const res = await cors.inject({ method: "GET", url: "/api/stats", headers: { origin } });
+    expect(res.headers["access-control-allow-origin"]).toBeUndefined();
+    await cors.close();
   });
 });
 

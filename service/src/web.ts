@@ -1,7 +1,7 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance } from "fastify";
 import { notFound } from "./common";
 
 const CSP = [
@@ -24,26 +24,90 @@ export const SECURITY_HEADERS = {
 };
 
 /** Paths the application never owns: a miss there is a JSON 404, not the application page. */
-const SERVICE_PATH = /^\/(api|img)(\/|$)/;
+const SERVICE_PATH = /^\/(api|img|assets)(\/|$)/;
+/** A page address of the application: no file name with an extension at the end. */
+const PAGE_PATH = /^\/([\w%-]+\/)*[\w%-]*$/;
+const FOREVER = "public, max-age=31536000, immutable";
+
+/**
+ * Whether a file of the build is named by a hash of its content, so that its name is forever:
+ * the files Vite's manifest lists. Files copied from public/ keep their own names and are
+ * revalidated. The manifest is read again when a new build replaces it.
+ */
+function hashedFiles(distDir: string): (file: string) => boolean {
+  const manifest = join(distDir, ".vite", "manifest.json");
+  let readAt = -1;
+  let files = new Set<string>();
+  return (file) => {
+    const changed = statSync(manifest, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+    if (changed !== readAt) {
+      readAt = changed;
+      files = new Set(changed === 0 ? [] : manifestFiles(readFileSync(manifest, "utf8")));
+    }
+    return files.has(relative(distDir, file));
+  };
+}
+
+interface Chunk {
+  file?: unknown;
+  css?: unknown;
+  assets?: unknown;
+}
+
+function manifestFiles(text: string): string[] {
+  let chunks: Record<string, Chunk>;
+  try {
+    chunks = JSON.parse(text) as Record<string, Chunk>;
+  } catch {
+    return [];
+  }
+  const strings = (v: unknown) => (Array.isArray(v) ? v : [v]).filter((x) => typeof x === "string");
+  return Object.values(chunks ?? {}).flatMap((c) => [
+    ...strings(c?.file),
+    ...strings(c?.css),
+    ...strings(c?.assets),
+  ]);
+}
 
 /**
  * The built application at "/", same origin as the API. Files come from the build folder
- * only (the static plugin refuses paths that climb out of it); any other page path gets
- * index.html, so the application's own addresses survive a reload.
+ * only (the static plugin refuses paths that climb out of it); a page address gets index.html,
+ * so the application's own addresses survive a reload, while a missing file is a 404 (an old
+ * chunk after a new version must fail as a download, not arrive as a page).
  */
 export async function webRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   app.addHook("onSend", async (_req, reply) => {
     reply.headers(SECURITY_HEADERS);
   });
   const hasApp = existsSync(join(distDir, "index.html"));
-  // The build writes .br and .gz beside its text files; they are sent to browsers that take them.
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, preCompressed: true });
-
-  app.setNotFoundHandler(async (req, reply) => {
-    const path = req.url.split("?")[0] ?? "";
-    if (!hasApp || SERVICE_PATH.test(path) || (req.method !== "GET" && req.method !== "HEAD")) {
-      return notFound(reply, "Адрес");
+  // Its own scope, so that the handlers for misses below concern the files alone.
+  await app.register(async (web) => {
+    if (hasApp) {
+      const hashed = hashedFiles(distDir);
+      // The build writes .br and .gz beside its text files; they go to browsers that take them.
+      await web.register(fastifyStatic, {
+        root: distDir,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, path) => {
+          res.setHeader("Cache-Control", hashed(path) ? FOREVER : "no-cache");
+        },
+      });
     }
-    return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    // The static files refuse odd paths with a 403 of their own; to a client it is no such file.
+    web.setErrorHandler(async (err: FastifyError, _req, reply) => {
+      if ((err.statusCode ?? 500) >= 500) throw err;
+      return notFound(reply, "Адрес не найден");
+    });
+    web.setNotFoundHandler(async (req, reply) => {
+      const path = req.url.split("?")[0] ?? "";
+      const page =
+        hasApp &&
+        (req.method === "GET" || req.method === "HEAD") &&
+        !SERVICE_PATH.test(path) &&
+        PAGE_PATH.test(path);
+      if (!page) return notFound(reply, "Адрес не найден");
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    });
   });
 }

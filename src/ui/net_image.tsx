@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import { Api } from "../api";
 import styles from "./net_image.module.css";
 
 /**
@@ -36,7 +37,7 @@ export function NetImage({
         <img
           className={`${styles.img} ${status === "loaded" ? styles.shown : ""}`}
           style={{ objectFit: fit }}
-          src={src}
+          src={Api.resolve(src)}
           alt={alt}
           loading={eager ? "eager" : "lazy"}
           decoding="async"
