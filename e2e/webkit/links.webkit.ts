@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { flow, shownText, startApp, waitForText } from "./browser";
+import { flow, load, shownText, startApp, tap, waitForText } from "./browser";
 
 flow("a link followed while the app is open opens what it names", async (b) => {
   await startApp(b);
@@ -17,4 +17,11 @@ flow("a link followed while the app is open opens what it names", async (b) => {
   await b.back();
   await waitForText(b, "Куда поедем?");
   assert.doesNotMatch(await shownText(b), /Колизей/);
+});
+
+flow("a link to a place the guide lacks shows the failure, and Back leads home", async (b) => {
+  await load(b, "/#/place/999999");
+  await waitForText(b, "HTTP 404");
+  await tap(b, "Назад");
+  await waitForText(b, "Куда поедем?");
 });
