@@ -17,6 +17,7 @@ async function openRoutes(page: Page, routes: object[]) {
     "/api/destinations/rome": rome({ routes }),
     [FIRST_MAIN]: { places: [] },
     "/api/places/2": pantheon({ name: "Форум" }),
+    "/api/tour/1": { stops: [{ id: 11, name: "Остановка 1" }] },
   });
   await openCity(page, "rome", "Рим");
   await page.getByRole("tab", { name: "Маршруты" }).click();
@@ -44,7 +45,8 @@ test("route tiles show their stops and duration; only routes with stops start a 
   await expect(page.locator("[aria-expanded=true]")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Экскурсия с Гидом" })).toHaveCount(4);
   await page.getByRole("button", { name: "Экскурсия с Гидом" }).first().click();
-  await expect(shown(page).getByRole("heading")).toHaveText("Маршрут 1");
+  // The tour's intro carries the route card's title.
+  await expect(shown(page).getByRole("heading", { name: "Маршрут 1" })).toBeVisible();
 });
 
 test("the floating Guide button never covers a tour button, wherever the list is scrolled", async ({

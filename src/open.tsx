@@ -13,6 +13,7 @@ const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "Pl
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place/place"), "PlaceScreen");
+const Tour = lazyScreen(() => import("./screens/tour/tour_screen"), "TourScreen");
 const Onboarding = lazyScreen(
   () => import("./screens/onboarding/onboarding_screen"),
   "OnboardingScreen",
@@ -44,7 +45,9 @@ export const open = {
   nearby: () => Nav.push(<Placeholder title="Что рядом" />),
   chats: () => Nav.push(<Placeholder title="Разговоры" />),
   about: () => Nav.push(<About />),
-  tour: ({ title }: { routeId: number; title: string }) => Nav.push(<Placeholder title={title} />),
+  /** `page` reopens a tour on that page (0 the intro), as its link does. */
+  tour: (options: { routeId: number; title: string; page?: number }) =>
+    Nav.push(<Tour {...options} />),
   necropolis: ({ title }: { placeId: number; title: string; count: number }) =>
     Nav.push(<Placeholder title={title} />),
   /** `prefill` is a question put in the field, not yet sent. */
@@ -62,7 +65,7 @@ export function openFirst(hash: string, intro: ReactNode): void {
 }
 
 /**
- * Opens the city or place a link names (`#/city/rome`, `#/place/42`) over what is open; other
+ * Opens what a link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`) over what is open; other
  * links do nothing. Before home is there (the intro, first-run onboarding) a link skips to home
  * first, as it does at start-up.
  */
@@ -74,5 +77,6 @@ export function followLink(hash: string): void {
     Nav.root(<Home />);
   }
   if (link.kind === "city") void open.city({ slug: link.slug, title: link.title });
-  else void open.place({ id: link.id });
+  else if (link.kind === "place") void open.place({ id: link.id });
+  else void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
 }

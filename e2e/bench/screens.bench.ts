@@ -2,6 +2,7 @@
 import { test } from "@playwright/test";
 import { measureHomeGrid } from "./home_grid";
 import { measurePlaceHeader } from "./place_header";
+import { measureTourSpeech } from "./tour_speech";
 
 const ROUNDS = 5;
 
@@ -9,6 +10,8 @@ const measures = [
   ["home grid", measureHomeGrid, ROUNDS],
   // Takes the median of its own openings.
   ["place header", measurePlaceHeader, 1],
+  // Takes the median over the stops of one tour.
+  ["tour speech", measureTourSpeech, 1],
 ] as const;
 
 for (const [name, measure, rounds] of measures) {

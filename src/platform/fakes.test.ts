@@ -19,6 +19,16 @@ describe("platform fakes", () => {
     expect(fake.calls).toEqual(["requestPermission", "current"]);
   });
 
+  it("location: a watch hears the position now and every move, until it is stopped", () => {
+    const fake = fakeLocation();
+    const fixes: number[] = [];
+    const stop = location.watch((p) => fixes.push(p.latitude));
+    fake.moveTo({ latitude: 1, longitude: 2 });
+    stop();
+    fake.moveTo({ latitude: 3, longitude: 4 });
+    expect(fixes).toEqual([41.8986, 1]);
+  });
+
   it("speech: speaking lasts until it is finished or stopped", async () => {
     const fake = fakeSpeech();
     const first = speech.speak("Колизей");

@@ -2,7 +2,8 @@ import { type LocationPermission, type Position, setLocation } from "./location"
 
 /**
  * A scripted location service, installed by creating it: `state` says what it answers, and a
- * test changes it between calls. `position` null makes `current` fail as a missing fix does.
+ * test changes it between calls. `position` null makes `current` fail as a missing fix does;
+ * `moveTo` moves the device under every `watch`.
  */
 export function fakeLocation(
   initial: Partial<{
@@ -23,6 +24,7 @@ export function fakeLocation(
     ...initial,
   };
   const calls: string[] = [];
+  const watchers = new Set<(p: Position) => void>();
   setLocation({
     serviceEnabled: async () => state.enabled,
     checkPermission: async () => state.permission,
@@ -37,8 +39,19 @@ export function fakeLocation(
       return state.position;
     },
     lastKnown: async () => state.last,
+    watch(onFix) {
+      calls.push("watch");
+      watchers.add(onFix);
+      if (state.position) onFix(state.position);
+      return () => watchers.delete(onFix);
+    },
     openLocationSettings: async () => false,
     openAppSettings: async () => false,
   });
-  return { state, calls };
+  /** The device moves: every watch hears of it. */
+  const moveTo = (position: Position) => {
+    state.position = position;
+    for (const w of watchers) w(position);
+  };
+  return { state, calls, moveTo };
 }

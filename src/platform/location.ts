@@ -13,6 +13,8 @@ export interface Location {
   /** Medium accuracy, no distance filter; fails after `timeoutMs`. */
   current(timeoutMs: number): Promise<Position>;
   lastKnown(): Promise<Position | null>;
+  /** Follows the position as the device moves, without asking for permission; returns the stop. */
+  watch(onFix: (position: Position) => void): () => void;
   openLocationSettings(): Promise<boolean>;
   openAppSettings(): Promise<boolean>;
 }
@@ -69,6 +71,16 @@ export const browserLocation: Location = {
     } catch {
       return null;
     }
+  },
+  watch(onFix) {
+    // Without the permission the browser would ask; callers check it first, and a refusal or a
+    // lost fix only means no new position.
+    const id = geo().watchPosition(
+      (p) => onFix(toPosition(p)),
+      () => {},
+      { enableHighAccuracy: true, maximumAge: 10_000 },
+    );
+    return () => geo().clearWatch(id);
   },
   openLocationSettings: async () => false,
   openAppSettings: async () => false,

@@ -1,31 +1,52 @@
 import { setSpeech } from "./speech";
 
+type Call = "setEngine" | "setLanguage" | "setVoice" | "setRate" | "reportEnd" | "speak" | "stop";
+
 /**
- * A speech engine that speaks nothing, installed by creating it: it records what it was asked to
- * say, and each `speak` lasts until the test calls `finish()` or the code calls `stop()`.
+ * A speech engine that speaks nothing, installed by creating it: it records every call as one line
+ * ("setVoice Voice 2|ru-RU") and what it was asked to say, fails the calls named in `failing`, and
+ * each `speak` lasts until the test calls `finish()` or the code calls `stop()`.
  */
 export function fakeSpeech() {
+  const calls: string[] = [];
   const spoken: string[] = [];
+  const failing = new Set<Call>();
   const settings = { language: "", voice: "", rate: 0.5 };
   let ends: (() => void) | null = null;
   const finish = () => {
     ends?.();
     ends = null;
   };
+  /** Records a call, and fails it if the test said so. */
+  const record = (call: Call, ...args: (string | number)[]) => {
+    calls.push([call, ...args].join(" "));
+    if (failing.has(call)) throw new Error(`${call} failed`);
+  };
   setSpeech({
     async setEngine(name) {
-      if (name !== "browser") throw new Error(`нет движка ${name}`);
+      record("setEngine", name);
     },
     async setLanguage(tag) {
+      record("setLanguage", tag);
       settings.language = tag;
     },
-    async setVoice(name) {
+    async setVoice(name, locale) {
+      record("setVoice", `${name}|${locale}`);
       settings.voice = name;
     },
     async setRate(rate) {
+      record("setRate", rate);
       settings.rate = rate;
     },
+    async reportEnd() {
+      record("reportEnd");
+    },
     speak(text) {
+      try {
+        record("speak", text);
+      } catch (e) {
+        return Promise.reject(e);
+      }
       finish();
       spoken.push(text);
       return new Promise<void>((resolve) => {
@@ -33,8 +54,9 @@ export function fakeSpeech() {
       });
     },
     async stop() {
+      record("stop");
       finish();
     },
   });
-  return { spoken, settings, finish, speaking: () => ends !== null };
+  return { calls, spoken, settings, failing, finish, speaking: () => ends !== null };
 }

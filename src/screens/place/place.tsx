@@ -8,6 +8,7 @@ import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { useRequest } from "../../ui/request";
+import { useSpeech } from "../../ui/use_speech";
 import styles from "./place.module.css";
 import { PlaceBody } from "./place_body";
 import { headerSize, PlaceHeader } from "./place_header";
@@ -41,6 +42,14 @@ function useExtras(id: number, shown: boolean): JsonObject {
   const { state } = useRequest(wanted ? ask : null);
   // No extras: the block takes no room.
   return state.status === "done" ? state.value : {};
+}
+
+/** What «Слушать» reads: the name, summary and story that are not blank, joined by ". ". */
+export function _speechText(place: JsonObject): string {
+  return ["name", "summary", "story"]
+    .map((key) => text(place, key))
+    .filter((part) => part.trim() !== "")
+    .join(". ");
 }
 
 export function PlaceScreen({ id }: { id: number }) {
@@ -83,10 +92,21 @@ function LoadedPlace({
   const size = headerSize(photos.length > 0);
   const collapse = useCollapse(size.max - size.min);
   const name = text(place, "name");
+  const speech = useSpeech();
+  const speechText = _speechText(place);
   return (
     <Page guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}>
       <div className={styles.scroller} onScroll={collapse.onScroll}>
-        <PlaceHeader place={place} photos={photos} collapse={collapse} />
+        <PlaceHeader
+          place={place}
+          photos={photos}
+          collapse={collapse}
+          listen={
+            speechText.trim() === ""
+              ? null
+              : { speaking: speech.speaking !== null, toggle: () => void speech.toggle(speechText) }
+          }
+        />
         <PlaceBody
           id={id}
           place={place}

@@ -1,10 +1,12 @@
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
+import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
+import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { useState } from "react";
 import { type JsonObject, num, str, text } from "../../json";
 import { display } from "../../theme";
 import { type Collapse, useFold } from "../../ui/collapsing_header";
 import { usePage } from "../../ui/navigator";
-import { PageBar } from "../../ui/page_bar";
+import { type BarAction, PageBar } from "../../ui/page_bar";
 import { openDirections } from "../../widgets/maps_link";
 import { NoPhoto } from "../../widgets/no_photo";
 import { openFullscreen, PhotoPager } from "./place_gallery";
@@ -35,10 +37,13 @@ export function PlaceHeader({
   place,
   photos,
   collapse,
+  listen,
 }: {
   place: JsonObject;
   photos: JsonObject[];
   collapse: Collapse;
+  /** The listen button, when there is something to read. */
+  listen: { speaking: boolean; toggle: () => void } | null;
 }) {
   const page = usePage();
   const [photoIndex, setPhotoIndex] = useState(0);
@@ -52,6 +57,15 @@ export function PlaceHeader({
     void openDirections(page, num(place, "lat"), num(place, "lon"), name, {
       city: str(place, "destination_name"),
     });
+  const actions: BarAction[] = [];
+  if (canDirect) actions.push({ icon: nearMe, label: "Как добраться", onClick: directions });
+  if (listen) {
+    actions.push(
+      listen.speaking
+        ? { icon: stopIcon, label: "Остановить", onClick: listen.toggle }
+        : { icon: speaker, label: "Слушать", onClick: listen.toggle },
+    );
+  }
   return (
     <header
       className={`${styles.header} ${withPhotos ? styles.photos : ""}`}
@@ -76,7 +90,7 @@ export function PlaceHeader({
       <PageBar
         tone="disc"
         home
-        actions={canDirect ? [{ icon: nearMe, label: "Как добраться", onClick: directions }] : []}
+        actions={actions}
         className={styles.bar}
         style={{ transform: `translateY(${shrink}px)` }}
       />
@@ -85,7 +99,7 @@ export function PlaceHeader({
         style={{
           ...display(19, "#fff", 1.18),
           paddingLeft: 16 + progress * 40,
-          paddingRight: 16 + progress * (canDirect ? 96 : 48),
+          paddingRight: 16 + progress * 48 * (1 + actions.length),
         }}
       >
         {name}

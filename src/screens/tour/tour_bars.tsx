@@ -1,0 +1,88 @@
+import close from "@material-symbols/svg-400/outlined/close.svg";
+import walk from "@material-symbols/svg-400/outlined/directions_walk.svg";
+import flag from "@material-symbols/svg-400/outlined/flag.svg";
+import headphones from "@material-symbols/svg-400/outlined/headphones.svg";
+import headsetOff from "@material-symbols/svg-400/outlined/headset_off.svg";
+import ask from "@material-symbols/svg-400/outlined/record_voice_over.svg";
+import type { ReactNode } from "react";
+import type { JsonObject } from "../../json";
+import { FilledButton, IconButton, OutlinedButton } from "../../ui/buttons";
+import { stopIndexOf, type TourState } from "./tour_model";
+import { legIcon } from "./tour_pages";
+import styles from "./tour_screen.module.css";
+import { forwardLabel } from "./tour_text";
+
+const DIM_ON_DARK = "rgb(247 236 214 / 45%)";
+
+export function _topBar(
+  state: TourState,
+  { onClose, onVoice }: { onClose: () => void; onVoice: () => void },
+) {
+  const n = state.stops.length;
+  const i = stopIndexOf(state);
+  const reached = state.page === 0 ? 0 : i >= 0 ? i + 1 : n;
+  return (
+    <header className={styles.top}>
+      <IconButton icon={close} label="Закончить" color="var(--light-on-dark)" onClick={onClose} />
+      <div
+        className={styles.segments}
+        role="progressbar"
+        aria-label="Пройдено точек"
+        aria-valuemin={0}
+        aria-valuemax={n}
+        aria-valuenow={reached}
+      >
+        {state.stops.map((_, k) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one segment per stop, by position
+          <span key={k} className={k < reached ? styles.reached : styles.segment} />
+        ))}
+      </div>
+      <span className={styles.counter}>{i >= 0 ? `${i + 1}/${n}` : ""}</span>
+      {state.voiceOn ? (
+        <IconButton
+          icon={headphones}
+          label="Выключить озвучку"
+          color="var(--amber)"
+          onClick={onVoice}
+        />
+      ) : (
+        <IconButton icon={headsetOff} label="Озвучивать" color={DIM_ON_DARK} onClick={onVoice} />
+      )}
+    </header>
+  );
+}
+
+export function _bottomBar(
+  state: TourState,
+  {
+    go,
+    ask: onAsk,
+    onClose,
+  }: { go: (page: number) => void; ask: (stop: JsonObject) => void; onClose: () => void },
+) {
+  const i = stopIndexOf(state);
+  const stop = state.stops[i];
+  const next = state.stops[i + 1];
+  let content: ReactNode;
+  if (state.page === 0) {
+    content = (
+      <FilledButton icon={walk} onClick={() => go(1)}>
+        Начать экскурсию
+      </FilledButton>
+    );
+  } else if (stop) {
+    content = (
+      <>
+        <OutlinedButton icon={ask} onClick={() => onAsk(stop)}>
+          Спросить
+        </OutlinedButton>
+        <FilledButton icon={next ? legIcon(next) : flag} onClick={() => go(state.page + 1)}>
+          {next ? forwardLabel(next) : "Завершить"}
+        </FilledButton>
+      </>
+    );
+  } else {
+    content = <FilledButton onClick={onClose}>Вернуться к городу</FilledButton>;
+  }
+  return <footer className={styles.bottom}>{content}</footer>;
+}

@@ -1,0 +1,170 @@
+import "swiper/css";
+import close from "@material-symbols/svg-400/outlined/close.svg";
+import { useCallback, useEffect, useState } from "react";
+import type { Swiper as SwiperClass } from "swiper";
+import { Swiper, SwiperSlide } from "swiper/react";
+import { Api, FormatFailure } from "../../api";
+import { showLink, tourHash } from "../../app_link";
+import { int, type JsonObject, num, text } from "../../json";
+import { open } from "../../open";
+import { location, type Position } from "../../platform/location";
+import { useStore } from "../../store";
+import { FilledButton, IconButton } from "../../ui/buttons";
+import { usePage } from "../../ui/navigator";
+import { Page } from "../../ui/page";
+import { Progress } from "../../ui/progress";
+import { useRequest } from "../../ui/request";
+import { openDirections } from "../../widgets/maps_link";
+import { _bottomBar, _topBar } from "./tour_bars";
+import { stopsOf, TourModel } from "./tour_model";
+import { _finish, _intro, _stopPage } from "./tour_pages";
+import styles from "./tour_screen.module.css";
+import { drives } from "./tour_text";
+
+/** A page change slides over 380 ms, easing out (the curve is in the stylesheet). */
+const PAGE_MS = 380;
+
+/** Where the tourist is, only when they have already let the app know; the tour never asks. */
+function usePosition(): Position | null {
+  const [position, setPosition] = useState<Position | null>(null);
+  useEffect(() => {
+    let live = true;
+    let stop = () => {};
+    location.checkPermission().then(
+      (permission) => {
+        if (live && permission === "granted") stop = location.watch(setPosition);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return position;
+}
+
+/**
+ * A guided walk: an intro, one page per stop and a finish, paged sideways. A tour without stops
+ * is as unavailable as one that failed to load.
+ */
+export function TourScreen({
+  routeId,
+  title,
+  page = 0,
+}: {
+  routeId: number;
+  title: string;
+  page?: number;
+}) {
+  const nav = usePage();
+  const ask = useCallback(async () => {
+    const tour = await Api.tour(routeId);
+    const stops = stopsOf(tour);
+    if (stops.length === 0) throw new FormatFailure("в экскурсии нет точек");
+    return { tour, stops };
+  }, [routeId]);
+  const { state, reload } = useRequest(ask);
+
+  if (state.status === "loading") {
+    return (
+      <Page>
+        <div className={styles.centred}>
+          <Progress />
+        </div>
+      </Page>
+    );
+  }
+  if (state.status === "failed") {
+    return (
+      <Page>
+        <div className={styles.closeOnly}>
+          <IconButton icon={close} label="Закончить" onClick={() => nav.close()} />
+        </div>
+        <div className={styles.centred}>
+          <p>Экскурсия сейчас недоступна</p>
+          <FilledButton onClick={reload}>Повторить</FilledButton>
+        </div>
+      </Page>
+    );
+  }
+  return <LoadedTour routeId={routeId} title={title} startPage={page} {...state.value} />;
+}
+
+/** Each page change is kept in the address, so a tab the browser discarded reopens on it. */
+function LoadedTour({
+  routeId,
+  title,
+  startPage,
+  tour,
+  stops,
+}: {
+  routeId: number;
+  title: string;
+  startPage: number;
+  tour: JsonObject;
+  stops: JsonObject[];
+}) {
+  const nav = usePage();
+  const [model] = useState(() => new TourModel(routeId, stops, startPage));
+  const state = useStore(model.store);
+  const [pager, setPager] = useState<SwiperClass | null>(null);
+  const position = usePosition();
+
+  useEffect(() => {
+    model.start();
+    return () => model.close();
+  }, [model]);
+
+  useEffect(() => {
+    if (nav.top) showLink(tourHash(routeId, state.page, title));
+  }, [nav.top, state.page, routeId, title]);
+
+  const _go = (to: number) => pager?.slideTo(to, PAGE_MS);
+  const _ask = (stop: JsonObject) => {
+    model.quiet();
+    const id = int(stop, "id");
+    if (id !== null) void open.guide({ subject: { kind: "place", id }, title: text(stop, "name") });
+  };
+  const card = (stop: JsonObject) => {
+    model.quiet();
+    const id = int(stop, "id");
+    if (id !== null) void open.place({ id });
+  };
+  const _directions = (stop: JsonObject) =>
+    void openDirections(nav, num(stop, "lat"), num(stop, "lon"), text(stop, "name"), {
+      drive: drives(stop),
+    });
+  const actions = {
+    toggleSpeaking: () => void model._toggleSpeaking(),
+    directions: _directions,
+    card,
+    retry: (i: number) => model._fetch(i),
+    go: _go,
+  };
+
+  return (
+    <Page>
+      <div className={styles.screen}>
+        {_topBar(state, { onClose: () => nav.close(), onVoice: () => void model._toggleVoice() })}
+        <Swiper
+          className={styles.pager}
+          initialSlide={state.page}
+          speed={PAGE_MS}
+          onSwiper={setPager}
+          onSlideChange={(s) => model._onPage(s.activeIndex)}
+        >
+          <SwiperSlide className={styles.slide}>{_intro(state, tour, title)}</SwiperSlide>
+          {stops.map((_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
+            <SwiperSlide key={i} className={styles.slide}>
+              {_stopPage(state, i, actions, position)}
+            </SwiperSlide>
+          ))}
+          <SwiperSlide className={styles.slide}>{_finish(state, tour)}</SwiperSlide>
+        </Swiper>
+        {_bottomBar(state, { go: _go, ask: _ask, onClose: () => nav.close() })}
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { TtsService } from "../services/tts_service";
+import { useStore } from "../store";
+
+/**
+ * A page's own speech service behind its listen/stop buttons: the first press prepares the
+ * engine; a press reads its text to the end, in place of whatever was being read, or stops that
+ * text if it is the one being read. Leaving the page stops it too. `speaking` is the text this
+ * page is reading now, or null. Engine failures are not shown: the
+ * button simply returns to «listen».
+ */
+export function useSpeech() {
+  const [tts] = useState(() => new TtsService());
+  const ready = useRef(false);
+  const now = useStore(TtsService.nowSpeaking);
+  const speaking = now?.service === tts ? now.text : null;
+
+  useEffect(() => () => void tts.stop().catch(() => {}), [tts]);
+
+  const toggle = useCallback(
+    async (text: string) => {
+      const now = TtsService.nowSpeaking.get();
+      if (now?.service === tts && now.text === text) {
+        await tts.stop().catch(() => {});
+        return;
+      }
+      try {
+        if (!ready.current) {
+          await tts.init();
+          ready.current = true;
+        }
+        await tts.setLanguageForText(text);
+        await tts.speak(text);
+      } catch {
+        // Nothing to tell the user: the engine could not read this time.
+      }
+    },
+    [tts],
+  );
+
+  return { speaking, toggle };
+}
