@@ -139,6 +139,9 @@ export async function tap(b: Browser, name: string): Promise<void> {
   await b.waitUntil(
     () =>
       b.execute((name) => {
+        // Pagers keep their other pages drawn beside the screen.
+        const onScreen = (r: DOMRect) =>
+          r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
         for (const old of document.querySelectorAll("[data-wk-tap]"))
           old.removeAttribute("data-wk-tap");
         const page = document.querySelector("[data-page]:not([hidden])");
@@ -149,6 +152,7 @@ export async function tap(b: Browser, name: string): Promise<void> {
           (c) =>
             c.checkVisibility({ visibilityProperty: true }) &&
             !c.closest("[inert]") &&
+            onScreen(c.getBoundingClientRect()) &&
             (c.getAttribute("aria-label") === name || c.textContent?.includes(name)),
         );
         control?.setAttribute("data-wk-tap", "");
