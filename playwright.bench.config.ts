@@ -1,9 +1,15 @@
 import { defineConfig } from "@playwright/test";
 import base from "./playwright.config";
 
-/** The screen benchmarks: the browser-test set-up, one worker, figures printed. */
+const server = Array.isArray(base.webServer) ? base.webServer[0] : base.webServer;
+
+/**
+ * The screen benchmarks: the browser-test set-up, one worker, figures printed. The service seeds
+ * 10 000 more people at its cemetery, for the necropolis scroll.
+ */
 export default defineConfig({
   ...base,
+  ...(server && { webServer: { ...server, env: { ...server.env, EXTRA_BURIALS: "10000" } } }),
   testDir: "e2e/bench",
   testMatch: "*.bench.ts",
   fullyParallel: false,

@@ -225,3 +225,37 @@ export async function scrollTo(page: Page, y: number) {
       scroller?.scrollTo(0, to);
     }, y);
 }
+
+/**
+ * Stores a conversation and lists it first in the index before the app starts; once per tab, so
+ * that a reload finds what the app itself wrote since.
+ */
+export async function seedChat(
+  page: Page,
+  scope: string,
+  ref: string,
+  title: string,
+  messages: object[],
+  at = Date.now(),
+) {
+  await page.addInitScript(
+    ({ scope, ref, title, messages, at }) => {
+      const seeded = `seeded chat_v1:${scope}:${ref}`;
+      if (sessionStorage.getItem(seeded)) return;
+      sessionStorage.setItem(seeded, "1");
+      const index = JSON.parse(localStorage.getItem("chat_index_v1") ?? "[]");
+      const last = (messages.at(-1) as { content?: string } | undefined)?.content ?? "";
+      localStorage.setItem(`chat_v1:${scope}:${ref}`, JSON.stringify(messages));
+      localStorage.setItem(
+        "chat_index_v1",
+        JSON.stringify([{ scope, ref, title, last, at }, ...index]),
+      );
+    },
+    { scope, ref, title, messages, at },
+  );
+}
+
+/** A stored conversation by `<scope>:<ref>`, or null when there is none. */
+export async function storedChat(page: Page, key: string): Promise<object[] | null> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(`chat_v1:${k}`) ?? "null"), key);
+}

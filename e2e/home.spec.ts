@@ -131,7 +131,7 @@ test.describe("recent strip", () => {
     await expect(strip(page).getByRole("listitem")).toHaveText(["РимИталия", "ФорумРим"]);
 
     await nearby(page).click();
-    await expect(page.getByText("Этот раздел появится в следующей версии.")).toBeVisible();
+    await expect(shown(page).getByRole("heading", { name: "Что рядом" })).toBeVisible();
     // What the opened page would record: a new city first.
     await page.evaluate(
       (list) => localStorage.setItem("recent_v1", JSON.stringify(list)),

@@ -1,19 +1,32 @@
 import type { ReactNode } from "react";
-import type { GuideSubject } from "./api";
+import { type GuideSubject, guideScope } from "./api";
 import { parseAppLink } from "./app_link";
+import { type JsonObject, text } from "./json";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
+import { openSheet } from "./ui/sheet";
+import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
 
 /**
  * How screens open one another: each is pushed with an options object and fetches its own data.
  * The screens load lazily, so opening one never pulls another's code into the first page.
  */
 const Home = lazyScreen(() => import("./screens/home/destinations"), "DestinationsScreen");
-const Placeholder = lazyScreen(() => import("./screens/placeholder_screen"), "PlaceholderScreen");
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place/place"), "PlaceScreen");
+const GuideChat = lazyScreen(
+  () => import("./widgets/guide_chat/guide_chat_sheet"),
+  "GuideChatSheet",
+);
+const Chats = lazyScreen(() => import("./screens/chats/chats_screen"), "ChatsScreen");
 const Tour = lazyScreen(() => import("./screens/tour/tour_screen"), "TourScreen");
+const Nearby = lazyScreen(() => import("./screens/nearby/nearby_screen"), "NearbyScreen");
+const Necropolis = lazyScreen(
+  () => import("./screens/necropolis/necropolis_screen"),
+  "NecropolisScreen",
+);
+const Person = lazyScreen(() => import("./screens/necropolis/person_sheet"), "PersonSheet");
 const Onboarding = lazyScreen(
   () => import("./screens/onboarding/onboarding_screen"),
   "OnboardingScreen",
@@ -25,6 +38,9 @@ let homeOpen = false;
 
 /** The city's two tabs. */
 export type CityTab = "places" | "routes";
+
+const chat = (subject: ChatSubject, prefill = "") =>
+  Nav.push(<GuideChat subject={subject} prefill={prefill} />, { dialog: true });
 
 export const open = {
   /** Home in place of the intro or the first-run onboarding, fading in; Back then leaves the app. */
@@ -42,17 +58,37 @@ export const open = {
   city: (options: { slug: string; title: string; tab?: CityTab; routeId?: number | null }) =>
     Nav.push(<City {...options} />),
   place: ({ id }: { id: number }) => Nav.push(<Place id={id} />),
-  nearby: () => Nav.push(<Placeholder title="Что рядом" />),
-  chats: () => Nav.push(<Placeholder title="Разговоры" />),
+  nearby: () => Nav.push(<Nearby />),
+  chats: () => Nav.push(<Chats />),
   about: () => Nav.push(<About />),
   /** `page` reopens a tour on that page (0 the intro), as its link does. */
   tour: (options: { routeId: number; title: string; page?: number }) =>
     Nav.push(<Tour {...options} />),
-  necropolis: ({ title }: { placeId: number; title: string; count: number }) =>
-    Nav.push(<Placeholder title={title} />),
-  /** `prefill` is a question put in the field, not yet sent. */
-  guide: ({ title }: { subject: GuideSubject; title: string; prefill?: string }) =>
-    Nav.push(<Placeholder title={title} />, { dialog: true }),
+  /** `title` is the place's name; `count` the people the place's extras counted. */
+  necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) =>
+    Nav.push(<Necropolis placeId={placeId} placeName={title} count={count} />),
+  /** One person of a necropolis in a sheet over the page; `title` is the place's name. */
+  person: ({ item, placeId, title }: { item: JsonObject; placeId: number; title: string }) =>
+    openSheet(<Person item={item} placeId={placeId} placeName={title} />, {
+      label: text(item, "name").trim() || "Человек",
+      snaps: [0.4, 0.75, 0.95],
+      start: 0.75,
+    }),
+  /** The Guide chat; resolves when it is closed. `prefill` is a question put in the field, not yet sent. */
+  guide: ({
+    subject,
+    title,
+    prefill,
+  }: {
+    subject: GuideSubject;
+    title: string;
+    prefill?: string;
+  }) => chat({ ...guideScope(subject), title }, prefill),
+  /**
+   * A stored conversation again, by the scope and reference it was stored under: those are kept
+   * as they are, even where they name no subject the app would open today.
+   */
+  conversation: (thread: { scope: string; ref: string; title: string }) => chat(thread),
 };
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cities, places, plural, routes, stops } from "./plural";
+import { cities, people, places, plural, routes, stops } from "./plural";
 
 describe("plural", () => {
   it.each([
@@ -31,6 +31,8 @@ describe("plural", () => {
     [stops(12), "12 точек"],
     [stops(-3), "-3 точки"],
     [places(1500), "1500 мест"],
+    ...[0, 1, 5, 11, 12, 21, 100].map((n) => [people(n), `${n} человек`]),
+    ...[3, 22, 104].map((n) => [people(n), `${n} человека`]),
   ])("counts read %s", (got, want) => {
     expect(got).toBe(want);
   });

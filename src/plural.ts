@@ -17,3 +17,5 @@ export const places = (n: number) => withNum(n, "место", "места", "м�
 export const cities = (n: number) => withNum(n, "город", "города", "городов");
 export const routes = (n: number) => withNum(n, "маршрут", "маршрута", "маршрутов");
 export const stops = (n: number) => withNum(n, "точка", "точки", "точек");
+/** "человек" has no form of its own for one: 1, 5, 21 человек; 2, 3, 22 человека. */
+export const people = (n: number) => withNum(n, "человек", "человека", "человек");

@@ -1,9 +1,10 @@
-import { type LocationPermission, type Position, setLocation } from "./location";
+import { type LocationPermission, LocationRefused, type Position, setLocation } from "./location";
 
 /**
  * A scripted location service, installed by creating it: `state` says what it answers, and a
- * test changes it between calls. `position` null makes `current` fail as a missing fix does;
- * `moveTo` moves the device under every `watch`.
+ * test changes it between calls. `position` null makes `current` fail as a missing fix does, and
+ * "refused" as a refusal of the browser's own question; `last` "fails" makes asking for the last
+ * position fail outright; `moveTo` moves the device under every `watch`.
  */
 export function fakeLocation(
   initial: Partial<{
@@ -11,16 +12,16 @@ export function fakeLocation(
     permission: LocationPermission;
     /** What a request for permission turns the permission into. */
     grants: LocationPermission;
-    position: Position | null;
-    last: Position | null;
+    position: Position | null | "refused";
+    last: Position | null | "fails";
   }> = {},
 ) {
   const state = {
     enabled: true,
     permission: "granted" as LocationPermission,
     grants: "granted" as LocationPermission,
-    position: { latitude: 41.8986, longitude: 12.4769 } as Position | null,
-    last: null as Position | null,
+    position: { latitude: 41.8986, longitude: 12.4769 } as Position | null | "refused",
+    last: null as Position | null | "fails",
     ...initial,
   };
   const calls: string[] = [];
@@ -35,14 +36,19 @@ export function fakeLocation(
     },
     async current() {
       calls.push("current");
+      if (state.position === "refused") throw new LocationRefused("геолокация не разрешена");
       if (state.position === null) throw new Error("нет местоположения");
       return state.position;
     },
-    lastKnown: async () => state.last,
+    async lastKnown() {
+      calls.push("lastKnown");
+      if (state.last === "fails") throw new Error("нет последнего местоположения");
+      return state.last;
+    },
     watch(onFix) {
       calls.push("watch");
       watchers.add(onFix);
-      if (state.position) onFix(state.position);
+      if (state.position !== null && state.position !== "refused") onFix(state.position);
       return () => watchers.delete(onFix);
     },
     openLocationSettings: async () => false,

@@ -6,18 +6,29 @@ export interface Position {
   longitude: number;
 }
 
+/** The user refused the permission when a position was asked for. */
+export class LocationRefused extends Error {
+  override name = "LocationRefused";
+}
+
 export interface Location {
   serviceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** Medium accuracy, no distance filter; fails after `timeoutMs`. */
+  /**
+   * Medium accuracy, no distance filter; fails after `timeoutMs`, and with `LocationRefused` when
+   * the user refuses the permission that this request asked for.
+   */
   current(timeoutMs: number): Promise<Position>;
   lastKnown(): Promise<Position | null>;
   /** Follows the position as the device moves, without asking for permission; returns the stop. */
   watch(onFix: (position: Position) => void): () => void;
+  /** Whether the settings page opened; false where a platform has none to open. */
   openLocationSettings(): Promise<boolean>;
   openAppSettings(): Promise<boolean>;
 }
+
+const PERMISSION_DENIED = 1;
 
 const geo = () => globalThis.navigator.geolocation;
 
@@ -26,17 +37,30 @@ const ask = (options: PositionOptions) =>
     geo().getCurrentPosition(resolve, reject, options),
   );
 
+const refused = (e: unknown) => (e as { code?: unknown } | null)?.code === PERMISSION_DENIED;
+
 const toPosition = (p: GeolocationPosition): Position => ({
   latitude: p.coords.latitude,
   longitude: p.coords.longitude,
 });
 
+const PERMISSIONS: Record<string, LocationPermission> = {
+  granted: "granted",
+  // The browser asks no more once a site is blocked: only its site settings can undo that.
+  denied: "deniedForever",
+  prompt: "undecided",
+};
+
 /**
- * `navigator.geolocation` with the Permissions API. A browser cannot say whether the device's
- * location is switched off: it reports that as "position unavailable", so the service counts as on
- * and the failure surfaces as "no fix". A refusal in a browser is remembered by the browser, so
- * "denied" is reported as denied for good. The last known position is one the browser may keep in
- * its cache (`maximumAge`). Neither settings page can be opened from a web page: both report false.
+ * `navigator.geolocation` with the Permissions API.
+ * - A browser cannot say whether the device's location is switched off: it reports that as
+ *   "position unavailable", so the service counts as on and the failure surfaces as "no fix".
+ * - "prompt" is undecided: asking for a position brings up the browser's own question, and a
+ *   refusal seen there is "denied" (the screen can ask again); a blocked site is denied for good.
+ * - The last known position is the one the browser may keep in its cache (`maximumAge`).
+ * - A page cannot open the phone's settings nor its own site settings: both report false, and
+ *   the caller explains in the app where to switch location on for this site, then tries again.
+ * - The time limit is the browser's own `timeout`, which does not run while its question is shown.
  */
 export const browserLocation: Location = {
   async serviceEnabled() {
@@ -45,12 +69,9 @@ export const browserLocation: Location = {
   async checkPermission() {
     try {
       const status = await globalThis.navigator.permissions.query({ name: "geolocation" });
-      return status.state === "granted"
-        ? "granted"
-        : status.state === "denied"
-          ? "deniedForever"
-          : "undecided";
+      return PERMISSIONS[status.state] ?? "undecided";
     } catch {
+      // Browsers without the Permissions API for geolocation ask when a position is wanted.
       return "undecided";
     }
   },
@@ -59,11 +80,19 @@ export const browserLocation: Location = {
       await ask({ timeout: 15000, maximumAge: Number.POSITIVE_INFINITY });
       return "granted";
     } catch (e) {
-      return (e as GeolocationPositionError).code === 1 ? "deniedForever" : "granted";
+      // Other failures (no fix, time-out) came after the permission was given.
+      return refused(e) ? "denied" : "granted";
     }
   },
   async current(timeoutMs) {
-    return toPosition(await ask({ enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 0 }));
+    try {
+      return toPosition(
+        await ask({ enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 0 }),
+      );
+    } catch (e) {
+      if (refused(e)) throw new LocationRefused("геолокация не разрешена");
+      throw new Error((e as { message?: string } | null)?.message || "нет координат");
+    }
   },
   async lastKnown() {
     try {

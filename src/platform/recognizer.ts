@@ -13,10 +13,15 @@ export interface ListenOptions {
 }
 
 export interface Recognizer {
+  /** Whether the device has a recogniser at all; without one there is nothing to offer. */
+  readonly available: boolean;
   /** True when dictation can be used, which includes the microphone permission. */
   init(handlers: RecognizerHandlers): Promise<boolean>;
+  /** Rejects when the dictation cannot start. */
   listen(options: ListenOptions): Promise<void>;
+  /** Ends the dictation; the final result still comes in. */
   stop(): Promise<void>;
+  /** Ends the dictation and drops what is pending; no further results. */
   cancel(): Promise<void>;
   readonly isListening: boolean;
 }
@@ -46,28 +51,43 @@ const recognitionClass = (): RecognitionCtor | undefined => {
 };
 
 /**
- * `SpeechRecognition` (prefixed in Chromium). The browser has no silence limit of its own beyond
- * its end-of-speech detection, so the pause limit is kept with a timer that restarts on each
- * result; the overall limit is a second timer.
+ * `SpeechRecognition` (prefixed in Chromium and Safari). The browser has no silence limit of its
+ * own beyond its end-of-speech detection, so the pause limit is kept with a timer that restarts on
+ * each result; the overall limit is a second timer. Only the latest dictation reports: a cancelled
+ * or replaced one is silent, so its late `aborted` error or end cannot touch the next one.
  */
 export function browserRecognizer(): Recognizer {
   let handlers: RecognizerHandlers | null = null;
   let current: SpeechRecognitionLike | null = null;
   let listening = false;
-  const timers: ReturnType<typeof setTimeout>[] = [];
-  const clearTimers = () => {
-    for (const t of timers.splice(0)) clearTimeout(t);
+  let pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  let overallTimer: ReturnType<typeof setTimeout> | undefined;
+  const silence = () => {
+    clearTimeout(pauseTimer);
+    clearTimeout(overallTimer);
+    if (current) {
+      current.onresult = null;
+      current.onerror = null;
+      current.onstart = null;
+      current.onend = null;
+    }
+    current = null;
+    listening = false;
   };
   return {
+    get available() {
+      return recognitionClass() !== undefined;
+    },
     get isListening() {
       return listening;
     },
     async init(h) {
       handlers = h;
       if (!recognitionClass()) return false;
+      // The recogniser asks for the microphone only when it starts; asking here first gives the
+      // yes/no answer up front, and stopping the tracks at once leaves the microphone free.
       try {
-        const media = globalThis.navigator.mediaDevices;
-        const stream = await media.getUserMedia({ audio: true });
+        const stream = await globalThis.navigator.mediaDevices.getUserMedia({ audio: true });
         for (const track of stream.getTracks()) track.stop();
         return true;
       } catch {
@@ -77,20 +97,20 @@ export function browserRecognizer(): Recognizer {
     async listen({ localeId, listenForMs, pauseForMs, onResult }) {
       const Ctor = recognitionClass();
       if (!Ctor) throw new Error("распознавание речи недоступно");
+      silence();
       const r = new Ctor();
-      current = r;
       r.lang = localeId.replace("_", "-");
       r.continuous = true;
       r.interimResults = true;
       const pause = () => {
-        clearTimers();
-        timers.push(setTimeout(() => r.stop(), pauseForMs));
+        clearTimeout(pauseTimer);
+        pauseTimer = setTimeout(() => r.stop(), pauseForMs);
       };
       r.onstart = () => {
         listening = true;
         handlers?.onStatus("listening");
         pause();
-        timers.push(setTimeout(() => r.stop(), listenForMs));
+        overallTimer = setTimeout(() => r.stop(), listenForMs);
       };
       r.onresult = (e) => {
         let text = "";
@@ -104,18 +124,24 @@ export function browserRecognizer(): Recognizer {
       };
       r.onerror = (e) => handlers?.onError(e.error);
       r.onend = () => {
-        clearTimers();
-        listening = false;
+        silence();
         handlers?.onStatus("notListening");
         handlers?.onStatus("done");
       };
-      r.start();
+      current = r;
+      try {
+        r.start();
+      } catch (e) {
+        silence();
+        throw e;
+      }
     },
     async stop() {
       current?.stop();
     },
     async cancel() {
       current?.abort();
+      silence();
     },
   };
 }

@@ -42,3 +42,13 @@ export function json(status: number, body: unknown): HttpResponse {
 export function raw(status: number, body: string | Uint8Array): HttpResponse {
   return { status, body: typeof body === "string" ? new TextEncoder().encode(body) : body };
 }
+
+/** A service that answers only when the test says so; every request waits for the same answer. */
+export function deferredHttp() {
+  let resolve: (res: HttpResponse) => void = () => {};
+  const answer = new Promise<HttpResponse>((r) => {
+    resolve = r;
+  });
+  const requests = fakeHttp(() => answer);
+  return { requests, resolve };
+}

@@ -47,12 +47,14 @@ export function IconButton({
   onClick,
   color,
   size = 24,
+  disabled = false,
 }: {
   icon: string;
   label: string;
   onClick: () => void;
   color?: string;
   size?: number;
+  disabled?: boolean;
 }) {
   return (
     <button
@@ -61,6 +63,7 @@ export function IconButton({
       onClick={onClick}
       title={label}
       aria-label={label}
+      disabled={disabled}
     >
       {color === undefined ? (
         <Icon src={icon} size={size} />

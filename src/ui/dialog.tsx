@@ -7,7 +7,10 @@ export interface ConfirmOptions {
   text?: string;
   /** The confirming button names the action: "Удалить", "Начать заново". */
   confirm: string;
-  cancel?: string;
+  /** null leaves the confirming button alone, for a note that only needs reading. */
+  cancel?: string | null;
+  /** A filled confirming button, for an action the dialog leans towards. */
+  filled?: boolean;
 }
 
 interface Asked extends ConfirmOptions {
@@ -49,12 +52,14 @@ export function DialogHost() {
       <h2 className={styles.title}>{current.title}</h2>
       {current.text && <p className={styles.text}>{current.text}</p>}
       <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => current.answer(false)}>
-          {current.cancel ?? "Отмена"}
-        </button>
+        {current.cancel !== null && (
+          <button type="button" className={styles.button} onClick={() => current.answer(false)}>
+            {current.cancel ?? "Отмена"}
+          </button>
+        )}
         <button
           type="button"
-          className={`${styles.button} ${styles.confirm}`}
+          className={`${styles.button} ${current.filled ? styles.filled : styles.confirm}`}
           onClick={() => current.answer(true)}
         >
           {current.confirm}

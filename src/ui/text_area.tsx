@@ -12,7 +12,8 @@ interface Lines {
 
 /**
  * The many-line field (the chat composer): it grows with its text from `minLines` to `maxLines`,
- * then scrolls. Its own module, so pages with one-line fields only do not carry it.
+ * then scrolls. Its own module, so pages with one-line fields only do not carry it. It holds prose,
+ * so a phone keyboard starts each sentence with a capital.
  */
 export function TextArea(props: FieldProps & Lines) {
   const { minLines, maxLines } = props;
@@ -40,6 +41,8 @@ function Growing({ minLines = 1, maxLines = 6, ...control }: ControlProps & Line
       value={control.value}
       placeholder={control.placeholder}
       enterKeyHint={control.enterKeyHint}
+      disabled={control.disabled}
+      autoCapitalize="sentences"
       onChange={control.onChange}
       ref={ref}
       className={`${styles.input} ${styles.lines}`}

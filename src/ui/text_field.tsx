@@ -11,9 +11,12 @@ export interface FieldProps {
   icon?: string;
   /** With a label, a clear button shows while the field holds more than spaces. */
   clearLabel?: string;
+  /** What the clear button does instead of an ordinary change to "" (a list reloads at once). */
+  onClear?: () => void;
   /** After the clear button: a microphone, a send button. */
   trailing?: ReactNode;
   enterKeyHint?: "search" | "send" | "done";
+  disabled?: boolean;
 }
 
 /** What the frame hands its control: its id (the label's), text, hint and change handler. */
@@ -22,6 +25,7 @@ export interface ControlProps {
   value: string;
   placeholder: string | undefined;
   enterKeyHint: FieldProps["enterKeyHint"];
+  disabled: boolean;
   onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 }
 
@@ -34,8 +38,10 @@ export function FieldFrame({
   onChange,
   placeholder,
   enterKeyHint,
+  disabled = false,
   icon,
   clearLabel,
+  onClear,
   trailing,
   control,
 }: FieldProps & { control: (props: ControlProps) => ReactNode }) {
@@ -43,13 +49,20 @@ export function FieldFrame({
   return (
     <label className={styles.field} htmlFor={id}>
       {icon && <Icon src={icon} size={22} />}
-      {control({ id, value, placeholder, enterKeyHint, onChange: (e) => onChange(e.target.value) })}
+      {control({
+        id,
+        value,
+        placeholder,
+        enterKeyHint,
+        disabled,
+        onChange: (e) => onChange(e.target.value),
+      })}
       {clearLabel !== undefined && value.trim() !== "" && (
         <button
           type="button"
           className={styles.clear}
           aria-label={clearLabel}
-          onClick={() => onChange("")}
+          onClick={() => (onClear ? onClear() : onChange(""))}
         >
           <Icon src={closeIcon} size={20} />
         </button>

@@ -15,7 +15,14 @@ export function useSpeech() {
   const now = useStore(TtsService.nowSpeaking);
   const speaking = now?.service === tts ? now.text : null;
 
-  useEffect(() => () => void tts.stop().catch(() => {}), [tts]);
+  // Only this page's own reading ends with it: a dialog page closing over another that is
+  // reading must not silence that one.
+  useEffect(
+    () => () => {
+      if (TtsService.nowSpeaking.get()?.service === tts) void tts.stop().catch(() => {});
+    },
+    [tts],
+  );
 
   const toggle = useCallback(
     async (text: string) => {

@@ -9,8 +9,13 @@ function Letter({ name }: { name: string }) {
   return <div className={styles.letter}>{letter}</div>;
 }
 
+/** "1860–1904 · писатель": the years when given, the description when not empty. */
+export function lifeLine(years: string | null, descr: string | null): string {
+  return [years, descr === "" ? null : descr].filter((s) => s !== null).join(" · ");
+}
+
 /** The square picture of a person: the portrait, or the initial on navy without one. */
-function Avatar({ photo, name }: { photo: string | null; name: string }) {
+function _Avatar({ photo, name }: { photo: string | null; name: string }) {
   return (
     <div className={styles.avatar}>
       {photo === null ? (
@@ -29,14 +34,11 @@ function Avatar({ photo, name }: { photo: string | null; name: string }) {
 /** One person buried at a place; what a tap does is the caller's. */
 export function BurialTile({ item, onTap }: { item: JsonObject; onTap: () => void }) {
   const name = text(item, "name");
-  const descr = str(item, "descr");
   const plot = str(item, "plot");
-  const dim = [str(item, "years"), descr === "" ? null : descr]
-    .filter((s) => s !== null)
-    .join(" · ");
+  const dim = lifeLine(str(item, "years"), str(item, "descr"));
   return (
     <button type="button" className={styles.tile} onClick={onTap}>
-      <Avatar photo={str(item, "photo")} name={name} />
+      <_Avatar photo={str(item, "photo")} name={name} />
       <span className={styles.text}>
         <span className={styles.name}>{name}</span>
         {dim !== "" && <span className={styles.dim}>{dim}</span>}

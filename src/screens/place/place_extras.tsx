@@ -51,6 +51,7 @@ export function ExtrasBlock({
   const burials = obj(extras, "burials");
   const count = int(burials, "count") ?? 0;
   const openAll = () => void open.necropolis({ placeId, title: placeName, count });
+  const openPerson = (item: JsonObject) => void open.person({ item, placeId, title: placeName });
   return (
     <>
       {quotes.length > 0 && (
@@ -72,7 +73,7 @@ export function ExtrasBlock({
               .slice(0, 3)
               .map((item, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the first three, as received
-                <BurialTile key={i} item={item} onTap={openAll} />
+                <BurialTile key={i} item={item} onTap={() => openPerson(item)} />
               ))}
             <hr className={styles.divider} />
             <button type="button" className={styles.all} onClick={openAll}>

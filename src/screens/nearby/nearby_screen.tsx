@@ -1,0 +1,249 @@
+import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
+import locationOff from "@material-symbols/svg-400/outlined/location_off.svg";
+import lock from "@material-symbols/svg-400/outlined/lock.svg";
+import myLocation from "@material-symbols/svg-400/outlined/my_location.svg";
+import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
+import { useCallback, useEffect, useState } from "react";
+import { Cfg } from "../../config";
+import { int, type JsonObject, num, str, text } from "../../json";
+import { open } from "../../open";
+import { location } from "../../platform/location";
+import { display } from "../../theme";
+import { FilledButton } from "../../ui/buttons";
+import { confirm } from "../../ui/dialog";
+import { Icon } from "../../ui/icon";
+import { usePage } from "../../ui/navigator";
+import { NetImage } from "../../ui/net_image";
+import { Page } from "../../ui/page";
+import { PageBar } from "../../ui/page_bar";
+import { Progress } from "../../ui/progress";
+import { NoPhoto } from "../../widgets/no_photo";
+import { _dist } from "./dist";
+import { _locate, type _Problem, type Found } from "./locate";
+import styles from "./nearby_screen.module.css";
+
+type Trouble = Exclude<_Problem, "none">;
+
+/**
+ * Where a page cannot open the phone's settings, it says where to look instead; the attempt is
+ * made again once the note is read.
+ */
+const SETTINGS = {
+  location: {
+    open: () => location.openLocationSettings(),
+    title: "Как включить геолокацию",
+    text: "Откройте настройки телефона и включите геолокацию, а браузеру разрешите ею пользоваться. Потом вернитесь сюда.",
+  },
+  app: {
+    open: () => location.openAppSettings(),
+    title: "Как разрешить доступ",
+    text: "Откройте настройки сайта в браузере (значок слева от адреса) и разрешите доступ к местоположению. Потом вернитесь сюда.",
+  },
+};
+
+async function openSettings(which: keyof typeof SETTINGS): Promise<void> {
+  const { open, title, text } = SETTINGS[which];
+  if (!(await open())) await confirm({ title, text, confirm: "Понятно", cancel: null });
+}
+
+const TROUBLES: Record<
+  Trouble,
+  { icon: string; title: string; body: string; button: string; settings?: keyof typeof SETTINGS }
+> = {
+  serviceOff: {
+    icon: locationOff,
+    title: "Геолокация выключена",
+    body: "Включите её в настройках телефона, и я покажу, что рядом.",
+    button: "Открыть настройки",
+    settings: "location",
+  },
+  deniedForever: {
+    icon: lock,
+    title: "Нет доступа к местоположению",
+    body: "Разрешение отключено в настройках приложения. Без него я не знаю, где вы, — всё остальное работает как обычно.",
+    button: "Открыть настройки",
+    settings: "app",
+  },
+  denied: {
+    icon: nearMe,
+    title: "Нужно ваше местоположение",
+    body: "Чтобы показать, что рядом, приложению надо знать, где вы. Координаты не сохраняются.",
+    button: "Разрешить",
+  },
+  network: {
+    icon: cloudOff,
+    title: "Нет связи",
+    body: "Не получилось загрузить места. Проверьте интернет.",
+    button: "Повторить",
+  },
+};
+
+/** What is around the user: the road to a position, then the catalogue's places near it. */
+export function NearbyScreen() {
+  const { alive } = usePage();
+  const [found, setFound] = useState<Found | null>(null);
+
+  const locate = useCallback(async () => {
+    setFound(null);
+    const result = await _locate();
+    if (alive()) setFound(result);
+  }, [alive]);
+
+  useEffect(() => {
+    void locate();
+  }, [locate]);
+
+  const waiting = found === null;
+  return (
+    <Page>
+      <PageBar
+        title="Что рядом"
+        actions={
+          waiting ? [] : [{ icon: myLocation, label: "Обновить", onClick: () => void locate() }]
+        }
+      />
+      <div className={styles.scroll}>
+        <Body found={found} onRetry={locate} />
+      </div>
+    </Page>
+  );
+}
+
+function Body({ found, onRetry }: { found: Found | null; onRetry: () => void }) {
+  if (found === null) return <Waiting />;
+  if (found.problem !== "none") return <TroubleMessage problem={found.problem} onRetry={onRetry} />;
+  if (found.places.length === 0) return <Empty city={found.nearestCity} radius={found.radius} />;
+  return <List places={found.places} radius={found.radius} />;
+}
+
+function Waiting() {
+  return (
+    <div className={styles.centre}>
+      <Progress />
+      <p className={styles.dim}>Смотрю, где вы…</p>
+    </div>
+  );
+}
+
+function Message({
+  icon,
+  title,
+  body,
+  button,
+}: {
+  icon: string;
+  title: string;
+  body: string;
+  button?: { label: string; onClick: () => void };
+}) {
+  return (
+    <div className={styles.centre}>
+      <span className={styles.bigIcon}>
+        <Icon src={icon} size={64} />
+      </span>
+      <h2 className={styles.title} style={display(23)}>
+        {title}
+      </h2>
+      <p className={styles.body}>{body}</p>
+      {button && <FilledButton onClick={button.onClick}>{button.label}</FilledButton>}
+    </div>
+  );
+}
+
+function TroubleMessage({ problem, onRetry }: { problem: Trouble; onRetry: () => void }) {
+  const { alive } = usePage();
+  const t = TROUBLES[problem];
+  const act = async () => {
+    if (t.settings) await openSettings(t.settings);
+    if (alive()) onRetry();
+  };
+  return (
+    <Message
+      icon={t.icon}
+      title={t.title}
+      body={t.body}
+      button={{ label: t.button, onClick: () => void act() }}
+    />
+  );
+}
+
+function Empty({ city, radius }: { city: JsonObject | null; radius: number }) {
+  const name = text(city, "name");
+  const slug = str(city, "slug");
+  const distance = num(city, "distance_m");
+  if (city === null) {
+    return (
+      <Message
+        icon={nearMe}
+        title="Рядом пока ничего нет"
+        body={`В радиусе ${radius} км в путеводителе нет мест.`}
+      />
+    );
+  }
+  const away = distance === null ? "" : `, ${_dist(distance)} отсюда`;
+  return (
+    <Message
+      icon={nearMe}
+      title="Рядом пока ничего нет"
+      body={`Ближайший город из путеводителя — ${name}${away}.`}
+      {...(slug !== null && {
+        button: { label: `Открыть ${name}`, onClick: () => void open.city({ slug, title: name }) },
+      })}
+    />
+  );
+}
+
+function List({ places, radius }: { places: JsonObject[]; radius: number }) {
+  return (
+    <div className={styles.list}>
+      <p className={styles.header}>
+        {radius > 3
+          ? `Рядом пусто — показываю всё в радиусе ${radius} км`
+          : "Ближайшее к вам из путеводителя"}
+      </p>
+      {places.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the service's order, shown whole
+        <Tile key={i} place={p} />
+      ))}
+    </div>
+  );
+}
+
+function Tile({ place }: { place: JsonObject }) {
+  const id = int(place, "id");
+  const kind = str(place, "kind");
+  const photo = str(place, "photo");
+  const summary = str(place, "summary")?.trim() ?? "";
+  const distance = num(place, "distance_m");
+  const city = place.city ?? null;
+  const where =
+    city === null ? Cfg.kindLabel(kind) : `${Cfg.kindLabel(kind)} — ${text(place, "city")}`;
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      disabled={id === null}
+      onClick={() => id !== null && void open.place({ id })}
+    >
+      <span className={styles.picture}>
+        {photo === null ? (
+          <NoPhoto kind={kind} compact />
+        ) : (
+          <NetImage
+            src={photo}
+            placeholder={<span className={styles.loadingFill} />}
+            error={<NoPhoto kind={kind} compact />}
+          />
+        )}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.name} style={display(17, "var(--ink)", 1.2)}>
+          {text(place, "name")}
+        </span>
+        <span className={styles.line}>{where}</span>
+        {summary !== "" && <span className={styles.line}>{summary}</span>}
+      </span>
+      {distance !== null && <span className={styles.distance}>{_dist(distance)}</span>}
+    </button>
+  );
+}

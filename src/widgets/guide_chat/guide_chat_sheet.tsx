@@ -1,0 +1,134 @@
+import restart from "@material-symbols/svg-400/outlined/restart_alt.svg";
+import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
+import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
+import { Fragment, useEffect, useRef, useState } from "react";
+import type { ChatMsg } from "../../chat_history";
+import { type VisibleArea, viewport } from "../../platform/viewport";
+import { useStore } from "../../store";
+import { display } from "../../theme";
+import { IconButton } from "../../ui/buttons";
+import { usePage } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
+import { Progress } from "../../ui/progress";
+import { scrollToEnd } from "../../ui/scroll_to_end";
+import { useSpeech } from "../../ui/use_speech";
+import { Composer } from "./composer";
+import { _empty } from "./empty_state";
+import { type ChatSubject, GuideChat } from "./guide_chat";
+import styles from "./guide_chat_sheet.module.css";
+import { _avatar, _bubble, _typing } from "./messages";
+
+/** How close to the end the list counts as showing the newest message. */
+const AT_END = 24;
+
+/** The chat page: kept inside the part of the screen the on-screen keyboard leaves visible. */
+function useVisibleArea() {
+  const [area, setArea] = useState<VisibleArea | null>(null);
+  useEffect(() => viewport.watch(setArea), []);
+  return area;
+}
+
+/** Reads one answer aloud, or stops it: a tourist who asked by voice may want to hear the reply. */
+function ListenButton({ msg, listen }: { msg: ChatMsg; listen: ReturnType<typeof useSpeech> }) {
+  const playing = listen.speaking === msg.content;
+  return (
+    <IconButton
+      icon={playing ? stopIcon : speaker}
+      label={playing ? "Остановить" : "Слушать"}
+      size={20}
+      onClick={() => void listen.toggle(msg.content)}
+    />
+  );
+}
+
+/** The conversation with the Guide about one subject, as a full-screen dialog page. */
+export function GuideChatSheet({
+  subject,
+  prefill = "",
+}: {
+  subject: ChatSubject;
+  prefill?: string;
+}) {
+  const { alive } = usePage();
+  const [chat] = useState(() => new GuideChat(subject, prefill, alive));
+  const list = useRef<HTMLDivElement>(null);
+  const atEnd = useRef(true);
+  const area = useVisibleArea();
+  // One answer at a time, and none once the page is closed.
+  const listen = useSpeech();
+  const { messages, loading, sending, scroll } = useStore(chat.state);
+
+  useEffect(() => {
+    void chat._load();
+    return () => chat.close();
+  }, [chat]);
+
+  useEffect(() => {
+    if (scroll.n > 0) scrollToEnd(() => list.current, scroll.animate);
+  }, [scroll]);
+
+  // When the keyboard comes up, the newest message stays in view if it was.
+  useEffect(() => {
+    if (area && atEnd.current) scrollToEnd(() => list.current, false);
+  }, [area]);
+
+  const send = (text: string) => void chat._send(text);
+  return (
+    <div
+      className={styles.sheet}
+      style={area ? { height: area.height, transform: `translateY(${area.top}px)` } : undefined}
+    >
+      <PageBar
+        close
+        title={
+          <span className={styles.title}>
+            {_avatar(36)}
+            <span className={styles.names}>
+              <span style={display(20)}>Гид</span>
+              <span className={styles.subject}>{subject.title}</span>
+            </span>
+          </span>
+        }
+        actions={
+          messages.length > 0
+            ? [
+                {
+                  icon: restart,
+                  label: "Начать заново",
+                  disabled: sending,
+                  onClick: () => void chat._clear(),
+                },
+              ]
+            : []
+        }
+      />
+      <div
+        ref={list}
+        className={styles.body}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < AT_END;
+        }}
+      >
+        {loading ? (
+          <div className={styles.centre}>
+            <Progress />
+          </div>
+        ) : messages.length === 0 ? (
+          _empty(subject.scope, send)
+        ) : (
+          <div className={styles.list} role="log" aria-label="Разговор с Гидом">
+            {messages.map((m, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: messages are only ever appended, or all cleared
+              <Fragment key={i}>
+                {_bubble(m, m.mine ? null : <ListenButton msg={m} listen={listen} />)}
+              </Fragment>
+            ))}
+            {sending && _typing()}
+          </div>
+        )}
+      </div>
+      <Composer chat={chat} />
+    </div>
+  );
+}
