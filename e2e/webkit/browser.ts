@@ -128,8 +128,12 @@ export async function launched(b: Browser): Promise<Launch[]> {
   return b.execute(() => (window as unknown as { __launched: Launch[] }).__launched);
 }
 
-/** The page on top of the stack; pages under it stay in the document, hidden. */
-export const shown = (b: Browser) => b.$("[data-page]:not([hidden])");
+/**
+ * The page on top of the stack. Pages under it stay in the document, hidden, except the one under
+ * a dialog page, which stays drawn.
+ */
+export const shown = (b: Browser) =>
+  b.$(() => [...document.querySelectorAll<HTMLElement>("[data-page]:not([hidden])")].at(-1));
 
 /**
  * Taps the control of the shown page that is named `name` (its label) or shows it in its text,
@@ -144,7 +148,7 @@ export async function tap(b: Browser, name: string): Promise<void> {
           r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
         for (const old of document.querySelectorAll("[data-wk-tap]"))
           old.removeAttribute("data-wk-tap");
-        const page = document.querySelector("[data-page]:not([hidden])");
+        const page = [...document.querySelectorAll("[data-page]:not([hidden])")].at(-1);
         const controls = page?.querySelectorAll<HTMLElement>(
           "button, a, [role=button], [role=tab]",
         );
@@ -173,7 +177,7 @@ export async function tap(b: Browser, name: string): Promise<void> {
  */
 export const shownText = (b: Browser) =>
   b.execute(() => {
-    const page = document.querySelector<HTMLElement>("[data-page]:not([hidden])");
+    const page = [...document.querySelectorAll<HTMLElement>("[data-page]:not([hidden])")].at(-1);
     // biome-ignore lint/performance/useDomNodeTextContent: only the text that is drawn counts
     return page?.innerText ?? "";
   });
