@@ -143,9 +143,8 @@ export async function tap(b: Browser, name: string): Promise<void> {
   await b.waitUntil(
     () =>
       b.execute((name) => {
-        // Pagers keep their other pages drawn beside the screen.
-        const onScreen = (r: DOMRect) =>
-          r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+        // Pagers keep their other pages drawn beside the screen; what is below is scrolled to.
+        const onScreen = (r: DOMRect) => r.width > 0 && r.right > 0 && r.left < innerWidth;
         for (const old of document.querySelectorAll("[data-wk-tap]"))
           old.removeAttribute("data-wk-tap");
         const page = [...document.querySelectorAll("[data-page]:not([hidden])")].at(-1);
@@ -160,6 +159,8 @@ export async function tap(b: Browser, name: string): Promise<void> {
             (c.getAttribute("aria-label") === name || c.textContent?.includes(name)),
         );
         control?.setAttribute("data-wk-tap", "");
+        // Clear of the bars and the floating button, as a thumb would find it.
+        control?.scrollIntoView({ block: "center" });
         // A page or pager still sliding takes no taps yet; spinners turn for ever and do not count.
         const moving = (page?.getAnimations({ subtree: true }) ?? []).some(
           (a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
