@@ -293,6 +293,16 @@ test.describe("the person sheet", () => {
   }) => {
     const sheet = await openPerson(page, CHEKHOV);
     await sheet.getByRole("button", { name: "Спросить Гида" }).click();
-    await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+    await expect(shown(page).getByRole("heading", { name: "Гид" })).toContainText("Пантеон");
+    await expect(shown(page).getByRole("textbox")).toHaveValue(
+      "Расскажи, кто здесь похоронен: Чехов Антон Павлович",
+    );
+    const asked = page.waitForRequest((r) => r.url().endsWith("/api/chat"));
+    await shown(page).getByRole("button", { name: "Отправить" }).click();
+    expect((await asked).postDataJSON()).toMatchObject({
+      scope: "place",
+      id: 5,
+      question: "Расскажи, кто здесь похоронен: Чехов Антон Павлович",
+    });
   });
 });
