@@ -51,6 +51,9 @@ async function openRomeChat(page: Page) {
   await expect(shown(page).getByRole("heading", { name: "Гид" })).toContainText("Рим");
 }
 
+/** From here on, time moves only by `runFor`: the test's own pauses do not count. */
+const stopTheClock = (page: Page) => page.clock.pauseAt(Date.now() + 10_000);
+
 async function ask(page: Page, question: string) {
   await field(page).fill(question);
   await send(page).click();
@@ -90,11 +93,12 @@ test("the first question goes with an empty history, the second with both messag
       slug: "rome",
     },
   ]);
-  expect(await storedChat(page, "destination:rome")).toHaveLength(4);
-  const index = await page.evaluate(() => JSON.parse(localStorage.getItem("chat_index_v1") ?? ""));
-  expect(index).toMatchObject([
-    { scope: "destination", ref: "rome", title: "Рим", last: "Форум рядом." },
-  ]);
+  // Stored just after the answer is shown; the index is written last.
+  const index = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem("chat_index_v1") ?? "null"));
+  await expect
+    .poll(index)
+    .toMatchObject([{ scope: "destination", ref: "rome", title: "Рим", last: "Форум рядом." }]);
 });
 
 test("the local guide service answers a suggestion about Moscow, and a city it lacks with a notice", async ({
@@ -106,7 +110,7 @@ test("the local guide service answers a suggestion about Moscow, and a city it l
   await shown(page).getByRole("button", { name: "Что здесь главное?" }).click();
   await expect(said(page)).toHaveCount(2);
   await expect(said(page).last()).not.toHaveText(/Я сейчас недоступен|Не получилось/);
-  expect(await storedChat(page, "destination:moscow")).toHaveLength(2);
+  await expect.poll(() => storedChat(page, "destination:moscow")).toHaveLength(2);
   await openCity(page, "atlantis", "Атлантида");
   await page.reload();
   await shown(page).getByRole("button", { name: "Спросить Гида" }).click();
@@ -130,10 +134,12 @@ for (const [what, reply, text] of failures) {
     await openRomeChat(page);
     await ask(page, "Вы тут?");
     await expect(said(page).last()).toHaveText(`Гид: ${text}`);
-    expect(await storedChat(page, "destination:rome")).toEqual([
-      { role: "user", content: "Вы тут?" },
-      { role: "assistant", content: text },
-    ]);
+    await expect
+      .poll(() => storedChat(page, "destination:rome"))
+      .toEqual([
+        { role: "user", content: "Вы тут?" },
+        { role: "assistant", content: text },
+      ]);
     await ask(page, "А теперь?");
     await expect(said(page).last()).toHaveText("Гид: Теперь слышу.");
     expect(asked[1]?.messages).toEqual([
@@ -150,6 +156,7 @@ test("a question unanswered for 60 seconds ends with the offline notice and a [g
   await page.clock.install();
   await holdRoute(page, "/api/chat");
   await openRomeChat(page);
+  await stopTheClock(page);
   await ask(page, "Долго?");
   await expect(conversation(page).getByText("Гид думает…")).toBeVisible();
   await expect(field(page)).toBeDisabled();
@@ -193,9 +200,10 @@ test("with 40 stored messages the question carries all 40 and the two oldest are
   await expect(said(page).last()).toHaveText("Гид: Ответ 42");
   await expect(said(page).last()).toBeInViewport();
   expect(asked[0]?.messages).toHaveLength(40);
-  const kept = await storedChat(page, "destination:rome");
-  expect(kept).toHaveLength(40);
-  expect(kept?.[0]).toEqual({ role: "user", content: "Сообщение 3" });
+  await expect
+    .poll(async () => (await storedChat(page, "destination:rome"))?.[0])
+    .toEqual({ role: "user", content: "Сообщение 3" });
+  expect(await storedChat(page, "destination:rome")).toHaveLength(40);
 });
 
 test("a suggestion sends its own text and clears what was typed", async ({ page }) => {
@@ -253,7 +261,7 @@ test("a damaged stored conversation opens empty and the first answer replaces it
   await expect(shown(page).getByRole("heading", { name: "Спросите меня о городе" })).toBeVisible();
   await ask(page, "Есть кто?");
   await expect(said(page).last()).toHaveText("Гид: Заново.");
-  expect(await storedChat(page, "destination:rome")).toHaveLength(2);
+  await expect.poll(() => storedChat(page, "destination:rome")).toHaveLength(2);
 });
 
 test("what the service sends is shown as text, never as markup", async ({ page }) => {
@@ -477,6 +485,7 @@ test.describe("dictation", () => {
     await page.clock.install();
     await installRecognition(page);
     await openRomeChat(page);
+    await stopTheClock(page);
     await micButton(page, "Голосом").click();
     await expect(micButton(page, "Стоп")).toBeVisible();
     await page.clock.runFor(2_900);

@@ -292,11 +292,18 @@ test.describe("the person sheet", () => {
     page,
   }) => {
     const sheet = await openPerson(page, CHEKHOV);
+    const questions: string[] = [];
+    page.on("request", (r) => r.url().endsWith("/api/chat") && questions.push(r.url()));
     await sheet.getByRole("button", { name: "Спросить Гида" }).click();
     await expect(shown(page).getByRole("heading", { name: "Гид" })).toContainText("Пантеон");
+    // The question waits in the field, ready to send, until the tourist sends it.
     await expect(shown(page).getByRole("textbox")).toHaveValue(
       "Расскажи, кто здесь похоронен: Чехов Антон Павлович",
     );
+    await expect(
+      shown(page).getByRole("heading", { name: "Спросите меня об этом месте" }),
+    ).toBeVisible();
+    expect(questions).toEqual([]);
     const asked = page.waitForRequest((r) => r.url().endsWith("/api/chat"));
     await shown(page).getByRole("button", { name: "Отправить" }).click();
     expect((await asked).postDataJSON()).toMatchObject({
