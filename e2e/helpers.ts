@@ -169,17 +169,19 @@ export async function openPlace(page: Page, id: number) {
 }
 
 /**
- * Records what the app hands to other applications: `window.open` addresses and the `geo:` links
- * followed. `webOpens` says whether a browser window opens; `appTakesGeo` makes the
+ * Records what the app hands to other applications: `window.open` addresses (and whether each
+ * came within a tap) and the `geo:` links followed. `webOpens` says whether a browser window opens; `appTakesGeo` makes the
  * page hide itself when a `geo:` link is handed over, as a phone does when a maps app comes up.
  */
 export async function stubLinks(page: Page, { webOpens = true, appTakesGeo = false } = {}) {
   await page.addInitScript(
     ({ webOpens, appTakesGeo }) => {
       const launched: string[] = [];
-      Object.assign(window, { __launched: launched });
+      const inTap: boolean[] = [];
+      Object.assign(window, { __launched: launched, __inTap: inTap });
       window.open = (url?: string | URL) => {
         launched.push(String(url));
+        inTap.push(navigator.userActivation.isActive);
         return webOpens ? ({} as Window) : null;
       };
       const follow = HTMLAnchorElement.prototype.click;
@@ -198,6 +200,11 @@ export async function stubLinks(page: Page, { webOpens = true, appTakesGeo = fal
 
 export async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+/** For each `window.open`, whether the tap that asked for it still counted as the user's. */
+export async function openedInTap(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { __inTap: boolean[] }).__inTap);
 }
 
 /** The page on top of the stack; pages under it stay in the document, hidden. */

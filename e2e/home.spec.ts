@@ -13,6 +13,7 @@ import {
   storedRecent,
   touchDrag,
 } from "./helpers";
+import { sidewaysScrollers } from "./page_checks";
 
 const rome = {
   kind: "dest",
@@ -65,6 +66,18 @@ test("shows loading, then the failure with a retry, then the countries", async (
     grid(page).getByRole("listitem").nth(1).locator("[data-kind='country']"),
   ).toBeVisible();
   await expect(page.getByRole("button", { name: "О приложении и источники" })).toBeVisible();
+});
+
+test("never wider than the screen, expanded or collapsed, so a drag cannot shift it", async ({
+  page,
+}) => {
+  await openHome(page, [countryFixture("Италия"), countryFixture("Франция")]);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await shown(page).evaluate(sidewaysScrollers)).toEqual([]);
+  await shown(page)
+    .locator("main")
+    .evaluate((e) => e.parentElement?.parentElement?.scrollTo(0, 80));
+  expect(await shown(page).evaluate(sidewaysScrollers)).toEqual([]);
 });
 
 test("an empty countries list shows the header with 0 and no cards", async ({ page }) => {

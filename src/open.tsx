@@ -33,6 +33,9 @@ const Onboarding = lazyScreen(
 );
 const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
 
+/** Whether home is at the bottom of the stack yet, in place of the intro or first-run onboarding. */
+let homeOpen = false;
+
 /** The city's two tabs. */
 export type CityTab = "places" | "routes";
 
@@ -41,7 +44,10 @@ const chat = (subject: ChatSubject, prefill = "") =>
 
 export const open = {
   /** Home in place of the intro or the first-run onboarding, fading in; Back then leaves the app. */
-  home: () => Nav.replace(<Home />, { fade: true }),
+  home: () => {
+    homeOpen = true;
+    Nav.replace(<Home />, { fade: true });
+  },
   /** On the first run in place of the intro; as a replay over the About screen. */
   onboarding: ({ replay }: { replay: boolean }) =>
     replay
@@ -95,20 +101,23 @@ export const open = {
  * over it. Anything else starts with the intro.
  */
 export function openFirst(hash: string, intro: ReactNode): void {
-  if (parseAppLink(hash) === null) {
-    Nav.root(intro);
-    return;
-  }
-  Nav.root(<Home />);
-  openFromLink(hash);
+  if (parseAppLink(hash) === null) Nav.root(intro);
+  else followLink(hash);
 }
 
-/** Opens what a shared link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`); other links do nothing. */
-export function openFromLink(hash: string): void {
+/**
+ * Opens what a link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`) over what is open; other
+ * links do nothing. Before home is there (the intro, first-run onboarding) a link skips to home
+ * first, as it does at start-up.
+ */
+export function followLink(hash: string): void {
   const link = parseAppLink(hash);
-  if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title, linked: true });
-  else if (link?.kind === "place") void open.place({ id: link.id });
-  else if (link?.kind === "tour") {
-    void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
+  if (link === null) return;
+  if (!homeOpen) {
+    homeOpen = true;
+    Nav.root(<Home />);
   }
+  if (link.kind === "city") void open.city({ slug: link.slug, title: link.title, linked: true });
+  else if (link.kind === "place") void open.place({ id: link.id });
+  else void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
 }

@@ -1,6 +1,8 @@
 /** Opens an address in another application (browser, maps, mail) and says whether that worked. */
 export interface Launcher {
   open(url: string): Promise<boolean>;
+  /** Whether a `geo:` link may reach a maps application here, and leaving for it can be seen. */
+  handsOffGeo(): boolean;
 }
 
 const allowedSchemes = new Set(["https:", "http:", "mailto:", "geo:"]);
@@ -12,6 +14,19 @@ export function isLaunchable(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * iOS has no handler for `geo:` in any of its browsers (all of them WebKit, whatever the name);
+ * iPadOS passes for a Mac, so a Mac with a touch screen counts too. WebKit elsewhere (Safari,
+ * WebKitGTK) gives no sign either way and keeps a tap's activation only about a second.
+ */
+export function geoCannotWork(userAgent: string, touchPoints: number): boolean {
+  const iOS =
+    /iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && touchPoints > 1);
+  const webKitOnly =
+    /AppleWebKit/.test(userAgent) && !/Chrome\/|Chromium\/|Android/.test(userAgent);
+  return iOS || webKitOnly;
 }
 
 /**
@@ -36,6 +51,10 @@ export const browserLauncher: Launcher = {
     if (!opened) return false;
     opened.opener = null;
     return true;
+  },
+  handsOffGeo() {
+    const { userAgent, maxTouchPoints } = globalThis.navigator;
+    return !geoCannotWork(userAgent, maxTouchPoints);
   },
 };
 

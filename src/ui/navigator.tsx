@@ -38,9 +38,10 @@ const go = (delta: number) => {
   globalThis.history.go(delta);
 };
 
-const depthOf = (state: unknown): number => {
+/** The stack depth a history entry stands for; null for an entry that the stack has not seen. */
+const depthOf = (state: unknown): number | null => {
   const d = (state as { navDepth?: unknown } | null)?.navDepth;
-  return typeof d === "number" ? d : 0;
+  return typeof d === "number" ? d : null;
 };
 
 function entry(node: ReactNode, style: Entry["style"]): [Entry, Promise<unknown>] {
@@ -65,6 +66,12 @@ function onPopState(event: PopStateEvent) {
   clearTimeout(giveUp);
   const depth = depthOf(event.state);
   const entries = stack.get();
+  if (depth === null) {
+    // A followed `#` link made a new entry. It stands for the top page, so going back to it closes
+    // nothing, until a page that the link names takes it over.
+    globalThis.history.replaceState({ navDepth: entries.length - 1, link: true }, "");
+    return;
+  }
   const top = entries.length - 1;
   if (depth > top) {
     go(top - depth);
@@ -92,7 +99,9 @@ export const Nav = {
     const style = options.sheet ? "sheet" : options.dialog ? "dialog" : "slide";
     const [e, closed] = entry(node, style);
     stack.set((entries) => [...entries, e]);
-    globalThis.history.pushState({ navDepth: stack.get().length - 1 }, "");
+    const state = { navDepth: stack.get().length - 1 };
+    if (Nav.atFollowedLink) globalThis.history.replaceState(state, "");
+    else globalThis.history.pushState(state, "");
     return closed as Promise<T | undefined>;
   },
 
@@ -123,6 +132,12 @@ export const Nav = {
 
   get depth(): number {
     return stack.get().length;
+  },
+
+  /** The browser is at an entry that a followed `#` link made, not at one of the stack's pages. */
+  get atFollowedLink(): boolean {
+    const state: unknown = globalThis.history.state;
+    return depthOf(state) === null || (state as { link?: unknown }).link === true;
   },
 };
 

@@ -76,9 +76,9 @@ export function DestinationScreen({
   const record = city.status === "done" ? obj(city.value, "destination") : null;
   const title = (linked && str(record, "name")) || given;
 
-  const panel = (index: number) => ({
+  const panel = (index: number, className = "") => ({
     ref: scrollers[index],
-    className: `${styles.panel} ${tab === index ? "" : styles.away}`,
+    className: `${styles.panel} ${className} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
@@ -95,7 +95,7 @@ export function DestinationScreen({
           <PlacesTab places={places} scroller={() => placesPanel.current} />
         </div>
       </div>
-      <div {...panel(1)}>
+      <div {...panel(1, styles.clearOfGuide)}>
         <div className={styles.fill}>
           <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
         </div>
