@@ -76,6 +76,20 @@ test.describe("the header", () => {
     await expect(header(page).locator("h1")).toHaveText("Пантеон");
   });
 
+  test("a photograph that fails to load shows the placeholder in the pager and in the gallery", async ({
+    page,
+  }) => {
+    await mockImages(page, (url) => url.endsWith("/p0.jpg"));
+    await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(2) }) });
+    await openPlace(page, 5);
+    const firstSlide = header(page).locator(".swiper-slide").first();
+    await expect(firstSlide.locator("[data-kind=site]")).toBeVisible();
+    await firstSlide.tap();
+    await expect(
+      shown(page).locator(".swiper-slide").first().locator("[data-kind=site]"),
+    ).toBeVisible();
+  });
+
   test("no directions without both coordinates", async ({ page }) => {
     await mockApi(page, { "/api/places/5": pantheon({ lon: null }) });
     await openPlace(page, 5);

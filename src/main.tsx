@@ -4,18 +4,26 @@ import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
-import { open, openFirst } from "./open";
+
+import { followLink, open, openFirst } from "./open";
 import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
 import { DialogHost } from "./ui/dialog";
-import { NavigatorHost } from "./ui/navigator";
+import { Nav, NavigatorHost } from "./ui/navigator";
 import { SnackHost } from "./ui/snackbar";
 
 /** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
 function OrvikaApp({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
+    // A link followed while the app is open. Back and Forward land on entries of the stack and
+    // open nothing.
+    const onHashChange = () => {
+      if (Nav.atFollowedLink) followLink(globalThis.location.hash);
+    };
+    globalThis.addEventListener("hashchange", onHashChange);
+    return () => globalThis.removeEventListener("hashchange", onHashChange);
   }, [ready]);
   return (
     <>

@@ -45,6 +45,9 @@ const Onboarding = lazyScreen(
 );
 const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
 
+/** Whether home is at the bottom of the stack yet, in place of the intro or first-run onboarding. */
+let homeOpen = false;
+
 /** The city's two tabs. */
 export type CityTab = "places" | "routes";
 
@@ -64,7 +67,10 @@ export const open = {
     });
   },
   /** Home in place of the intro or the first-run onboarding, fading in; Back then leaves the app. */
-  home: () => Nav.replace(homePage(), { fade: true }),
+  home: () => {
+    homeOpen = true;
+    Nav.replace(homePage(), { fade: true });
+  },
   /** On the first run in place of the intro; as a replay over the About screen. */
   onboarding: ({ replay }: { replay: boolean }) =>
     replay
@@ -75,10 +81,16 @@ export const open = {
     return Nav.push(<Country country={name} askCities={early(askCities(name))} />);
   },
   /** `routeId` unfolds that route on the routes tab. */
-  city: (options: { slug: string; title: string; tab?: CityTab; routeId?: number | null }) => {
+  city: (options: {
+    slug: string;
+    title: string;
+    tab?: CityTab;
+    routeId?: number | null;
+    linked?: boolean;
+  }) => {
     City.preload();
     // The city record goes out before the places: the header and the routes tab wait on it.
-    const city = early(askCity(options.slug, options.title));
+    const city = early(askCity(options.slug, options.title, options.linked ?? false));
     const places = early(askFirstPlaces(options.slug));
     return Nav.push(<City {...options} askCity={city} askFirstPlaces={places} />);
   },
@@ -134,20 +146,23 @@ export const open = {
  * over it. Anything else starts with the intro.
  */
 export function openFirst(hash: string, intro: ReactNode): void {
-  if (parseAppLink(hash) === null) {
-    Nav.root(intro);
-    return;
-  }
-  Nav.root(homePage());
-  openFromLink(hash);
+  if (parseAppLink(hash) === null) Nav.root(intro);
+  else followLink(hash);
 }
 
-/** Opens what a shared link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`); other links do nothing. */
-export function openFromLink(hash: string): void {
+/**
+ * Opens what a link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`) over what is open; other
+ * links do nothing. Before home is there (the intro, first-run onboarding) a link skips to home
+ * first, as it does at start-up.
+ */
+export function followLink(hash: string): void {
   const link = parseAppLink(hash);
-  if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title });
-  else if (link?.kind === "place") void open.place({ id: link.id });
-  else if (link?.kind === "tour") {
-    void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
+  if (link === null) return;
+  if (!homeOpen) {
+    homeOpen = true;
+    Nav.root(homePage());
   }
+  if (link.kind === "city") void open.city({ slug: link.slug, title: link.title, linked: true });
+  else if (link.kind === "place") void open.place({ id: link.id });
+  else void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
 }

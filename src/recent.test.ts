@@ -49,7 +49,14 @@ describe("Recent", () => {
     expect(await Recent.load()).toEqual([]);
   });
 
-  it.each(["not json", "{}", "[1]", '[{"kind":"place","id":1,"title":"a"}, 2]'])(
+  it("keeps the good entries when one stored element is not an object", async () => {
+    store.data.set("recent_v1", '[{"kind":"place","id":1,"title":"a"}, 2, null, "x"]');
+    expect(await keys()).toEqual(["place:1"]);
+    await Recent.push(place(2));
+    expect(await keys()).toEqual(["place:2", "place:1"]);
+  });
+
+  it.each(["not json", "{}", "[1]"])(
     "reads damaged text %j as empty, and the next push replaces it",
     async (damaged) => {
       store.data.set("recent_v1", damaged);
@@ -58,6 +65,16 @@ describe("Recent", () => {
       expect(await keys()).toEqual(["place:1"]);
     },
   );
+
+  it.each([
+    [0, ["place:9", "place:8", "place:7"]],
+    [2, ["place:8", "place:7", "place:9"]],
+    [99, ["place:8", "place:7", "place:9"]],
+  ])("puts a removed entry back at %i", async (at, want) => {
+    for (const id of [7, 8]) await Recent.push(place(id));
+    await Recent.restore(place(9), at);
+    expect(await keys()).toEqual(want);
+  });
 
   it("keeps its watched list in step with every change", async () => {
     await Recent.push(rome);

@@ -29,8 +29,8 @@ export class Recent {
   static async _read(): Promise<JsonObject[]> {
     try {
       const stored = parse(await prefs.getString(KEY));
-      if (!Array.isArray(stored) || !stored.every(isObject)) return [];
-      return stored;
+      // One damaged element costs only itself, never the whole list.
+      return Array.isArray(stored) ? stored.filter(isObject) : [];
     } catch {
       return [];
     }
@@ -59,6 +59,17 @@ export class Recent {
       // Gone from view at once, whatever storage does.
       Recent.entries.set((list) => list.filter(other));
       await Recent._write((await Recent._read()).filter(other));
+    } catch {
+      // The list keeps what it had.
+    }
+  }
+
+  /** Puts a removed entry back where it was, for «Вернуть». */
+  static async restore(entry: JsonObject, at: number): Promise<void> {
+    try {
+      const key = Recent._keyOf(entry);
+      const rest = (await Recent._read()).filter((e) => Recent._keyOf(e) !== key);
+      await Recent._write([...rest.slice(0, at), entry, ...rest.slice(at)].slice(0, LIMIT));
     } catch {
       // The list keeps what it had.
     }

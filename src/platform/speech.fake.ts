@@ -1,13 +1,20 @@
-import { setSpeech } from "./speech";
+import { type SpeechVoice, setSpeech } from "./speech";
 
 type Call = "setEngine" | "setLanguage" | "setVoice" | "setRate" | "reportEnd" | "speak" | "stop";
 
 /**
  * A speech engine that speaks nothing, installed by creating it: it records every call as one line
  * ("setVoice Voice 2|ru-RU") and what it was asked to say, fails the calls named in `failing`, and
- * each `speak` lasts until the test calls `finish()` or the code calls `stop()`.
+ * each `speak` lasts until the test calls `finish()` or the code calls `stop()`. `setVoices` changes
+ * the device's voices as a late browser list does.
  */
 export function fakeSpeech() {
+  let voices: SpeechVoice[] = [];
+  const listeners = new Set<() => void>();
+  const setVoices = (list: SpeechVoice[]) => {
+    voices = list;
+    for (const listener of listeners) listener();
+  };
   const calls: string[] = [];
   const spoken: string[] = [];
   const failing = new Set<Call>();
@@ -23,6 +30,13 @@ export function fakeSpeech() {
     if (failing.has(call)) throw new Error(`${call} failed`);
   };
   setSpeech({
+    async voices() {
+      return voices;
+    },
+    onVoicesChanged(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     async setEngine(name) {
       record("setEngine", name);
     },
@@ -58,5 +72,13 @@ export function fakeSpeech() {
       finish();
     },
   });
-  return { calls, spoken, settings, failing, finish, speaking: () => ends !== null };
+  return {
+    calls,
+    spoken,
+    settings,
+    failing,
+    finish,
+    setVoices,
+    speaking: () => ends !== null,
+  };
 }

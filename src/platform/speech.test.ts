@@ -25,7 +25,7 @@ class FakeUtterance {
 }
 
 /** `speechSynthesis` that keeps what it was given; the test ends utterances. */
-function fakeSynth(voices: { name: string; lang: string }[] = []) {
+function fakeSynth(voices: { name: string; lang: string; localService?: boolean }[] = []) {
   const spoken: FakeUtterance[] = [];
   const synth = {
     voices,
@@ -113,6 +113,18 @@ describe("browserSpeech", () => {
     await tts.setVoice("Nobody", "");
     void tts.speak("Раз.");
     expect(synth.spoken[0]?.voice?.name).toBe("Milena");
+  });
+
+  it("lists the device's voices, online ones marked, and none without speech at all", async () => {
+    expect(await browserSpeech().voices()).toEqual([]);
+    fakeSynth([
+      { name: "Google русский", lang: "ru-RU", localService: false },
+      { name: "Milena", lang: "ru-RU", localService: true },
+    ]);
+    expect(await browserSpeech().voices()).toEqual([
+      { name: "Google русский", locale: "ru-RU", network: true },
+      { name: "Milena", locale: "ru-RU", network: false },
+    ]);
   });
 
   it("cannot choose an engine", async () => {

@@ -1,5 +1,16 @@
+/** A voice the device can read with; `network` when it is synthesised online. */
+export interface SpeechVoice {
+  name: string;
+  locale: string;
+  network: boolean;
+}
+
 /** The text-to-speech engine: engine, language, voice, rate, speak until the end, stop. */
 export interface Speech {
+  /** The device's voices as it lists them now; none where it cannot read aloud. */
+  voices(): Promise<SpeechVoice[]>;
+  /** Calls `listener` whenever the list of voices changes; returns the unsubscribe. */
+  onVoicesChanged(listener: () => void): () => void;
   /** Selects an engine by name. */
   setEngine(name: string): Promise<void>;
   setLanguage(tag: string): Promise<void>;
@@ -38,9 +49,16 @@ export function speechParts(text: string, max = PART_MAX): string[] {
 }
 
 const synth = () => globalThis.speechSynthesis;
+/** Undefined where the browser has no speech at all (some in-app browsers). */
+const maybeSynth = (): SpeechSynthesis | undefined => globalThis.speechSynthesis;
 
-const sameLocale = (a: string, b: string) =>
+/** "ru-RU", "ru_RU" and "ru-ru" are one locale. */
+export const sameLocale = (a: string, b: string) =>
   a.replace("_", "-").toLowerCase() === b.replace("_", "-").toLowerCase();
+
+/** The voice read with when none is chosen, or the chosen one is gone: the first of its language. */
+export const defaultVoice = (voices: readonly SpeechVoice[], lang: string) =>
+  voices.find((v) => sameLocale(v.locale, lang));
 
 /** Errors the browser reports for an utterance that was cut off on purpose, not a failure. */
 const CUT_OFF = new Set(["interrupted", "canceled"]);
@@ -88,6 +106,19 @@ export function browserSpeech(): Speech {
   };
 
   return {
+    async voices() {
+      return (maybeSynth()?.getVoices() ?? []).map((v) => ({
+        name: v.name,
+        locale: v.lang,
+        network: !v.localService,
+      }));
+    },
+    onVoicesChanged(listener) {
+      // Chrome lists its voices only after the page has asked once and then sends this event.
+      const s = maybeSynth();
+      s?.addEventListener("voiceschanged", listener);
+      return () => s?.removeEventListener("voiceschanged", listener);
+    },
     async setEngine(name) {
       throw new Error(`в браузере нельзя выбрать движок речи (${name})`);
     },

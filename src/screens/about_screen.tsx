@@ -12,6 +12,7 @@ import { usePage } from "../ui/navigator";
 import { Page } from "../ui/page";
 import { PageBar } from "../ui/page_bar";
 import { Snack } from "../ui/snackbar";
+import { VoiceChooser } from "../widgets/voice_chooser";
 import { _open, feedbackMail } from "./about_links";
 import styles from "./about_screen.module.css";
 
@@ -62,6 +63,9 @@ export function AboutScreen() {
           <OutlinedButton icon={slideshow} onClick={() => void open.onboarding({ replay: true })}>
             Показать знакомство
           </OutlinedButton>
+        </div>
+        <div className={styles.voice}>
+          <VoiceChooser />
         </div>
         <nav className={styles.pages}>
           {PAGES.map(([label, path]) => (

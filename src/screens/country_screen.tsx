@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { int, type JsonObject, str } from "../json";
 import { open } from "../open";
 import { places, routes } from "../plural";
@@ -76,19 +77,21 @@ export function CountryScreen({
   const { state: cities } = useRequest(askCities);
 
   const long = country.length >= LONG_NAME;
+  const [scrolled, setScrolled] = useState(false);
   return (
     <Page
       title={country}
       guide={() => void open.guide({ subject: { kind: "country", name: country }, title: country })}
     >
       <PageBar
+        raised={scrolled}
         title={
           <span className={`${styles.titleBox} ${long ? styles.tall : ""}`}>
             <span className={styles.title}>{country}</span>
           </span>
         }
       />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
         <Body cities={cities} />
       </div>
     </Page>

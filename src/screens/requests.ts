@@ -15,19 +15,24 @@ export const askCities =
   async () =>
     (await Api.country(country)).filter(isObject);
 
-/** The city record, recorded as recently viewed at once and again, fuller, once it arrives. */
+/**
+ * The city record, recorded as recently viewed at once and again, fuller, once it arrives. The
+ * title of a shared link is only the link's text: such a city is recorded once, under the
+ * service's name, and not at all when the service does not know it.
+ */
 export const askCity =
-  (slug: string, title: string): Ask<JsonObject> =>
+  (slug: string, title: string, linked: boolean): Ask<JsonObject> =>
   async () => {
     const answer = Api.destination(slug);
-    void Recent.push({ kind: "dest", slug, title });
+    if (!linked) void Recent.push({ kind: "dest", slug, title });
     const body = await answer;
     const record = obj(body, "destination");
-    if (record !== null) {
+    const name = linked ? str(record, "name") : title;
+    if (record !== null && name !== null) {
       void Recent.push({
         kind: "dest",
         slug,
-        title,
+        title: name,
         subtitle: str(record, "country"),
         image: str(record, "cover_url"),
       });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeSpeech } from "../platform/speech.fake";
 import { memoryPrefs } from "../testing/fakes";
 import { detectTtsLanguage, stripEmoji, TtsService } from "./tts_service";
@@ -58,6 +58,14 @@ describe("TtsService", () => {
   beforeEach(() => {
     engine = fakeSpeech();
   });
+
+  /** Reads a text to its end. */
+  const readOut = async (tts: TtsService, text: string) => {
+    const reading = tts.speak(text);
+    await vi.waitUntil(() => engine.speaking());
+    engine.finish();
+    await reading;
+  };
 
   it("sets up the engine once with the stored rate, engine and Russian voice", async () => {
     memoryPrefs({ tts_rate: "0.7", tts_engine: "vendor", tts_voice_ru: "Voice 2|ru-RU" });
@@ -167,5 +175,58 @@ describe("TtsService", () => {
     const tts = new TtsService();
     await expect(tts.speak("Текст")).rejects.toThrow();
     await expect(tts.stop()).rejects.toThrow();
+  });
+
+  it("reads with a new choice from the next utterance, then makes no more engine calls", async () => {
+    memoryPrefs({ tts_voice_ru: "Старый|ru-RU" });
+    const tts = new TtsService();
+    await tts.init();
+    await TtsService.chooseVoice({ name: "Новый | 2", locale: "ru-RU" });
+    await TtsService.chooseRate(0.7);
+    engine.calls.length = 0;
+    await readOut(tts, "Раз");
+    await readOut(tts, "Два");
+    expect(engine.calls).toEqual([
+      "setLanguage ru-RU",
+      "setVoice Новый | 2|ru-RU",
+      "setRate 0.7",
+      "speak Раз",
+      "speak Два",
+    ]);
+  });
+
+  it("sets its own voice again after a preview or another language used the engine", async () => {
+    memoryPrefs({ tts_voice_ru: "Милена|ru-RU", tts_voice_en: "Sam|en-US" });
+    const place = new TtsService();
+    const tour = new TtsService();
+    await place.init();
+    await tour.init();
+    await tour.setLanguageForText("The Colosseum in Rome");
+    const sample = new TtsService().preview("Пример", {
+      voice: { name: "Юрий", locale: "ru-RU" },
+      rate: 0.3,
+    });
+    await vi.waitUntil(() => engine.speaking());
+    engine.finish();
+    await sample;
+    engine.calls.length = 0;
+    await readOut(place, "Пантеон");
+    expect(engine.calls).toEqual([
+      "setLanguage ru-RU",
+      "setVoice Милена|ru-RU",
+      "setRate 0.5",
+      "speak Пантеон",
+    ]);
+  });
+
+  it("stores a choice in the format it reads, by the voice's own language", async () => {
+    const store = memoryPrefs();
+    await TtsService.chooseVoice({ name: "a|b", locale: "en_GB" });
+    await TtsService.chooseRate(0.3);
+    expect(Object.fromEntries(store.data)).toEqual({ tts_voice_en: "a|b|en_GB", tts_rate: "0.3" });
+    expect(await TtsService.choices(["en", "ru"])).toEqual({
+      voices: { en: { name: "a|b", locale: "en_GB" }, ru: null },
+      rate: 0.3,
+    });
   });
 });

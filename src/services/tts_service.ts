@@ -1,11 +1,24 @@
 import { prefs } from "../platform/prefs";
-import { speech } from "../platform/speech";
+import { type SpeechVoice, speech } from "../platform/speech";
 import { createStore } from "../store";
 
-/** Stored by a later settings screen; read only here. */
+/** Chosen in the Guide's voice block; read and written only here. */
 const RATE_KEY = "tts_rate";
 const ENGINE_KEY = "tts_engine";
 const voiceKey = (primary: string) => `tts_voice_${primary}`;
+
+/** A voice as it is stored: by name and locale. */
+export type VoiceRef = Pick<SpeechVoice, "name" | "locale">;
+
+/** "en-GB" and "en_GB" give "en". */
+export const primaryOf = (tag: string) => (tag.split(/[-_]/)[0] ?? "").toLowerCase();
+
+/** The stored "<name>|<locale>", split at the last bar: a name may hold "|" itself. */
+function parseVoice(value: string | null): VoiceRef | null {
+  const bar = value?.lastIndexOf("|") ?? -1;
+  if (value == null || bar <= 0) return null;
+  return { name: value.slice(0, bar), locale: value.slice(bar + 1) };
+}
 
 const has = (set: string) => (text: string) => [...text].some((c) => set.includes(c));
 const range = (pattern: RegExp) => (text: string) => pattern.test(text);
@@ -30,6 +43,28 @@ const LANGUAGE_RULES: [(text: string) => boolean, (text: string) => string][] = 
   [has("àèéìòù"), () => "it-IT"],
   [(text) => (text.match(/[A-Za-z]/g)?.length ?? 0) >= 12, () => "en-US"],
 ];
+
+/** Every language `detectTtsLanguage` gives, as the tag the engine is set to. */
+export const TTS_LANGUAGES = [
+  "he-IL",
+  "ar",
+  "ja-JP",
+  "ko-KR",
+  "zh-CN",
+  "hi-IN",
+  "bn-BD",
+  "uk-UA",
+  "ru-RU",
+  "tr-TR",
+  "de-DE",
+  "es-ES",
+  "pt-BR",
+  "pl-PL",
+  "vi-VN",
+  "fr-FR",
+  "it-IT",
+  "en-US",
+] as const;
 
 /** A language tag for the letters a text contains, or "" when they say nothing. */
 export function detectTtsLanguage(text: string): string {
@@ -62,6 +97,8 @@ async function stored<T>(read: () => Promise<T | null>): Promise<T | null> {
 
 const ignoreFailure = () => {};
 
+const readRate = async () => (await stored(() => prefs.getDouble(RATE_KEY))) ?? 0.5;
+
 /**
  * Reads texts aloud through the platform engine. Each screen that speaks owns one; the owner calls
  * `init` before its first `speak`, and `stop` when the user stops or leaves.
@@ -73,31 +110,105 @@ export class TtsService {
    */
   static readonly nowSpeaking = createStore<{ service: TtsService; text: string } | null>(null);
 
+  /**
+   * What the one engine every service shares was last set to ([language, stored voice, rate] as
+   * text), or null when unknown. A ready service whose own settings differ sets them again before
+   * it speaks, so a new choice, a preview or another screen's language never leaks into its reading.
+   */
+  private static engineSetTo: string | null = null;
+
+  /** The device's voices, as the engine lists them now. */
+  static voices(): Promise<SpeechVoice[]> {
+    return speech.voices().catch(() => []);
+  }
+
+  /** Calls `listener` when the device's list of voices changes (a browser lists them late). */
+  static onVoicesChanged(listener: () => void): () => void {
+    return speech.onVoicesChanged(listener);
+  }
+
+  /** The voice chosen for each of these primary languages, and the pace. */
+  static async choices(
+    primaries: readonly string[],
+  ): Promise<{ voices: Record<string, VoiceRef | null>; rate: number }> {
+    const voices: Record<string, VoiceRef | null> = {};
+    for (const primary of primaries) {
+      voices[primary] = parseVoice(await stored(() => prefs.getString(voiceKey(primary))));
+    }
+    return { voices, rate: await readRate() };
+  }
+
+  /** Stores the voice for its language; every service reads with it from its next utterance. */
+  static chooseVoice(voice: VoiceRef): Promise<void> {
+    return prefs.setString(voiceKey(primaryOf(voice.locale)), `${voice.name}|${voice.locale}`);
+  }
+
+  /** Stores the pace (0…1, 0.5 the normal one), likewise for every service. */
+  static chooseRate(rate: number): Promise<void> {
+    return prefs.setDouble(RATE_KEY, rate);
+  }
+
   ready = false;
   rate = 0.5;
   language = "ru-RU";
 
   get _primary(): string {
-    return (this.language.split("-")[0] ?? "").toLowerCase();
+    return primaryOf(this.language);
   }
 
   /** A failure to set the language, the rate or the end reports fails `init`; it can be tried again. */
   async init(): Promise<void> {
     if (this.ready) return;
-    this.rate = (await stored(() => prefs.getDouble(RATE_KEY))) ?? 0.5;
+    this.rate = await readRate();
     const engine = await stored(() => prefs.getString(ENGINE_KEY));
     if (engine) await speech.setEngine(engine).catch(ignoreFailure);
     await speech.setLanguage(this.language);
-    await this._applySavedVoice();
+    const voice = await this._applySavedVoice();
     await speech.setRate(this.rate);
     await speech.reportEnd();
+    TtsService.engineSetTo = JSON.stringify([this.language, voice, this.rate]);
     this.ready = true;
   }
 
   /** Resolves when the text has been read to its end, or at once when nothing is left to read. */
   async speak(text: string): Promise<void> {
+    if (stripEmoji(text).trim() === "") return;
+    if (this.ready) await this._applyChoices();
+    await this._say(text);
+  }
+
+  /**
+   * Reads a sample with a voice (null: the engine's own for Russian) and a pace that need not be
+   * the chosen ones; the next reading of any service goes back to those.
+   */
+  async preview(text: string, { voice, rate }: { voice: VoiceRef | null; rate: number }) {
+    TtsService.engineSetTo = null;
+    await speech.setLanguage(voice?.locale || "ru-RU");
+    if (voice) await speech.setVoice(voice.name, voice.locale).catch(ignoreFailure);
+    await speech.setRate(rate);
+    await speech.reportEnd();
+    await this._say(text);
+  }
+
+  /** Sets the engine again to this service's language, voice and pace, if it is set otherwise. */
+  async _applyChoices(): Promise<void> {
+    const rate = await readRate();
+    const voice = await stored(() => prefs.getString(voiceKey(this._primary)));
+    const wanted = JSON.stringify([this.language, voice, rate]);
+    if (wanted === TtsService.engineSetTo) return;
+    this.rate = rate;
+    try {
+      await speech.setLanguage(this.language);
+      await this._applySavedVoice();
+      await speech.setRate(rate);
+      TtsService.engineSetTo = wanted;
+    } catch {
+      // The engine reads on as it is set.
+    }
+  }
+
+  private async _say(text: string): Promise<void> {
     const clean = stripEmoji(text).trim();
-    if (clean === "") return;
     const now = { service: this, text };
     TtsService.nowSpeaking.set(now);
     try {
@@ -121,6 +232,7 @@ export class TtsService {
     const tag = detectTtsLanguage(text);
     if (tag === "" || tag === this.language) return;
     this.language = tag;
+    TtsService.engineSetTo = null;
     try {
       await speech.setLanguage(tag);
       await this._applySavedVoice();
@@ -129,12 +241,11 @@ export class TtsService {
     }
   }
 
-  /** The stored "<name>|<locale>" for the current language; a name may hold "|" itself. */
-  async _applySavedVoice(): Promise<void> {
+  /** Selects the stored voice of the current language, if any; gives the stored text. */
+  async _applySavedVoice(): Promise<string | null> {
     const value = await stored(() => prefs.getString(voiceKey(this._primary)));
-    if (value === null) return;
-    const bar = value.lastIndexOf("|");
-    if (bar <= 0) return;
-    await speech.setVoice(value.slice(0, bar), value.slice(bar + 1)).catch(ignoreFailure);
+    const voice = parseVoice(value);
+    if (voice) await speech.setVoice(voice.name, voice.locale).catch(ignoreFailure);
+    return value;
   }
 }

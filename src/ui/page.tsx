@@ -4,6 +4,7 @@ import { Cfg } from "../config";
 import { Fab } from "./buttons";
 import { usePage } from "./navigator";
 import styles from "./page.module.css";
+import { useSnackRoom } from "./snackbar";
 
 /**
  * The page kit: the frame of a page and the floating Guide button, with the header bar of
@@ -34,11 +35,13 @@ export function Page({
   title?: string;
 }) {
   usePageTitle(title);
+  // The button rises over a snack bar rather than hiding it or being hidden.
+  const lift = useSnackRoom();
   return (
     <div className={styles.page}>
       {children}
       {guide && (
-        <div className={styles.guide}>
+        <div className={styles.guide} style={{ transform: `translateY(${-lift}px)` }}>
           <Fab icon={voice} onClick={guide}>
             {Cfg.text("ask_guide")}
           </Fab>
@@ -48,7 +51,7 @@ export function Page({
   );
 }
 
-/** The room a list leaves under its last item for the floating Guide button. */
+/** The room a list leaves under its last item for the floating Guide button, and a snack bar. */
 export function GuideRoom() {
-  return <div className={styles.guideRoom} />;
+  return <div className={styles.guideRoom} style={{ marginBottom: useSnackRoom() }} />;
 }

@@ -1,12 +1,13 @@
-import { useRef, useState } from "react";
-import { type JsonObject, obj } from "../../json";
+import { type CSSProperties, useRef, useState } from "react";
+import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { type Ask, type Request, useRequest } from "../../ui/request";
+import { useViewportHeight } from "../../ui/viewport";
 import styles from "./destination.module.css";
-import { CITY_HEADER, CityHeader } from "./destination_header";
+import { CityHeader, cityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
 import { RoutesTab } from "./destination_routes";
 
@@ -17,9 +18,10 @@ const TABS: readonly CityTab[] = ["places", "routes"];
 
 export function DestinationScreen({
   slug,
-  title,
+  title: given,
   tab: initialTab = "places",
   routeId = null,
+  linked = false,
   askCity,
   askFirstPlaces,
 }: {
@@ -27,6 +29,8 @@ export function DestinationScreen({
   title: string;
   tab?: CityTab;
   routeId?: number | null;
+  /** Opened by a shared link, whose title stands in until the city's record names it. */
+  linked?: boolean;
   /** The city record and the first page of places, as the opener started them. */
   askCity: Ask<JsonObject>;
   askFirstPlaces: Ask<JsonObject>;
@@ -36,7 +40,8 @@ export function DestinationScreen({
   // Asked once per opening: nothing retries the city request.
   const { state: city } = useRequest(askCity);
   const places = usePlaces(slug, askFirstPlaces);
-  const collapse = useCollapse(CITY_HEADER.max - CITY_HEADER.min);
+  const size = cityHeader(useViewportHeight());
+  const collapse = useCollapse(size.max - size.min);
   // Stable refs: the place list's virtualizer reads its scroller while it lays out.
   const placesPanel = useRef<HTMLDivElement>(null);
   const routesPanel = useRef<HTMLDivElement>(null);
@@ -46,24 +51,40 @@ export function DestinationScreen({
     collapse.follow(scrollers[next]?.current ?? null);
   };
   const record = city.status === "done" ? obj(city.value, "destination") : null;
+  const title = (linked && str(record, "name")) || given;
 
-  const panel = (index: number) => ({
+  const panel = (index: number, className = "") => ({
     ref: scrollers[index],
-    className: `${styles.panel} ${tab === index ? "" : styles.away}`,
+    className: `${styles.panel} ${className} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
+    style: {
+      "--header": `${size.max}px`,
+      "--fold": `${size.max - size.min}px`,
+    } as CSSProperties,
   });
 
   return (
     <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
-        <PlacesTab places={places} scroller={() => placesPanel.current} />
+        <div className={styles.fill}>
+          <PlacesTab places={places} scroller={() => placesPanel.current} />
+        </div>
       </div>
-      <div {...panel(1)}>
-        <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+      <div {...panel(1, styles.clearOfGuide)}>
+        <div className={styles.fill}>
+          <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+        </div>
       </div>
-      <CityHeader title={title} record={record} collapse={collapse} tab={tab} onTab={choose} />
+      <CityHeader
+        title={title}
+        record={record}
+        size={size}
+        collapse={collapse}
+        tab={tab}
+        onTab={choose}
+      />
     </Page>
   );
 }

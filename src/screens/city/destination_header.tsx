@@ -9,11 +9,14 @@ import { type Collapse, useFoldedPast } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { PageBar } from "../../ui/page_bar";
+import { headerMax } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./destination_header.module.css";
 
 /** Expanded and pinned heights: the pinned bar of 56 keeps the tab bar of 48 under it. */
-export const CITY_HEADER = { max: 250, min: 104 };
+export const cityHeader = (viewport: number) => ({ max: headerMax(250, 104, viewport), min: 104 });
+
+export type HeaderSize = ReturnType<typeof cityHeader>;
 
 const TABS = [
   { label: "Объекты", icon: pin },
@@ -51,11 +54,13 @@ function Cover({ url }: { url: string | null }) {
 export function CityHeader({
   title,
   record,
+  size,
   collapse,
   tab,
   onTab,
 }: {
   title: string;
+  size: HeaderSize;
   record: JsonObject | null;
   collapse: Collapse;
   tab: number;
@@ -70,8 +75,8 @@ export function CityHeader({
       className={styles.header}
       style={
         {
-          "--max": `${CITY_HEADER.max}px`,
-          "--range": CITY_HEADER.max - CITY_HEADER.min,
+          "--max": `calc(${size.max}px + env(safe-area-inset-top))`,
+          "--range": size.max - size.min,
         } as CSSProperties
       }
     >

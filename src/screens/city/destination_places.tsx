@@ -201,7 +201,7 @@ function MoreButton({ state, onMore }: { state: PlacesState; onMore: () => void 
         {state.loadingMore ? (
           <Progress size={18} stroke={2} />
         ) : (
-          `Показать ещё · осталось ${state.total - state.places.length}`
+          `Показать ещё · осталось ${Math.max(0, state.total - state.places.length)}`
         )}
       </OutlinedButton>
     </div>

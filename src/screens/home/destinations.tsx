@@ -16,6 +16,7 @@ import { usePage } from "../../ui/navigator";
 import { usePageTitle } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useRequest } from "../../ui/request";
+import { Snack } from "../../ui/snackbar";
 import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations.module.css";
 import { CountryGrid } from "./destinations_grid";
@@ -67,7 +68,13 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
     if (slug !== null) _openDestination(slug, str(entry, "title") ?? "");
   };
 
-  const dismissRecent = (entry: JsonObject) => void Recent.remove(entry);
+  const dismissRecent = (entry: JsonObject) => {
+    const at = recent.findIndex((e) => Recent._keyOf(e) === Recent._keyOf(entry));
+    void Recent.remove(entry);
+    Snack.show(`«${str(entry, "title") ?? ""}» убрано из недавних`, {
+      action: { label: "Вернуть", onPress: () => void Recent.restore(entry, at) },
+    });
+  };
 
   const catalogueTop = (
     <>

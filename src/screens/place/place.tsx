@@ -8,6 +8,7 @@ import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { type Ask, useRequest } from "../../ui/request";
 import { useSpeech } from "../../ui/use_speech";
+import { useViewportHeight } from "../../ui/viewport";
 import styles from "./place.module.css";
 import { PlaceBody } from "./place_body";
 import { headerSize, PlaceHeader } from "./place_header";
@@ -36,10 +37,14 @@ export function PlaceScreen({ id, askPlace }: { id: number; askPlace: Ask<PlaceA
   const extras = useExtras(id, answer.status === "done");
 
   if (answer.status === "loading") {
+    // A place can take up to 35 s; an installed app may have no system Back to leave it by.
     return (
-      <div className={styles.centred}>
-        <Progress />
-      </div>
+      <Page>
+        <PageBar title="" />
+        <div className={styles.centred}>
+          <Progress />
+        </div>
+      </Page>
     );
   }
   if (answer.status === "failed") {
@@ -68,7 +73,7 @@ function LoadedPlace({
   onRefresh: () => void;
 }) {
   const photos = objects(body, "photos");
-  const size = headerSize(photos.length > 0);
+  const size = headerSize(photos.length > 0, useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
   const name = text(place, "name");
   const speech = useSpeech();

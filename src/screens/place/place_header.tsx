@@ -7,6 +7,7 @@ import { display } from "../../theme";
 
 import { usePage } from "../../ui/navigator";
 import { type BarAction, PageBar } from "../../ui/page_bar";
+import { headerMax, useViewportHeight } from "../../ui/viewport";
 import { openDirections } from "../../widgets/maps_link";
 import { NoPhoto } from "../../widgets/no_photo";
 import { openFullscreen, PhotoPager } from "./place_gallery";
@@ -14,7 +15,10 @@ import styles from "./place_header.module.css";
 
 const PINNED = 74;
 
-export const headerSize = (withPhotos: boolean) => ({ max: withPhotos ? 300 : 190, min: PINNED });
+export const headerSize = (withPhotos: boolean, viewport: number) => ({
+  max: headerMax(withPhotos ? 300 : 190, PINNED, viewport),
+  min: PINNED,
+});
 
 const present = (place: JsonObject, key: string) => place[key] !== undefined && place[key] !== null;
 
@@ -48,7 +52,7 @@ export function PlaceHeader({
   const [photoIndex, setPhotoIndex] = useState(0);
   const urls = photos.map((p) => str(p, "url") ?? "");
   const withPhotos = urls.length > 0;
-  const size = headerSize(withPhotos);
+  const size = headerSize(withPhotos, useViewportHeight());
   const name = text(place, "name");
   const canDirect = present(place, "lat") && present(place, "lon");
   const directions = () =>
@@ -68,7 +72,7 @@ export function PlaceHeader({
     <header
       className={`${styles.header} ${withPhotos ? styles.photos : ""}`}
       style={{
-        height: size.max,
+        height: `calc(${size.max}px + env(safe-area-inset-top))`,
         top: size.min - size.max,
         ["--actions" as string]: 1 + actions.length,
       }}
@@ -77,9 +81,10 @@ export function PlaceHeader({
         {withPhotos ? (
           <PhotoPager
             urls={urls}
+            kind={str(place, "kind")}
             index={photoIndex}
             onIndex={setPhotoIndex}
-            onOpen={(i) => openFullscreen(urls, i)}
+            onOpen={(i) => openFullscreen(urls, str(place, "kind"), i)}
           />
         ) : (
           <NoPhoto kind={str(place, "kind")} />

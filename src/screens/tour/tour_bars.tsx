@@ -4,6 +4,7 @@ import flag from "@material-symbols/svg-400/outlined/flag.svg";
 import headphones from "@material-symbols/svg-400/outlined/headphones.svg";
 import headsetOff from "@material-symbols/svg-400/outlined/headset_off.svg";
 import ask from "@material-symbols/svg-400/outlined/record_voice_over.svg";
+import voiceChoice from "@material-symbols/svg-400/outlined/settings_voice.svg";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../json";
 import { FilledButton, IconButton, OutlinedButton } from "../../ui/buttons";
@@ -16,7 +17,11 @@ const DIM_ON_DARK = "rgb(247 236 214 / 45%)";
 
 export function _topBar(
   state: TourState,
-  { onClose, onVoice }: { onClose: () => void; onVoice: () => void },
+  {
+    onClose,
+    onVoice,
+    onVoiceChoice,
+  }: { onClose: () => void; onVoice: () => void; onVoiceChoice: () => void },
 ) {
   const n = state.stops.length;
   const i = stopIndexOf(state);
@@ -38,6 +43,13 @@ export function _topBar(
         ))}
       </div>
       <span className={styles.counter}>{i >= 0 ? `${i + 1}/${n}` : ""}</span>
+      <IconButton
+        icon={voiceChoice}
+        label="Голос и темп"
+        color={DIM_ON_DARK}
+        size={22}
+        onClick={onVoiceChoice}
+      />
       {state.voiceOn ? (
         <IconButton
           icon={headphones}

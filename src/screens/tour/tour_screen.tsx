@@ -14,7 +14,9 @@ import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useRequest } from "../../ui/request";
+import { openSheet } from "../../ui/sheet";
 import { openDirections } from "../../widgets/maps_link";
+import { VoiceChooser } from "../../widgets/voice_chooser";
 import { _bottomBar, _topBar } from "./tour_bars";
 import { stopsOf, TourModel } from "./tour_model";
 import { _finish, _intro, _stopPage } from "./tour_pages";
@@ -134,6 +136,16 @@ function LoadedTour({
     const id = int(stop, "id");
     if (id !== null) void open.place({ id });
   };
+  /** The samples would talk over the stop, so the stop falls quiet first. */
+  const voiceChoice = () => {
+    model.quiet();
+    void openSheet(
+      <div className={styles.voiceSheet}>
+        <VoiceChooser />
+      </div>,
+      { label: "Голос Гида", snaps: [0.6, 0.92], start: 0.6 },
+    );
+  };
   const _directions = (stop: JsonObject) =>
     void openDirections(nav, num(stop, "lat"), num(stop, "lon"), text(stop, "name"), {
       drive: drives(stop),
@@ -149,7 +161,11 @@ function LoadedTour({
   return (
     <Page>
       <div className={styles.screen}>
-        {_topBar(state, { onClose: () => nav.close(), onVoice: () => void model._toggleVoice() })}
+        {_topBar(state, {
+          onClose: () => nav.close(),
+          onVoice: () => void model._toggleVoice(),
+          onVoiceChoice: voiceChoice,
+        })}
         <Swiper
           className={styles.pager}
           initialSlide={state.page}
