@@ -154,10 +154,14 @@ test.describe("the cover", () => {
         "/api/destinations/rome": rome({ destination: { cover_url: cover } }),
         [FIRST_MAIN]: { places: [] },
       });
+      // Watched from before the city opens: its record, asked for with its code, may come first.
+      const failed =
+        shown === null &&
+        page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
       await openCity(page, "rome", "Рим");
       const img = page.locator("header img");
       if (shown === null) {
-        await page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
+        await failed;
         await expect(img).toHaveCount(0);
       } else {
         // While the large picture loads, the small one lies under it; then one is left.
@@ -290,4 +294,25 @@ test("a city without a title is not recorded", async ({ page }) => {
   await openCity(page, "rome", "");
   await expect(page.getByRole("button", { name: "Италия" })).toBeVisible();
   expect(await storedRecent(page)).toBeNull();
+});
+
+test("the header folds with the list, and the country chip stops taking taps", async ({ page }) => {
+  await mockApi(page, {
+    "/api/destinations/rome": rome(),
+    [FIRST_MAIN]: { places: placeSummaries(40), total: 40 },
+  });
+  await openCity(page, "rome", "Рим");
+  const header = shown(page).locator("header").first();
+  const chip = shown(page).getByRole("button", { name: "Италия" });
+  await expect(header).toHaveCSS("height", "250px");
+  await expect(chip).toHaveCSS("opacity", "1");
+  await scrollTo(page, 100);
+  await expect(header).toHaveCSS("height", "150px");
+  await expect(chip).toHaveCSS("pointer-events", "none");
+  await scrollTo(page, 1000);
+  await expect(header).toHaveCSS("height", "104px");
+  await expect(chip).toHaveCSS("opacity", "0");
+  await scrollTo(page, 0);
+  await expect(header).toHaveCSS("height", "250px");
+  await expect(chip).toHaveCSS("pointer-events", "auto");
 });

@@ -25,7 +25,7 @@ export async function holdRoute(page: Page, path: string) {
 }
 
 /** A one-pixel picture for every image address of the fixtures. */
-const PIXEL = Buffer.from(
+export const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
   "base64",
 );

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { deferred, mockApi, mockImages, openPlace, shown, storedRecent } from "./helpers";
+import { deferred, mockApi, mockImages, openPlace, PIXEL, shown, storedRecent } from "./helpers";
 
 const header = (page: Page) => shown(page).locator("header");
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/img/1200/p${i}.jpg` }));
@@ -37,6 +37,29 @@ test.describe("the header", () => {
     await expect(header(page).locator("[aria-hidden] > span").nth(1)).toHaveCSS("width", "18px");
     await expect.poll(() => loaded).toContain("/img/1200/p2.jpg");
     expect(loaded).not.toContain("/img/1200/p3.jpg");
+  });
+
+  test.describe("on a phone of pixel ratio 1", () => {
+    test.use({ deviceScaleFactor: 1 });
+
+    test("the first photograph comes at the size shown, alone until it is shown", async ({
+      page,
+    }) => {
+      const first = deferred<void>();
+      const loaded: string[] = [];
+      await page.route("**/img/**", async (route) => {
+        const path = new URL(route.request().url()).pathname;
+        loaded.push(path);
+        if (path.includes("p0")) await first.promise;
+        await route.fulfill({ status: 200, contentType: "image/png", body: PIXEL });
+      });
+      await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(3) }) });
+      // Not until "load": the held photograph may be what the page's load waits for.
+      await page.goto("/#/place/5", { waitUntil: "domcontentloaded" });
+      await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg"]);
+      first.resolve();
+      await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg", "/img/600/p1.jpg"]);
+    });
   });
 
   test("a tap on a photograph opens the gallery at it", async ({ page }) => {

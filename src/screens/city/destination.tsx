@@ -1,12 +1,10 @@
-import { type CSSProperties, useCallback, useRef, useState } from "react";
-import { Api } from "../../api";
+import { type CSSProperties, useRef, useState } from "react";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
-import { Recent } from "../../recent";
 import { useCollapse } from "../../ui/collapsing_header";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
-import { type Request, useRequest } from "../../ui/request";
+import { type Ask, type Request, useRequest } from "../../ui/request";
 import { useViewportHeight } from "../../ui/viewport";
 import styles from "./destination.module.css";
 import { CityHeader, cityHeader } from "./destination_header";
@@ -16,32 +14,6 @@ import { RoutesTab } from "./destination_routes";
 /** The city request as the header and the routes tab see it. */
 export type CityRequest = Request<JsonObject>;
 
-/**
- * The city record: asked for once per opening, and recorded as recently viewed twice. The title of
- * a shared link is only the link's text: such a city is recorded once, under the service's name,
- * and not at all when the service does not know it.
- */
-function useCity(slug: string, title: string, linked: boolean) {
-  const ask = useCallback(async () => {
-    const answer = Api.destination(slug);
-    if (!linked) void Recent.push({ kind: "dest", slug, title });
-    const body = await answer;
-    const record = obj(body, "destination");
-    const name = linked ? str(record, "name") : title;
-    if (record !== null && name !== null) {
-      void Recent.push({
-        kind: "dest",
-        slug,
-        title: name,
-        subtitle: str(record, "country"),
-        image: str(record, "cover_url"),
-      });
-    }
-    return body;
-  }, [slug, title, linked]);
-  return useRequest(ask).state;
-}
-
 const TABS: readonly CityTab[] = ["places", "routes"];
 
 export function DestinationScreen({
@@ -50,6 +22,8 @@ export function DestinationScreen({
   tab: initialTab = "places",
   routeId = null,
   linked = false,
+  askCity,
+  askFirstPlaces,
 }: {
   slug: string;
   title: string;
@@ -57,12 +31,15 @@ export function DestinationScreen({
   routeId?: number | null;
   /** Opened by a shared link, whose title stands in until the city's record names it. */
   linked?: boolean;
+  /** The city record and the first page of places, as the opener started them. */
+  askCity: Ask<JsonObject>;
+  askFirstPlaces: Ask<JsonObject>;
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => TABS.indexOf(initialTab));
-  // The city request goes out before the places: the header and the routes tab wait on it.
-  const city = useCity(slug, given, linked);
-  const places = usePlaces(slug);
+  // Asked once per opening: nothing retries the city request.
+  const { state: city } = useRequest(askCity);
+  const places = usePlaces(slug, askFirstPlaces);
   const size = cityHeader(useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
   // Stable refs: the place list's virtualizer reads its scroller while it lays out.
@@ -89,7 +66,7 @@ export function DestinationScreen({
   });
 
   return (
-    <Page guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
+    <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
         <div className={styles.fill}>
           <PlacesTab places={places} scroller={() => placesPanel.current} />

@@ -13,6 +13,18 @@ import styles from "./place_gallery.module.css";
 /** A photograph is fetched only when its page or a neighbour of it is shown. */
 const near = (i: number, index: number) => Math.abs(i - index) <= 1;
 
+/** The sizes the guide service keeps of every picture, in device pixels across. */
+const SIZES = [600, 1200];
+
+/**
+ * A picture's address at the size it is shown, `px` device pixels across: the smallest kept size
+ * that covers it, or the largest. Addresses without a size segment are kept as they are.
+ */
+export function sizedFor(url: string, px: number): string {
+  const size = SIZES.find((s) => s >= px) ?? SIZES.at(-1);
+  return url.replace(/\/img\/(600|1200)\//, `/img/${size}/`);
+}
+
 /**
  * The header's pager: each photograph cropped to cover, a tap opens the gallery at it. A picture
  * that cannot be had shows the place's placeholder, never a box that waits for ever.
@@ -30,7 +42,11 @@ export function PhotoPager({
   onIndex: (index: number) => void;
   onOpen: (index: number) => void;
 }) {
+  // The first photograph has the network to itself; its neighbours follow once it is shown.
+  const [firstShown, setFirstShown] = useState(false);
+  const width = globalThis.innerWidth * globalThis.devicePixelRatio;
   const loading = <div className={styles.loading} />;
+  const wanted = (i: number) => i === index || (firstShown && near(i, index));
   const missing = <NoPhoto kind={kind} />;
   return (
     <Swiper className={styles.pager} onSlideChange={(s) => onIndex(s.activeIndex)}>
@@ -39,8 +55,14 @@ export function PhotoPager({
         <SwiperSlide key={i} className={styles.slide} onClick={() => onOpen(i)}>
           {!url ? (
             missing
-          ) : near(i, index) ? (
-            <NetImage src={url} placeholder={loading} error={missing} eager />
+          ) : wanted(i) ? (
+            <NetImage
+              src={sizedFor(url, width)}
+              placeholder={loading}
+              error={missing}
+              eager
+              onLoad={() => setFirstShown(true)}
+            />
           ) : (
             loading
           )}

@@ -4,7 +4,7 @@ import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { useState } from "react";
 import { type JsonObject, num, str, text } from "../../json";
 import { display } from "../../theme";
-import { type Collapse, useFold } from "../../ui/collapsing_header";
+
 import { usePage } from "../../ui/navigator";
 import { type BarAction, PageBar } from "../../ui/page_bar";
 import { headerMax, useViewportHeight } from "../../ui/viewport";
@@ -35,17 +35,16 @@ function PageMarks({ count, index }: { count: number; index: number }) {
 
 /**
  * The header scrolls with the page and sticks once only the pinned bar is left; the bar's buttons
- * ride down by the same distance, so they stay at the top of what is shown.
+ * ride down by the same distance, so they stay at the top of what is shown. It folds in CSS alone,
+ * from the `--folded` and `--collapse` its scroller carries.
  */
 export function PlaceHeader({
   place,
   photos,
-  collapse,
   listen,
 }: {
   place: JsonObject;
   photos: JsonObject[];
-  collapse: Collapse;
   /** The listen button, when there is something to read. */
   listen: { speaking: boolean; toggle: () => void } | null;
 }) {
@@ -55,7 +54,6 @@ export function PlaceHeader({
   const withPhotos = urls.length > 0;
   const size = headerSize(withPhotos, useViewportHeight());
   const name = text(place, "name");
-  const { shrink, progress } = useFold(collapse);
   const canDirect = present(place, "lat") && present(place, "lon");
   const directions = () =>
     void openDirections(page, num(place, "lat"), num(place, "lon"), name, {
@@ -76,6 +74,7 @@ export function PlaceHeader({
       style={{
         height: `calc(${size.max}px + env(safe-area-inset-top))`,
         top: size.min - size.max,
+        ["--actions" as string]: 1 + actions.length,
       }}
     >
       <div className={styles.background}>
@@ -94,22 +93,9 @@ export function PlaceHeader({
       {withPhotos && <div className={styles.shade} />}
       {urls.length > 1 && <PageMarks count={urls.length} index={photoIndex} />}
       {/* The pinned bar's own colour comes up over the picture as the header folds. */}
-      <div className={styles.barFill} style={{ opacity: Math.max(0, progress * 2 - 1) }} />
-      <PageBar
-        tone="disc"
-        home
-        actions={actions}
-        className={styles.bar}
-        style={{ transform: `translateY(${shrink}px)` }}
-      />
-      <h1
-        className={styles.title}
-        style={{
-          ...display(19, "#fff", 1.18),
-          paddingLeft: 16 + progress * 40,
-          paddingRight: 16 + progress * 48 * (1 + actions.length),
-        }}
-      >
+      <div className={styles.barFill} />
+      <PageBar tone="disc" home actions={actions} className={styles.bar} />
+      <h1 className={styles.title} style={display(19, "#fff", 1.18)}>
         {name}
       </h1>
     </header>
