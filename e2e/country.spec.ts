@@ -68,3 +68,18 @@ test("a name of 19 characters gets the taller bar with size 18", async ({ page }
     await page.goBack();
   }
 });
+
+test("the title bar casts its shadow while the cities scroll under it", async ({ page }) => {
+  const destinations = Array.from({ length: 8 }, (_, i) => ({ slug: `c${i}`, name: `Город ${i}` }));
+  await openCountry(page, "Италия", { destinations });
+  const bar = screen(page).locator("header");
+  await expect(bar).toHaveCSS("box-shadow", "none");
+  await screen(page)
+    .getByRole("list", { name: "Города" })
+    .evaluate((l) => l.parentElement?.scrollTo(0, 200));
+  await expect(bar).not.toHaveCSS("box-shadow", "none");
+  await screen(page)
+    .getByRole("list", { name: "Города" })
+    .evaluate((l) => l.parentElement?.scrollTo(0, 0));
+  await expect(bar).toHaveCSS("box-shadow", "none");
+});

@@ -38,6 +38,7 @@ test("pages by 150 and counts what is left", async ({ page }) => {
 test.describe("the more button", () => {
   for (const [when, answer, label] of [
     ["total is missing", { has_more: true }, "Показать ещё · осталось 0"],
+    ["total is below what came", { has_more: true, total: 1 }, "Показать ещё · осталось 0"],
     ["has_more is the text true", { has_more: "true", total: 9 }, null],
     ["has_more is 1", { has_more: 1, total: 9 }, null],
   ] as const) {
@@ -153,10 +154,14 @@ test.describe("the cover", () => {
         "/api/destinations/rome": rome({ destination: { cover_url: cover } }),
         [FIRST_MAIN]: { places: [] },
       });
+      // Watched from before the city opens: its record, asked for with its code, may come first.
+      const failed =
+        shown === null &&
+        page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
       await openCity(page, "rome", "Рим");
       const img = page.locator("header img");
       if (shown === null) {
-        await page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
+        await failed;
         await expect(img).toHaveCount(0);
       } else {
         // While the large picture loads, the small one lies under it; then one is left.
@@ -199,10 +204,50 @@ test("the country chip fades over the first 16 px of the fold", async ({ page })
   await expect(shown(page).locator("header")).toHaveCSS("height", "104px");
 });
 
-test("the city is recorded as opened, then with its country and cover", async ({ page }) => {
+test.describe("the header folds over every state of a tab", () => {
+  for (const [what, answers] of [
+    [
+      "waiting",
+      {
+        "/api/destinations/rome": () => new Promise(() => {}),
+        [FIRST_MAIN]: () => new Promise(() => {}),
+      },
+    ],
+    [
+      "failed",
+      {
+        "/api/destinations/rome": { status: 503, body: {} },
+        [FIRST_MAIN]: { status: 503, body: {} },
+      },
+    ],
+    ["empty", { "/api/destinations/rome": rome(), [FIRST_MAIN]: { places: [] } }],
+  ] as const) {
+    for (const tab of ["Объекты", "Маршруты"]) {
+      test(`${what}, on «${tab}»`, async ({ page }) => {
+        await mockApi(page, answers);
+        await openCity(page, "rome", "Рим");
+        await shown(page).getByRole("tab", { name: tab }).tap();
+        await scrollTo(page, 1e6);
+        await expect(shown(page).locator("header")).toHaveCSS("height", "104px");
+      });
+    }
+  }
+});
+
+test("a city opened from the catalogue is recorded as opened, then with its country and cover", async ({
+  page,
+}) => {
   const city = deferred<object>();
-  await mockApi(page, { "/api/destinations/rome": () => city.promise });
-  await openCity(page, "rome", "Рим");
+  await mockApi(page, {
+    "/api/countries": { countries: [{ country: "Италия" }] },
+    [`/api/countries/${encodeURIComponent("Италия")}`]: {
+      destinations: [{ slug: "rome", name: "Рим" }],
+    },
+    "/api/destinations/rome": () => city.promise,
+  });
+  await page.goto("/");
+  await page.getByRole("list", { name: "Страны" }).getByText("Италия").tap();
+  await shown(page).getByText("Рим", { exact: true }).tap();
   await expect
     .poll(() => storedRecent(page))
     .toEqual([{ kind: "dest", slug: "rome", title: "Рим" }]);
@@ -214,6 +259,34 @@ test("the city is recorded as opened, then with its country and cover", async ({
     .toEqual([
       { kind: "dest", slug: "rome", title: "Рим", subtitle: "Италия", image: "/img/600/r.jpg" },
     ]);
+  await expect(shown(page).getByRole("heading", { name: "Рим" })).toBeVisible();
+});
+
+test("a shared link's title stands in until the service names the city", async ({ page }) => {
+  const city = deferred<object>();
+  await mockApi(page, { "/api/destinations/rome": () => city.promise });
+  await openCity(page, "rome", "Вечный город");
+  await expect(shown(page).getByRole("heading", { name: "Вечный город" })).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(await storedRecent(page)).toBeNull();
+  city.resolve(
+    rome({ destination: { country: "Италия", cover_url: "/img/600/r.jpg", name: "Рим" } }),
+  );
+  await expect(shown(page).getByRole("heading", { name: "Рим" })).toBeVisible();
+  await expect
+    .poll(() => storedRecent(page))
+    .toEqual([
+      { kind: "dest", slug: "rome", title: "Рим", subtitle: "Италия", image: "/img/600/r.jpg" },
+    ]);
+});
+
+test("a shared link to a city the service does not know records nothing", async ({ page }) => {
+  await mockApi(page, { "/api/destinations/atlantis": { status: 404, body: {} } });
+  await openCity(page, "atlantis", "Атлантида");
+  await expect(shown(page).getByRole("heading", { name: "Атлантида" })).toBeVisible();
+  await expect(shown(page).getByRole("tab", { name: "Маршруты" })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await storedRecent(page)).toBeNull();
 });
 
 test("a city without a title is not recorded", async ({ page }) => {
@@ -221,4 +294,25 @@ test("a city without a title is not recorded", async ({ page }) => {
   await openCity(page, "rome", "");
   await expect(page.getByRole("button", { name: "Италия" })).toBeVisible();
   expect(await storedRecent(page)).toBeNull();
+});
+
+test("the header folds with the list, and the country chip stops taking taps", async ({ page }) => {
+  await mockApi(page, {
+    "/api/destinations/rome": rome(),
+    [FIRST_MAIN]: { places: placeSummaries(40), total: 40 },
+  });
+  await openCity(page, "rome", "Рим");
+  const header = shown(page).locator("header").first();
+  const chip = shown(page).getByRole("button", { name: "Италия" });
+  await expect(header).toHaveCSS("height", "250px");
+  await expect(chip).toHaveCSS("opacity", "1");
+  await scrollTo(page, 100);
+  await expect(header).toHaveCSS("height", "150px");
+  await expect(chip).toHaveCSS("pointer-events", "none");
+  await scrollTo(page, 1000);
+  await expect(header).toHaveCSS("height", "104px");
+  await expect(chip).toHaveCSS("opacity", "0");
+  await scrollTo(page, 0);
+  await expect(header).toHaveCSS("height", "250px");
+  await expect(chip).toHaveCSS("pointer-events", "auto");
 });

@@ -1,7 +1,7 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 
 /** A one-pixel picture for every image address of the fixtures. */
-const PIXEL = Buffer.from(
+export const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
   "base64",
 );
@@ -163,32 +163,30 @@ export async function openPlace(page: Page, id: number) {
 }
 
 /**
- * Records what the app hands to other applications: `window.open` addresses and the `geo:` links
- * given to a hidden frame. `webOpens` says whether a browser window opens; `appTakesGeo` makes the
+ * Records what the app hands to other applications: `window.open` addresses (and whether each
+ * came within a tap) and the `geo:` links followed. `webOpens` says whether a browser window opens; `appTakesGeo` makes the
  * page hide itself when a `geo:` link is handed over, as a phone does when a maps app comes up.
  */
 export async function stubLinks(page: Page, { webOpens = true, appTakesGeo = false } = {}) {
   await page.addInitScript(
     ({ webOpens, appTakesGeo }) => {
       const launched: string[] = [];
-      Object.assign(window, { __launched: launched });
+      const inTap: boolean[] = [];
+      Object.assign(window, { __launched: launched, __inTap: inTap });
       window.open = (url?: string | URL) => {
         launched.push(String(url));
+        inTap.push(navigator.userActivation.isActive);
         return webOpens ? ({} as Window) : null;
       };
-      const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, "src");
-      Object.defineProperty(HTMLIFrameElement.prototype, "src", {
-        set(value: string) {
-          launched.push(value);
-          if (appTakesGeo) {
-            Object.defineProperty(document, "visibilityState", { value: "hidden" });
-            document.dispatchEvent(new Event("visibilitychange"));
-          }
-        },
-        get() {
-          return src?.get?.call(this);
-        },
-      });
+      const follow = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (!this.href.startsWith("geo:")) return follow.call(this);
+        launched.push(this.href);
+        if (appTakesGeo) {
+          Object.defineProperty(document, "visibilityState", { value: "hidden" });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }
+      };
     },
     { webOpens, appTakesGeo },
   );
@@ -196,6 +194,11 @@ export async function stubLinks(page: Page, { webOpens = true, appTakesGeo = fal
 
 export async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+/** For each `window.open`, whether the tap that asked for it still counted as the user's. */
+export async function openedInTap(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { __inTap: boolean[] }).__inTap);
 }
 
 /** The page on top of the stack; pages under it stay in the document, hidden. */
@@ -210,6 +213,35 @@ export async function scrollTo(page: Page, y: number) {
       const scroller = e.matches("main") ? e.parentElement : e;
       scroller?.scrollTo(0, to);
     }, y);
+}
+
+/**
+ * A real finger drag through the DevTools protocol: touch events the browser may turn into a
+ * native scroll, which a mouse drag never is.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { x: number; y: number },
+  steps = 10,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [
+    { x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The middle of what a locator shows. */
+export async function centre(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not drawn");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  centre,
   countryFixture,
   held,
   mockApi,
@@ -10,7 +11,9 @@ import {
   shown,
   startApp,
   storedRecent,
+  touchDrag,
 } from "./helpers";
+import { sidewaysScrollers } from "./page_checks";
 
 const rome = {
   kind: "dest",
@@ -64,6 +67,18 @@ test("shows loading, then the failure with a retry, then the countries", async (
     grid(page).getByRole("listitem").nth(1).locator("[data-kind='country']"),
   ).toBeVisible();
   await expect(page.getByRole("button", { name: "О приложении и источники" })).toBeVisible();
+});
+
+test("never wider than the screen, expanded or collapsed, so a drag cannot shift it", async ({
+  page,
+}) => {
+  await openHome(page, [countryFixture("Италия"), countryFixture("Франция")]);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await shown(page).evaluate(sidewaysScrollers)).toEqual([]);
+  await shown(page)
+    .locator("main")
+    .evaluate((e) => e.parentElement?.parentElement?.scrollTo(0, 80));
+  expect(await shown(page).evaluate(sidewaysScrollers)).toEqual([]);
 });
 
 test("an empty countries list shows the header with 0 and no cards", async ({ page }) => {
@@ -131,7 +146,10 @@ test.describe("recent strip", () => {
 
   test("is read again on return from a city opened by a shared link", async ({ page }) => {
     await seedRecent(page, [rome]);
-    await mockApi(page, { "/api/countries": { countries: [] } });
+    await mockApi(page, {
+      "/api/countries": { countries: [] },
+      "/api/destinations/paris": { destination: { name: "Париж" } },
+    });
     await mockImages(page);
     await openCity(page, "paris", "Париж");
     await expect(shown(page).getByRole("heading", { name: "Париж" })).toBeVisible();
@@ -150,29 +168,47 @@ test.describe("recent strip", () => {
     await asked;
   });
 
-  for (const [way, dy] of [
-    ["up", -60],
-    ["down", 60],
+  for (const [way, dx] of [
+    ["left", -120],
+    ["right", 120],
   ] as const) {
-    test(`forgets a card swiped ${way}, and keeps one dragged only a little`, async ({ page }) => {
+    test(`forgets a card swiped ${way}, keeps one dragged only a little, and «Вернуть» brings it back`, async ({
+      page,
+    }) => {
       await seedRecent(page, [rome, forum, paris]);
       await openHome(page);
-      const drag = async (title: string, by: number) => {
-        const box = await recentCard(page, title).boundingBox();
-        if (!box) throw new Error(`no card ${title}`);
-        await page.mouse.move(box.x + 10, box.y);
-        await page.mouse.down();
-        await page.mouse.move(box.x + 10, box.y + by, { steps: 5 });
-        await page.mouse.up();
-      };
-      await drag("Форум", 10);
-      await drag("Рим", dy);
+      const drag = async (title: string, by: number) =>
+        touchDrag(page, await centre(recentCard(page, title)), { x: by, y: 0 });
+      await drag("Форум", 30);
+      await drag("Рим", dx);
       await expect(strip(page).getByRole("listitem")).toHaveText(["ФорумРим", "Париж"]);
       await expect.poll(() => storedRecent(page)).toEqual([forum, paris]);
       // A drag is not a tap: no page opened.
       await expect(page.locator("[data-page='1']")).toHaveCount(0);
+      await page.getByRole("status").getByRole("button", { name: "Вернуть" }).tap();
+      await expect(strip(page).getByRole("listitem")).toHaveText([
+        "РимИталия",
+        "ФорумРим",
+        "Париж",
+      ]);
+      await expect.poll(() => storedRecent(page)).toEqual([rome, forum, paris]);
     });
   }
+
+  test("an upright drag that starts on a card scrolls the page and forgets nothing", async ({
+    page,
+  }) => {
+    await seedRecent(page, [rome, forum]);
+    const many = Array.from({ length: 20 }, (_, i) => countryFixture(`Страна ${i + 1}`));
+    await openHome(page, many);
+    const from = await centre(recentCard(page, "Рим"));
+    await touchDrag(page, from, { x: 12, y: -200 });
+    await expect
+      .poll(() => page.locator("main").evaluate((m) => m.parentElement?.parentElement?.scrollTop))
+      .toBeGreaterThan(100);
+    await expect(strip(page).getByRole("listitem")).toHaveCount(2);
+    expect(await storedRecent(page)).toEqual([rome, forum]);
+  });
 
   test("«Очистить» removes the whole strip and the stored list", async ({ page }) => {
     await seedRecent(page, [rome, forum]);

@@ -10,6 +10,8 @@ const city = (name: string) => ({ slug: name, name, country: "Италия", pla
 async function pausedHome(page: Page) {
   await page.clock.install();
   const api = await openHome(page);
+  // The countries must have arrived first: the jump of the clock would time their request out.
+  await expect(grid(page)).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
   const search = held();
   api["/api/search"] = search.answer;
@@ -136,6 +138,19 @@ test("a failed search is logged and keeps the last results", async ({ page }) =>
   await expect.poll(() => debug).toContain("[search] Exception: HTTP 500");
   await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
   await expect(page.getByRole("progressbar")).toBeHidden();
+});
+
+test("a search that fails with no results shown says so, not that nothing was found", async ({
+  page,
+}) => {
+  const api = await openHome(page);
+  api["/api/search"] = { status: 503, body: {} };
+  await field(page).fill("Рим");
+  await expect(page.getByText("Поиск не удался — проверьте связь")).toBeVisible();
+  await expect(page.getByText("Ничего не нашлось")).toHaveCount(0);
+  api["/api/search"] = {};
+  await field(page).fill("Рима");
+  await expect(page.getByText("Ничего не нашлось")).toBeVisible();
 });
 
 test("a result opens its page and the results are there on return", async ({ page }) => {

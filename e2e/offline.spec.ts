@@ -67,5 +67,5 @@ test("offline search is asked of the network and fails, never answered from stor
   await startApp(page);
   await field.fill("Рим");
   await expect.poll(() => debug.some((line) => line.startsWith("[search] "))).toBe(true);
-  await expect(page.getByText("Ничего не нашлось")).toBeVisible();
+  await expect(page.getByText("Поиск не удался — проверьте связь")).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { deferred, mockApi, mockImages, openPlace, shown, storedRecent } from "./helpers";
+import { deferred, mockApi, mockImages, openPlace, PIXEL, shown, storedRecent } from "./helpers";
 
 const header = (page: Page) => shown(page).locator("header");
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/img/1200/p${i}.jpg` }));
@@ -39,6 +39,29 @@ test.describe("the header", () => {
     expect(loaded).not.toContain("/img/1200/p3.jpg");
   });
 
+  test.describe("on a phone of pixel ratio 1", () => {
+    test.use({ deviceScaleFactor: 1 });
+
+    test("the first photograph comes at the size shown, alone until it is shown", async ({
+      page,
+    }) => {
+      const first = deferred<void>();
+      const loaded: string[] = [];
+      await page.route("**/img/**", async (route) => {
+        const path = new URL(route.request().url()).pathname;
+        loaded.push(path);
+        if (path.includes("p0")) await first.promise;
+        await route.fulfill({ status: 200, contentType: "image/png", body: PIXEL });
+      });
+      await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(3) }) });
+      // Not until "load": the held photograph may be what the page's load waits for.
+      await page.goto("/#/place/5", { waitUntil: "domcontentloaded" });
+      await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg"]);
+      first.resolve();
+      await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg", "/img/600/p1.jpg"]);
+    });
+  });
+
   test("a tap on a photograph opens the gallery at it", async ({ page }) => {
     await mockImages(page);
     await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(2) }) });
@@ -51,6 +74,20 @@ test.describe("the header", () => {
     );
     await shown(page).getByRole("button", { name: "Назад" }).click();
     await expect(header(page).locator("h1")).toHaveText("Пантеон");
+  });
+
+  test("a photograph that fails to load shows the placeholder in the pager and in the gallery", async ({
+    page,
+  }) => {
+    await mockImages(page, (url) => url.endsWith("/p0.jpg"));
+    await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(2) }) });
+    await openPlace(page, 5);
+    const firstSlide = header(page).locator(".swiper-slide").first();
+    await expect(firstSlide.locator("[data-kind=site]")).toBeVisible();
+    await firstSlide.tap();
+    await expect(
+      shown(page).locator(".swiper-slide").first().locator("[data-kind=site]"),
+    ).toBeVisible();
   });
 
   test("no directions without both coordinates", async ({ page }) => {

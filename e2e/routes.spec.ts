@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_MAIN, pantheon, rome } from "./fixtures";
 import { mockApi, openCity, openPlace, shown } from "./helpers";
+import { coveredWhileScrolling } from "./page_checks";
 
 const route = (id: number, extra: object = {}) => ({
   id,
@@ -8,6 +9,7 @@ const route = (id: number, extra: object = {}) => ({
   stops: [{ id: 10 + id, ord: 1, name: `Остановка ${id}` }],
   ...extra,
 });
+const GUIDE_OVER_TOUR = { over: "Спросить Гида", under: "Экскурсия с Гидом" };
 const tile = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(title) });
 
 async function openRoutes(page: Page, routes: object[]) {
@@ -45,6 +47,19 @@ test("route tiles show their stops and duration; only routes with stops start a 
   await page.getByRole("button", { name: "Экскурсия с Гидом" }).first().click();
   // The tour's intro carries the route card's title.
   await expect(shown(page).getByRole("heading", { name: "Маршрут 1" })).toBeVisible();
+});
+
+test("the floating Guide button never covers a tour button, wherever the list is scrolled", async ({
+  page,
+}) => {
+  const stops = Array.from({ length: 3 }, (_, i) => ({ id: i + 1, ord: i + 1, name: "Точка" }));
+  await openRoutes(
+    page,
+    [1, 2, 3, 4, 5, 6].map((id) => route(id, { stops })),
+  );
+  await expect(page.getByRole("button", { name: "Экскурсия с Гидом" })).toHaveCount(6);
+  const covered = await shown(page).evaluate(coveredWhileScrolling, GUIDE_OVER_TOUR);
+  expect(covered).toEqual([]);
 });
 
 test("a single route is unfolded, with its intro and stops, and keeps its fold", async ({

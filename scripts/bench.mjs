@@ -5,6 +5,10 @@ import { bundleSizes } from "./bundle_size.mjs";
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+// The yardstick the screen figures compare with: a bare React page, into dist-bare/.
+spawnSync("npx", ["vite", "build", "--config", "e2e/bench/bare/vite.config.ts"], {
+  stdio: "inherit",
+});
 const { initialBytes, largestLazy } = bundleSizes();
 console.log(`bundle: first page JavaScript ${kb(initialBytes)} gzip`);
 console.log(`bundle: largest lazy chunk ${largestLazy.file} ${kb(largestLazy.bytes)} gzip`);

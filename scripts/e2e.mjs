@@ -1,8 +1,8 @@
 // Browser tests: checks that a Chromium is there before anything else, builds the app, then runs
 // Playwright against the local guide service.
 import { spawnSync } from "node:child_process";
-import { createServer } from "node:net";
 import { findChromium } from "./chromium.mjs";
+import { freePort } from "./free_port.mjs";
 
 const chromium = await findChromium();
 if (!chromium) {
@@ -13,15 +13,6 @@ if (!chromium) {
   process.exit(1);
 }
 console.log(`browser: ${chromium.path} (${chromium.source})`);
-
-// A free port for this run's guide service, so that runs side by side do not collide.
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 
 const env = {
   ...process.env,

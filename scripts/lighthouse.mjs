@@ -1,6 +1,7 @@
 // Lighthouse on the built app as the local guide service serves it, with Lighthouse's mobile
-// settings (a mid-range phone, throttled network and CPU), in the Chromium the browser tests use.
-// Prints the category scores and the installability checks; nothing here passes or fails.
+// settings (a mid-range phone, throttled network and CPU), in the Chromium the browser tests use:
+// home, a city link and a place link beside a bare React page served the same way. Prints the
+// category scores, the main timings and the installability checks; nothing here passes or fails.
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
@@ -33,44 +34,73 @@ if (!browserPath) {
   process.exit(0);
 }
 
-const [port, debugPort] = [await freePort(), await freePort()];
+const [port, barePort, debugPort] = [await freePort(), await freePort(), await freePort()];
 const origin = `http://127.0.0.1:${port}`;
-const service = spawn("node", ["--import", "tsx", "service/src/main.ts"], {
-  env: { ...process.env, PORT: String(port), HOST: "127.0.0.1" },
-  stdio: "ignore",
-});
+const bareOrigin = `http://127.0.0.1:${barePort}`;
+const serve = (p, env = {}) =>
+  spawn("node", ["--import", "tsx", "service/src/main.ts"], {
+    env: { ...process.env, PORT: String(p), HOST: "127.0.0.1", ...env },
+    stdio: "ignore",
+  });
+const service = serve(port);
+// The yardstick: a bare React page (dist-bare/, built by the bench), served the same way.
+const bareService = serve(barePort, { DIST_DIR: "dist-bare" });
 const browser = await chromium.launch({
   executablePath: browserPath,
   args: [`--remote-debugging-port=${debugPort}`, "--disable-gpu"],
 });
 
-try {
-  await untilUp(`${origin}/healthz`);
-  const { lhr } = await lighthouse(`${origin}/`, {
+const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
+const METRICS = {
+  "largest-contentful-paint": "LCP",
+  "total-blocking-time": "TBT",
+  "first-contentful-paint": "FCP",
+  "cumulative-layout-shift": "CLS",
+};
+
+/** One Lighthouse run (mobile: a mid-range phone, Slow 4G, 4× CPU) of one address. */
+async function audit(url) {
+  const { lhr } = await lighthouse(url, {
     port: debugPort,
     output: "json",
     logLevel: "error",
-    onlyCategories: ["performance", "accessibility", "best-practices"],
+    onlyCategories: CATEGORIES,
   });
-  for (const category of Object.values(lhr.categories)) {
-    console.log(`lighthouse: ${category.title} ${Math.round((category.score ?? 0) * 100)}`);
-  }
-  for (const id of [
-    "first-contentful-paint",
-    "largest-contentful-paint",
-    "total-blocking-time",
-    "cumulative-layout-shift",
-  ]) {
-    console.log(`lighthouse: ${lhr.audits[id].title} ${lhr.audits[id].displayValue}`);
-  }
-  for (const a of Object.values(lhr.audits)) {
-    if (process.env.LH_DEBUG && a.score !== null && a.score < 0.9)
-      console.log(`  ${a.id} ${a.score} ${a.displayValue ?? ""}`);
-  }
-  const failing = Object.values(lhr.audits).filter(
-    (a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === "binary",
+  return lhr;
+}
+
+const row = (name, lhr) => {
+  const scores = CATEGORIES.map((c) => String(Math.round((lhr.categories[c]?.score ?? 0) * 100)));
+  const metrics = Object.entries(METRICS).map(
+    ([id, label]) => `${label} ${lhr.audits[id].displayValue}`,
   );
-  for (const a of failing) console.log(`lighthouse: not met: ${a.title}`);
+  return `lighthouse: ${name.padEnd(12)} ${scores.map((s) => s.padStart(4)).join("")}   ${metrics.join(", ")}`;
+};
+
+try {
+  await untilUp(`${origin}/healthz`);
+  await untilUp(`${bareOrigin}/healthz`);
+  const pages = [
+    ["bare React", `${bareOrigin}/`],
+    ["home", `${origin}/`],
+    ["city link", `${origin}/#/city/moscow/${encodeURIComponent("Москва")}`],
+    ["place link", `${origin}/#/place/1`],
+  ];
+  console.log(`lighthouse: ${"".padEnd(12)}  perf a11y best  seo`);
+  for (const [name, url] of pages) {
+    const lhr = await audit(url);
+    console.log(row(name, lhr));
+    if (name === "bare React") continue;
+    const failing = Object.values(lhr.audits).filter(
+      (a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === "binary",
+    );
+    for (const a of failing) console.log(`lighthouse:   ${name}: not met: ${a.title}`);
+    if (process.env.LH_DEBUG) {
+      for (const a of Object.values(lhr.audits))
+        if (a.score !== null && a.score < 0.9)
+          console.log(`  ${a.id} ${a.score} ${a.displayValue ?? ""}`);
+    }
+  }
 
   // Lighthouse 12 dropped its installability audit; the browser's own check is asked instead,
   // after a visit that lets the offline worker install.
@@ -92,4 +122,5 @@ try {
 } finally {
   await browser.close();
   service.kill();
+  bareService.kill();
 }

@@ -18,11 +18,22 @@ const PLACES = [0, 150, 300].flatMap((offset) => [
   `limit=150&offset=${offset}&kind=museum`,
 ]);
 
-/** The least a Fastify server can do: one route, a small JSON answer. */
+/**
+ * The least a Fastify server can do with the same answers: each address of the measures (FROM
+ * names the service, ASK the addresses) fetched once at its start and answered from memory.
+ */
 const BARE = `
 import Fastify from "fastify";
 const app = Fastify();
-app.get("/", async () => ({ ok: true }));
+const answers = new Map();
+for (const path of JSON.parse(process.env.ASK)) {
+  const r = await fetch(process.env.FROM + path);
+  answers.set(path, { type: r.headers.get("content-type"), body: Buffer.from(await r.arrayBuffer()) });
+}
+app.get("/*", async (req, reply) => {
+  const a = answers.get(req.url);
+  return reply.type(a.type).send(a.body);
+});
 await app.listen({ host: "127.0.0.1", port: 0 });
 console.log("http://127.0.0.1:" + app.server.address().port);
 `;
@@ -41,11 +52,14 @@ const post = async () => {
 for (let i = 0; i < 50; i++) post();
 `;
 
-function startChild(args: string[]): Promise<{ url: string; child: ChildProcess }> {
+function startChild(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     // The generated places give Moscow the three pages that the list figures read.
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0", EXTRA_PLACES: "300" },
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0", EXTRA_PLACES: "300", ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
@@ -93,9 +107,9 @@ async function load(name: string, urls: readonly string[]): Promise<Figures> {
   };
 }
 
-const ratio = (f: Figures, bare: Figures) => `${f.line}  ${(f.rps / bare.rps).toFixed(3)} of bare`;
+const ratio = (f: Figures, bare: Figures) =>
+  `${f.line}  ${(f.rps / bare.rps).toFixed(3)} of bare (${bare.rps} req/s)`;
 
-/** Printed figures of the service benchmark, one line each. */
 /** Rounds of each measure, taken in turn, so that a busy moment of the machine hits all alike. */
 const ROUNDS = 3;
 
@@ -104,21 +118,26 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const median = (list: Figures[]) =>
   [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)] as Figures;
 
+const SERVICE = ["--import", "tsx", "service/src/main.ts"];
+
+/** Printed figures of the service benchmark, one line each. */
 export async function benchService(): Promise<string[]> {
-  const bare = await startChild(["--input-type=module", "-e", BARE]);
-  const service = await startChild(["--import", "tsx", "service/src/main.ts"]);
+  const service = await startChild(SERVICE);
+  const { url } = service;
+  const paths = {
+    search: SEARCHES.map((q) => `/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`),
+    places: PLACES.map((q) => `/api/destinations/moscow/places?${q}`),
+    place: ["/api/places/1"],
+  };
+  const bare = await startChild(["--input-type=module", "-e", BARE], {
+    FROM: url,
+    ASK: JSON.stringify(Object.values(paths).flat()),
+  });
   try {
-    const { url } = service;
-    const search = SEARCHES.map(
-      (q) => `${url}/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`,
-    );
-    const places = PLACES.map((q) => `${url}/api/destinations/moscow/places?${q}`);
-    const measures = [
-      ["bare", [bare.url]],
-      ["search", search],
-      ["places", places],
-      ["place", [`${url}/api/places/1`]],
-    ] as const;
+    const measures = Object.entries(paths).flatMap(([name, list]) => [
+      [name, list.map((p) => url + p)] as const,
+      [`bare ${name}`, list.map((p) => bare.url + p)] as const,
+    ]);
     // A short warm-up, so the first figures do not include compiling the handlers.
     await Promise.all(
       measures.flatMap(([, urls]) => urls.map((u) => fetch(u).then((r) => r.arrayBuffer()))),
@@ -128,7 +147,7 @@ export async function benchService(): Promise<string[]> {
       for (const [name, urls] of measures)
         taken.set(name, [...(taken.get(name) ?? []), await load(name, urls)]);
     }
-    const [b, ...rest] = measures.map(([name]) => median(taken.get(name) ?? []));
+    const figures = (name: string) => median(taken.get(name) ?? []);
     const posters = spawn(process.execPath, ["--input-type=module", "-e", POSTER], {
       env: { ...process.env, POST_TO: `${url}/api/chat` },
       stdio: "ignore",
@@ -141,14 +160,53 @@ export async function benchService(): Promise<string[]> {
       posters.kill();
     }
     return [
-      `guide service on loopback (median of ${ROUNDS} rounds):`,
-      (b as Figures).line,
-      ...[...rest, hostile].map((f) => ratio(f, b as Figures)),
+      `guide service on loopback, against a bare Fastify handler answering the same bytes from memory (median of ${ROUNDS} rounds):`,
+      ...Object.keys(paths).map((name) => ratio(figures(name), figures(`bare ${name}`))),
+      ratio(hostile, figures("bare place")),
+      ...(await benchPaging()),
     ];
   } finally {
     bare.child.kill();
     service.child.kill();
   }
+}
+
+const CITY_SIZES = [250, 1000, 4000];
+
+/**
+ * Time to page through the whole of Moscow («Всё», 150 a page) as the city grows, one request
+ * at a time on loopback, the second time through (the first compiles the handlers): flat pages
+ * cost the same at any offset.
+ */
+async function benchPaging(): Promise<string[]> {
+  const lines = ["server time paging through Moscow («Всё», 150 a page):"];
+  for (const size of CITY_SIZES) {
+    const { url, child } = await startChild(SERVICE, { EXTRA_PLACES: String(size) });
+    try {
+      const times: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        times.length = 0;
+        for (let offset = 0, more = true; more; offset += 150) {
+          const t = performance.now();
+          const res = await fetch(
+            `${url}/api/destinations/moscow/places?limit=150&offset=${offset}`,
+          );
+          const page = (await res.json()) as { has_more?: boolean };
+          times.push(performance.now() - t);
+          more = page.has_more === true;
+        }
+      }
+      const total = times.reduce((a, b) => a + b, 0);
+      const last = times.slice(-3);
+      lines.push(
+        `  ${String(size).padStart(5)} generated places: ${times.length} pages in ${total.toFixed(0)} ms, ` +
+          `${(total / times.length).toFixed(2)} ms a page, the last pages ${(last.reduce((a, b) => a + b, 0) / last.length).toFixed(2)} ms`,
+      );
+    } finally {
+      child.kill();
+    }
+  }
+  return lines;
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

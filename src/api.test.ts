@@ -21,6 +21,7 @@ describe("Api.init", () => {
 
   it.each([
     ["12345678", "12345678"],
+    ["x".repeat(64), "x".repeat(64)],
     ["a longer id, with spaces", "a longer id, with spaces"],
   ])("keeps a stored identifier %j", async (stored, kept) => {
     memoryPrefs({ device_id: stored });
@@ -30,6 +31,8 @@ describe("Api.init", () => {
 
   it.each([
     ["too short", "1234567"],
+    ["too long", "x".repeat(65)],
+    ["far too long for a header", "x".repeat(20_000)],
     ["not sendable as a header", "abcdefgh\r\nX-Evil: 1"],
     ["non-ASCII", "идентификатор"],
     ["surrounded by spaces", " abcdefgh "],

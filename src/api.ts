@@ -83,10 +83,14 @@ const origin = (): string =>
 
 /**
  * An identifier is sent as a header value; a stored one that cannot be (control characters,
- * non-ASCII letters, surrounding spaces) would make every request fail, so it is replaced.
+ * non-ASCII letters, surrounding spaces) or that is so long that servers refuse the headers (431)
+ * would make every request fail, so it is replaced.
  */
 const usableId = (id: string | null): id is string =>
-  id !== null && id.length >= 8 && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(id);
+  id !== null &&
+  id.length >= 8 &&
+  id.length <= 64 &&
+  /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(id);
 
 const degrees = (x: number) => x.toFixed(3);
 

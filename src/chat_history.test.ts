@@ -62,7 +62,14 @@ describe("ChatHistory", () => {
     ['[{"content":"без роли"}]', [["user", "без роли"]]],
     ['[{"role":"assistant"}]', [["assistant", ""]]],
     ['[{"role":1,"content":"x"}]', []],
-    ['[{"role":"user","content":"x"}, 5]', []],
+    ['[{"role":"user","content":"x"}, 5]', [["user", "x"]]],
+    [
+      '[{"role":"user","content":"a"},{"role":"assistant","content":7},{"content":"b"}]',
+      [
+        ["user", "a"],
+        ["user", "b"],
+      ],
+    ],
     ["not json", []],
     ['{"role":"user"}', []],
   ])("reads stored %s as %j", async (stored, want) => {
@@ -89,6 +96,15 @@ describe("ChatHistory", () => {
     expect(store.data.has("chat_v1:place:1")).toBe(false);
     await ChatHistory.clearAll();
     expect([...store.data.keys()]).toEqual([]);
+  });
+
+  it("clears also the conversations a damaged index no longer lists", async () => {
+    await ChatHistory.save("place", "1", "A", talk(1));
+    store.data.set("chat_index_v1", "{oops");
+    store.data.set("chat_v1:destination:rome", "[]");
+    store.data.set("device_id", "kept");
+    await ChatHistory.clearAll();
+    expect([...store.data.keys()]).toEqual(["device_id"]);
   });
 
   it("an unreadable index reads as empty and the next save starts a new one", async () => {

@@ -16,15 +16,12 @@ export class ChatMsg {
     return this.role === "user";
   }
 
-  /** Throws on a member of the wrong type, which makes the whole conversation unreadable. */
-  static fromJson(o: JsonObject): ChatMsg {
-    const read = (key: string, fallback: string) => {
-      const v = o[key];
-      if (v === undefined || v === null) return fallback;
-      if (typeof v !== "string") throw new TypeError(`${key} is not a string`);
-      return v;
-    };
-    return new ChatMsg(read("role", "user"), read("content", ""));
+  /** Null for a message with a member of the wrong type; the conversation keeps the others. */
+  static fromJson(o: JsonObject): ChatMsg | null {
+    const role = o.role ?? "user";
+    const content = o.content ?? "";
+    if (typeof role !== "string" || typeof content !== "string") return null;
+    return new ChatMsg(role, content);
   }
 
   toJson(): JsonObject {
@@ -32,7 +29,9 @@ export class ChatMsg {
   }
 }
 
-const messagesKey = (scope: string, ref: string) => `chat_v1:${ChatHistory.keyOf(scope, ref)}`;
+const MESSAGES_PREFIX = "chat_v1:";
+const messagesKey = (scope: string, ref: string) =>
+  `${MESSAGES_PREFIX}${ChatHistory.keyOf(scope, ref)}`;
 const sameThread = (scope: string, ref: string) => (e: JsonObject) =>
   e.scope === scope && e.ref === ref;
 
@@ -46,9 +45,9 @@ export class ChatHistory {
     try {
       const stored = parse(await prefs.getString(messagesKey(scope, ref)));
       if (!Array.isArray(stored)) return [];
-      return stored.map((m) => {
-        if (!isObject(m)) throw new TypeError("message is not an object");
-        return ChatMsg.fromJson(m);
+      return stored.flatMap((m) => {
+        const msg = isObject(m) ? ChatMsg.fromJson(m) : null;
+        return msg ? [msg] : [];
       });
     } catch {
       return [];
@@ -111,10 +110,11 @@ export class ChatHistory {
     }
   }
 
+  /** Every stored conversation goes, also one a damaged index no longer lists. */
   static async clearAll(): Promise<void> {
     try {
-      for (const e of await ChatHistory.threads()) {
-        await prefs.remove(messagesKey(String(e.scope), String(e.ref)));
+      for (const key of await prefs.keys()) {
+        if (key.startsWith(MESSAGES_PREFIX)) await prefs.remove(key);
       }
       await prefs.remove(INDEX);
     } catch {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Cfg } from "./config";
 import { TEXTS } from "./config_document";
 import { fakeHttp, json, memoryPrefs } from "./testing/fakes";
+import { NoPhoto } from "./widgets/no_photo";
 
 describe("Cfg", () => {
   beforeEach(() => {
@@ -63,6 +64,21 @@ describe("Cfg", () => {
     Cfg._data = doc;
     expect(read()).toEqual(want);
   });
+
+  it.each(["__proto__", "constructor", "toString", "hasOwnProperty"])(
+    "looks up the inherited name %j as an unknown kind or scope",
+    (key) => {
+      for (const doc of [{}, { kinds: {}, suggestions: {} }]) {
+        Cfg._data = doc;
+        expect(Cfg.kindLabel(key)).toBe("Объект");
+        expect(Cfg.suggestions(key)).toEqual(Cfg.suggestions("place"));
+        expect(NoPhoto.iconFor(key)).toBe(NoPhoto.iconFor(null));
+      }
+      Cfg._data = JSON.parse(`{"kinds":{"${key}":"Своё"},"suggestions":{"${key}":["Своё?"]}}`);
+      expect(Cfg.kindLabel(key)).toBe("Своё");
+      expect(Cfg.suggestions(key)).toEqual(["Своё?"]);
+    },
+  );
 
   it("uses the cached document at once and the fresh one as soon as it arrives", async () => {
     const { data } = memoryPrefs({ config_v1: '{"texts":{"ask_guide":"Из кэша"}}' });

@@ -8,7 +8,7 @@ import {
   SUGGESTIONS,
   TEXTS,
 } from "./config_document";
-import { isObject, type JsonObject, parse } from "./json";
+import { isObject, type JsonObject, own, parse } from "./json";
 import { prefs } from "./platform/prefs";
 
 const KEY = "config_v1";
@@ -45,15 +45,16 @@ export class Cfg {
 
   static text(key: keyof typeof TEXTS, fallback: string = TEXTS[key]): string {
     const texts = Cfg._data.texts;
-    const v = isObject(texts) ? texts[key] : undefined;
+    const v = isObject(texts) ? own(texts, key) : undefined;
     return typeof v === "string" && v !== "" ? v : fallback;
   }
 
   static kindLabel(kind: string | null | undefined): string {
     const kinds = Cfg._data.kinds;
-    const v = isObject(kinds) && kind != null ? kinds[kind] : undefined;
+    if (kind == null) return OTHER_KIND;
+    const v = isObject(kinds) ? own(kinds, kind) : undefined;
     if (typeof v === "string") return v;
-    return (kind != null && KIND_LABELS[kind]) || OTHER_KIND;
+    return own(KIND_LABELS, kind) || OTHER_KIND;
   }
 
   static get kindTabs(): KindTab[] {
@@ -70,12 +71,12 @@ export class Cfg {
 
   static suggestions(scope: string): string[] {
     const all = Cfg._data.suggestions;
-    const given = isObject(all) ? all[scope] : undefined;
+    const given = isObject(all) ? own(all, scope) : undefined;
     const found = Array.isArray(given)
       ? given.filter((s): s is string => typeof s === "string")
       : [];
     if (found.length > 0) return found;
-    return [...(SUGGESTIONS[scope] ?? SUGGESTIONS.place ?? [])];
+    return [...(own(SUGGESTIONS, scope) ?? SUGGESTIONS.place ?? [])];
   }
 
   static get contact(): string {

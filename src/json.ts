@@ -11,26 +11,37 @@ export function isObject(value: unknown): value is JsonObject {
 
 type Source = JsonObject | null | undefined;
 
+/**
+ * A member looked up as an own key only: a key that comes from outside (`__proto__`,
+ * `constructor`) must never reach what every object inherits.
+ */
+export function own<T>(
+  o: Readonly<Record<string, T>> | null | undefined,
+  key: string,
+): T | undefined {
+  return o != null && Object.hasOwn(o, key) ? o[key] : undefined;
+}
+
 export function str(o: Source, key: string): string | null {
-  const v = o?.[key];
+  const v = own(o, key);
   return typeof v === "string" ? v : null;
 }
 
 /** An integer member; a fraction is not an integer and reads as absent. */
 export function int(o: Source, key: string): number | null {
-  const v = o?.[key];
+  const v = own(o, key);
   return typeof v === "number" && Number.isInteger(v) ? v : null;
 }
 
 /** Any number, truncated toward zero (for the fields that accept any number). */
 export function truncated(o: Source, key: string): number | null {
-  const v = o?.[key];
+  const v = own(o, key);
   return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
 /** A number, or a numeric string (positions are sent either way). */
 export function num(o: Source, key: string): number | null {
-  const v = o?.[key];
+  const v = own(o, key);
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
   if (typeof v === "string" && v.trim() !== "") {
     const n = Number(v);
@@ -45,7 +56,7 @@ export function flag(o: Source, key: string): boolean {
 }
 
 export function list(o: Source, key: string): Json[] {
-  const v = o?.[key];
+  const v = own(o, key);
   return Array.isArray(v) ? v : [];
 }
 
@@ -54,13 +65,13 @@ export function objects(o: Source, key: string): JsonObject[] {
 }
 
 export function obj(o: Source, key: string): JsonObject | null {
-  const v = o?.[key];
+  const v = own(o, key);
   return isObject(v) ? v : null;
 }
 
 /** The text form of a member of any type, as a name that "may be of any type" is shown. */
 export function text(o: Source, key: string): string {
-  const v = o?.[key];
+  const v = own(o, key);
   if (v === undefined || v === null) return "";
   return typeof v === "string" ? v : JSON.stringify(v);
 }

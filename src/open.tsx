@@ -2,14 +2,26 @@ import type { ReactNode } from "react";
 import { type GuideSubject, guideScope } from "./api";
 import { parseAppLink } from "./app_link";
 import { type JsonObject, text } from "./json";
+import { idle } from "./platform/idle";
+import {
+  askCities,
+  askCity,
+  askCountries,
+  askFirstPlaces,
+  askPlace,
+  askTour,
+} from "./screens/requests";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
+import { early } from "./ui/request";
 import { openSheet } from "./ui/sheet";
 import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
 
 /**
  * How screens open one another: each is pushed with an options object and fetches its own data.
- * The screens load lazily, so opening one never pulls another's code into the first page.
+ * The screens load lazily, so opening one never pulls another's code into the first page. An
+ * opener starts the screen's code download and its data request together, so the first tap costs
+ * the longer of the two, not their sum.
  */
 const Home = lazyScreen(() => import("./screens/home/destinations"), "DestinationsScreen");
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
@@ -33,31 +45,67 @@ const Onboarding = lazyScreen(
 );
 const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
 
+/** Whether home is at the bottom of the stack yet, in place of the intro or first-run onboarding. */
+let homeOpen = false;
+
 /** The city's two tabs. */
 export type CityTab = "places" | "routes";
 
+/** Home's countries: asked for as the app starts (`start`), taken when home is first drawn. */
+let countries = askCountries;
+const homePage = () => <Home askCountries={countries} />;
 const chat = (subject: ChatSubject, prefill = "") =>
   Nav.push(<GuideChat subject={subject} prefill={prefill} />, { dialog: true });
 
 export const open = {
+  /** Starts home's code and its countries request; `idReady` is the installation id's. */
+  start: (idReady: Promise<unknown>) => {
+    Home.preload();
+    countries = early(async () => {
+      await idReady;
+      return askCountries();
+    });
+  },
   /** Home in place of the intro or the first-run onboarding, fading in; Back then leaves the app. */
-  home: () => Nav.replace(<Home />, { fade: true }),
+  home: () => {
+    homeOpen = true;
+    Nav.replace(homePage(), { fade: true });
+  },
   /** On the first run in place of the intro; as a replay over the About screen. */
   onboarding: ({ replay }: { replay: boolean }) =>
     replay
       ? Nav.push(<Onboarding replay />)
       : Nav.replace(<Onboarding replay={false} />, { fade: true }),
-  country: ({ name }: { name: string }) => Nav.push(<Country country={name} />),
+  country: ({ name }: { name: string }) => {
+    Country.preload();
+    return Nav.push(<Country country={name} askCities={early(askCities(name))} />);
+  },
   /** `routeId` unfolds that route on the routes tab. */
-  city: (options: { slug: string; title: string; tab?: CityTab; routeId?: number | null }) =>
-    Nav.push(<City {...options} />),
-  place: ({ id }: { id: number }) => Nav.push(<Place id={id} />),
+  city: (options: {
+    slug: string;
+    title: string;
+    tab?: CityTab;
+    routeId?: number | null;
+    linked?: boolean;
+  }) => {
+    City.preload();
+    // The city record goes out before the places: the header and the routes tab wait on it.
+    const city = early(askCity(options.slug, options.title, options.linked ?? false));
+    const places = early(askFirstPlaces(options.slug));
+    return Nav.push(<City {...options} askCity={city} askFirstPlaces={places} />);
+  },
+  place: ({ id }: { id: number }) => {
+    Place.preload();
+    return Nav.push(<Place id={id} askPlace={early(askPlace(id))} />);
+  },
   nearby: () => Nav.push(<Nearby />),
   chats: () => Nav.push(<Chats />),
   about: () => Nav.push(<About />),
   /** `page` reopens a tour on that page (0 the intro), as its link does. */
-  tour: (options: { routeId: number; title: string; page?: number }) =>
-    Nav.push(<Tour {...options} />),
+  tour: (options: { routeId: number; title: string; page?: number }) => {
+    Tour.preload();
+    return Nav.push(<Tour {...options} askTour={early(askTour(options.routeId))} />);
+  },
   /** `title` is the place's name; `count` the people the place's extras counted. */
   necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) =>
     Nav.push(<Necropolis placeId={placeId} placeName={title} count={count} />),
@@ -83,6 +131,14 @@ export const open = {
    * as they are, even where they name no subject the app would open today.
    */
   conversation: (thread: { scope: string; ref: string; title: string }) => chat(thread),
+  /**
+   * Once home is drawn, the code of the screens a tourist most likely opens next is fetched while
+   * the browser is idle, so the first tap does not wait for it.
+   */
+  warmUp: () =>
+    idle.whenIdle(() => {
+      for (const screen of [Country, City, Place, Tour]) screen.preload();
+    }, 3000),
 };
 
 /**
@@ -90,20 +146,23 @@ export const open = {
  * over it. Anything else starts with the intro.
  */
 export function openFirst(hash: string, intro: ReactNode): void {
-  if (parseAppLink(hash) === null) {
-    Nav.root(intro);
-    return;
-  }
-  Nav.root(<Home />);
-  openFromLink(hash);
+  if (parseAppLink(hash) === null) Nav.root(intro);
+  else followLink(hash);
 }
 
-/** Opens what a shared link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`); other links do nothing. */
-export function openFromLink(hash: string): void {
+/**
+ * Opens what a link names (`#/city/rome`, `#/place/42`, `#/tour/7/2/…`) over what is open; other
+ * links do nothing. Before home is there (the intro, first-run onboarding) a link skips to home
+ * first, as it does at start-up.
+ */
+export function followLink(hash: string): void {
   const link = parseAppLink(hash);
-  if (link?.kind === "city") void open.city({ slug: link.slug, title: link.title });
-  else if (link?.kind === "place") void open.place({ id: link.id });
-  else if (link?.kind === "tour") {
-    void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
+  if (link === null) return;
+  if (!homeOpen) {
+    homeOpen = true;
+    Nav.root(homePage());
   }
+  if (link.kind === "city") void open.city({ slug: link.slug, title: link.title, linked: true });
+  else if (link.kind === "place") void open.place({ id: link.id });
+  else void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
 }

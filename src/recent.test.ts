@@ -50,19 +50,39 @@ describe("Recent", () => {
   });
 
   it.each([
-    "not json",
-    "{}",
-    "[1]",
-    '[{"kind":"place","id":1,"title":"a"}, 2]',
-    '[{"kind":"dest","title":"a"}]',
-    '[{"kind":"place","id":"1","title":"a"}]',
-    '[{"kind":"city","slug":"rome","title":"a"}]',
-    '[{"kind":"place","id":1,"title":"a","image":5}]',
-  ])("reads damaged text %j as empty, and the next push replaces it", async (damaged) => {
-    store.data.set("recent_v1", damaged);
-    expect(await Recent.load()).toEqual([]);
-    await Recent.push(place(1));
-    expect(await keys()).toEqual(["place:1"]);
+    '2, null, "x"',
+    '{"kind":"dest","title":"b"}',
+    '{"kind":"place","id":"2","title":"b"}',
+    '{"kind":"city","slug":"rome","title":"b"}',
+    '{"kind":"place","id":2,"title":"b","image":5}',
+  ])(
+    "keeps the good entries when a stored element names nothing it could open: %s",
+    async (bad) => {
+      store.data.set("recent_v1", `[{"kind":"place","id":1,"title":"a"}, ${bad}]`);
+      expect(await keys()).toEqual(["place:1"]);
+      await Recent.push(place(2));
+      expect(await keys()).toEqual(["place:2", "place:1"]);
+    },
+  );
+
+  it.each(["not json", "{}", "[1]"])(
+    "reads damaged text %j as empty, and the next push replaces it",
+    async (damaged) => {
+      store.data.set("recent_v1", damaged);
+      expect(await Recent.load()).toEqual([]);
+      await Recent.push(place(1));
+      expect(await keys()).toEqual(["place:1"]);
+    },
+  );
+
+  it.each([
+    [0, ["place:9", "place:8", "place:7"]],
+    [2, ["place:8", "place:7", "place:9"]],
+    [99, ["place:8", "place:7", "place:9"]],
+  ])("puts a removed entry back at %i", async (at, want) => {
+    for (const id of [7, 8]) await Recent.push(place(id));
+    await Recent.restore(place(9), at);
+    expect(await keys()).toEqual(want);
   });
 
   it("keeps its watched list in step with every change", async () => {

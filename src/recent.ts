@@ -48,8 +48,8 @@ export class Recent {
   static async _read(): Promise<RecentEntry[]> {
     try {
       const stored = parse(await prefs.getString(KEY));
-      if (!Array.isArray(stored) || !stored.every(isRecentEntry)) return [];
-      return stored;
+      // One damaged element costs only itself, never the whole list.
+      return Array.isArray(stored) ? stored.filter(isRecentEntry) : [];
     } catch {
       return [];
     }
@@ -79,6 +79,17 @@ export class Recent {
       // Gone from view at once, whatever storage does.
       Recent.entries.set((list) => list.filter(other));
       await Recent._write((await Recent._read()).filter(other));
+    } catch {
+      // The list keeps what it had.
+    }
+  }
+
+  /** Puts a removed entry back where it was, for «Вернуть». */
+  static async restore(entry: RecentEntry, at: number): Promise<void> {
+    try {
+      const key = Recent.keyOf(entry);
+      const rest = (await Recent._read()).filter((e) => Recent.keyOf(e) !== key);
+      await Recent._write([...rest.slice(0, at), entry, ...rest.slice(at)].slice(0, LIMIT));
     } catch {
       // The list keeps what it had.
     }

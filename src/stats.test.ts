@@ -47,13 +47,24 @@ describe("AppStats", () => {
     },
   );
 
-  it("keeps the stored statistics when a reply lacks cities, and stores a full one whole", async () => {
+  it.each([
+    { countries: 9 },
+    { cities: null },
+    { cities: "12" },
+    { cities: true },
+    { cities: [3] },
+  ])("keeps the stored statistics when a reply has no count of cities: %j", async (reply) => {
     const { data } = memoryPrefs({ stats_v1: '{"cities":2}' });
     await AppStats.init();
-    fakeHttp(json(200, { countries: 9 }));
+    fakeHttp(json(200, reply));
     await AppStats.refresh();
     expect(AppStats.count("cities")).toBe(2);
     expect(data.get("stats_v1")).toBe('{"cities":2}');
+  });
+
+  it("stores a full reply whole", async () => {
+    const { data } = memoryPrefs({ stats_v1: '{"cities":2}' });
+    await AppStats.init();
 
     fakeHttp(json(200, { cities: 5, countries: 2, extra: true }));
     await AppStats.refresh();

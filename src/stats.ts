@@ -26,7 +26,8 @@ export class AppStats {
   static async refresh(): Promise<void> {
     try {
       const fresh = await Api.stats();
-      if (fresh.cities === undefined || fresh.cities === null) return;
+      // A reply without a usable count of cities ("12" as text, say) would only wipe good figures.
+      if (truncated(fresh, "cities") === null) return;
       AppStats._data = fresh;
       await prefs.setString(KEY, JSON.stringify(fresh));
     } catch {

@@ -19,8 +19,8 @@ const answer = {
 };
 
 /**
- * The place screen's time from its answer to its header drawn: the end of the answer's download
- * (its resource timing) to the first frame after the header's title appears. The median of a few
+ * The place screen's time from its answer and its code to its header drawn: the end of the later
+ * of the two downloads (their resource timing) to the first frame after the header's title appears. The median of a few
  * openings, so one slow start does not decide the figure.
  */
 export async function measurePlaceHeader(page: Page): Promise<string> {
@@ -49,13 +49,14 @@ export async function measurePlaceHeader(page: Page): Promise<string> {
       await page.evaluate(async () => {
         const drawnAt = await (window as unknown as { __headerDrawn: Promise<number> })
           .__headerDrawn;
-        const [entry] = performance
-          .getEntriesByType("resource")
-          .filter((e) => e.name.includes("/api/places/7")) as PerformanceResourceTiming[];
-        return drawnAt - (entry?.responseEnd ?? drawnAt);
+        // The answer and the screen's code download side by side: the later of the two.
+        const ready = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((e) => e.name.includes("/api/places/7") || /\/assets\/place-/.test(e.name))
+          .reduce((last, e) => Math.max(last, e.responseEnd), 0);
+        return drawnAt - (ready || drawnAt);
       }),
     );
   }
   const median = [...times].sort((a, b) => a - b)[Math.floor(RUNS / 2)] ?? 0;
-  return `place: answer → header drawn: ${Math.round(median)} ms`;
+  return `place: answer and code here → header drawn: ${Math.round(median)} ms`;
 }

@@ -1,8 +1,10 @@
 // Screen figures in Chromium against the local guide service; printed by `npm run bench`.
 import { test } from "@playwright/test";
+import { measureCityScroll } from "./city_scroll";
 import { measureHomeGrid } from "./home_grid";
 import { measureNecropolis } from "./necropolis";
 import { measurePlaceHeader } from "./place_header";
+import { measureApp, measureBare } from "./taps";
 import { measureTourSpeech } from "./tour_speech";
 
 const ROUNDS = 5;
@@ -24,3 +26,36 @@ for (const [name, measure, rounds] of measures) {
     });
   }
 }
+
+const TAP_ROUNDS = 3;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+test("tap → next screen drawn at 4× CPU, against a bare React screen", async ({ browser }) => {
+  const runs: Record<string, number>[] = [];
+  for (let round = 0; round < TAP_ROUNDS; round++) {
+    // Fresh contexts: every round starts with cold caches, as a first visit does.
+    const bare = await browser.newPage();
+    const app = await browser.newPage();
+    runs.push({ ...(await measureBare(bare)), ...(await measureApp(app)) });
+    await Promise.all([bare.close(), app.close()]);
+  }
+  const m = (key: string) => median(runs.map((r) => r[key] ?? Number.NaN));
+  const lazy = m("lazy");
+  const ms = (key: string) => `${Math.round(m(key))} ms`;
+  const vsLazy = (key: string) =>
+    `${ms(key)} (${(m(key) / lazy).toFixed(2)}× the bare lazy screen)`;
+  console.log(
+    [
+      `taps at 4× CPU, median of ${TAP_ROUNDS}: bare lazy screen ${ms("lazy")}, bare plain screen ${ms("plain")}`,
+      `  country ${vsLazy("country")}`,
+      `  city    ${vsLazy("city")}`,
+      `  place   ${vsLazy("place")}`,
+      `  the same place again ${ms("again")}`,
+    ].join("\n"),
+  );
+});
+
+test("dropped frames scrolling Moscow, against a plain list", async ({ page }) => {
+  console.log((await measureCityScroll(page)).join("\n"));
+});

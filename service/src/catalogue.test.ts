@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchQuery } from "./catalogue_routes";
-import { distanceM } from "./common";
+import { boxAround, distanceM } from "./common";
 import { getJson, ok, testService } from "./testing";
 
 interface Summary {
@@ -59,6 +59,32 @@ describe("a city's places", () => {
     expect(a.main_count).toBe(storied.total);
     const sum = Object.values(a.kinds as Record<string, number>).reduce((x, y) => x + y, 0);
     expect(sum).toBe(a.main_count);
+  });
+
+  it("keeps one order: storied places first, and every filter a part of the whole list", async () => {
+    const list = async (filter: string) => {
+      const ids: number[] = [];
+      for (let more = true; more; ) {
+        const page = await places(`limit=37&offset=${ids.length}${filter}`);
+        ids.push(...(page.places as Summary[]).map((p) => p.id));
+        more = page.has_more === true;
+      }
+      return ids;
+    };
+    const all: Summary[] = [];
+    for (let offset = 0, more = true; more; offset += 150) {
+      const page = await places(`limit=150&offset=${offset}`);
+      all.push(...(page.places as Summary[]));
+      more = page.has_more === true;
+    }
+    const ids = (keep: (p: Summary) => boolean) => all.filter(keep).map((p) => p.id);
+    const storied = ids((p) => p.has_story);
+    expect(all.slice(0, storied.length).every((p) => p.has_story)).toBe(true);
+    expect(await list("&only=story")).toEqual(storied);
+    expect(await list("&kind=museum")).toEqual(ids((p) => p.kind === "museum"));
+    expect(await list("&only=story&kind=food")).toEqual(
+      ids((p) => p.has_story && p.kind === "food"),
+    );
   });
 
   it("answers an empty list for a kind the catalogue does not have", async () => {
@@ -169,6 +195,48 @@ describe("nearby", () => {
     const body = await ok(app, "/api/nearby?lat=-40.000&lon=-140.000");
     expect(body.places).toEqual([]);
     expect(body.nearest_city).toMatchObject({ slug: "funafuti" });
+  });
+
+  it("finds the places across the date line", async () => {
+    // About 90 km east of Funafuti, on the other side of the 180th meridian.
+    const body = await ok(app, "/api/nearby?lat=-8.52&lon=-179.99");
+    expect((body.places as Near[]).length).toBeGreaterThan(0);
+    expect(body.radius_km).toBe(100);
+  });
+
+  /** The point `m` metres from (lat, lon) on the bearing `deg`, on the same sphere. */
+  const towards = (lat: number, lon: number, m: number, deg: number) => {
+    const r = Math.PI / 180;
+    const d = m / 6_371_000;
+    const b = deg * r;
+    const lat2 = Math.asin(
+      Math.sin(lat * r) * Math.cos(d) + Math.cos(lat * r) * Math.sin(d) * Math.cos(b),
+    );
+    const lon2 =
+      lon * r +
+      Math.atan2(
+        Math.sin(b) * Math.sin(d) * Math.cos(lat * r),
+        Math.cos(d) - Math.sin(lat * r) * Math.sin(lat2),
+      );
+    return { lat: lat2 / r, lon: ((((lon2 / r + 540) % 360) + 360) % 360) - 180 };
+  };
+
+  it.each([
+    [0, 0, 3000],
+    [55.75, 37.62, 100_000],
+    [-70, 10, 30_000],
+    [89.99, 0, 3000],
+    [-8.52, 179.99, 100_000],
+    [10, -179.98, 3000],
+  ])("boxes every point within the circle around (%d, %d) of %d m", (lat, lon, m) => {
+    const box = boxAround(lat, lon, m);
+    for (let deg = 0; deg < 360; deg += 5) {
+      const p = towards(lat, lon, m * 0.9999, deg);
+      expect(p.lat, `${deg}°`).toBeGreaterThanOrEqual(box.south);
+      expect(p.lat, `${deg}°`).toBeLessThanOrEqual(box.north);
+      expect(p.lon, `${deg}°`).toBeGreaterThanOrEqual(box.west);
+      expect(p.lon, `${deg}°`).toBeLessThanOrEqual(box.east);
+    }
   });
 
   it("measures great-circle distance across the date line", () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { cityCover, countryCover, distanceM, notFound, placeThumb } from "./common";
+import { boxAround, cityCover, countryCover, distanceM, notFound, placeThumb } from "./common";
 import { CONFIG_DOC } from "./config_doc";
 import { type Db, foldText } from "./db";
 import type { TourQueries } from "./tour";
@@ -41,6 +41,16 @@ interface SearchPlaceRow {
   has_story: number;
 }
 
+interface NearbyParams {
+  lat: number;
+  lon: number;
+  radius: number;
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
 interface NearbyRow {
   id: number;
   name: string;
@@ -51,11 +61,11 @@ interface NearbyRow {
   distance_m: number;
 }
 
-const CITY_SELECT = `
-  SELECT c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro,
-    (SELECT count(*) FROM places p WHERE p.city_id = c.id) AS places_count,
-    (SELECT count(*) FROM routes r WHERE r.city_id = c.id) AS routes_count
-  FROM cities c JOIN countries co ON co.id = c.country_id`;
+const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro,
+  cc.places AS places_count, cc.routes AS routes_count`;
+const CITY_JOINS = `JOIN countries co ON co.id = c.country_id
+  JOIN city_counts cc ON cc.city_id = c.id`;
+const CITY_SELECT = `SELECT ${CITY_COLUMNS} FROM cities c ${CITY_JOINS}`;
 
 const citySummary = (c: CityRow) => ({
   slug: c.slug,
@@ -87,34 +97,43 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       (SELECT count(*) FROM routes) AS routes,
       (SELECT count(*) FROM places WHERE story IS NOT NULL) AS stories`),
     countries: db.prepare<[], { country: string; slug: string; cities: number; places: number }>(
-      `SELECT co.name AS country, co.slug,
-      (SELECT count(*) FROM cities c WHERE c.country_id = co.id) AS cities,
-      (SELECT count(*) FROM places p JOIN cities c ON c.id = p.city_id WHERE c.country_id = co.id)
-        AS places
-      FROM countries co ORDER BY co.id`,
+      `SELECT co.name AS country, co.slug, count(c.id) AS cities,
+        coalesce(sum(cc.places), 0) AS places
+      FROM countries co LEFT JOIN cities c ON c.country_id = co.id
+        LEFT JOIN city_counts cc ON cc.city_id = c.id
+      GROUP BY co.id ORDER BY co.id`,
     ),
     countryCities: db.prepare<[string], CityRow>(`${CITY_SELECT} WHERE co.name = ? ORDER BY c.id`),
     cities: db.prepare<[], CityRow>(`${CITY_SELECT} ORDER BY c.id`),
     city: db.prepare<[string], CityRow>(`${CITY_SELECT} WHERE c.slug = ?`),
     kinds: db.prepare<[number], { kind: string; n: number }>(
-      "SELECT kind, count(*) AS n FROM places WHERE city_id = ? AND story IS NOT NULL GROUP BY kind",
+      "SELECT kind, stories AS n FROM kind_counts WHERE city_id = ? AND stories > 0 ORDER BY kind",
     ),
+    // The index picks and ranks the few it returns; only those are joined to their records.
     searchCities: db.prepare<[string], CityRow>(
-      `${CITY_SELECT} JOIN search s ON s.ref = c.slug
-       WHERE search MATCH ? AND s.kind = 'city' ORDER BY s.rank LIMIT 10`,
+      `SELECT ${CITY_COLUMNS} FROM (
+         SELECT ref, rank FROM search WHERE search MATCH ? AND kind = 'city'
+         ORDER BY rank LIMIT 10) s
+       JOIN cities c ON c.slug = s.ref ${CITY_JOINS} ORDER BY s.rank`,
     ),
     searchPlaces: db.prepare<[string], SearchPlaceRow>(
       `SELECT p.id, p.name, p.photos, p.kind, p.summary, c.name AS destination_name,
          p.story IS NOT NULL AS has_story
-       FROM search s JOIN places p ON p.id = s.ref JOIN cities c ON c.id = p.city_id
-       WHERE search MATCH ? AND s.kind = 'place' ORDER BY s.rank, p.story IS NULL LIMIT 30`,
+       FROM (
+         SELECT ref, rank, no_story FROM search WHERE search MATCH ? AND kind = 'place'
+         ORDER BY rank, no_story LIMIT 30) s
+       JOIN places p ON p.id = s.ref JOIN cities c ON c.id = p.city_id
+       ORDER BY s.rank, s.no_story`,
     ),
-    nearby: db.prepare<[number, number, number], NearbyRow>(
+    // Only the places in the box around the circle are looked at, found by the R*Tree index.
+    nearby: db.prepare<[NearbyParams], NearbyRow>(
       `SELECT * FROM (
          SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city,
-           distance_m(?, ?, p.lat, p.lon) AS distance_m
-         FROM places p JOIN cities c ON c.id = p.city_id)
-       WHERE distance_m <= ? ORDER BY distance_m LIMIT ${NEARBY_LIMIT}`,
+           distance_m(@lat, @lon, p.lat, p.lon) AS distance_m
+         FROM places_box b JOIN places p ON p.id = b.id JOIN cities c ON c.id = p.city_id
+         WHERE b.max_lat >= @south AND b.min_lat <= @north
+           AND b.max_lon >= @west AND b.min_lon <= @east)
+       WHERE distance_m <= @radius ORDER BY distance_m LIMIT ${NEARBY_LIMIT}`,
     ),
     nearestCity: db.prepare<[number, number], { slug: string; name: string; distance_m: number }>(
       `SELECT slug, name, distance_m(?, ?, lat, lon) AS distance_m FROM cities
@@ -251,7 +270,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       let found: NearbyRow[] = [];
       for (const r of NEARBY_RADII_KM) {
         radiusKm = r;
-        found = q.nearby.all(lat, lon, r * 1000);
+        found = q.nearby.all({ lat, lon, radius: r * 1000, ...boxAround(lat, lon, r * 1000) });
         if (found.length > 0) break;
       }
       const city = q.nearestCity.get(lat, lon);
@@ -275,49 +294,49 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   );
 }
 
-interface PageParams {
-  city: number;
-  kind?: string;
-  limit?: number;
-  offset?: number;
-}
-
 /**
  * One page of a city's places. Storied places come first, each group in the catalogue's own
- * order. Each filter combination is a fixed SQL text; values are always bound.
+ * order; the positions in that order and the counts were kept when the catalogue was built, so a
+ * page costs the same at any offset and in any city. The storied places of a list hold its first
+ * positions, so the storied list is the same list cut at its count of stories. Each filter is a
+ * fixed SQL text; values are always bound.
  */
 function placePages(db: Db) {
-  const variant = (story: boolean, kind: boolean) => {
-    const where = `city_id = @city${story ? " AND story IS NOT NULL" : ""}${kind ? " AND kind = @kind" : ""}`;
-    return {
-      rows: db.prepare<[PageParams], PlaceListRow>(
-        `SELECT id, name, summary, kind, story IS NOT NULL AS has_story, photos,
-           EXISTS (SELECT 1 FROM stops s WHERE s.place_id = places.id) AS in_route
-         FROM places WHERE ${where} ORDER BY story IS NULL, rank LIMIT @limit OFFSET @offset`,
-      ),
-      count: db.prepare<[PageParams], { n: number }>(
-        `SELECT count(*) AS n FROM places WHERE ${where}`,
-      ),
-    };
-  };
-  const variants = {
-    all: variant(false, false),
-    kind: variant(false, true),
-    story: variant(true, false),
-    storyKind: variant(true, true),
-  };
+  const columns = `id, name, summary, kind, story IS NOT NULL AS has_story, photos,
+    EXISTS (SELECT 1 FROM stops s WHERE s.place_id = places.id) AS in_route`;
+  const inCity = db.prepare<
+    [{ city: number; from: number; end: number; limit: number }],
+    PlaceListRow
+  >(
+    `SELECT ${columns} FROM places
+     WHERE city_id = @city AND pos >= @from AND pos < @end ORDER BY pos LIMIT @limit`,
+  );
+  const inKind = db.prepare<
+    [{ city: number; kind: string; from: number; end: number; limit: number }],
+    PlaceListRow
+  >(
+    `SELECT ${columns} FROM places
+     WHERE city_id = @city AND kind = @kind AND kind_pos >= @from AND kind_pos < @end
+     ORDER BY kind_pos LIMIT @limit`,
+  );
+  const cityCounts = db.prepare<[number], Counts>(
+    "SELECT places, stories FROM city_counts WHERE city_id = ?",
+  );
+  const kindCounts = db.prepare<[number, string], Counts>(
+    "SELECT places, stories FROM kind_counts WHERE city_id = ? AND kind = ?",
+  );
   return (city: number, story: boolean, kind: string | null, limit: number, offset: number) => {
-    const v = story
-      ? kind === null
-        ? variants.story
-        : variants.storyKind
-      : kind === null
-        ? variants.all
-        : variants.kind;
-    const params: PageParams = kind === null ? { city } : { city, kind };
-    return {
-      rows: v.rows.all({ ...params, limit, offset }),
-      total: (v.count.get(params) as { n: number }).n,
-    };
+    const counts = (kind === null ? cityCounts.get(city) : kindCounts.get(city, kind)) ?? NONE;
+    const total = story ? counts.stories : counts.places;
+    const range = { city, from: offset, end: total, limit };
+    const rows = kind === null ? inCity.all(range) : inKind.all({ ...range, kind });
+    return { rows, total };
   };
 }
+
+interface Counts {
+  places: number;
+  stories: number;
+}
+
+const NONE: Counts = { places: 0, stories: 0 };

@@ -48,13 +48,32 @@ export const idParams = (...names: string[]) => ({
 });
 
 /** Great-circle distance in metres. */
+const EARTH_M = 6_371_000;
+
+/**
+ * The box of latitudes and longitudes that holds every point within `m` metres of a point. Where
+ * the circle reaches a pole or crosses the 180th meridian, it takes every longitude.
+ */
+export function boxAround(lat: number, lon: number, m: number) {
+  const rad = Math.PI / 180;
+  const d = m / EARTH_M;
+  // A hair wider than exact, so that rounding never leaves out a point on the edge.
+  const margin = 1e-6;
+  const dLat = d / rad + margin;
+  const reach = Math.sin(d) / Math.cos(lat * rad);
+  const dLon = reach >= 1 ? 360 : Math.asin(reach) / rad + margin;
+  const [west, east] =
+    lon - dLon < -180 || lon + dLon > 180 ? [-180, 180] : [lon - dLon, lon + dLon];
+  return { south: lat - dLat, north: lat + dLat, west, east };
+}
+
 export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLon = (lon2 - lon1) * rad;
   const h =
     Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+  return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 // Pictures are generated per id; list views use the small size, galleries the large one.

@@ -9,7 +9,7 @@ import { fillerBurials, fillerPlaces, type GeneratedPlace } from "./generate";
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes, so a kept file database is rebuilt. */
-const VERSION = 5;
+const VERSION = 6;
 
 /** The city that gets the generated places (`EXTRA_PLACES`), so that its list needs paging. */
 const BIG_CITY = "moscow";
@@ -22,6 +22,9 @@ export interface Extras {
 
 const SCHEMA = `
 DROP TABLE IF EXISTS search;
+DROP TABLE IF EXISTS places_box;
+DROP TABLE IF EXISTS kind_counts;
+DROP TABLE IF EXISTS city_counts;
 DROP TABLE IF EXISTS quotes;
 DROP TABLE IF EXISTS burials;
 DROP TABLE IF EXISTS stops;
@@ -41,9 +44,23 @@ CREATE TABLE places (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities, rank INTEGER NOT NULL,
   name TEXT NOT NULL, kind TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL,
   summary TEXT NOT NULL, story TEXT, tips TEXT, official_text_ru TEXT,
-  has_article INTEGER NOT NULL, photos INTEGER NOT NULL
+  has_article INTEGER NOT NULL, photos INTEGER NOT NULL,
+  -- Places in list order (storied first, then by rank), within the city and within its kind.
+  pos INTEGER, kind_pos INTEGER
 );
-CREATE INDEX places_list ON places (city_id, story IS NULL, rank);
+CREATE INDEX places_pos ON places (city_id, pos);
+CREATE INDEX places_kind_pos ON places (city_id, kind, kind_pos);
+-- Counts kept when the catalogue is built, so no page of a list counts the city again.
+CREATE TABLE city_counts (
+  city_id INTEGER PRIMARY KEY REFERENCES cities, places INTEGER NOT NULL,
+  stories INTEGER NOT NULL, routes INTEGER NOT NULL
+);
+CREATE TABLE kind_counts (
+  city_id INTEGER NOT NULL REFERENCES cities, kind TEXT NOT NULL, places INTEGER NOT NULL,
+  stories INTEGER NOT NULL, PRIMARY KEY (city_id, kind)
+);
+-- Where each place is, for the nearby list: a point as a box of no size.
+CREATE VIRTUAL TABLE places_box USING rtree (id, min_lat, max_lat, min_lon, max_lon);
 CREATE TABLE routes (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities, title TEXT NOT NULL,
   transport TEXT NOT NULL, intro TEXT NOT NULL
@@ -66,7 +83,7 @@ CREATE TABLE quotes (
   author TEXT NOT NULL, work TEXT NOT NULL, year TEXT NOT NULL, source_url TEXT NOT NULL
 );
 CREATE VIRTUAL TABLE search USING fts5 (
-  name, kind UNINDEXED, ref UNINDEXED, tokenize = 'unicode61 remove_diacritics 2'
+  name, kind UNINDEXED, ref UNINDEXED, no_story UNINDEXED, tokenize = 'unicode61 remove_diacritics 2'
 );
 `;
 
@@ -160,7 +177,7 @@ function seed(db: Db, extras: Extras): void {
     `INSERT INTO places (city_id, rank, name, kind, lat, lon, summary, story, tips,
        official_text_ru, has_article, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const index = db.prepare("INSERT INTO search (name, kind, ref) VALUES (?, ?, ?)");
+  const index = db.prepare("INSERT INTO search (name, kind, ref, no_story) VALUES (?, ?, ?, ?)");
   const placeIds = new Map<string, number>();
 
   for (const c of COUNTRIES) {
@@ -169,7 +186,7 @@ function seed(db: Db, extras: Extras): void {
       const cityId = Number(
         city.run(d.slug, d.name, countryId, d.lat, d.lon, d.intro).lastInsertRowid,
       );
-      index.run(foldText(d.name), "city", d.slug);
+      index.run(foldText(d.name), "city", d.slug, 0);
       const rows: PlaceRow[] = d.places.map(([name, kind, lat, lon, summary, ...texts]) => ({
         name,
         kind,
@@ -206,13 +223,34 @@ function seed(db: Db, extras: Extras): void {
         );
         if (placeIds.has(p.name)) throw new Error(`seed: two places named «${p.name}»`);
         placeIds.set(p.name, id);
-        index.run(foldText(p.name), "place", id);
+        index.run(foldText(p.name), "place", id, p.story === null ? 1 : 0);
       });
     }
   }
   seedRoutes(db, placeIds);
   seedExtras(db, placeIds, extras.burials);
+  db.exec(KEPT);
 }
+
+/** What the lists read instead of working it out on every request: positions, counts, places. */
+const KEPT = `
+WITH r AS (
+  SELECT id,
+    row_number() OVER (PARTITION BY city_id ORDER BY story IS NULL, rank) - 1 AS pos,
+    row_number() OVER (PARTITION BY city_id, kind ORDER BY story IS NULL, rank) - 1 AS kind_pos
+  FROM places)
+UPDATE places SET pos = r.pos, kind_pos = r.kind_pos FROM r WHERE r.id = places.id;
+INSERT INTO city_counts (city_id, places, stories, routes)
+  SELECT c.id,
+    (SELECT count(*) FROM places p WHERE p.city_id = c.id),
+    (SELECT count(*) FROM places p WHERE p.city_id = c.id AND p.story IS NOT NULL),
+    (SELECT count(*) FROM routes r WHERE r.city_id = c.id)
+  FROM cities c;
+INSERT INTO kind_counts (city_id, kind, places, stories)
+  SELECT city_id, kind, count(*), count(story) FROM places GROUP BY city_id, kind;
+INSERT INTO places_box (id, min_lat, max_lat, min_lon, max_lon)
+  SELECT id, lat, lat, lon, lon FROM places;
+`;
 
 /** Seed files name places; names are unique across the catalogue. */
 function placeId(placeIds: Map<string, number>, name: string): number {

@@ -81,11 +81,12 @@ export function fillerPlaces(count: number, lat: number, lon: number): Generated
     const types = TYPES[kind];
     const j = Math.floor(i / KINDS.length);
     const type = types[j % types.length] as string;
-    // Each kind starts at its own street, so names never repeat.
-    const street = STREETS[
-      (Math.floor(j / types.length) + (i % KINDS.length) * 5) % STREETS.length
-    ] as string;
-    const name = `${type} на ${street}`;
+    // Each kind starts at its own street, so names never repeat; once every street has had every
+    // type, the next round of them gets house numbers.
+    const k = Math.floor(j / types.length);
+    const street = STREETS[(k + (i % KINDS.length) * 5) % STREETS.length] as string;
+    const lap = Math.floor(k / STREETS.length);
+    const name = lap === 0 ? `${type} на ${street}` : `${type} на ${street}, ${lap + 1}`;
     const storied = next() < 0.55;
     return {
       name,

@@ -14,6 +14,16 @@ describe("browserHttp", () => {
     expect(new TextDecoder().decode(res.body)).toBe("ошибка");
   });
 
+  it("never lets a cache answer for the service", async () => {
+    let cache: RequestCache | undefined;
+    vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+      cache = init.cache;
+      return new Response("{}");
+    });
+    await get();
+    expect(cache).toBe("no-store");
+  });
+
   it("fails with a time-out when no answer comes in time, and aborts the request", async () => {
     let signal: AbortSignal | undefined;
     vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {

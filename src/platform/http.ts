@@ -38,7 +38,8 @@ export const browserHttp: Http = {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      const init: RequestInit = { method, headers, signal: abort.signal };
+      // Every answer is fresh: a proxy's caching headers must never make us reuse one.
+      const init: RequestInit = { method, headers, signal: abort.signal, cache: "no-store" };
       if (body !== undefined) init.body = body;
       const res = await globalThis.fetch(url, init);
       const bytes = new Uint8Array(await res.arrayBuffer());

@@ -10,10 +10,14 @@ export interface Prefs {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every stored key, so a store can clear what its own index no longer lists. */
+  keys(): Promise<string[]>;
 }
 
 /** Builds a `Prefs` over any text store with the `Storage` shape (`localStorage`, a test fake). */
-export function textPrefs(store: () => Pick<Storage, "getItem" | "setItem" | "removeItem">): Prefs {
+export function textPrefs(
+  store: () => Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">,
+): Prefs {
   const get = async (key: string) => store().getItem(key);
   const set = async (key: string, value: string) => store().setItem(key, value);
   return {
@@ -32,6 +36,10 @@ export function textPrefs(store: () => Pick<Storage, "getItem" | "setItem" | "re
     },
     setBool: (key, value) => set(key, String(value)),
     remove: async (key) => store().removeItem(key),
+    async keys() {
+      const s = store();
+      return Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k) => k !== null);
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { setLauncher } from "../platform/launcher";
+import { fakeLauncher } from "../platform/launcher.fake";
 import { _open, feedbackMail } from "./about_links";
 
 describe("feedbackMail", () => {
@@ -18,13 +18,7 @@ describe("_open", () => {
     ["не адрес", []],
     ["", []],
   ])("%j is handed over as %j", async (address, want) => {
-    const opened: string[] = [];
-    setLauncher({
-      open: async (url) => {
-        opened.push(url);
-        return false;
-      },
-    });
+    const { opened } = fakeLauncher({ opens: false });
     await _open(address);
     expect(opened).toEqual(want);
   });

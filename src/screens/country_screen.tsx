@@ -1,13 +1,12 @@
-import { useCallback } from "react";
-import { Api } from "../api";
-import { int, isObject, type JsonObject, str } from "../json";
+import { useState } from "react";
+import { int, type JsonObject, str } from "../json";
 import { open } from "../open";
 import { places, routes } from "../plural";
 import { display } from "../theme";
 import { Page } from "../ui/page";
 import { PageBar } from "../ui/page_bar";
 import { Progress } from "../ui/progress";
-import { type Request, useRequest } from "../ui/request";
+import { type Ask, type Request, useRequest } from "../ui/request";
 import { CoverCard } from "../widgets/cover_card";
 import styles from "./country_screen.module.css";
 
@@ -66,25 +65,33 @@ function Body({ cities }: { cities: Request<JsonObject[]> }) {
 }
 
 /** The cities of one country, and the Guide for the whole country. */
-export function CountryScreen({ country }: { country: string }) {
+/** `askCities` is the country's cities as the opener started asking for them. */
+export function CountryScreen({
+  country,
+  askCities,
+}: {
+  country: string;
+  askCities: Ask<JsonObject[]>;
+}) {
   // Asked once when the page opens; leaving and opening it again is the way to retry.
-  const { state: cities } = useRequest(
-    useCallback(async () => (await Api.country(country)).filter(isObject), [country]),
-  );
+  const { state: cities } = useRequest(askCities);
 
   const long = country.length >= LONG_NAME;
+  const [scrolled, setScrolled] = useState(false);
   return (
     <Page
+      title={country}
       guide={() => void open.guide({ subject: { kind: "country", name: country }, title: country })}
     >
       <PageBar
+        raised={scrolled}
         title={
           <span className={`${styles.titleBox} ${long ? styles.tall : ""}`}>
             <span className={styles.title}>{country}</span>
           </span>
         }
       />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
         <Body cities={cities} />
       </div>
     </Page>

@@ -15,6 +15,10 @@ export function memoryPrefs(initial: Record<string, string> = {}) {
       getItem: (k) => data.get(k) ?? null,
       setItem: (k, v) => void data.set(k, v),
       removeItem: (k) => void data.delete(k),
+      key: (i) => [...data.keys()][i] ?? null,
+      get length() {
+        return data.size;
+      },
     };
   });
   setPrefs(prefs);

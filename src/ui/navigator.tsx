@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useEffect } from "react";
 import { createStore, useStore } from "../store";
 import styles from "./navigator.module.css";
+import { PageGuard } from "./page_guard";
 
 /**
  * The page stack. Every page is a history entry, so the browser's Back closes the top page; closing
@@ -19,10 +20,28 @@ interface Entry {
 
 const stack = createStore<readonly Entry[]>([]);
 let nextId = 1;
+/**
+ * Set while a move through history that we asked for is under way, until its popstate: a second
+ * tap on Back meanwhile would step once more, out of the app.
+ */
+let moving = false;
+/** A move the browser drops (past either end of the history) fires no popstate; Back stays alive. */
+const MOVE_GIVES_UP_MS = 1000;
+let giveUp: ReturnType<typeof setTimeout> | undefined;
 
-const depthOf = (state: unknown): number => {
+const go = (delta: number) => {
+  moving = true;
+  clearTimeout(giveUp);
+  giveUp = setTimeout(() => {
+    moving = false;
+  }, MOVE_GIVES_UP_MS);
+  globalThis.history.go(delta);
+};
+
+/** The stack depth a history entry stands for; null for an entry that the stack has not seen. */
+const depthOf = (state: unknown): number | null => {
   const d = (state as { navDepth?: unknown } | null)?.navDepth;
-  return typeof d === "number" ? d : 0;
+  return typeof d === "number" ? d : null;
 };
 
 function entry(node: ReactNode, style: Entry["style"]): [Entry, Promise<unknown>] {
@@ -38,11 +57,27 @@ function close(e: Entry) {
   e.resolve(e.result);
 }
 
-/** Drops pages above the history depth the browser moved to. */
+/**
+ * Drops pages above the history depth the browser moved to. A closed page cannot come back, so
+ * when Forward lands above the top page, history is taken back to it and stays in step.
+ */
 function onPopState(event: PopStateEvent) {
+  moving = false;
+  clearTimeout(giveUp);
   const depth = depthOf(event.state);
   const entries = stack.get();
-  if (entries.length - 1 <= depth) return;
+  if (depth === null) {
+    // A followed `#` link made a new entry. It stands for the top page, so going back to it closes
+    // nothing, until a page that the link names takes it over.
+    globalThis.history.replaceState({ navDepth: entries.length - 1, link: true }, "");
+    return;
+  }
+  const top = entries.length - 1;
+  if (depth > top) {
+    go(top - depth);
+    return;
+  }
+  if (depth === top) return;
   for (const e of entries.slice(depth + 1)) close(e);
   stack.set(entries.slice(0, depth + 1));
 }
@@ -52,6 +87,7 @@ export const Nav = {
   root(node: ReactNode): void {
     for (const e of stack.get()) close(e);
     stack.set([entry(node, "fade")[0]]);
+    moving = false;
     globalThis.history.replaceState({ navDepth: 0 }, "");
   },
 
@@ -63,7 +99,9 @@ export const Nav = {
     const style = options.sheet ? "sheet" : options.dialog ? "dialog" : "slide";
     const [e, closed] = entry(node, style);
     stack.set((entries) => [...entries, e]);
-    globalThis.history.pushState({ navDepth: stack.get().length - 1 }, "");
+    const state = { navDepth: stack.get().length - 1 };
+    if (Nav.atFollowedLink) globalThis.history.replaceState(state, "");
+    else globalThis.history.pushState(state, "");
     return closed as Promise<T | undefined>;
   },
 
@@ -71,9 +109,9 @@ export const Nav = {
   pop(result?: unknown): void {
     const entries = stack.get();
     const top = entries.at(-1);
-    if (!top || entries.length < 2) return;
+    if (!top || entries.length < 2 || moving) return;
     top.result = result;
-    globalThis.history.back();
+    go(-1);
   },
 
   /** Puts a page in place of the top one; there is no way back to the replaced page. */
@@ -89,11 +127,17 @@ export const Nav = {
   /** Closes every page above the first. */
   popToFirst(): void {
     const depth = stack.get().length;
-    if (depth > 1) globalThis.history.go(-(depth - 1));
+    if (depth > 1 && !moving) go(-(depth - 1));
   },
 
   get depth(): number {
     return stack.get().length;
+  },
+
+  /** The browser is at an entry that a followed `#` link made, not at one of the stack's pages. */
+  get atFollowedLink(): boolean {
+    const state: unknown = globalThis.history.state;
+    return depthOf(state) === null || (state as { link?: unknown }).link === true;
   },
 };
 
@@ -136,7 +180,7 @@ export function NavigatorHost() {
             inert={i !== topIndex}
           >
             <PageContext.Provider value={e}>
-              <Suspense fallback={null}>{e.node}</Suspense>
+              <PageGuard>{e.node}</PageGuard>
             </PageContext.Provider>
           </div>
         );

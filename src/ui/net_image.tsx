@@ -15,6 +15,7 @@ export function NetImage({
   error = placeholder,
   fit = "cover",
   eager = false,
+  onLoad,
 }: {
   src: string | null | undefined;
   alt?: string;
@@ -24,6 +25,8 @@ export function NetImage({
   error?: ReactNode;
   fit?: "cover" | "contain";
   eager?: boolean;
+  /** Told once the picture is shown. */
+  onLoad?: () => void;
 }) {
   const [state, setState] = useState<{ src: string; status: "loaded" | "failed" } | null>(null);
   const status = src && state?.src === src ? state.status : "loading";
@@ -42,7 +45,10 @@ export function NetImage({
           loading={eager ? "eager" : "lazy"}
           decoding="async"
           referrerPolicy="origin"
-          onLoad={() => setState({ src, status: "loaded" })}
+          onLoad={() => {
+            setState({ src, status: "loaded" });
+            onLoad?.();
+          }}
           onError={() => setState({ src, status: "failed" })}
         />
       )}

@@ -1,21 +1,47 @@
 import voice from "@material-symbols/svg-400/outlined/record_voice_over.svg";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { Cfg } from "../config";
 import { Fab } from "./buttons";
+import { usePage } from "./navigator";
 import styles from "./page.module.css";
+import { useSnackRoom } from "./snackbar";
 
 /**
  * The page kit: the frame of a page and the floating Guide button, with the header bar of
  * `page_bar`. Every screen is built from these, so a new one looks and behaves like the others.
  */
 
-/** A page: fills what the page stack gives it; with `guide`, the Guide button floats over it. */
-export function Page({ children, guide }: { children: ReactNode; guide?: () => void }) {
+const APP_NAME = "Тропинар";
+
+/** The browser's title while this page is on top: "<name> — Тропинар", or the app's name alone. */
+export function usePageTitle(name: string) {
+  const { top } = usePage();
+  useEffect(() => {
+    if (top) document.title = name === "" ? APP_NAME : `${name} — ${APP_NAME}`;
+  }, [top, name]);
+}
+
+/**
+ * A page: fills what the page stack gives it; with `guide`, the Guide button floats over it;
+ * `title` names it in the browser's title.
+ */
+export function Page({
+  children,
+  guide,
+  title = "",
+}: {
+  children: ReactNode;
+  guide?: () => void;
+  title?: string;
+}) {
+  usePageTitle(title);
+  // The button rises over a snack bar rather than hiding it or being hidden.
+  const lift = useSnackRoom();
   return (
     <div className={styles.page}>
       {children}
       {guide && (
-        <div className={styles.guide}>
+        <div className={styles.guide} style={{ transform: `translateY(${-lift}px)` }}>
           <Fab icon={voice} onClick={guide}>
             {Cfg.text("ask_guide")}
           </Fab>
@@ -25,7 +51,7 @@ export function Page({ children, guide }: { children: ReactNode; guide?: () => v
   );
 }
 
-/** The room a list leaves under its last item for the floating Guide button. */
+/** The room a list leaves under its last item for the floating Guide button, and a snack bar. */
 export function GuideRoom() {
-  return <div className={styles.guideRoom} />;
+  return <div className={styles.guideRoom} style={{ marginBottom: useSnackRoom() }} />;
 }

@@ -29,8 +29,11 @@ export function PageBar({
   actions = [],
   className,
   style,
+  raised = false,
 }: {
   title?: ReactNode;
+  /** Content scrolls under the bar: it casts its shadow. */
+  raised?: boolean;
   tone?: "ink" | "light" | "disc";
   home?: boolean;
   close?: boolean;
@@ -62,7 +65,7 @@ export function PageBar({
   const Root = title === undefined ? "div" : "header";
   return (
     <Root
-      className={`${tone === "ink" ? styles.bar : styles.overlay} ${className ?? ""}`}
+      className={`${tone === "ink" ? styles.bar : styles.overlay} ${raised ? styles.raised : ""} ${className ?? ""}`}
       style={style}
     >
       {Nav.depth > 1 && (

@@ -20,13 +20,33 @@ export function useGeneration() {
   }, [alive]);
 }
 
+/** A request as a screen makes it: each call asks anew. */
+export type Ask<T> = () => Promise<T>;
+
+/**
+ * A request its opener starts while the screen's code is still downloading, so that opening costs
+ * the longer of the two instead of their sum. The first call takes the answer already on its way;
+ * any later one (a retry) asks anew. Whether an answer is shown is still decided where it is taken
+ * (`useRequest`: the page is open and no newer request started).
+ */
+export function early<T>(ask: Ask<T>): Ask<T> {
+  let started: Promise<T> | null = ask();
+  // Its failure belongs to the screen that takes it; until then it is no unhandled rejection.
+  started.catch(() => {});
+  return () => {
+    const answer = started ?? ask();
+    started = null;
+    return answer;
+  };
+}
+
 /**
  * Asks when the page opens and whenever `ask` changes (memoise it on what it asks for); `reload`
  * asks again. A null `ask` waits. Only the newest answer is applied, and only while the page is
  * open. With `transition`, a large answer is drawn in slices between frames.
  */
 export function useRequest<T>(
-  ask: (() => Promise<T>) | null,
+  ask: Ask<T> | null,
   { transition = false }: { transition?: boolean } = {},
 ) {
   const [state, setState] = useState<Request<T>>({ status: "loading" });

@@ -13,8 +13,12 @@ interface Shown extends SnackOptions {
 }
 
 const current = createStore<Shown | null>(null);
+/** The height the snack bar takes at the bottom of the screen, 0 while none shows. */
+const room = createStore(0);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
+/** Between the snack bar and what rises above it. */
+const SNACK_GAP_PX = 8;
 
 const set = (next: Shown | null) => {
   clearTimeout(timer);
@@ -38,11 +42,29 @@ export const Snack = {
   },
 };
 
+/** How far what floats at the bottom (the Guide button, a list's end) rises for the snack bar. */
+export function useSnackRoom(): number {
+  return useStore(room);
+}
+
+/** Keeps `room` at the bar's height while the bar is drawn (a callback ref with a clean-up). */
+function measured(bar: HTMLDivElement | null) {
+  if (!bar) return;
+  const measure = () => room.set(bar.offsetHeight + SNACK_GAP_PX);
+  measure();
+  const observer = new ResizeObserver(measure);
+  observer.observe(bar);
+  return () => {
+    observer.disconnect();
+    room.set(0);
+  };
+}
+
 export function SnackHost() {
   const shown = useStore(current);
   if (!shown) return null;
   return (
-    <div className={styles.bar} role="status" key={shown.id}>
+    <div ref={measured} className={styles.bar} role="status" key={shown.id}>
       <span className={styles.text}>{shown.text}</span>
       {shown.action && (
         <button

@@ -6,6 +6,7 @@ import pin from "@material-symbols/svg-400/outlined/location_on.svg";
 import museumBuilding from "@material-symbols/svg-400/outlined/museum.svg";
 import country from "@material-symbols/svg-400/outlined/public-fill.svg";
 import food from "@material-symbols/svg-400/outlined/restaurant.svg";
+import { own } from "../json";
 import styles from "./no_photo.module.css";
 
 const ICONS: Record<string, string> = {
@@ -37,4 +38,4 @@ export function NoPhoto({ kind, compact = false }: { kind?: string | null; compa
   );
 }
 
-NoPhoto.iconFor = (kind: string | null | undefined): string => (kind && ICONS[kind]) || pin;
+NoPhoto.iconFor = (kind: string | null | undefined): string => (kind && own(ICONS, kind)) || pin;

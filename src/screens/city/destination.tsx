@@ -1,60 +1,47 @@
-import { useCallback, useRef, useState } from "react";
-import { Api } from "../../api";
+import { type CSSProperties, useRef, useState } from "react";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
-import { Recent } from "../../recent";
 import { useCollapse } from "../../ui/collapsing_header";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
-import { type Request, useRequest } from "../../ui/request";
+import { type Ask, type Request, useRequest } from "../../ui/request";
+import { useViewportHeight } from "../../ui/viewport";
 import styles from "./destination.module.css";
-import { CITY_HEADER, CityHeader } from "./destination_header";
+import { CityHeader, cityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
 import { RoutesTab } from "./destination_routes";
 
 /** The city request as the header and the routes tab see it. */
 export type CityRequest = Request<JsonObject>;
 
-/** The city record: asked for once per opening, and recorded as recently viewed twice. */
-function useCity(slug: string, title: string) {
-  const ask = useCallback(async () => {
-    const answer = Api.destination(slug);
-    void Recent.push({ kind: "dest", slug, title });
-    const body = await answer;
-    const record = obj(body, "destination");
-    if (record !== null) {
-      void Recent.push({
-        kind: "dest",
-        slug,
-        title,
-        subtitle: str(record, "country"),
-        image: str(record, "cover_url"),
-      });
-    }
-    return body;
-  }, [slug, title]);
-  return useRequest(ask).state;
-}
-
 const TABS: readonly CityTab[] = ["places", "routes"];
 
 export function DestinationScreen({
   slug,
-  title,
+  title: given,
   tab: initialTab = "places",
   routeId = null,
+  linked = false,
+  askCity,
+  askFirstPlaces,
 }: {
   slug: string;
   title: string;
   tab?: CityTab;
   routeId?: number | null;
+  /** Opened by a shared link, whose title stands in until the city's record names it. */
+  linked?: boolean;
+  /** The city record and the first page of places, as the opener started them. */
+  askCity: Ask<JsonObject>;
+  askFirstPlaces: Ask<JsonObject>;
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => TABS.indexOf(initialTab));
-  // The city request goes out before the places: the header and the routes tab wait on it.
-  const city = useCity(slug, title);
-  const places = usePlaces(slug);
-  const collapse = useCollapse(CITY_HEADER.max - CITY_HEADER.min);
+  // Asked once per opening: nothing retries the city request.
+  const { state: city } = useRequest(askCity);
+  const places = usePlaces(slug, askFirstPlaces);
+  const size = cityHeader(useViewportHeight());
+  const collapse = useCollapse(size.max - size.min);
   // Stable refs: the place list's virtualizer reads its scroller while it lays out.
   const placesPanel = useRef<HTMLDivElement>(null);
   const routesPanel = useRef<HTMLDivElement>(null);
@@ -64,24 +51,40 @@ export function DestinationScreen({
     collapse.follow(scrollers[next]?.current ?? null);
   };
   const record = city.status === "done" ? obj(city.value, "destination") : null;
+  const title = (linked && str(record, "name")) || given;
 
-  const panel = (index: number) => ({
+  const panel = (index: number, className = "") => ({
     ref: scrollers[index],
-    className: `${styles.panel} ${tab === index ? "" : styles.away}`,
+    className: `${styles.panel} ${className} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
+    style: {
+      "--header": `${size.max}px`,
+      "--fold": `${size.max - size.min}px`,
+    } as CSSProperties,
   });
 
   return (
-    <Page guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
+    <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
-        <PlacesTab places={places} scroller={() => placesPanel.current} />
+        <div className={styles.fill}>
+          <PlacesTab places={places} scroller={() => placesPanel.current} />
+        </div>
       </div>
-      <div {...panel(1)}>
-        <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+      <div {...panel(1, styles.clearOfGuide)}>
+        <div className={styles.fill}>
+          <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+        </div>
       </div>
-      <CityHeader title={title} record={record} collapse={collapse} tab={tab} onTab={choose} />
+      <CityHeader
+        title={title}
+        record={record}
+        size={size}
+        collapse={collapse}
+        tab={tab}
+        onTab={choose}
+      />
     </Page>
   );
 }

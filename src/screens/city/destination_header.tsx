@@ -1,18 +1,22 @@
 import chevron from "@material-symbols/svg-400/outlined/chevron_right.svg";
 import pin from "@material-symbols/svg-400/outlined/location_on.svg";
 import map from "@material-symbols/svg-400/outlined/map.svg";
+import type { CSSProperties } from "react";
 import { type JsonObject, str } from "../../json";
 import { open } from "../../open";
 import { display } from "../../theme";
-import { type Collapse, useFold } from "../../ui/collapsing_header";
+import { type Collapse, useFoldedPast } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { PageBar } from "../../ui/page_bar";
+import { headerMax } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./destination_header.module.css";
 
 /** Expanded and pinned heights: the pinned bar of 56 keeps the tab bar of 48 under it. */
-export const CITY_HEADER = { max: 250, min: 104 };
+export const cityHeader = (viewport: number) => ({ max: headerMax(250, 104, viewport), min: 104 });
+
+export type HeaderSize = ReturnType<typeof cityHeader>;
 
 const TABS = [
   { label: "Объекты", icon: pin },
@@ -50,40 +54,47 @@ function Cover({ url }: { url: string | null }) {
 export function CityHeader({
   title,
   record,
+  size,
   collapse,
   tab,
   onTab,
 }: {
   title: string;
+  size: HeaderSize;
   record: JsonObject | null;
   collapse: Collapse;
   tab: number;
   onTab: (tab: number) => void;
 }) {
-  const { shrink } = useFold(collapse);
+  // The chip fades out over the first 16 pixels of the fold and ignores taps from halfway.
+  const chipAway = useFoldedPast(collapse, 8);
   const country = str(record, "country");
-  const chipOpacity = Math.min(1, Math.max(0, 1 - shrink / 16));
-  const range = CITY_HEADER.max - CITY_HEADER.min;
   return (
-    <header className={styles.header} style={{ height: CITY_HEADER.max - shrink }}>
+    <header
+      ref={collapse.host}
+      className={styles.header}
+      style={
+        {
+          "--max": `calc(${size.max}px + env(safe-area-inset-top))`,
+          "--range": size.max - size.min,
+        } as CSSProperties
+      }
+    >
       {/* The picture gives way to the plain bar over the last stretch of the fold. */}
-      <div className={styles.background} style={{ opacity: Math.min(1, (range - shrink) / 40) }}>
+      <div className={styles.background}>
         <Cover url={str(record, "cover_url")} />
         <div className={styles.shade} />
       </div>
       <PageBar tone="light" home className={styles.bar} />
-      <h1
-        className={styles.title}
-        style={{ ...display(22, "#fff"), left: 16 + (shrink / range) * 40 }}
-      >
+      <h1 className={styles.title} style={display(22, "#fff")}>
         {title}
       </h1>
       {country !== null && (
         <button
           type="button"
           className={styles.country}
-          style={{ opacity: chipOpacity, pointerEvents: chipOpacity < 0.5 ? "none" : undefined }}
-          tabIndex={chipOpacity < 0.5 ? -1 : 0}
+          style={chipAway ? { pointerEvents: "none" } : undefined}
+          tabIndex={chipAway ? -1 : 0}
           onClick={() => void open.country({ name: country })}
         >
           <span className={styles.countryName}>{country}</span>

@@ -16,7 +16,7 @@ import { OutlinedButton } from "../../ui/buttons";
 import { Chip } from "../../ui/chip";
 import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
-import { useGeneration } from "../../ui/request";
+import { type Ask, useGeneration } from "../../ui/request";
 import styles from "./destination_places.module.css";
 
 /** null is «Главное» (places with a story), "all" is «Всё», any other text is a kind. */
@@ -64,7 +64,7 @@ function received(prev: PlacesState, body: JsonObject): PlacesState {
  * The places of the chosen mode, page by page. Each change of mode starts a new generation, and
  * an answer of an older one is dropped: it was asked for a list that is no longer shown.
  */
-export function usePlaces(slug: string) {
+export function usePlaces(slug: string, askFirst: Ask<JsonObject>) {
   const [state, setState] = useState(FIRST);
   const generation = useGeneration();
 
@@ -73,7 +73,10 @@ export function usePlaces(slug: string) {
       const current = offset === 0 ? generation.next() : generation.same();
       const kind = mode === null || mode === "all" ? null : mode;
       try {
-        const body = await Api.places(slug, kind, offset, mode !== "all");
+        const body =
+          mode === null && offset === 0
+            ? await askFirst()
+            : await Api.places(slug, kind, offset, mode !== "all");
         if (current()) setState((prev) => received(prev, body));
       } catch (e) {
         if (current()) {
@@ -81,7 +84,7 @@ export function usePlaces(slug: string) {
         }
       }
     },
-    [slug, generation],
+    [slug, askFirst, generation],
   );
 
   useEffect(() => {
@@ -169,6 +172,8 @@ function PlaceList({
     getScrollElement: scroller,
     estimateSize: () => 96,
     overscan: 6,
+    // Rows change in React's own batch, not synchronously inside each scroll event.
+    useFlushSync: false,
     gap: 10,
     scrollMargin: offset,
   });
@@ -196,7 +201,7 @@ function MoreButton({ state, onMore }: { state: PlacesState; onMore: () => void 
         {state.loadingMore ? (
           <Progress size={18} stroke={2} />
         ) : (
-          `Показать ещё · осталось ${state.total - state.places.length}`
+          `Показать ещё · осталось ${Math.max(0, state.total - state.places.length)}`
         )}
       </OutlinedButton>
     </div>

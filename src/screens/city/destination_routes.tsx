@@ -6,7 +6,6 @@ import { int, type JsonObject, num, objects, str, text } from "../../json";
 import { open } from "../../open";
 import { stops as stopsLabel } from "../../plural";
 import { Icon } from "../../ui/icon";
-import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { DirectionsButton, openDirections } from "../../widgets/maps_link";
 import type { CityRequest } from "./destination";
@@ -138,7 +137,6 @@ export function RoutesTab({
           />
         );
       })}
-      <GuideRoom />
     </div>
   );
 }

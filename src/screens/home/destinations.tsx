@@ -3,9 +3,8 @@ import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
 import forum from "@material-symbols/svg-400/outlined/forum.svg";
 import info from "@material-symbols/svg-400/outlined/info.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Api } from "../../api";
-import { isObject } from "../../json";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { JsonObject } from "../../json";
 import { open } from "../../open";
 import { Recent, type RecentEntry } from "../../recent";
 import { useStore } from "../../store";
@@ -14,8 +13,10 @@ import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
 import { useCollapse } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
+import { usePageTitle } from "../../ui/page";
 import { Progress } from "../../ui/progress";
-import { useRequest } from "../../ui/request";
+import { type Ask, useRequest } from "../../ui/request";
+import { Snack } from "../../ui/snackbar";
 import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations.module.css";
 import { CountryGrid } from "./destinations_grid";
@@ -34,15 +35,20 @@ const _openPlace = (id: number) => void open.place({ id });
 const openCountry = (name: string) => void open.country({ name });
 
 /** The home screen: where to go. It stays at the bottom of the page stack. */
-export function DestinationsScreen() {
+/** `askCountries` is the countries request, started with the app; «Повторить» asks again. */
+export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObject[]> }) {
   // Drawn as a transition: a grid of hundreds of cards is built in slices between frames.
-  const { state: countries, reload: _loadCountries } = useRequest(
-    useCallback(async () => (await Api.countries()).filter(isObject), []),
-    { transition: true },
-  );
+  const { state: countries, reload: _loadCountries } = useRequest(askCountries, {
+    transition: true,
+  });
   // Watched: whatever is opened over home, from here or by a shared link at start-up, shows in the
   // strip as it is recorded. Read again whenever home is back on top, as another tab of the app
   // may have written the list meanwhile.
+  usePageTitle("");
+  const drawn = countries.status !== "loading";
+  useEffect(() => {
+    if (drawn) open.warmUp();
+  }, [drawn]);
   const recent = useStore(Recent.entries);
   const { top } = usePage();
   useEffect(() => {
@@ -55,7 +61,13 @@ export function DestinationsScreen() {
   const openRecent = (entry: RecentEntry) =>
     entry.kind === "place" ? _openPlace(entry.id) : _openDestination(entry.slug, entry.title);
 
-  const dismissRecent = (entry: RecentEntry) => void Recent.remove(entry);
+  const dismissRecent = (entry: RecentEntry) => {
+    const at = recent.findIndex((e) => Recent.keyOf(e) === Recent.keyOf(entry));
+    void Recent.remove(entry);
+    Snack.show(`«${entry.title}» убрано из недавних`, {
+      action: { label: "Вернуть", onPress: () => void Recent.restore(entry, at) },
+    });
+  };
 
   const catalogueTop = (
     <>

@@ -50,7 +50,8 @@ function nameLayout(name: string): { size: number; lines: number } {
 
 function nameStyle(name: string, scaler: number, maxWidth: number): CSSProperties {
   const { size, lines } = nameLayout(name);
-  const start = { ...display(size, "#fff", 1.18), textShadow: "0 0 8px #000" };
+  // In pixels: the grid fits names to its cards itself and scales them by the text scale.
+  const start = { ...display(size, "#fff", 1.18), fontSize: size, textShadow: "0 0 8px #000" };
   const fitted = _fitLongestWord(name, start, scaler, maxWidth);
   return { ...fitted, fontSize: Number(fitted.fontSize) * scaler, WebkitLineClamp: lines };
 }

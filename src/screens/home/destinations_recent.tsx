@@ -1,57 +1,15 @@
 import city from "@material-symbols/svg-400/outlined/location_city.svg";
 import photo from "@material-symbols/svg-400/outlined/photo_camera.svg";
-import { type PointerEvent, useRef, useState } from "react";
 import { Recent, type RecentEntry } from "../../recent";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
+import { useSwipeAway } from "../../ui/swipe_away";
 import { NoPhoto } from "../../widgets/no_photo";
 import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations_recent.module.css";
 
-/** How far up or down a card travels before it counts as swiped away. */
-const DISMISS_PX = 40;
-/** Beyond this a gesture is a swipe, not a tap. */
-const TAP_SLOP_PX = 8;
-
-/**
- * Vertical swipe of one card: it follows the finger, leaves when dragged far enough either way and
- * springs back otherwise. The strip itself still scrolls sideways (touch-action: pan-x).
- */
-function useVerticalSwipe(onDismiss: () => void) {
-  const start = useRef<number | null>(null);
-  const moved = useRef(false);
-  const [dy, setDy] = useState(0);
-  const end = (e: PointerEvent) => {
-    if (start.current === null) return;
-    const travel = e.clientY - start.current;
-    start.current = null;
-    setDy(0);
-    if (Math.abs(travel) >= DISMISS_PX) onDismiss();
-  };
-  return {
-    dy,
-    /** True when the last gesture moved the card, so its click is not a tap. */
-    wasDrag: () => moved.current,
-    handlers: {
-      onPointerDown: (e: PointerEvent) => {
-        start.current = e.clientY;
-        moved.current = false;
-        e.currentTarget.setPointerCapture(e.pointerId);
-      },
-      onPointerMove: (e: PointerEvent) => {
-        if (start.current === null) return;
-        const travel = e.clientY - start.current;
-        if (Math.abs(travel) > TAP_SLOP_PX) moved.current = true;
-        setDy(travel);
-      },
-      onPointerUp: end,
-      onPointerCancel: () => {
-        start.current = null;
-        setDy(0);
-      },
-    },
-  };
-}
+/** How far sideways a card travels before it counts as swiped away: most of its width. */
+const DISMISS_PX = 90;
 
 function RecentCard({
   entry,
@@ -64,7 +22,7 @@ function RecentCard({
 }) {
   const isPlace = entry.kind === "place";
   const { image, subtitle } = entry;
-  const swipe = useVerticalSwipe(() => onDismiss(entry));
+  const swipe = useSwipeAway(() => onDismiss(entry), { threshold: DISMISS_PX });
   const fallback = <NoPhoto kind={isPlace ? null : "city"} />;
   return (
     <li className={styles.cell}>
@@ -72,8 +30,8 @@ function RecentCard({
         type="button"
         className={styles.card}
         style={{
-          transform: `translateY(${swipe.dy}px)`,
-          opacity: 1 - Math.min(Math.abs(swipe.dy) / 120, 0.6),
+          transform: `translateX(${swipe.offset}px)`,
+          opacity: 1 - Math.min(Math.abs(swipe.offset) / 150, 0.6),
         }}
         onClick={() => {
           if (!swipe.wasDrag()) onOpen(entry);
@@ -98,7 +56,10 @@ function RecentCard({
   );
 }
 
-/** The recently viewed cities and places, most recent first; a card swiped away is forgotten. */
+/**
+ * The recently viewed cities and places, most recent first. A card swiped sideways is forgotten;
+ * an upright drag on it scrolls the page.
+ */
 export function RecentStrip({
   entries,
   onOpen,

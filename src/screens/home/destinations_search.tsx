@@ -24,6 +24,8 @@ export interface SearchState {
   field: string;
   /** A search is due or under way. */
   searching: boolean;
+  /** The last search for the text in the field failed. */
+  failed: boolean;
   cities: JsonObject[];
   places: JsonObject[];
 }
@@ -38,6 +40,7 @@ export function useHomeSearch() {
   const [state, setState] = useState<SearchState>({
     field: "",
     searching: false,
+    failed: false,
     cities: [],
     places: [],
   });
@@ -50,7 +53,9 @@ export function useHomeSearch() {
     async (text: string) => {
       const q = text.trim();
       if (q.length < MIN_QUERY) {
-        if (alive()) setState((s) => ({ ...s, searching: false, cities: [], places: [] }));
+        if (alive()) {
+          setState((s) => ({ ...s, searching: false, failed: false, cities: [], places: [] }));
+        }
         return;
       }
       setState((s) => ({ ...s, searching: true }));
@@ -60,13 +65,16 @@ export function useHomeSearch() {
         setState((s) => ({
           ...s,
           searching: false,
+          failed: false,
           cities: objects(answer, "destinations"),
           places: objects(answer, "places"),
         }));
       } catch (e) {
         logError("search", e);
         // A failure for an older text ends nothing: the search for the text in the field settles it.
-        if (alive() && field.current.trim() === q) setState((s) => ({ ...s, searching: false }));
+        if (alive() && field.current.trim() === q) {
+          setState((s) => ({ ...s, searching: false, failed: true }));
+        }
       }
     },
     [alive],
@@ -209,7 +217,14 @@ export function SearchResults({
   if (empty) {
     return (
       <div className={styles.notice}>
-        {search.searching ? <Progress /> : <p className={styles.nothing}>Ничего не нашлось</p>}
+        {search.searching ? (
+          <Progress />
+        ) : (
+          // A failure is not an answer: it must not claim the catalogue has no match.
+          <p className={styles.nothing}>
+            {search.failed ? "Поиск не удался — проверьте связь" : "Ничего не нашлось"}
+          </p>
+        )}
       </div>
     );
   }

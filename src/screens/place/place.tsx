@@ -1,38 +1,17 @@
-import { useCallback, useRef, useState } from "react";
-import { Api } from "../../api";
-import { type JsonObject, objects, str, text } from "../../json";
+import { useCallback, useState } from "react";
+import { Api, type PlaceAnswer } from "../../api";
+import { type JsonObject, objects, text } from "../../json";
 import { open } from "../../open";
-import { Recent } from "../../recent";
 import { useCollapse } from "../../ui/collapsing_header";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
-import { useRequest } from "../../ui/request";
+import { type Ask, useRequest } from "../../ui/request";
 import { useSpeech } from "../../ui/use_speech";
+import { useViewportHeight } from "../../ui/viewport";
 import styles from "./place.module.css";
 import { PlaceBody } from "./place_body";
 import { headerSize, PlaceHeader } from "./place_header";
-
-/** The place request; «Обновить» asks again, and only the newest answer is shown. */
-function usePlace(id: number) {
-  const recorded = useRef(false);
-  const ask = useCallback(async () => {
-    const answer = await Api.place(id);
-    const { body, place } = answer;
-    if (!recorded.current) {
-      recorded.current = true;
-      void Recent.push({
-        kind: "place",
-        id,
-        title: text(place, "name"),
-        subtitle: str(place, "destination_name"),
-        image: str(objects(body, "photos")[0], "url"),
-      });
-    }
-    return answer;
-  }, [id]);
-  return useRequest(ask);
-}
 
 /** Quotations and burials: asked for once per screen, when the place is first shown. */
 function useExtras(id: number, shown: boolean): JsonObject {
@@ -52,15 +31,20 @@ export function _speechText(place: JsonObject): string {
     .join(". ");
 }
 
-export function PlaceScreen({ id }: { id: number }) {
-  const { state: answer, reload } = usePlace(id);
+/** `askPlace` is the place request its opener started («Обновить» asks again). */
+export function PlaceScreen({ id, askPlace }: { id: number; askPlace: Ask<PlaceAnswer> }) {
+  const { state: answer, reload } = useRequest(askPlace);
   const extras = useExtras(id, answer.status === "done");
 
   if (answer.status === "loading") {
+    // A place can take up to 35 s; an installed app may have no system Back to leave it by.
     return (
-      <div className={styles.centred}>
-        <Progress />
-      </div>
+      <Page>
+        <PageBar title="" />
+        <div className={styles.centred}>
+          <Progress />
+        </div>
+      </Page>
     );
   }
   if (answer.status === "failed") {
@@ -89,18 +73,20 @@ function LoadedPlace({
   onRefresh: () => void;
 }) {
   const photos = objects(body, "photos");
-  const size = headerSize(photos.length > 0);
+  const size = headerSize(photos.length > 0, useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
   const name = text(place, "name");
   const speech = useSpeech();
   const speechText = _speechText(place);
   return (
-    <Page guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}>
+    <Page
+      title={name}
+      guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}
+    >
       <div className={styles.scroller} onScroll={collapse.onScroll}>
         <PlaceHeader
           place={place}
           photos={photos}
-          collapse={collapse}
           listen={
             speechText.trim() === ""
               ? null

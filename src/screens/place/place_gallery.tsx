@@ -7,30 +7,65 @@ import { Nav } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
+import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./place_gallery.module.css";
 
 /** A photograph is fetched only when its page or a neighbour of it is shown. */
 const near = (i: number, index: number) => Math.abs(i - index) <= 1;
 
-/** The header's pager: each photograph cropped to cover, a tap opens the gallery at it. */
+/** The sizes the guide service keeps of every picture, in device pixels across. */
+const SIZES = [600, 1200];
+
+/**
+ * A picture's address at the size it is shown, `px` device pixels across: the smallest kept size
+ * that covers it, or the largest. Addresses without a size segment are kept as they are.
+ */
+export function sizedFor(url: string, px: number): string {
+  const size = SIZES.find((s) => s >= px) ?? SIZES.at(-1);
+  return url.replace(/\/img\/(600|1200)\//, `/img/${size}/`);
+}
+
+/**
+ * The header's pager: each photograph cropped to cover, a tap opens the gallery at it. A picture
+ * that cannot be had shows the place's placeholder, never a box that waits for ever.
+ */
 export function PhotoPager({
   urls,
+  kind,
   index,
   onIndex,
   onOpen,
 }: {
   urls: string[];
+  kind: string | null;
   index: number;
   onIndex: (index: number) => void;
   onOpen: (index: number) => void;
 }) {
+  // The first photograph has the network to itself; its neighbours follow once it is shown.
+  const [firstShown, setFirstShown] = useState(false);
+  const width = globalThis.innerWidth * globalThis.devicePixelRatio;
   const loading = <div className={styles.loading} />;
+  const wanted = (i: number) => i === index || (firstShown && near(i, index));
+  const missing = <NoPhoto kind={kind} />;
   return (
     <Swiper className={styles.pager} onSlideChange={(s) => onIndex(s.activeIndex)}>
       {urls.map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a place may list one address twice
         <SwiperSlide key={i} className={styles.slide} onClick={() => onOpen(i)}>
-          {near(i, index) ? <NetImage src={url} placeholder={loading} eager /> : loading}
+          {!url ? (
+            missing
+          ) : wanted(i) ? (
+            <NetImage
+              src={sizedFor(url, width)}
+              placeholder={loading}
+              error={missing}
+              eager
+              onLoad={() => setFirstShown(true)}
+            />
+          ) : (
+            loading
+          )}
         </SwiperSlide>
       ))}
     </Swiper>
@@ -38,11 +73,16 @@ export function PhotoPager({
 }
 
 /** The full-screen gallery: every photograph whole, zoomable by pinching from 1× to 4×. */
-function Gallery({ urls, start }: { urls: string[]; start: number }) {
+function Gallery({ urls, kind, start }: { urls: string[]; kind: string | null; start: number }) {
   const [index, setIndex] = useState(start);
   const spinner = (
     <div className={styles.spinner}>
       <Progress color="rgb(255 255 255 / 45%)" />
+    </div>
+  );
+  const missing = (
+    <div className={styles.missing}>
+      <NoPhoto kind={kind} />
     </div>
   );
   return (
@@ -58,7 +98,11 @@ function Gallery({ urls, start }: { urls: string[]; start: number }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: a place may list one address twice
           <SwiperSlide key={i} zoom>
             <div className={`swiper-zoom-target ${styles.target}`}>
-              {near(i, index) && <NetImage src={url} placeholder={spinner} fit="contain" eager />}
+              {!url
+                ? missing
+                : near(i, index) && (
+                    <NetImage src={url} placeholder={spinner} error={missing} fit="contain" eager />
+                  )}
             </div>
           </SwiperSlide>
         ))}
@@ -68,6 +112,6 @@ function Gallery({ urls, start }: { urls: string[]; start: number }) {
   );
 }
 
-export function openFullscreen(urls: string[], index: number): void {
-  void Nav.push(<Gallery urls={urls} start={index} />);
+export function openFullscreen(urls: string[], kind: string | null, index: number): void {
+  void Nav.push(<Gallery urls={urls} kind={kind} start={index} />);
 }

@@ -4,9 +4,10 @@ import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { useState } from "react";
 import { type JsonObject, num, str, text } from "../../json";
 import { display } from "../../theme";
-import { type Collapse, useFold } from "../../ui/collapsing_header";
+
 import { usePage } from "../../ui/navigator";
 import { type BarAction, PageBar } from "../../ui/page_bar";
+import { headerMax, useViewportHeight } from "../../ui/viewport";
 import { openDirections } from "../../widgets/maps_link";
 import { NoPhoto } from "../../widgets/no_photo";
 import { openFullscreen, PhotoPager } from "./place_gallery";
@@ -14,7 +15,10 @@ import styles from "./place_header.module.css";
 
 const PINNED = 74;
 
-export const headerSize = (withPhotos: boolean) => ({ max: withPhotos ? 300 : 190, min: PINNED });
+export const headerSize = (withPhotos: boolean, viewport: number) => ({
+  max: headerMax(withPhotos ? 300 : 190, PINNED, viewport),
+  min: PINNED,
+});
 
 const present = (place: JsonObject, key: string) => place[key] !== undefined && place[key] !== null;
 
@@ -31,17 +35,16 @@ function PageMarks({ count, index }: { count: number; index: number }) {
 
 /**
  * The header scrolls with the page and sticks once only the pinned bar is left; the bar's buttons
- * ride down by the same distance, so they stay at the top of what is shown.
+ * ride down by the same distance, so they stay at the top of what is shown. It folds in CSS alone,
+ * from the `--folded` and `--collapse` its scroller carries.
  */
 export function PlaceHeader({
   place,
   photos,
-  collapse,
   listen,
 }: {
   place: JsonObject;
   photos: JsonObject[];
-  collapse: Collapse;
   /** The listen button, when there is something to read. */
   listen: { speaking: boolean; toggle: () => void } | null;
 }) {
@@ -49,9 +52,8 @@ export function PlaceHeader({
   const [photoIndex, setPhotoIndex] = useState(0);
   const urls = photos.map((p) => str(p, "url") ?? "");
   const withPhotos = urls.length > 0;
-  const size = headerSize(withPhotos);
+  const size = headerSize(withPhotos, useViewportHeight());
   const name = text(place, "name");
-  const { shrink, progress } = useFold(collapse);
   const canDirect = present(place, "lat") && present(place, "lon");
   const directions = () =>
     void openDirections(page, num(place, "lat"), num(place, "lon"), name, {
@@ -69,15 +71,20 @@ export function PlaceHeader({
   return (
     <header
       className={`${styles.header} ${withPhotos ? styles.photos : ""}`}
-      style={{ height: size.max, top: size.min - size.max }}
+      style={{
+        height: `calc(${size.max}px + env(safe-area-inset-top))`,
+        top: size.min - size.max,
+        ["--actions" as string]: 1 + actions.length,
+      }}
     >
       <div className={styles.background}>
         {withPhotos ? (
           <PhotoPager
             urls={urls}
+            kind={str(place, "kind")}
             index={photoIndex}
             onIndex={setPhotoIndex}
-            onOpen={(i) => openFullscreen(urls, i)}
+            onOpen={(i) => openFullscreen(urls, str(place, "kind"), i)}
           />
         ) : (
           <NoPhoto kind={str(place, "kind")} />
@@ -86,22 +93,9 @@ export function PlaceHeader({
       {withPhotos && <div className={styles.shade} />}
       {urls.length > 1 && <PageMarks count={urls.length} index={photoIndex} />}
       {/* The pinned bar's own colour comes up over the picture as the header folds. */}
-      <div className={styles.barFill} style={{ opacity: Math.max(0, progress * 2 - 1) }} />
-      <PageBar
-        tone="disc"
-        home
-        actions={actions}
-        className={styles.bar}
-        style={{ transform: `translateY(${shrink}px)` }}
-      />
-      <h1
-        className={styles.title}
-        style={{
-          ...display(19, "#fff", 1.18),
-          paddingLeft: 16 + progress * 40,
-          paddingRight: 16 + progress * 48 * (1 + actions.length),
-        }}
-      >
+      <div className={styles.barFill} />
+      <PageBar tone="disc" home actions={actions} className={styles.bar} />
+      <h1 className={styles.title} style={display(19, "#fff", 1.18)}>
         {name}
       </h1>
     </header>

@@ -3,7 +3,7 @@ import close from "@material-symbols/svg-400/outlined/close.svg";
 import { useCallback, useEffect, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
-import { Api, FormatFailure } from "../../api";
+import { FormatFailure } from "../../api";
 import { showLink, tourHash } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
@@ -13,7 +13,7 @@ import { FilledButton, IconButton } from "../../ui/buttons";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { Progress } from "../../ui/progress";
-import { useRequest } from "../../ui/request";
+import { type Ask, useRequest } from "../../ui/request";
 import { openSheet } from "../../ui/sheet";
 import { openDirections } from "../../widgets/maps_link";
 import { VoiceChooser } from "../../widgets/voice_chooser";
@@ -54,18 +54,21 @@ export function TourScreen({
   routeId,
   title,
   page = 0,
+  askTour,
 }: {
   routeId: number;
   title: string;
   page?: number;
+  /** The tour request as its opener started it. */
+  askTour: Ask<JsonObject>;
 }) {
   const nav = usePage();
   const ask = useCallback(async () => {
-    const tour = await Api.tour(routeId);
+    const tour = await askTour();
     const stops = stopsOf(tour);
     if (stops.length === 0) throw new FormatFailure("в экскурсии нет точек");
     return { tour, stops };
-  }, [routeId]);
+  }, [askTour]);
   const { state, reload } = useRequest(ask);
 
   if (state.status === "loading") {

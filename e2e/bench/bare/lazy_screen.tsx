@@ -1,0 +1,5 @@
+import { Rows } from "./rows";
+
+export default function LazyScreen() {
+  return <Rows label="lazy" />;
+}

@@ -1,0 +1,216 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
+import {
+  countryFixture,
+  mockApi,
+  openCity,
+  openCountry,
+  openPlace,
+  scrollTo,
+  shown,
+  stubLinks,
+} from "./helpers";
+
+const guide = (page: Page) => shown(page).getByRole("button", { name: "Спросить Гида" });
+const more = (page: Page) => shown(page).getByRole("button", { name: /Показать ещё/ });
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("not drawn");
+  return b;
+}
+
+/** Where a control is drawn: a title by its text (a heading's box may be wider than its words). */
+async function drawnBox(locator: Locator) {
+  const rect = await locator.evaluate((e) => {
+    if (e.tagName !== "H1") return null;
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  return rect ?? box(locator);
+}
+
+/** Whether two drawn elements share any pixel. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [await box(a), await box(b)];
+  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+}
+
+/** The city with a first page of places that has more after it. */
+async function cityWithMore(page: Page) {
+  await mockApi(page, {
+    "/api/destinations/rome": rome(),
+    [FIRST_MAIN]: { places: placeSummaries(6), total: 40, has_more: true },
+  });
+  await openCity(page, "rome", "Рим");
+  await expect(more(page)).toBeVisible();
+}
+
+test("the Guide button rises over a snack bar instead of covering it", async ({ page }) => {
+  await page.clock.install();
+  await stubLinks(page, { webOpens: false });
+  await mockApi(page, { "/api/places/5": pantheon() });
+  await openPlace(page, 5);
+  await shown(page).getByRole("button", { name: "Как добраться" }).tap();
+  await page.clock.runFor(2000);
+  const snack = page.getByRole("status");
+  await expect(snack).toBeVisible();
+  await expect.poll(() => overlap(snack, guide(page))).toBe(false);
+  await page.clock.runFor(4000);
+  await expect(snack).toHaveCount(0);
+  // Back down to its place once the snack bar is gone.
+  await expect.poll(async () => (await box(guide(page))).y).toBeGreaterThan(844 - 16 - 56 - 8);
+});
+
+for (const [name, size] of [
+  ["portrait", { width: 390, height: 844 }],
+  ["landscape", { width: 844, height: 390 }],
+] as const) {
+  test(`«Показать ещё» is never under the Guide button (${name})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await cityWithMore(page);
+    await scrollTo(page, 1e6);
+    await page.waitForTimeout(100);
+    expect(await overlap(more(page), guide(page))).toBe(false);
+  });
+}
+
+/** The page's header buttons and titles, and the Guide button: what must stay clear of a notch. */
+const controls = (page: Page) =>
+  shown(page).locator(
+    "header button:visible, h1:visible, button:visible:has-text('Спросить Гида')",
+  );
+
+/** Puts a notch and a home indicator on the emulated phone. */
+async function insets(
+  page: Page,
+  inset: { top: number; bottom: number; left: number; right: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets: inset } as never);
+}
+
+/** Each screen, how it is opened, and a text that says it is drawn. */
+const screens: [string, (page: Page) => Promise<unknown>, string][] = [
+  ["home", (page) => page.goto("/"), "Куда поедем?"],
+  ["city", (page) => openCity(page, "rome", "Рим"), "Место 1"],
+  ["place", (page) => openPlace(page, 5), "Храм всех богов."],
+  ["tour", (page) => page.goto(`/#/tour/7/1/${encodeURIComponent("Прогулка")}`), "Точка"],
+];
+
+for (const [orientation, size, inset] of [
+  ["portrait", { width: 390, height: 844 }, { top: 47, bottom: 34, left: 0, right: 0 }],
+  ["landscape", { width: 844, height: 390 }, { top: 0, bottom: 21, left: 47, right: 47 }],
+] as const) {
+  for (const [name, openScreen, drawnText] of screens) {
+    test(`no control of ${name} under a notch (${orientation})`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await insets(page, inset);
+      await mockApi(page, {
+        "/api/countries": { countries: [] },
+        "/api/destinations/rome": rome(),
+        [FIRST_MAIN]: { places: placeSummaries(3) },
+        "/api/places/5": pantheon({}, { photos: [{ url: "/img/1200/p.jpg" }] }),
+        "/api/tour/7": { stops: [{ id: 101, name: "Точка", lat: 41.9, lon: 12.5 }] },
+        "/api/tour/7/speech/101": { text: "Рассказ." },
+      });
+      await openScreen(page);
+      await expect(shown(page).getByText(drawnText, { exact: true }).first()).toBeVisible();
+      const drawn = await controls(page).all();
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const c of drawn) {
+        const b = await drawnBox(c);
+        const where = `${await c.evaluate((e) => e.outerHTML.slice(0, 80))} at ${JSON.stringify(b)}`;
+        expect(b.y, where).toBeGreaterThanOrEqual(inset.top);
+        expect(b.x, where).toBeGreaterThanOrEqual(inset.left);
+        expect(b.x + b.width, where).toBeLessThanOrEqual(size.width - inset.right + 0.5);
+        expect(b.y + b.height, where).toBeLessThanOrEqual(size.height - inset.bottom + 0.5);
+      }
+    });
+  }
+}
+
+test.describe("at a text size of 24 px", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => {
+        document.documentElement.style.fontSize = "24px";
+      });
+    });
+  });
+
+  test("every text is larger, and the city's header still holds its title, chip and tabs", async ({
+    page,
+  }) => {
+    await mockApi(page, {
+      "/api/destinations/rome": rome(),
+      [FIRST_MAIN]: { places: placeSummaries(3), total: 9, has_more: true },
+    });
+    await openCity(page, "rome", "Рим");
+    const header = shown(page).locator("header");
+    const title = header.locator("h1");
+    await expect(title).toHaveCSS("font-size", "33px");
+    await expect(shown(page).getByText("Место 1", { exact: true })).not.toHaveCSS(
+      "font-size",
+      /^1[0-9]px$/,
+    );
+    await expect(header.getByRole("button", { name: "Италия" })).toHaveCSS("font-size", "20.25px");
+    expect(await overlap(title, header.getByRole("button", { name: "Италия" }))).toBe(false);
+    expect(await overlap(title, header.getByRole("tablist"))).toBe(false);
+    for (const tab of await header.getByRole("tab").all()) {
+      expect(await tab.evaluate((t) => t.scrollHeight <= t.clientHeight)).toBe(true);
+    }
+  });
+
+  test("home and the search rows hold their texts whole", async ({ page }) => {
+    await mockApi(page, {
+      "/api/countries": { countries: [countryFixture("Италия")] },
+      "/api/search": {
+        destinations: [{ slug: "rome", name: "Рим", country: "Италия", places_count: 3 }],
+      },
+    });
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Куда поедем?" })).toHaveCSS(
+      "font-size",
+      "34.5px",
+    );
+    await page.getByPlaceholder("Страна, город или место").fill("Рим");
+    const subtitle = page.getByText("Италия · 3 места");
+    await expect(subtitle).toHaveCSS("font-size", "21px");
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      390,
+    );
+    expect(await subtitle.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  });
+});
+
+test("landscape: the headers leave more than half of the screen to the content, and the Guide button clears the first card", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await mockApi(page, {
+    "/api/destinations/rome": rome(),
+    [FIRST_MAIN]: { places: placeSummaries(3) },
+    "/api/places/5": pantheon({}, { photos: [{ url: "/img/1200/p.jpg" }] }),
+  });
+  await openCity(page, "rome", "Рим");
+  const firstCard = shown(page).getByRole("button", { name: /Место 1/ });
+  await expect(firstCard).toBeVisible();
+  expect((await box(shown(page).locator("header"))).height).toBeLessThanOrEqual(195);
+  expect(await overlap(firstCard, guide(page))).toBe(false);
+  await openPlace(page, 5);
+  await page.reload();
+  await expect(shown(page).locator("header h1")).toHaveText("Пантеон");
+  expect((await box(shown(page).locator("header"))).height).toBeLessThanOrEqual(195);
+});
+
+test("landscape: the Guide button clears the country's first city", async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  const destinations = [1, 2, 3].map((i) => ({ slug: `c${i}`, name: `Город ${i}` }));
+  await openCountry(page, "Италия", { destinations });
+  const first = shown(page).getByRole("listitem").first();
+  await expect(first).toBeVisible();
+  expect(await overlap(first, guide(page))).toBe(false);
+});

@@ -1,0 +1,71 @@
+import { expect, type Page, type Route, test } from "@playwright/test";
+import { pantheon } from "./fixtures";
+import { countryFixture, mockApi, openHome, openPlace, shown } from "./helpers";
+
+/** Holds the download of the screen chunk named `name` until the test lets it go. */
+async function holdChunk(page: Page, name: string) {
+  const held: Route[] = [];
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => {
+    held.push(route);
+  });
+  return {
+    held,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+test("a place's data is asked for while its code is still on its way", async ({ page }) => {
+  const chunk = await holdChunk(page, "place");
+  const asked = await mockApi(page, { "/api/places/5": pantheon() });
+  await openPlace(page, 5);
+  await expect.poll(() => chunk.held.length).toBe(1);
+  await expect.poll(() => asked).toContain("/api/places/5");
+  await chunk.release();
+  await expect(shown(page).locator("header h1")).toHaveText("Пантеон");
+  expect(asked.filter((a) => a === "/api/places/5")).toHaveLength(1);
+});
+
+test("home's countries are asked for while home's code is still on its way", async ({ page }) => {
+  const chunk = await holdChunk(page, "destinations");
+  const asked = await mockApi(page, {
+    "/api/countries": { countries: [countryFixture("Италия")] },
+  });
+  await page.goto("/");
+  await expect.poll(() => chunk.held.length).toBe(1);
+  await expect.poll(() => asked).toContain("/api/countries");
+  await chunk.release();
+  await page.getByRole("heading", { name: "Тропинар" }).click();
+  await expect(shown(page).getByRole("button", { name: /Италия/ })).toBeVisible();
+  expect(asked.filter((a) => a === "/api/countries")).toHaveLength(1);
+});
+
+test("once home is drawn, the screens opened next are fetched before any tap", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+  await openHome(page);
+  await expect(shown(page).getByRole("button", { name: /Италия/ })).toBeVisible();
+  for (const chunk of ["country_screen", "destination", "place", "tour_screen"]) {
+    await expect
+      .poll(() => fetched.some((p) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(p)))
+      .toBe(true);
+  }
+});
+
+test("each screen names itself in the browser's title", async ({ page }) => {
+  await mockApi(page, {
+    "/api/countries": { countries: [countryFixture("Италия")] },
+    "/api/places/5": pantheon(),
+  });
+  await openPlace(page, 5);
+  await expect(page).toHaveTitle("Пантеон — Тропинар");
+  await shown(page).getByRole("button", { name: "Назад" }).click();
+  await expect(page).toHaveTitle("Тропинар");
+});
+
+test("robots.txt is a real one", async ({ request }) => {
+  const res = await request.get("/robots.txt");
+  expect(res.headers()["content-type"]).toContain("text/plain");
+  expect(await res.text()).toContain("User-agent: *");
+});

@@ -1,0 +1,72 @@
+import { Api, type PlaceAnswer } from "../api";
+import { isObject, type JsonObject, obj, objects, str, text } from "../json";
+import { Recent } from "../recent";
+import type { Ask } from "../ui/request";
+
+/**
+ * What each screen asks the guide service for when it opens. The openers start these while the
+ * screen's code is still on its way (`early`), so they live here, outside the screens' chunks.
+ */
+
+export const askCountries: Ask<JsonObject[]> = async () => (await Api.countries()).filter(isObject);
+
+export const askCities =
+  (country: string): Ask<JsonObject[]> =>
+  async () =>
+    (await Api.country(country)).filter(isObject);
+
+/**
+ * The city record, recorded as recently viewed at once and again, fuller, once it arrives. The
+ * title of a shared link is only the link's text: such a city is recorded once, under the
+ * service's name, and not at all when the service does not know it.
+ */
+export const askCity =
+  (slug: string, title: string, linked: boolean): Ask<JsonObject> =>
+  async () => {
+    const answer = Api.destination(slug);
+    if (!linked) void Recent.push({ kind: "dest", slug, title });
+    const body = await answer;
+    const record = obj(body, "destination");
+    const name = linked ? str(record, "name") : title;
+    if (record !== null && name !== null) {
+      void Recent.push({
+        kind: "dest",
+        slug,
+        title: name,
+        subtitle: str(record, "country"),
+        image: str(record, "cover_url"),
+      });
+    }
+    return body;
+  };
+
+/** The first page of a city's places as it opens: «Главное», the places with a story. */
+export const askFirstPlaces =
+  (slug: string): Ask<JsonObject> =>
+  () =>
+    Api.places(slug, null, 0, true);
+
+/** The place; it is recorded as recently viewed once per opening, not again after «Обновить». */
+export function askPlace(id: number): Ask<PlaceAnswer> {
+  let recorded = false;
+  return async () => {
+    const answer = await Api.place(id);
+    const { body, place } = answer;
+    if (!recorded) {
+      recorded = true;
+      void Recent.push({
+        kind: "place",
+        id,
+        title: text(place, "name"),
+        subtitle: str(place, "destination_name"),
+        image: str(objects(body, "photos")[0], "url"),
+      });
+    }
+    return answer;
+  };
+}
+
+export const askTour =
+  (routeId: number): Ask<JsonObject> =>
+  () =>
+    Api.tour(routeId);

@@ -1,0 +1,73 @@
+import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
+import { Component, type ErrorInfo, type ReactNode, Suspense } from "react";
+import { logError } from "../platform/log";
+import { FilledButton } from "./buttons";
+import { Icon } from "./icon";
+import { ChunkFailure } from "./lazy";
+import { Page } from "./page";
+import { PageBar } from "./page_bar";
+import styles from "./page_guard.module.css";
+import { Progress } from "./progress";
+
+/** A page whose code is still on its way: a way back, and a sign that something is coming. */
+function PageLoading() {
+  return (
+    <Page>
+      <PageBar title="" />
+      <div className={styles.centred}>
+        <Progress />
+      </div>
+    </Page>
+  );
+}
+
+function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const text =
+    error instanceof ChunkFailure
+      ? "Не удалось загрузить страницу. Проверьте связь."
+      : "На этой странице что-то сломалось.";
+  return (
+    <Page>
+      <PageBar title="" />
+      <div className={styles.centred}>
+        <Icon src={cloudOff} size={48} />
+        <p className={styles.text}>{text}</p>
+        <FilledButton onClick={onRetry}>Повторить</FilledButton>
+      </div>
+    </Page>
+  );
+}
+
+interface State {
+  error: unknown;
+  attempt: number;
+}
+
+/**
+ * Each page of the stack inside its own guard: a screen whose code fails to download or that
+ * breaks while drawing takes only its own page down, and Back still leads out of it.
+ */
+export class PageGuard extends Component<{ children: ReactNode }, State> {
+  override state: State = { error: null, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error("unknown") };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    logError("page", error);
+    if (error instanceof ChunkFailure) error.renew();
+  }
+
+  retry = () => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+
+  override render() {
+    if (this.state.error !== null)
+      return <PageFailed error={this.state.error} onRetry={this.retry} />;
+    return (
+      <Suspense key={this.state.attempt} fallback={<PageLoading />}>
+        {this.props.children}
+      </Suspense>
+    );
+  }
+}
