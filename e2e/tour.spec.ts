@@ -230,7 +230,7 @@ test("a one-stop tour ends with «Завершить», shows no next stop, and 
   await expect(active(page).getByRole("button", { name: /Дальше/ })).toHaveCount(0);
   await go(page, "Завершить");
   await expect(
-    active(page).getByText("Вы прошли 1 точка. Спасибо, что гуляли со мной!"),
+    active(page).getByText("Вы прошли 1 точку. Спасибо, что гуляли со мной!"),
   ).toBeVisible();
   await go(page, "Вернуться к городу");
   await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
