@@ -374,3 +374,11 @@ test("the screen stays awake while a stop is read with voice on, and no longer",
   await expect.poll(locks).toHaveLength(7);
   expect((await locks()).at(-1)).toBe("release");
 });
+
+test("a tour still loading can be left, with no system Back to rely on", async ({ page }) => {
+  const never = deferred<object>();
+  await openTour(page, { tour: (() => never.promise) as unknown as object });
+  await expect(shown(page).getByRole("progressbar")).toBeVisible();
+  await shown(page).getByRole("button", { name: "Закончить" }).click();
+  await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
+});
