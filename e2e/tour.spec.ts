@@ -230,7 +230,7 @@ test("a one-stop tour ends with «Завершить», shows no next stop, and 
   await expect(active(page).getByRole("button", { name: /Дальше/ })).toHaveCount(0);
   await go(page, "Завершить");
   await expect(
-    active(page).getByText("Вы прошли 1 точка. Спасибо, что гуляли со мной!"),
+    active(page).getByText("Вы прошли 1 точку. Спасибо, что гуляли со мной!"),
   ).toBeVisible();
   await go(page, "Вернуться к городу");
   await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
@@ -373,4 +373,12 @@ test("the screen stays awake while a stop is read with voice on, and no longer",
   await shown(page).getByRole("button", { name: "Выключить озвучку" }).click();
   await expect.poll(locks).toHaveLength(7);
   expect((await locks()).at(-1)).toBe("release");
+});
+
+test("a tour still loading can be left, with no system Back to rely on", async ({ page }) => {
+  const never = deferred<object>();
+  await openTour(page, { tour: (() => never.promise) as unknown as object });
+  await expect(shown(page).getByRole("progressbar")).toBeVisible();
+  await shown(page).getByRole("button", { name: "Закончить" }).click();
+  await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
 });

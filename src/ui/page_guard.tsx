@@ -9,8 +9,11 @@ import { PageBar } from "./page_bar";
 import styles from "./page_guard.module.css";
 import { Progress } from "./progress";
 
-/** A page whose code is still on its way: a way back, and a sign that something is coming. */
-function PageLoading() {
+/**
+ * A page whose code or data is still on its way: a way back (an installed app may have no system
+ * Back), and a sign that something is coming.
+ */
+export function PageLoading() {
   return (
     <Page>
       <PageBar title="" />

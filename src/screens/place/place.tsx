@@ -5,7 +5,7 @@ import { open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
-import { Progress } from "../../ui/progress";
+import { PageLoading } from "../../ui/page_guard";
 import { type Ask, useRequest } from "../../ui/request";
 import { useSpeech } from "../../ui/use_speech";
 import { useViewportHeight } from "../../ui/viewport";
@@ -36,17 +36,8 @@ export function PlaceScreen({ id, askPlace }: { id: number; askPlace: Ask<PlaceA
   const { state: answer, reload } = useRequest(askPlace);
   const extras = useExtras(id, answer.status === "done");
 
-  if (answer.status === "loading") {
-    // A place can take up to 35 s; an installed app may have no system Back to leave it by.
-    return (
-      <Page>
-        <PageBar title="" />
-        <div className={styles.centred}>
-          <Progress />
-        </div>
-      </Page>
-    );
-  }
+  // A place can take up to 35 s.
+  if (answer.status === "loading") return <PageLoading />;
   if (answer.status === "failed") {
     return (
       <Page>

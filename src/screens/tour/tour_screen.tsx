@@ -71,24 +71,21 @@ export function TourScreen({
   }, [askTour]);
   const { state, reload } = useRequest(ask);
 
-  if (state.status === "loading") {
-    return (
-      <Page>
-        <div className={styles.centred}>
-          <Progress />
-        </div>
-      </Page>
-    );
-  }
-  if (state.status === "failed") {
+  if (state.status !== "done") {
     return (
       <Page>
         <div className={styles.closeOnly}>
           <IconButton icon={close} label="Закончить" onClick={() => nav.close()} />
         </div>
         <div className={styles.centred}>
-          <p>Экскурсия сейчас недоступна</p>
-          <FilledButton onClick={reload}>Повторить</FilledButton>
+          {state.status === "loading" ? (
+            <Progress />
+          ) : (
+            <>
+              <p>Экскурсия сейчас недоступна</p>
+              <FilledButton onClick={reload}>Повторить</FilledButton>
+            </>
+          )}
         </div>
       </Page>
     );

@@ -1,7 +1,7 @@
 import { decimalCommas, distance, duration } from "../../format";
 import { int, type JsonObject, num, str, text } from "../../json";
 import type { Position } from "../../platform/location";
-import { stops as stopsLabel } from "../../plural";
+import { stops as stopsLabel, withNum } from "../../plural";
 
 /** 1500 gives 1,5 км; 12000 gives 12,0 км. */
 export function _km(metres: number): string {
@@ -29,10 +29,11 @@ export function introChips(tour: JsonObject, n: number): IntroChip[] {
   return chips;
 }
 
+/** «Вы прошли» takes the accusative: «1 точку», «21 точку», but «2 точки», «5 точек» as counted. */
 export function finishSentence(tour: JsonObject, n: number): string {
   const distance = distanceOf(tour);
   const far = distance === null ? "" : ` и около ${_km(distance)}`;
-  return `Вы прошли ${stopsLabel(n)}${far}. Спасибо, что гуляли со мной!`;
+  return `Вы прошли ${withNum(n, "точку", "точки", "точек")}${far}. Спасибо, что гуляли со мной!`;
 }
 
 export const drives = (stop: JsonObject) => stop.leg_mode === "drive";
