@@ -47,7 +47,7 @@ test("home search, with results", async ({ page }) => {
 test("country", async ({ page }) => {
   await mockApi(page, {
     "/api/countries": { countries: [countryFixture("Италия")] },
-    [`/api/countries/${encodeURIComponent("Италия")}`]: {
+    "/api/countries/Италия": {
       destinations: [{ slug: "rome", name: "Рим", places_count: 3, routes_count: 1 }],
     },
   });

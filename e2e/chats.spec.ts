@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { offline, seedChat, shown, startApp, storedChat } from "./helpers";
+import { type Answer, mockApi, mockImages, seedChat, shown, startApp, storedChat } from "./helpers";
 
 const NOW = new Date(2026, 2, 20, 12, 0).getTime();
 const MINUTE = 60_000;
@@ -14,8 +14,11 @@ const hello = [
   { role: "assistant", content: "Здравствуйте!" },
 ];
 
+let api: Record<string, Answer> = {};
 test.beforeEach(async ({ page }) => {
-  await offline(page);
+  api = {};
+  await mockApi(page, api);
+  await mockImages(page);
   await page.clock.setFixedTime(NOW);
 });
 
@@ -58,7 +61,7 @@ test("rows show title, last message and age, latest first, and follow a reopened
   await seedChat(page, "country", "Италия", "Италия", hello, NOW - 8 * 24 * 60 * MINUTE);
   await seedChat(page, "place", "42", "Пантеон", [], NOW - 61 * MINUTE);
   await seedChat(page, "destination", "rome", "Рим", hello, NOW - 59 * MINUTE);
-  await page.route("**/api/chat", (r) => r.fulfill({ json: { answer: "Там же, где всегда." } }));
+  api["/api/chat"] = { answer: "Там же, где всегда." };
   await openChats(page);
   await expect(rows(page)).toHaveText([
     "РимЗдравствуйте!59 мин назад",

@@ -240,7 +240,7 @@ test("a city opened from the catalogue is recorded as opened, then with its coun
   const city = deferred<object>();
   await mockApi(page, {
     "/api/countries": { countries: [{ country: "Италия" }] },
-    [`/api/countries/${encodeURIComponent("Италия")}`]: {
+    "/api/countries/Италия": {
       destinations: [{ slug: "rome", name: "Рим" }],
     },
     "/api/destinations/rome": () => city.promise,

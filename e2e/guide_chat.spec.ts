@@ -1,11 +1,12 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
 import {
-  holdRoute,
-  offline,
+  type Answer,
+  held,
+  mockApi,
+  mockImages,
   openCity,
   openPlace,
-  routeJson,
   seedChat,
   shown,
   storedChat,
@@ -41,8 +42,13 @@ const answer =
   (route: Route) =>
     route.fulfill({ status, contentType: "application/json", json: { answer: text } });
 
-// Routed first, so that each test's own answers of /api/chat come before it.
-test.beforeEach(({ page }) => offline(page));
+/** This test's fake service; routed first, so that a test's own answers of /api/chat come before it. */
+let api: Record<string, Answer> = {};
+test.beforeEach(async ({ page }) => {
+  api = {};
+  await mockApi(page, api);
+  await mockImages(page);
+});
 
 /** Opens the chat about Rome from its city screen. */
 async function openRomeChat(page: Page) {
@@ -154,7 +160,7 @@ test("a question unanswered for 60 seconds ends with the offline notice and a [g
 }) => {
   const lines = debugLines(page);
   await page.clock.install();
-  await holdRoute(page, "/api/chat");
+  api["/api/chat"] = held().answer;
   await openRomeChat(page);
   await stopTheClock(page);
   await ask(page, "Долго?");
@@ -172,13 +178,14 @@ test("closing while the Guide thinks keeps nothing of that question", async ({ p
     { role: "user", content: "Привет" },
     { role: "assistant", content: "Здравствуйте!" },
   ]);
-  const held = await holdRoute(page, "/api/chat");
+  const chat = held();
+  api["/api/chat"] = chat.answer;
   await openRomeChat(page);
   await ask(page, "Забудется?");
   await expect(conversation(page).getByText("Гид думает…")).toBeVisible();
   await expect(shown(page).getByRole("button", { name: "Начать заново" })).toBeDisabled();
   await shown(page).getByRole("button", { name: "Закрыть" }).click();
-  await held[0]?.fulfill({ json: { answer: "Поздно." } });
+  await chat.waiting[0]?.reply({ answer: "Поздно." });
   await shown(page).getByRole("button", { name: "Спросить Гида" }).click();
   await expect(said(page)).toHaveText(["Вы: Привет", "Гид: Здравствуйте!"]);
   expect(await storedChat(page, "destination:rome")).toHaveLength(2);
@@ -316,7 +323,7 @@ test("each answer is read aloud on request, one at a time, until the chat closes
 
 test("closing a chat that read nothing leaves the place's own reading going", async ({ page }) => {
   await stubSpeech(page);
-  await routeJson(page, "/api/places/1", pantheon());
+  api["/api/places/1"] = pantheon();
   await openPlace(page, 1);
   await shown(page).getByRole("button", { name: "Слушать" }).click();
   await expect.poll(() => started(page)).toEqual(["Пантеон."]);
@@ -507,7 +514,8 @@ test.describe("dictation", () => {
 
   test("sending during dictation cancels it; its late words do not come back", async ({ page }) => {
     await installRecognition(page);
-    const held = await holdRoute(page, "/api/chat");
+    const chat = held();
+    api["/api/chat"] = chat.answer;
     await openRomeChat(page);
     await micButton(page, "Голосом").click();
     await hear(page, "Где поесть");
@@ -516,7 +524,7 @@ test.describe("dictation", () => {
     await hear(page, "Где поесть пиццу", true);
     await expect(field(page)).toHaveValue("");
     expect((await recognition(page))?.calls).toEqual(["start", "abort"]);
-    await held[0]?.fulfill({ json: { answer: "У Пантеона." } });
+    await chat.waiting[0]?.reply({ answer: "У Пантеона." });
     await expect(said(page).last()).toHaveText("Гид: У Пантеона.");
     // A new dictation writes again; the first one stays silent.
     await micButton(page, "Голосом").click();

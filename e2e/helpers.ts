@@ -1,50 +1,10 @@
 import type { Locator, Page, Route } from "@playwright/test";
 
-type Body = unknown;
-
-/** Whether a request goes to `path`, written unencoded (/api/countries/Италия); query ignored. */
-const to = (path: string) => (url: URL) => decodeURIComponent(url.pathname) === path;
-
-/** Answers GET `path` with JSON; the latest route for a path wins. */
-export async function routeJson(page: Page, path: string, body: Body, status = 200) {
-  await page.route(to(path), (route) =>
-    route.fulfill({ status, contentType: "application/json", json: body }),
-  );
-}
-
-/**
- * Holds every request to `path` until the test answers it, so a test decides when, and in which
- * order, answers arrive.
- */
-export async function holdRoute(page: Page, path: string) {
-  const held: Route[] = [];
-  await page.route(to(path), (route) => {
-    held.push(route);
-  });
-  return held;
-}
-
 /** A one-pixel picture for every image address of the fixtures. */
 export const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
   "base64",
 );
-
-const offlinePages = new WeakSet<Page>();
-
-/**
- * The app without a guide service: every API request fails with 404 unless a test routes it, and
- * every picture under /img/ is one pixel. Once per page: routed later, it would hide the routes a
- * test made before (the latest route is asked first).
- */
-export async function offline(page: Page) {
-  if (offlinePages.has(page)) return;
-  offlinePages.add(page);
-  await page.route("**/api/**", (route) => route.fulfill({ status: 404, body: "" }));
-  await page.route("**/img/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: PIXEL }),
-  );
-}
 
 /** Puts a recently viewed list in storage before the app starts. */
 export async function seedRecent(page: Page, entries: object[]) {
@@ -71,15 +31,21 @@ export async function startApp(page: Page) {
   await page.getByRole("heading", { name: "Тропинар" }).click();
 }
 
-/** Opens the home screen; `countries` answers /api/countries unless the test routes it itself. */
+/**
+ * Opens the home screen over the fake service: `countries` answers /api/countries unless it is
+ * null, and `answers` the rest. Returns the table, for a test that answers more later.
+ */
 export async function openHome(
   page: Page,
   countries: object[] | null = [countryFixture("Италия")],
-) {
-  await offline(page);
-  if (countries) await routeJson(page, "/api/countries", { countries });
+  answers: Record<string, Answer> = {},
+): Promise<Record<string, Answer>> {
+  const table = countries ? { "/api/countries": { countries }, ...answers } : answers;
+  await mockApi(page, table);
+  await mockImages(page);
   await startApp(page);
   await page.getByRole("heading", { name: "Куда поедем?" }).waitFor();
+  return table;
 }
 
 /** The recently viewed list as stored. */
@@ -89,54 +55,82 @@ export async function storedRecent(page: Page): Promise<unknown> {
 
 /**
  * Opens the country screen from home. Its cities are answered with `answer` and `status`, or held
- * (`"hold"`): the held requests are returned for the test to answer.
+ * for good (`"hold"`).
  */
-export async function openCountry(
-  page: Page,
-  name: string,
-  answer: object | "hold",
-  status = 200,
-): Promise<Route[]> {
-  await offline(page);
-  const held = await holdRoute(page, `/api/countries/${name}`);
-  if (answer !== "hold") await routeJson(page, `/api/countries/${name}`, answer, status);
-  await openHome(page, [countryFixture(name)]);
+export async function openCountry(page: Page, name: string, answer: object | "hold", status = 200) {
+  await openHome(page, [countryFixture(name)], {
+    [`/api/countries/${name}`]: answer === "hold" ? held().answer : { status, body: answer },
+  });
   await page.getByRole("list", { name: "Страны" }).getByText(name, { exact: true }).click();
   await page.locator("[data-page='1']").getByRole("heading", { name }).waitFor();
-  return held;
 }
 
-/** What the fake service answers for one path: a body (status 200), a status with a body, or a function. */
-export type Answer =
-  | object
-  | { status: number; body: unknown }
-  | ((url: URL) => Promise<object | { status: number; body: unknown }>);
+/** What the fake service gives for one request: a body (status 200), or a status with a body. */
+export type Reply = object | { status: number; body: unknown };
+
+/**
+ * What the fake service answers for one path: a reply, or a function that gives one; `sent`
+ * settles once the page has been given it.
+ */
+export type Answer = Reply | ((url: URL, sent: Promise<void>) => Promise<Reply>);
 
 const isStatus = (a: object): a is { status: number; body: unknown } =>
   "status" in a && "body" in a && typeof (a as { status: unknown }).status === "number";
 
 /**
- * Answers every `/api/` request from the given table, by path with its query first and then by
- * path alone; anything not in the table is a 404, so the app runs on its built-in configuration.
- * Returns the list of request addresses (path and query), in the order they were made.
+ * The guide service, faked: answers every `/api/` request from the given table, by path (written
+ * unencoded, /api/countries/Италия) with its query first and then by path alone; anything not in
+ * the table is a 404, so the app runs on its built-in configuration. The table is read at each
+ * request, so a test may change an answer as it goes. Returns the list of request addresses
+ * (path and query), in the order they were made.
  */
 export async function mockApi(page: Page, answers: Record<string, Answer>): Promise<string[]> {
   const asked: string[] = [];
   await page.route("**/api/**", async (route: Route) => {
     const url = new URL(route.request().url());
-    const key = url.pathname + url.search;
+    const path = decodeURIComponent(url.pathname);
+    const key = path + url.search;
     asked.push(key);
-    let answer = answers[key] ?? answers[url.pathname];
-    if (typeof answer === "function") answer = await answer(url);
+    let markSent = () => {};
+    const sent = new Promise<void>((done) => {
+      markSent = done;
+    });
+    let answer = answers[key] ?? answers[path];
+    if (typeof answer === "function") answer = await answer(url, sent);
     const { status, body } =
       answer === undefined
         ? { status: 404, body: { error: "not found" } }
         : isStatus(answer)
           ? answer
           : { status: 200, body: answer };
-    await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
+    await route
+      .fulfill({ status, contentType: "application/json", body: JSON.stringify(body) })
+      .finally(markSent);
   });
   return asked;
+}
+
+/** One held request: its address, and how the test answers it (done once the page has it). */
+export interface Held {
+  url: URL;
+  reply: (reply: Reply) => Promise<void>;
+}
+
+/**
+ * An answer the test gives by hand, so it decides when, and in which order, answers arrive: put
+ * `answer` in the `mockApi` table; each request waits in `waiting`, in the order made.
+ */
+export function held(): { answer: Answer; waiting: Held[] } {
+  const waiting: Held[] = [];
+  const answer = (url: URL, sent: Promise<void>) =>
+    new Promise<Reply>((resolve) => {
+      const reply = (r: Reply) => {
+        resolve(r);
+        return sent;
+      };
+      waiting.push({ url, reply });
+    });
+  return { answer, waiting };
 }
 
 /** A 1×1 picture for every `/img/` address, except those that `fails` picks out: those are 404. */

@@ -2,11 +2,11 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   centre,
   countryFixture,
-  holdRoute,
-  offline,
+  held,
+  mockApi,
+  mockImages,
   openCity,
   openHome,
-  routeJson,
   seedRecent,
   shown,
   startApp,
@@ -33,8 +33,9 @@ const recentCard = (page: Page, title: string) =>
 
 test("shows loading, then the failure with a retry, then the countries", async ({ page }) => {
   await seedRecent(page, [rome]);
-  await offline(page);
-  const held = await holdRoute(page, "/api/countries");
+  const countries = held();
+  await mockApi(page, { "/api/countries": countries.answer });
+  await mockImages(page);
   await startApp(page);
 
   // Loading: the nearby card and the recent strip are already there and usable.
@@ -42,17 +43,17 @@ test("shows loading, then the failure with a retry, then the countries", async (
   await expect(nearby(page)).toBeVisible();
   await expect(strip(page).getByRole("listitem")).toHaveText(["РимИталия"]);
 
-  await expect.poll(() => held.length).toBe(1);
-  await held[0]?.fulfill({ status: 500, body: "" });
+  await expect.poll(() => countries.waiting.length).toBe(1);
+  await countries.waiting[0]?.reply({ status: 500, body: "" });
   await expect(page.getByText("Не удалось загрузить:\nException: HTTP 500")).toBeVisible();
   await expect(nearby(page)).toBeHidden();
   await expect(strip(page)).toBeHidden();
 
   await page.getByRole("button", { name: "Повторить" }).click();
   await expect(page.getByRole("progressbar")).toBeVisible();
-  await expect.poll(() => held.length).toBe(2);
-  await held[1]?.fulfill({
-    json: { countries: [countryFixture("Италия"), { country: "Тувалу" }] },
+  await expect.poll(() => countries.waiting.length).toBe(2);
+  await countries.waiting[1]?.reply({
+    countries: [countryFixture("Италия"), { country: "Тувалу" }],
   });
 
   await expect(page.getByText("СТРАНЫ")).toBeVisible();
@@ -145,9 +146,11 @@ test.describe("recent strip", () => {
 
   test("is read again on return from a city opened by a shared link", async ({ page }) => {
     await seedRecent(page, [rome]);
-    await offline(page);
-    await routeJson(page, "/api/countries", { countries: [] });
-    await routeJson(page, "/api/destinations/paris", { destination: { name: "Париж" } });
+    await mockApi(page, {
+      "/api/countries": { countries: [] },
+      "/api/destinations/paris": { destination: { name: "Париж" } },
+    });
+    await mockImages(page);
     await openCity(page, "paris", "Париж");
     await expect(shown(page).getByRole("heading", { name: "Париж" })).toBeVisible();
     await page.goBack();
@@ -225,8 +228,8 @@ test.describe("recent strip", () => {
 });
 
 test("every entry of home opens its page", async ({ page }) => {
-  await openHome(page);
-  await routeJson(page, "/api/countries/Италия", { destinations: [] });
+  const api = await openHome(page);
+  api["/api/countries/Италия"] = { destinations: [] };
   const entries: [() => Promise<void>, string][] = [
     [() => page.getByRole("button", { name: "Разговоры с Гидом" }).click(), "Разговоры"],
     [() => nearby(page).click(), "Что рядом"],

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { holdRoute, openHome, routeJson } from "./helpers";
+import { held, openHome } from "./helpers";
 
 const field = (page: Page) => page.getByPlaceholder("Страна, город или место");
 const grid = (page: Page) => page.getByRole("list", { name: "Страны" });
@@ -9,13 +9,14 @@ const city = (name: string) => ({ slug: name, name, country: "Италия", pla
 /** Home with the clock stopped and every search held until the test answers it. */
 async function pausedHome(page: Page) {
   await page.clock.install();
-  await openHome(page);
+  const api = await openHome(page);
   // The countries must have arrived first: the jump of the clock would time their request out.
   await expect(grid(page)).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
-  const held = await holdRoute(page, "/api/search");
-  const queries = () => held.map((r) => new URL(r.request().url()).searchParams.get("q"));
-  return { held, queries };
+  const search = held();
+  api["/api/search"] = search.answer;
+  const queries = () => search.waiting.map((r) => r.url.searchParams.get("q"));
+  return { waiting: search.waiting, queries };
 }
 
 test("switches on the keystroke and asks once, 350 ms after the last one", async ({ page }) => {
@@ -65,27 +66,27 @@ const olderOnes = [
 
 for (const o of olderOnes) {
   test(`drops ${o.what}`, async ({ page }) => {
-    const { held, queries } = await pausedHome(page);
+    const { waiting, queries } = await pausedHome(page);
     await field(page).pressSequentially("Ри");
     await page.clock.runFor(350);
     await field(page).pressSequentially("м");
     await page.clock.runFor(350);
     await expect.poll(queries).toEqual(["Ри", "Рим"]);
-    const [older, newer] = held;
+    const [older, newer] = waiting;
     const olderAnswer = o.fails
       ? { status: 500, body: "" }
-      : { json: { destinations: [city("Рига"), city("Римини")] } };
-    const newerAnswer = { json: { destinations: [city("Рим")] } };
+      : { destinations: [city("Рига"), city("Римини")] };
+    const newerAnswer = { destinations: [city("Рим")] };
 
     if (!o.first) {
-      await newer?.fulfill(newerAnswer);
+      await newer?.reply(newerAnswer);
       await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
-      await older?.fulfill(olderAnswer);
+      await older?.reply(olderAnswer);
     } else {
-      await older?.fulfill(olderAnswer);
+      await older?.reply(olderAnswer);
       // Still waiting for its own answer.
       await expect(page.getByRole("progressbar")).toBeVisible();
-      await newer?.fulfill(newerAnswer);
+      await newer?.reply(newerAnswer);
     }
     await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
     await expect(page.getByText("Рига")).toHaveCount(0);
@@ -115,8 +116,8 @@ const answers = [
 
 for (const a of answers) {
   test(`an answer with ${a.what}`, async ({ page }) => {
-    await openHome(page);
-    await routeJson(page, "/api/search", a.answer);
+    const api = await openHome(page);
+    api["/api/search"] = a.answer;
     await field(page).fill("Рим");
     if (a.rows.length === 0) await expect(page.getByText("Ничего не нашлось")).toBeVisible();
     else await expect(rows(page)).toHaveText(a.rows);
@@ -127,12 +128,12 @@ for (const a of answers) {
 test("a failed search is logged and keeps the last results", async ({ page }) => {
   const debug: string[] = [];
   page.on("console", (m) => m.type() === "debug" && debug.push(m.text()));
-  await openHome(page);
-  await routeJson(page, "/api/search", { destinations: [city("Рим")] });
+  const api = await openHome(page);
+  api["/api/search"] = { destinations: [city("Рим")] };
   await field(page).fill("Рим");
   await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
 
-  await routeJson(page, "/api/search", {}, 500);
+  api["/api/search"] = { status: 500, body: {} };
   await field(page).fill("Рима");
   await expect.poll(() => debug).toContain("[search] Exception: HTTP 500");
   await expect(rows(page)).toHaveText(["РимИталия · 120 мест"]);
@@ -142,23 +143,23 @@ test("a failed search is logged and keeps the last results", async ({ page }) =>
 test("a search that fails with no results shown says so, not that nothing was found", async ({
   page,
 }) => {
-  await openHome(page);
-  await routeJson(page, "/api/search", {}, 503);
+  const api = await openHome(page);
+  api["/api/search"] = { status: 503, body: {} };
   await field(page).fill("Рим");
   await expect(page.getByText("Поиск не удался — проверьте связь")).toBeVisible();
   await expect(page.getByText("Ничего не нашлось")).toHaveCount(0);
-  await routeJson(page, "/api/search", {});
+  api["/api/search"] = {};
   await field(page).fill("Рима");
   await expect(page.getByText("Ничего не нашлось")).toBeVisible();
 });
 
 test("a result opens its page and the results are there on return", async ({ page }) => {
-  await openHome(page);
-  await routeJson(page, "/api/search", {
+  const api = await openHome(page);
+  api["/api/search"] = {
     destinations: [city("Рим")],
     places: [{ id: 2, name: "Пантеон", destination_name: "Рим" }],
-  });
-  await routeJson(page, "/api/places/2", { place: { name: "Пантеон" } });
+  };
+  api["/api/places/2"] = { place: { name: "Пантеон" } };
   await field(page).fill("Рим");
   for (const [row, title] of [
     ["Пантеон", "Пантеон"],

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { countryFixture, deferred, mockApi, offline, routeJson } from "./helpers";
+import { countryFixture, deferred, mockApi, mockImages } from "./helpers";
 
 /** The intro's clock: frozen at 1 s when the page starts, so the intro's own start is at 1 s. */
 const START = 1000;
@@ -44,7 +44,8 @@ async function handedOver(page: Page) {
 test("stored statistics: the line shows at once and the intro hands over at 3.5 s", async ({
   page,
 }) => {
-  await offline(page);
+  await mockApi(page, {});
+  await mockImages(page);
   const time = await startFrozen(page, STATS);
   await expect(line(page)).toHaveCSS("opacity", "1");
   await time.to(3499);
@@ -72,7 +73,8 @@ test("statistics first arriving at 2.5 s: the line shows then and the intro stay
 test("no statistics ever: the line stays hidden and the intro hands over at 3.5 s", async ({
   page,
 }) => {
-  await offline(page);
+  await mockApi(page, {});
+  await mockImages(page);
   const time = await startFrozen(page, null);
   await time.to(3499);
   await expect(page.getByText("город", { exact: false })).toHaveCount(0);
@@ -84,8 +86,8 @@ test("no statistics ever: the line stays hidden and the intro hands over at 3.5 
 test("a tap leaves at once, the status bar turns back to paper, and Back never returns to the intro", async ({
   page,
 }) => {
-  await offline(page);
-  await routeJson(page, "/api/countries", { countries: [countryFixture("Италия")] });
+  await mockApi(page, { "/api/countries": { countries: [countryFixture("Италия")] } });
+  await mockImages(page);
   await page.goto("/");
   const statusBar = page.locator('meta[name="theme-color"]');
   await expect(statusBar).toHaveAttribute("content", "#16222E");
@@ -101,7 +103,8 @@ test("a tap leaves at once, the status bar turns back to paper, and Back never r
 });
 
 test("a shared link skips the intro and opens over home", async ({ page }) => {
-  await offline(page);
+  await mockApi(page, {});
+  await mockImages(page);
   await page.goto("/#/city/rome/Рим");
   await expect(page.locator("[data-page='1']").getByRole("heading", { name: "Рим" })).toBeVisible();
   await expect(intro(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
-import { countryFixture, holdRoute, mockApi, openCity, openHome, shown, startApp } from "./helpers";
+import { countryFixture, held, mockApi, openCity, openHome, shown, startApp } from "./helpers";
 
 const back = (page: Page) => shown(page).getByRole("button", { name: "Назад" });
 /** The country screen's chunk, also when asked for again under a new query. */
@@ -91,8 +91,7 @@ test("a screen that breaks while drawing shows a failure in its own page, and th
 });
 
 test("a place still loading can be left with its back button", async ({ page }) => {
-  await mockApi(page, {});
-  await holdRoute(page, "/api/places/5");
+  await mockApi(page, { "/api/places/5": held().answer });
   await page.goto("/#/place/5");
   await expect(shown(page).getByRole("progressbar")).toBeVisible();
   await back(page).tap();

@@ -1,6 +1,16 @@
-import { expect, type Page, type Route, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { launched, mockApi, mockImages, openPlace, shown, stubLinks } from "./helpers";
+import {
+  type Answer,
+  type Held,
+  held,
+  launched,
+  mockApi,
+  mockImages,
+  openPlace,
+  shown,
+  stubLinks,
+} from "./helpers";
 
 const BURIALS = "/api/extras/5/burials";
 
@@ -22,31 +32,26 @@ const pageOf = (url: URL, total: number) => {
  * Opens the necropolis of place 5 from its extras. Burial requests are held: the test answers
  * them through the returned list, in any order.
  */
-async function openNecropolis(page: Page, count: number) {
+async function openNecropolis(page: Page, count: number, answers: Record<string, Answer> = {}) {
+  const burials = held();
   await mockApi(page, {
     "/api/places/5": pantheon(),
     "/api/extras/5": { burials: { count, top: people(1, 1) } },
-  });
-  const held: Route[] = [];
-  await page.route("**/api/extras/5/burials*", (route) => {
-    held.push(route);
+    [BURIALS]: burials.answer,
+    ...answers,
   });
   await openPlace(page, 5);
   await shown(page)
     .getByRole("button", { name: `Весь некрополь · ${count}` })
     .click();
   await expect(shown(page).getByRole("searchbox")).toBeVisible();
-  return held;
+  return burials.waiting;
 }
 
-const asked = (held: Route[]) =>
-  held.map((r) => {
-    const url = new URL(r.request().url());
-    return url.pathname.replace(BURIALS, "") + url.search;
-  });
+const asked = (held: Held[]) => held.map((h) => h.url.search);
 
-const answer = (route: Route | undefined, body: object, status = 200) =>
-  route?.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
+const answer = (request: Held | undefined, body: object, status = 200) =>
+  request?.reply({ status, body });
 
 const rows = (page: Page) => shown(page).getByRole("button", { name: /Персона/ });
 const scrollToEnd = (page: Page) =>
@@ -187,12 +192,7 @@ test.describe("the person sheet", () => {
   async function openPerson(page: Page, person: object | { status: number; body: unknown }) {
     await stubLinks(page);
     await mockImages(page, (url) => url.includes("broken"));
-    const held = await openNecropolis(page, 1);
-    await page.route("**/api/extras/person/9", (route) =>
-      "status" in person
-        ? route.fulfill({ status: person.status as number, body: "" })
-        : route.fulfill({ json: person }),
-    );
+    const held = await openNecropolis(page, 1, { "/api/extras/person/9": person });
     await answer(held[0], { total: 1, items: [{ ...CHEKHOV, plot: "2" }] });
     await shown(page).getByRole("button", { name: /Чехов/ }).click();
     return page.getByRole("dialog", { name: "Чехов Антон Павлович" });

@@ -1,6 +1,6 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { countryFixture, mockApi, openHome, openPlace, routeJson, shown } from "./helpers";
+import { countryFixture, mockApi, openHome, openPlace, shown } from "./helpers";
 
 /** Holds the download of the screen chunk named `name` until the test lets it go. */
 async function holdChunk(page: Page, name: string) {
@@ -54,8 +54,10 @@ test("once home is drawn, the screens opened next are fetched before any tap", a
 });
 
 test("each screen names itself in the browser's title", async ({ page }) => {
-  await routeJson(page, "/api/countries", { countries: [countryFixture("Италия")] });
-  await mockApi(page, { "/api/places/5": pantheon() });
+  await mockApi(page, {
+    "/api/countries": { countries: [countryFixture("Италия")] },
+    "/api/places/5": pantheon(),
+  });
   await openPlace(page, 5);
   await expect(page).toHaveTitle("Пантеон — Тропинар");
   await shown(page).getByRole("button", { name: "Назад" }).click();

@@ -4,7 +4,6 @@ import {
   countryFixture,
   mockApi,
   mockImages,
-  offline,
   openCity,
   openPlace,
   seedChat,
@@ -187,7 +186,8 @@ test("a Guide answer is read with the chosen voice and pace too", async ({ page 
     localStorage.setItem("tts_voice_ru", "Google русский|ru-RU");
     localStorage.setItem("tts_rate", "0.7");
   });
-  await offline(page);
+  await mockApi(page, {});
+  await mockImages(page);
   await seedChat(page, "destination", "rome", "Рим", [
     { role: "user", content: "Что посмотреть?" },
     { role: "assistant", content: "Колизей." },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api, guideScope } from "./api";
+import { Api, type GuideScope, type GuideSubject, guideScope, guideSubject } from "./api";
 import { fakeHttp, json, memoryPrefs, raw } from "./testing/fakes";
 
 const ID = /^[a-zA-Z0-9]{24}$/;
@@ -184,8 +184,19 @@ describe("guideScope", () => {
       { kind: "country", name: "Италия" },
       { scope: "country", ref: "Италия" },
     ],
-  ] as const)("names %j as the service does", (subject, named) => {
+  ] as const)("names %j as the service does, and the pair names it again", (subject, named) => {
     expect(guideScope(subject)).toEqual(named);
+    expect(guideSubject(named)).toEqual(subject);
+  });
+});
+
+describe("guideSubject", () => {
+  it.each(["042", "+42", "abc", ""])("place %j names no place the app opens", (ref) => {
+    expect(guideSubject({ scope: "place", ref })).toBeNull();
+  });
+
+  it("an unknown scope names no subject", () => {
+    expect(guideSubject({ scope: "museum", ref: "louvre" })).toBeNull();
   });
 });
 
@@ -195,15 +206,17 @@ describe("Api.askGuide", () => {
     { role: "assistant", content: "Здравствуйте" },
   ];
 
-  it.each([
-    ["place", "42", { id: 42 }],
-    ["place", "abc", { id: null }],
-    ["destination", "rome", { slug: "rome" }],
-    ["country", "Италия", { name: "Италия" }],
-    ["other", "x", {}],
-  ])("a %s question about %s sends its reference", async (scope, ref, extra) => {
+  it.each<[GuideSubject | GuideScope, string, object]>([
+    [{ kind: "place", id: 42 }, "place", { id: 42 }],
+    [{ kind: "city", slug: "rome" }, "destination", { slug: "rome" }],
+    [{ kind: "country", name: "Италия" }, "country", { name: "Италия" }],
+    // Stored pairs that name no subject the app opens are sent as they were kept.
+    [{ scope: "place", ref: "042" }, "place", { id: 42 }],
+    [{ scope: "place", ref: "abc" }, "place", { id: null }],
+    [{ scope: "other", ref: "x" }, "other", {}],
+  ])("a question about %j is sent as scope %s with its reference", async (about, scope, extra) => {
     const requests = fakeHttp(json(200, { answer: "ok" }));
-    await Api.askGuide(history, "Что посмотреть?", ref, scope);
+    await Api.askGuide(history, "Что посмотреть?", about);
     const req = requests[0];
     expect(req).toMatchObject({ method: "POST", url: "/api/chat", timeoutMs: 60000 });
     expect(req?.headers["Content-Type"]).toBe("application/json; charset=utf-8");
@@ -220,14 +233,14 @@ describe("Api.askGuide", () => {
     [raw(502, "<html>Bad gateway</html>"), { status: 502, answer: null, reason: null }],
   ])("%#: turns an answer into %j", async (answer, reply) => {
     fakeHttp(answer);
-    await expect(Api.askGuide([], "?", "1", "place")).resolves.toEqual(reply);
+    await expect(Api.askGuide([], "?", { kind: "place", id: 1 })).resolves.toEqual(reply);
   });
 
   it.each([raw(200, "not json"), json(200, { answer: 5 })])(
     "fails on an unusable 200 answer",
     async (answer) => {
       fakeHttp(answer);
-      await expect(Api.askGuide([], "?", "1", "place")).rejects.toThrow();
+      await expect(Api.askGuide([], "?", { kind: "place", id: 1 })).rejects.toThrow();
     },
   );
 });

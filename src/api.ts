@@ -26,11 +26,47 @@ export type GuideSubject =
   | { kind: "city"; slug: string }
   | { kind: "country"; name: string };
 
+/** What a stored conversation is kept under: a scope and a reference. */
+export interface GuideScope {
+  scope: string;
+  ref: string;
+}
+
 /** A subject as the service and the stored conversations name it: a scope and a reference. */
-export function guideScope(subject: GuideSubject): { scope: string; ref: string } {
+export function guideScope(subject: GuideSubject): GuideScope {
   if (subject.kind === "place") return { scope: "place", ref: String(subject.id) };
   if (subject.kind === "city") return { scope: "destination", ref: subject.slug };
   return { scope: "country", ref: subject.name };
+}
+
+/** The subject a stored pair reads as, however it was written ("place" "042" is place 42). */
+function readSubject({ scope, ref }: GuideScope): GuideSubject | null {
+  if (scope === "destination") return { kind: "city", slug: ref };
+  if (scope === "country") return { kind: "country", name: ref };
+  const id = decimalInteger(ref);
+  return scope === "place" && id !== null ? { kind: "place", id } : null;
+}
+
+/**
+ * The subject a stored pair names, if it is one the app opens: one that names the same pair
+ * again. Null for a pair the app does not give ("place" "042", an unknown scope); such a
+ * conversation is still asked about as it was stored.
+ */
+export function guideSubject(stored: GuideScope): GuideSubject | null {
+  const subject = readSubject(stored);
+  return subject !== null && guideScope(subject).ref === stored.ref ? subject : null;
+}
+
+/** What the service is told a question is about; it says itself what it makes of an odd pair. */
+function aboutFields(about: GuideSubject | GuideScope): { scope: string } & JsonObject {
+  if (!("kind" in about)) {
+    const read = readSubject(about);
+    if (read !== null) return aboutFields(read);
+    return about.scope === "place" ? { scope: "place", id: null } : { scope: about.scope };
+  }
+  if (about.kind === "place") return { scope: "place", id: about.id };
+  if (about.kind === "city") return { scope: "destination", slug: about.slug };
+  return { scope: "country", name: about.name };
 }
 
 export interface GuideMessage {
@@ -238,20 +274,22 @@ export class Api {
     return spoken.trim();
   }
 
+  /**
+   * One question to the Guide about a subject the app opens, or about a stored pair that names
+   * none (`guideSubject` gives null for it).
+   */
   static async askGuide(
     messages: readonly GuideMessage[],
     question: string,
-    ref: string,
-    scope: string,
+    about: GuideSubject | GuideScope,
   ): Promise<GuideReply> {
+    const { scope, ...named } = aboutFields(about);
     const body: JsonObject = {
       scope,
       question,
       messages: messages.map((m) => ({ role: m.role, content: m.content })),
+      ...named,
     };
-    if (scope === "place") body.id = decimalInteger(ref);
-    else if (scope === "destination") body.slug = ref;
-    else if (scope === "country") body.name = ref;
 
     const res = await http.request({
       method: "POST",

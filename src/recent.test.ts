@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Recent } from "./recent";
+import { Recent, type RecentEntry } from "./recent";
 import { memoryPrefs } from "./testing/fakes";
 
-const place = (id: number) => ({ kind: "place", id, title: `Место ${id}` });
-const rome = { kind: "dest", slug: "rome", title: "Рим" };
-const keys = async () => (await Recent.load()).map(Recent._keyOf);
+const place = (id: number): RecentEntry => ({ kind: "place", id, title: `Место ${id}` });
+const rome: RecentEntry = { kind: "dest", slug: "rome", title: "Рим" };
+const keys = async () => (await Recent.load()).map(Recent.keyOf);
 
 describe("Recent", () => {
   let store: ReturnType<typeof memoryPrefs>;
@@ -33,7 +33,7 @@ describe("Recent", () => {
     { kind: "dest", slug: "x" },
     { kind: "dest", slug: "x", title: null },
   ])("records nothing without a title: %j", async (entry) => {
-    await Recent.push(entry);
+    await Recent.push(entry as RecentEntry);
     expect(await Recent.load()).toEqual([]);
   });
 
@@ -49,12 +49,21 @@ describe("Recent", () => {
     expect(await Recent.load()).toEqual([]);
   });
 
-  it("keeps the good entries when one stored element is not an object", async () => {
-    store.data.set("recent_v1", '[{"kind":"place","id":1,"title":"a"}, 2, null, "x"]');
-    expect(await keys()).toEqual(["place:1"]);
-    await Recent.push(place(2));
-    expect(await keys()).toEqual(["place:2", "place:1"]);
-  });
+  it.each([
+    '2, null, "x"',
+    '{"kind":"dest","title":"b"}',
+    '{"kind":"place","id":"2","title":"b"}',
+    '{"kind":"city","slug":"rome","title":"b"}',
+    '{"kind":"place","id":2,"title":"b","image":5}',
+  ])(
+    "keeps the good entries when a stored element names nothing it could open: %s",
+    async (bad) => {
+      store.data.set("recent_v1", `[{"kind":"place","id":1,"title":"a"}, ${bad}]`);
+      expect(await keys()).toEqual(["place:1"]);
+      await Recent.push(place(2));
+      expect(await keys()).toEqual(["place:2", "place:1"]);
+    },
+  );
 
   it.each(["not json", "{}", "[1]"])(
     "reads damaged text %j as empty, and the next push replaces it",
@@ -79,9 +88,9 @@ describe("Recent", () => {
   it("keeps its watched list in step with every change", async () => {
     await Recent.push(rome);
     await Recent.push(place(7));
-    expect(Recent.entries.get().map(Recent._keyOf)).toEqual(["place:7", "dest:rome"]);
+    expect(Recent.entries.get().map(Recent.keyOf)).toEqual(["place:7", "dest:rome"]);
     await Recent.remove(place(7));
-    expect(Recent.entries.get().map(Recent._keyOf)).toEqual(["dest:rome"]);
+    expect(Recent.entries.get().map(Recent.keyOf)).toEqual(["dest:rome"]);
     await Recent.clear();
     expect(Recent.entries.get()).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { countryFixture, holdRoute, offline, startApp } from "../helpers";
+import { countryFixture, held, mockApi, mockImages, startApp } from "../helpers";
 
 const COUNTRIES = 200;
 
@@ -12,8 +12,9 @@ const names = ["Чили", "Новая Зеландия", "Сент-Винсен
  * in its loading state, so the figure is the grid's alone. `page` needs the app's base URL.
  */
 export async function measureHomeGrid(page: Page): Promise<string> {
-  await offline(page);
-  const held = await holdRoute(page, "/api/countries");
+  const answer = held();
+  await mockApi(page, { "/api/countries": answer.answer });
+  await mockImages(page);
   await startApp(page);
   await page.getByRole("progressbar").waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -32,6 +33,6 @@ export async function measureHomeGrid(page: Page): Promise<string> {
   const countries = Array.from({ length: COUNTRIES }, (_, i) =>
     countryFixture(`${names[i % names.length]} ${i + 1}`),
   );
-  await held.at(-1)?.fulfill({ json: { countries } });
+  await answer.waiting.at(-1)?.reply({ countries });
   return `home grid: countries answer → grid drawn: ${Math.round(await drawn)} ms`;
 }

@@ -4,9 +4,9 @@ import forum from "@material-symbols/svg-400/outlined/forum.svg";
 import info from "@material-symbols/svg-400/outlined/info.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { int, type JsonObject, str } from "../../json";
+import type { JsonObject } from "../../json";
 import { open } from "../../open";
-import { Recent } from "../../recent";
+import { Recent, type RecentEntry } from "../../recent";
 import { useStore } from "../../store";
 import { display } from "../../theme";
 import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
@@ -58,20 +58,13 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
   const [bodyRef, bodyWidth] = useWidth();
   const collapse = useCollapse(COLLAPSE_PX);
 
-  const openRecent = (entry: JsonObject) => {
-    if (entry.kind === "place") {
-      const id = int(entry, "id");
-      if (id !== null) _openPlace(id);
-      return;
-    }
-    const slug = str(entry, "slug");
-    if (slug !== null) _openDestination(slug, str(entry, "title") ?? "");
-  };
+  const openRecent = (entry: RecentEntry) =>
+    entry.kind === "place" ? _openPlace(entry.id) : _openDestination(entry.slug, entry.title);
 
-  const dismissRecent = (entry: JsonObject) => {
-    const at = recent.findIndex((e) => Recent._keyOf(e) === Recent._keyOf(entry));
+  const dismissRecent = (entry: RecentEntry) => {
+    const at = recent.findIndex((e) => Recent.keyOf(e) === Recent.keyOf(entry));
     void Recent.remove(entry);
-    Snack.show(`«${str(entry, "title") ?? ""}» убрано из недавних`, {
+    Snack.show(`«${entry.title}» убрано из недавних`, {
       action: { label: "Вернуть", onPress: () => void Recent.restore(entry, at) },
     });
   };

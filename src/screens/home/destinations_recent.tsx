@@ -1,7 +1,6 @@
 import city from "@material-symbols/svg-400/outlined/location_city.svg";
 import photo from "@material-symbols/svg-400/outlined/photo_camera.svg";
-import { type JsonObject, str } from "../../json";
-import { Recent } from "../../recent";
+import { Recent, type RecentEntry } from "../../recent";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { useSwipeAway } from "../../ui/swipe_away";
@@ -17,13 +16,12 @@ function RecentCard({
   onOpen,
   onDismiss,
 }: {
-  entry: JsonObject;
-  onOpen: (entry: JsonObject) => void;
-  onDismiss: (entry: JsonObject) => void;
+  entry: RecentEntry;
+  onOpen: (entry: RecentEntry) => void;
+  onDismiss: (entry: RecentEntry) => void;
 }) {
   const isPlace = entry.kind === "place";
-  const image = str(entry, "image");
-  const subtitle = str(entry, "subtitle");
+  const { image, subtitle } = entry;
   const swipe = useSwipeAway(() => onDismiss(entry), { threshold: DISMISS_PX });
   const fallback = <NoPhoto kind={isPlace ? null : "city"} />;
   return (
@@ -50,8 +48,8 @@ function RecentCard({
         )}
         <span className={styles.label}>
           <Icon src={isPlace ? photo : city} size={16} color="rgb(255 255 255 / 70%)" />
-          <span className={styles.title}>{str(entry, "title") ?? ""}</span>
-          {subtitle !== null && <span className={styles.subtitle}>{subtitle}</span>}
+          <span className={styles.title}>{entry.title}</span>
+          {subtitle != null && <span className={styles.subtitle}>{subtitle}</span>}
         </span>
       </button>
     </li>
@@ -68,9 +66,9 @@ export function RecentStrip({
   onDismiss,
   onClear,
 }: {
-  entries: readonly JsonObject[];
-  onOpen: (entry: JsonObject) => void;
-  onDismiss: (entry: JsonObject) => void;
+  entries: readonly RecentEntry[];
+  onOpen: (entry: RecentEntry) => void;
+  onDismiss: (entry: RecentEntry) => void;
   onClear: () => void;
 }) {
   return (
@@ -85,7 +83,7 @@ export function RecentStrip({
       />
       <ul className={styles.list} aria-label="Недавние">
         {entries.map((e) => (
-          <RecentCard key={Recent._keyOf(e)} entry={e} onOpen={onOpen} onDismiss={onDismiss} />
+          <RecentCard key={Recent.keyOf(e)} entry={e} onOpen={onOpen} onDismiss={onDismiss} />
         ))}
       </ul>
     </section>

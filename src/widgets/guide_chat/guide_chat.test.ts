@@ -53,4 +53,19 @@ describe("GuideChat", () => {
     mic.hear("А вечером?");
     expect(chat.state.get().text).toBe("А вечером?");
   });
+
+  it.each([
+    ["place", "42", { scope: "place", id: 42 }],
+    ["place", "042", { scope: "place", id: 42 }],
+    ["museum", "louvre", { scope: "museum" }],
+  ])("a conversation kept under %s %s goes on under it", async (scope, ref, asked) => {
+    const key = `chat_v1:${scope}:${ref}`;
+    const store = memoryPrefs({ [key]: JSON.stringify([{ role: "assistant", content: "Да." }]) });
+    const requests = fakeHttp(json(200, { answer: "Нет." }));
+    const chat = new GuideChat({ scope, ref, title: "Тема" }, "", () => true);
+    await chat._load();
+    await chat._send("А ещё?");
+    expect(JSON.parse(String(requests[0]?.body))).toMatchObject(asked);
+    expect(JSON.parse(store.data.get(key) ?? "[]")).toHaveLength(3);
+  });
 });

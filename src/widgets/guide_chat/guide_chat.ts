@@ -1,4 +1,4 @@
-import { Api, type GuideReply } from "../../api";
+import { Api, type GuideReply, guideSubject } from "../../api";
 import { ChatHistory, ChatMsg } from "../../chat_history";
 import { Cfg } from "../../config";
 import { logError } from "../../platform/log";
@@ -34,10 +34,17 @@ export function replyText(reply: GuideReply): string {
   return Cfg.text("guide_unavailable");
 }
 
-/** The reply to a question; a question that got no usable answer gets the offline notice. */
+/**
+ * The reply to a question; a question that got no usable answer gets the offline notice. The
+ * conversation is asked about as the subject its pair names, or as the pair itself when it was
+ * stored under one the app no longer gives.
+ */
 async function ask(history: readonly ChatMsg[], question: string, subject: ChatSubject) {
+  const { scope, ref } = subject;
   try {
-    return replyText(await Api.askGuide(history, question, subject.ref, subject.scope));
+    return replyText(
+      await Api.askGuide(history, question, guideSubject({ scope, ref }) ?? { scope, ref }),
+    );
   } catch (e) {
     logError("guide", e);
     return Cfg.text("guide_offline");
