@@ -3,6 +3,7 @@
 // home, a city link and a place link beside a bare React page served the same way. Prints the
 // category scores, the main timings and the installability checks; nothing here passes or fails.
 import { spawn } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
@@ -96,6 +97,7 @@ try {
     );
     for (const a of failing) console.log(`lighthouse:   ${name}: not met: ${a.title}`);
     if (process.env.LH_DEBUG) {
+      writeFileSync(`${process.env.LH_DEBUG}/${name.replace(/ /g, "_")}.json`, JSON.stringify(lhr));
       for (const a of Object.values(lhr.audits))
         if (a.score !== null && a.score < 0.9)
           console.log(`  ${a.id} ${a.score} ${a.displayValue ?? ""}`);
