@@ -14,7 +14,7 @@ import {
 } from "./screens/requests";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
-import { early } from "./ui/request";
+import { answered, early } from "./ui/request";
 import { openSheet } from "./ui/sheet";
 import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
 
@@ -133,12 +133,15 @@ export const open = {
   conversation: (thread: { scope: string; ref: string; title: string }) => chat(thread),
   /**
    * Once home is drawn, the code of the screens a tourist most likely opens next is fetched while
-   * the browser is idle, so the first tap does not wait for it.
+   * the browser is idle, so the first tap does not wait for it; not before the page on top (home,
+   * or what a link opened over it) has its answers, which it must not compete with.
    */
   warmUp: () =>
-    idle.whenIdle(() => {
-      for (const screen of [Country, City, Place, Tour]) screen.preload();
-    }, 3000),
+    void answered().then(() =>
+      idle.whenIdle(() => {
+        for (const screen of [Country, City, Place, Tour]) screen.preload();
+      }, 3000),
+    ),
 };
 
 /**
