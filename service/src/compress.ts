@@ -18,10 +18,11 @@ const brotli = (quality: number) => (body: Buffer) =>
   });
 
 /**
- * Brotli's quality 4 costs about what gzip's default does (some 40 µs for a place, 0.2 ms for a
- * page of 150 places) and makes a page ten times smaller; quality 5 saves another tenth at one and
- * a half times the CPU. Done on the event loop itself: in the service bench, handing jobs this
- * small to the thread pool served fewer answers, not more.
+ * Brotli's quality 4 costs about what gzip's default does and makes a page of places ten times
+ * smaller. Measured in the service: quality 5 makes pages a seventh smaller again and serves a
+ * few per cent fewer of them; quality 1 serves a quarter more, a seventh bigger. For answers this
+ * small, setting up the encoder costs as much as compressing. Done on the event loop itself: handing jobs this small to the thread pool
+ * served fewer answers, not more.
  */
 const PER_ANSWER: Coders = { br: brotli(4), gzip: (body) => gzipSync(body) };
 /** For an answer compressed once for the whole run, the smallest is worth its 10 ms. */
