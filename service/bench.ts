@@ -29,7 +29,7 @@ const BROWSER_ACCEPT = "gzip, deflate, br, zstd";
  * The least a Fastify server can do with the same answers: each address of the measures (FROM
  * names the service, ASK the addresses) fetched once at its start, plain and as a browser asks,
  * and answered from memory: compressed to a client that takes brotli, plain to any other. Raw
- * bytes, as they came: fetch would decode them. Prints its address, then the bytes of each kind.
+ * bytes, as they came: fetch would decode them. Prints the sizes of each answer, then its address.
  */
 const BARE = `
 import Fastify from "fastify";
