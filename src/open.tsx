@@ -4,10 +4,12 @@ import { parseAppLink } from "./app_link";
 import { type JsonObject, text } from "./json";
 import { idle } from "./platform/idle";
 import { DestinationsScreen } from "./screens/home/destinations";
+import { _locate } from "./screens/nearby/locate";
 import {
   askCities,
   askCity,
   askCountries,
+  askFirstBurials,
   askFirstPlaces,
   askPlace,
   askTour,
@@ -98,7 +100,11 @@ export const open = {
     Place.preload();
     return Nav.push(<Place id={id} askPlace={early(askPlace(id))} />);
   },
-  nearby: () => Nav.push(<Nearby />),
+  /** The position is sought (asking for permission where needed) as the screen opens. */
+  nearby: () => {
+    Nearby.preload();
+    return Nav.push(<Nearby askNearby={early(_locate)} />);
+  },
   chats: () => Nav.push(<Chats />),
   about: () => Nav.push(<About />),
   /** `page` reopens a tour on that page (0 the intro), as its link does. */
@@ -107,8 +113,13 @@ export const open = {
     return Nav.push(<Tour {...options} askTour={early(askTour(options.routeId))} />);
   },
   /** `title` is the place's name; `count` the people the place's extras counted. */
-  necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) =>
-    Nav.push(<Necropolis placeId={placeId} placeName={title} count={count} />),
+  necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) => {
+    Necropolis.preload();
+    const first = early(askFirstBurials(placeId));
+    return Nav.push(
+      <Necropolis placeId={placeId} placeName={title} count={count} askFirstBurials={first} />,
+    );
+  },
   /** One person of a necropolis in a sheet over the page; `title` is the place's name. */
   person: ({ item, placeId, title }: { item: JsonObject; placeId: number; title: string }) =>
     openSheet(<Person item={item} placeId={placeId} placeName={title} />, {
