@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { lazyScreen } from "../../ui/lazy";
 import { Nav } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
+import { useViewportPixels } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./place_gallery.module.css";
 import type { SwipePager } from "./place_swiper";
@@ -24,7 +25,7 @@ export function sizedFor(url: string, px: number): string {
 type Pager = typeof SwipePager;
 
 /**
- * The swiping code is its own chunk, asked for once the first photograph is on screen (or cannot
+ * The swiping code is its own chunk, asked for once the first photograph has been drawn (or cannot
  * be): the page and that photograph never share the network with it.
  */
 let pager: Pager | null = null;
@@ -63,6 +64,10 @@ function usePager(wanted: boolean): Pager | null {
   return ready?.Pager ?? null;
 }
 
+/** Runs `task` once the frame being prepared has been drawn: a picture loaded now shows in it. */
+const afterDrawn = (task: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => task()));
+
 /**
  * The header's photographs. The first is drawn at once, alone; the pager takes over once its code
  * is here, and this picture stays over it until the pager's own first one is on screen (or cannot
@@ -87,7 +92,7 @@ export function PhotoPager({
   const [stillDone, setStillDone] = useState(false);
   const code = usePager(stillDone || !first);
   const [pagerShown, setPagerShown] = useState(false);
-  const width = globalThis.innerWidth * globalThis.devicePixelRatio;
+  const width = useViewportPixels();
   const missing = <NoPhoto kind={kind} />;
   const Pager = code;
   const still = !pagerShown && !(Pager && (!first || index > 0));
@@ -112,7 +117,7 @@ export function PhotoPager({
               placeholder={<div className={styles.loading} />}
               error={missing}
               eager
-              onLoad={() => setStillDone(true)}
+              onLoad={() => afterDrawn(() => setStillDone(true))}
               onFail={() => setStillDone(true)}
             />
           ) : (

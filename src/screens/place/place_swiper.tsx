@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from "swiper/react";
 import { NetImage } from "../../ui/net_image";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
+import { useViewportPixels } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import { near, sizedFor } from "./place_gallery";
 import styles from "./place_gallery.module.css";
@@ -32,7 +33,7 @@ export function SwipePager({
 }) {
   // The first photograph has the network to itself; its neighbours follow once it is shown.
   const [firstShown, setFirstShown] = useState(false);
-  const width = globalThis.innerWidth * globalThis.devicePixelRatio;
+  const width = useViewportPixels();
   const loading = <div className={styles.loading} />;
   const wanted = (i: number) => i === index || (firstShown && near(i, index));
   const missing = <NoPhoto kind={kind} />;
