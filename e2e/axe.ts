@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Page } from "@playwright/test";
+import { pagesAtRest } from "./helpers";
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
@@ -17,17 +18,8 @@ interface Violation {
  * where. Only the page on top of the stack is checked: the pages under it are hidden and inert.
  */
 export async function expectAccessible(page: Page) {
-  // A page fading or sliding in is drawn half transparent: axe would read its colours wrong. A
-  // hidden page under the top one is not drawn, so its animations never move on.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
-        .filter((a) => !(a.effect as KeyframeEffect | null)?.target?.closest("[hidden]"))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // A page fading or sliding in is drawn half transparent: axe would read its colours wrong.
+  await pagesAtRest(page);
   // Evaluated rather than added as a script: the app's content policy refuses inline scripts.
   await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {

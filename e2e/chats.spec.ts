@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { type Answer, mockApi, mockImages, seedChat, shown, startApp, storedChat } from "./helpers";
+import {
+  type Answer,
+  mockApi,
+  mockImages,
+  pagesAtRest,
+  seedChat,
+  shown,
+  startApp,
+  storedChat,
+} from "./helpers";
 
 const NOW = new Date(2026, 2, 20, 12, 0).getTime();
 const MINUTE = 60_000;
@@ -26,6 +35,7 @@ async function openChats(page: Page) {
   await startApp(page);
   await page.getByRole("button", { name: "Разговоры с Гидом" }).click();
   await expect(shown(page).getByRole("heading", { name: "Разговоры" })).toBeVisible();
+  await pagesAtRest(page);
 }
 
 /** Drags a row with one finger by `dx` (negative: towards the start), as a phone does. */

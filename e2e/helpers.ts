@@ -218,6 +218,22 @@ export async function openedInTap(page: Page): Promise<boolean[]> {
 /** The page on top of the stack; pages under it stay in the document, hidden. */
 export const shown = (page: Page) => page.locator("[data-page]:not([hidden])");
 
+/**
+ * Until every page sliding or fading in has come to rest: a page is drawn as soon as it is there,
+ * and where a finger lands depends on where it is. A hidden page is not drawn, so its animations
+ * never move on.
+ */
+export const pagesAtRest = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
+        .filter((a) => !(a.effect as KeyframeEffect | null)?.target?.closest("[hidden]"))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
 /** Scrolls the visible tab or page body to `y`. */
 export async function scrollTo(page: Page, y: number) {
   await shown(page)
