@@ -1,23 +1,37 @@
-import { createStore, useStore } from "../store";
+import { createStore, type Store, useStore } from "../store";
 
-/**
- * The screen the app is drawn on, followed through rotations. Read when it changes, never while
- * drawing: asked right after the page has changed, the browser would have to lay the page out then
- * and there.
- */
-const read = () => ({
+interface Screen {
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+const read = (): Screen => ({
   width: globalThis.innerWidth,
   height: globalThis.innerHeight,
   ratio: globalThis.devicePixelRatio,
 });
-const screen = createStore(read());
-globalThis.addEventListener("resize", () => screen.set(read()));
+
+/**
+ * The screen the app is drawn on, followed through rotations from the first time it is asked for.
+ * Read when it changes, never while drawing: asked right after the page has changed, the browser
+ * would have to lay the page out then and there.
+ */
+let screen: Store<Screen> | null = null;
+function watched(): Store<Screen> {
+  if (screen === null) {
+    const store = createStore(read());
+    globalThis.addEventListener("resize", () => store.set(read()));
+    screen = store;
+  }
+  return screen;
+}
 
 /** The height of the screen, in CSS pixels. */
-export const useViewportHeight = (): number => useStore(screen, (s) => s.height);
+export const useViewportHeight = (): number => useStore(watched(), (s) => s.height);
 
 /** How many device pixels the screen is across: what a full-width picture needs. */
-export const useViewportPixels = (): number => useStore(screen, (s) => s.width * s.ratio);
+export const useViewportPixels = (): number => useStore(watched(), (s) => s.width * s.ratio);
 
 /**
  * A folding header's expanded height: its own, but on a short screen (a phone on its side) no
