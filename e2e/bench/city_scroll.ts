@@ -1,13 +1,107 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 
 const SPEEDS = [1500, 4000];
+/** The first page of «Всё». */
 const ROWS = 150;
+const CPU_SLOWDOWN = 4;
+/** Thumb strokes per run, each from low on the screen to high on it, as one flicks a long list. */
+const STROKES = 12;
+const FROM_Y = 700;
+const TO_Y = 150;
+/** Left of the middle, clear of the floating Guide button, which a thumb would not drag. */
+const X = 60;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Run {
+  /** Share of frames dropped while scrolling, as the compositor reports them. */
+  dropped: number;
+  /** Share of frame callbacks that came late: what the page's own thread saw. */
+  late: number;
+  moved: number;
+  asked: number;
+}
+
+/** Frame reports of the compositor's pipeline, one per frame it was asked for. */
+interface FrameReport {
+  state?: string;
+  affects_smoothness?: boolean;
+  scroll_state?: string;
+}
 
 /**
- * Counts frames while `scroll` runs: a frame callback that comes more than one frame's time after
- * the one before means the frames between were dropped. The share of frames dropped.
+ * Of the frames drawn or due while the list scrolled, those the compositor dropped whole, or drew
+ * without the page thread's part of them (the rows stood still while the finger moved).
  */
-async function droppedWhile(page: Page, scroll: () => Promise<void>): Promise<number> {
+function droppedShare(reports: FrameReport[]): number {
+  const due = reports.filter(
+    (r) => r.scroll_state !== "SCROLL_NONE" && r.state !== "STATE_NO_UPDATE_DESIRED",
+  );
+  const dropped = due.filter(
+    (r) =>
+      r.state === "STATE_DROPPED" ||
+      (r.state === "STATE_PRESENTED_PARTIAL" && r.affects_smoothness === true),
+  );
+  return due.length > 0 ? dropped.length / due.length : 0;
+}
+
+async function trace(cdp: CDPSession, work: () => Promise<void>): Promise<FrameReport[]> {
+  const reports: FrameReport[] = [];
+  const collect = ({ value }: { value: Record<string, unknown>[] }) => {
+    for (const e of value) {
+      if (e.name !== "PipelineReporter" || e.ph !== "b") continue;
+      const args = e.args as Record<string, FrameReport> | undefined;
+      const report = args?.chrome_frame_reporter ?? args?.frame_reporter;
+      if (report) reports.push(report);
+    }
+  };
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["cc", "benchmark"] },
+    transferMode: "ReportEvents",
+  });
+  await work();
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  return reports;
+}
+
+/**
+ * A thumb flicking up `STROKES` times at `speed` px/s, touch moves at about 60 Hz; each stroke
+ * rests before it lifts, so no fling carries the list past the distance asked. (Chromium's
+ * synthetic touch gestures scroll nothing in a headless browser; raw touch events do.)
+ */
+async function strokes(cdp: CDPSession, speed: number) {
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: X, y, id: 1 }],
+    });
+  for (let s = 0; s < STROKES; s++) {
+    const start = Date.now();
+    let y = FROM_Y;
+    await touch("touchStart", y);
+    while (y > TO_Y) {
+      await sleep(16);
+      // From the clock, not the count of moves, so a slow answer does not slow the thumb.
+      y = Math.max(TO_Y, FROM_Y - (speed * (Date.now() - start)) / 1000);
+      await touch("touchMove", y);
+    }
+    for (let rest = 0; rest < 3; rest++) {
+      await sleep(16);
+      await touch("touchMove", y);
+    }
+    await touch("touchEnd", y);
+  }
+}
+
+/** Scrolls the element under `selector` from the top by thumb, on a CPU four times slower. */
+async function scrollByThumb(page: Page, selector: string, speed: number): Promise<Run> {
+  const scroller = page.locator(selector).first();
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await sleep(200);
+  const cdp = await page.context().newCDPSession(page);
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __counting: boolean };
     w.__frames = [];
@@ -18,38 +112,27 @@ async function droppedWhile(page: Page, scroll: () => Promise<void>): Promise<nu
     };
     requestAnimationFrame(tick);
   });
-  await scroll();
+  const reports = await trace(cdp, async () => {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await strokes(cdp, speed);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  });
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __counting: boolean };
     w.__counting = false;
     return w.__frames;
   });
-  // The frame time is the shortest gap seen, so the figure holds on a 60 Hz or a 120 Hz screen.
+  const moved = await scroller.evaluate((el) => el.scrollTop);
+  await cdp.detach();
+  // A frame callback more than one 60 Hz frame after the one before: the frames between were lost.
   const gaps = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
-  const frame = Math.min(...gaps.filter((g) => g > 4));
-  const dropped = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / frame) - 1), 0);
-  return dropped / (dropped + gaps.length);
-}
-
-/**
- * A steady scroll down the element under `selector`, `distance` pixels at `speed` px/s, on a CPU
- * four times slower, as a cheap phone's. (Chromium's synthetic touch gestures do not scroll in
- * a headless browser; its wheel gestures do, at the speed asked.)
- */
-async function fling(page: Page, selector: string, distance: number, speed: number) {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -distance,
-    speed,
-    gestureSourceType: "mouse",
-    preventFling: true,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const lost = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / (1000 / 60)) - 1), 0);
+  return {
+    dropped: droppedShare(reports),
+    late: lost / (lost + gaps.length || 1),
+    moved: Math.round(moved),
+    asked: STROKES * (FROM_Y - TO_Y),
+  };
 }
 
 /** The same number of cards, written once as plain HTML in a scroller: the yardstick. */
@@ -68,30 +151,35 @@ const plainList = (rows: number) => `<!doctype html>
     `<li><b>Место ${i + 1}</b><p>Короткое описание места в одну или две строки.</p><span>Музей</span></li>`,
 ).join("")}</ul></main>`;
 
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : "plain dropped none");
+const run = (r: Run) => `${pct(r.dropped)} (late frame callbacks ${pct(r.late)})`;
+
 /**
- * Dropped frames while flinging down Moscow's list of every place («Всё»), against a plain list
- * of as many cards, at each speed. Needs the guide service's generated Moscow places.
+ * Dropped frames while a thumb flicks down Moscow's list of every place («Всё»), against a plain
+ * list of as many cards, at each speed, with how far each list really moved. Needs the guide
+ * service's generated Moscow places.
  */
 export async function measureCityScroll(page: Page): Promise<string[]> {
-  const lines: string[] = [];
   await page.goto("/#/city/moscow/Москва");
   await page.getByRole("button", { name: "Всё" }).tap();
-  await page.locator("[data-page]:not([hidden]) [role=tabpanel] [data-index]").first().waitFor();
-  const shown = await page.locator("[role=tabpanel] [data-index]").count();
-  for (const speed of SPEEDS) {
-    await page.evaluate(() => {
-      for (const el of document.querySelectorAll("[role=tabpanel]")) el.scrollTop = 0;
-    });
-    const app = await droppedWhile(page, () =>
-      fling(page, "[data-page]:not([hidden]) [role=tabpanel]", ROWS * 100, speed),
-    );
-    lines.push(`  ${speed} px/s: city ${(app * 100).toFixed(1)} %`);
-  }
+  const panel = "[data-page]:not([hidden]) [role=tabpanel]";
+  await page.locator(`${panel} [data-index]`).first().waitFor();
+  const rows = await page.locator(`${panel} [data-index]`).count();
+  const city: Run[] = [];
+  for (const speed of SPEEDS) city.push(await scrollByThumb(page, panel, speed));
   await page.setContent(plainList(ROWS));
-  for (const [i, speed] of SPEEDS.entries()) {
-    await page.evaluate(() => document.querySelector("main")?.scrollTo(0, 0));
-    const plain = await droppedWhile(page, () => fling(page, "main", ROWS * 100, speed));
-    lines[i] += `, plain list ${(plain * 100).toFixed(1)} %`;
-  }
-  return [`dropped frames scrolling Moscow («Всё», ${shown} rows drawn at a time):`, ...lines];
+  const plain: Run[] = [];
+  for (const speed of SPEEDS) plain.push(await scrollByThumb(page, "main", speed));
+  return [
+    `dropped frames scrolling Moscow by thumb at ${CPU_SLOWDOWN}× CPU («Всё», ${rows} rows drawn at a time):`,
+    ...SPEEDS.map((speed, i) => {
+      const c = city[i] as Run;
+      const p = plain[i] as Run;
+      return [
+        `  ${speed} px/s: city ${run(c)}, plain list ${run(p)}, ${ratio(c.dropped, p.dropped)}`,
+        `    moved ${c.moved} of ${c.asked} px (city), ${p.moved} of ${p.asked} px (plain)`,
+      ].join("\n");
+    }),
+  ];
 }
