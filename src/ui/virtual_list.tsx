@@ -22,10 +22,21 @@ interface View {
   offset: number;
 }
 
+/** Heights measured, by row, and the first one measured, assumed for rows not yet drawn. */
+interface Sizes {
+  rows: number[];
+  typical: number | null;
+}
+
+const assumed = (sizes: Sizes, index: number, rowHeight: number) =>
+  sizes.rows[index] ?? sizes.typical ?? rowHeight;
+
 /** Row tops from the kept heights: `starts[i]` is the top of row i, `starts[count]` the end. */
-function layOut(count: number, sizes: number[], rowHeight: number, gap: number): number[] {
+function layOut(count: number, sizes: Sizes, rowHeight: number, gap: number): number[] {
   const starts = [0];
-  for (let i = 0; i < count; i++) starts.push((starts[i] ?? 0) + (sizes[i] ?? rowHeight) + gap);
+  for (let i = 0; i < count; i++) {
+    starts.push((starts[i] ?? 0) + assumed(sizes, i, rowHeight) + gap);
+  }
   return starts;
 }
 
@@ -118,8 +129,9 @@ export function VirtualList({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const view = useRef<View>({ top: 0, height: 0, offset: 0 });
-  const sizes = useRef<number[]>([]);
-  // Bumped when a measured height differs from the one assumed, to lay the rows out again.
+  const sizes = useRef<Sizes>({ rows: [], typical: null });
+  // Bumped when a measured height differs from the one assumed, to lay the rows out again: rows
+  // alike in height are laid out once, when the first of them is measured.
   const [measured, setMeasured] = useState(0);
   const [range, setRange] = useState<[number, number]>([0, -1]);
 
@@ -181,14 +193,14 @@ export function VirtualList({
           const index = Number((entry.target as HTMLElement).dataset.index);
           const height = entry.borderBoxSize[0]?.blockSize ?? 0;
           // A row on a page not shown measures nothing; its kept height stands.
-          if (height > 0 && sizes.current[index] !== height) {
-            sizes.current[index] = height;
-            changed = true;
-          }
+          if (height === 0) continue;
+          if (height !== assumed(sizes.current, index, rowHeight)) changed = true;
+          sizes.current.rows[index] = height;
+          sizes.current.typical ??= height;
         }
         if (changed) setMeasured((m) => m + 1);
       }),
-    [],
+    [rowHeight],
   );
   const measure = useCallback<RefCallback<HTMLDivElement>>(
     (el) => {
