@@ -4,58 +4,29 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { precompressPlugin } from "./scripts/precompress.mjs";
 
-/**
- * The first screen is a lazy chunk, found by the browser only once the entry has run. Named in the
- * page itself (module preload for its code, preload for its stylesheet), it downloads beside the
- * entry.
- */
-function preloadFirstScreen(module: string): Plugin {
+/** The modules the entry imports, however deep, without a dynamic import on the way. */
+const firstPage = new Set<string>();
+
+function findFirstPage(entry: string): Plugin {
   return {
-    name: "preload-first-screen",
+    name: "find-first-page",
     apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle, chunk: entry }) {
-        const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === "chunk" ? [c] : []));
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(module));
-        if (!first || !entry) return [];
-        const inEntry = new Set([entry.fileName, ...entry.imports]);
-        // The first screen's chunk and every chunk it imports, however deep, beyond the entry's.
-        const wanted = new Set<string>();
-        const take = (file: string) => {
-          const c = bundle?.[file];
-          if (inEntry.has(file) || wanted.has(file) || c?.type !== "chunk") return;
-          wanted.add(file);
-          for (const f of c.imports) take(f);
-        };
-        take(first.fileName);
-        const code = [...wanted];
-        const css = code.flatMap((f) => {
-          const c = bundle?.[f];
-          return c?.type === "chunk" ? [...(c.viteMetadata?.importedCss ?? [])] : [];
-        });
-        return [
-          ...code.map((f) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${f}` },
-            injectTo: "head" as const,
-          })),
-          // Preloaded, not applied: a shared link opens another page over home, which should not
-          // wait for home's styles before it draws.
-          ...css.map((f) => ({
-            tag: "link",
-            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${f}` },
-            injectTo: "head" as const,
-          })),
-        ];
-      },
+    buildEnd() {
+      firstPage.clear();
+      const take = (id: string) => {
+        if (firstPage.has(id)) return;
+        firstPage.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) take(next);
+      };
+      const root = [...this.getModuleIds()].find((id) => id.endsWith(entry));
+      if (root) take(root);
     },
   };
 }
 
 /**
- * The entry's stylesheet, a few KB, goes into the page itself: a separate file would hold the
- * first paint back by one more round trip on a slow network.
+ * The first page's stylesheet goes into the page itself: a separate file would hold the first
+ * paint back by one more round trip on a slow network.
  */
 function inlineEntryStyles(): Plugin {
   return {
@@ -65,7 +36,11 @@ function inlineEntryStyles(): Plugin {
       order: "post",
       handler(html, { bundle, chunk: entry }) {
         let page = html;
-        for (const file of entry?.viteMetadata?.importedCss ?? []) {
+        const chunks = [entry, ...(entry?.imports ?? []).map((f) => bundle?.[f])];
+        const css = chunks.flatMap((c) =>
+          c?.type === "chunk" ? [...(c.viteMetadata?.importedCss ?? [])] : [],
+        );
+        for (const file of css) {
           const css = bundle?.[file];
           if (css?.type !== "asset") continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file}"[^>]*>`);
@@ -96,7 +71,7 @@ export default defineConfig({
       },
     }),
     precompressPlugin(),
-    preloadFirstScreen("src/screens/home/destinations.tsx"),
+    findFirstPage("src/main.tsx"),
     inlineEntryStyles(),
   ],
   build: {
@@ -106,6 +81,25 @@ export default defineConfig({
     assetsInlineLimit: 4096,
     // The bundle budget reads the chunk graph from here.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The first page's modules as one file, home's among them.
+            { name: "app", test: (id) => firstPage.has(id), priority: 1 },
+            {
+              // The kit pieces and icons that several lazy screens share, and the first page does
+              // not, come as one file rather than a dozen of a few hundred bytes each: on a slow
+              // network every file costs a round trip.
+              name: "shared",
+              test: (id) => /[\\/](src|@material-symbols)[\\/]/.test(id) && !firstPage.has(id),
+              minShareCount: 2,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     include: ["src/**/*.test.ts", "service/**/*.test.ts"],

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
-import { countryFixture, held, mockApi, openCity, openHome, shown, startApp } from "./helpers";
+import { countryFixture, held, mockApi, openCity, openHome, shown } from "./helpers";
 
 const back = (page: Page) => shown(page).getByRole("button", { name: "Назад" });
 /** The country screen's chunk, also when asked for again under a new query. */
@@ -31,19 +31,20 @@ test.describe("a screen's code", () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test("of the first page that fails shows the failure there, and «Повторить» brings home", async ({
+  test("of the page a link opens at start-up that fails shows the failure there, and «Повторить» brings it", async ({
     page,
   }) => {
     let failures = 1;
-    await page.route(/\/assets\/destinations-[^/]*\.js(\?|$)/, (route) =>
+    await page.route(/\/assets\/place-[^/]*\.js(\?|$)/, (route) =>
       failures-- > 0 ? route.abort("internetdisconnected") : route.continue(),
     );
-    await mockApi(page, { "/api/countries": { countries: [countryFixture("Италия")] } });
-    await startApp(page);
-    await expect(shown(page).getByRole("button", { name: "Повторить" })).toBeVisible();
-    await expect(back(page)).toHaveCount(0);
+    await mockApi(page, { "/api/places/5": pantheon() });
+    await page.goto("/#/place/5");
+    await expect(
+      shown(page).getByText("Не удалось загрузить страницу. Проверьте связь."),
+    ).toBeVisible();
     await shown(page).getByRole("button", { name: "Повторить" }).tap();
-    await expect(home(page)).toBeVisible();
+    await expect(shown(page).locator("header h1")).toHaveText("Пантеон");
   });
 
   test("that fails can be left with Back, and the app goes on", async ({ page }) => {

@@ -27,16 +27,18 @@ test("a place's data is asked for while its code is still on its way", async ({ 
   expect(asked.filter((a) => a === "/api/places/5")).toHaveLength(1);
 });
 
-test("home's countries are asked for while home's code is still on its way", async ({ page }) => {
-  const chunk = await holdChunk(page, "destinations");
+test("home's countries are asked for at start-up, while the intro still plays", async ({
+  page,
+}) => {
   const asked = await mockApi(page, {
     "/api/countries": { countries: [countryFixture("Италия")] },
   });
   await page.goto("/");
-  await expect.poll(() => chunk.held.length).toBe(1);
+  const intro = page.getByRole("heading", { name: "Тропинар" });
+  await expect(intro).toBeVisible();
   await expect.poll(() => asked).toContain("/api/countries");
-  await chunk.release();
-  await page.getByRole("heading", { name: "Тропинар" }).click();
+  await expect(intro).toBeVisible();
+  await intro.click();
   await expect(shown(page).getByRole("button", { name: /Италия/ })).toBeVisible();
   expect(asked.filter((a) => a === "/api/countries")).toHaveLength(1);
 });

@@ -1,11 +1,8 @@
-// Sizes of the built JavaScript: what the first page needs before it draws (the entry, the first
-// screen's chunk and everything they import), and the largest chunk that is only fetched later.
+// Sizes of the built JavaScript: what the first page needs before it draws (the entry and
+// everything it imports, home among it), and the largest chunk that is only fetched later.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-
-/** The screen the app shows first. */
-const FIRST_SCREEN = "src/screens/home/destinations.tsx";
 
 export function bundleSizes(dist = "dist") {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
@@ -19,7 +16,6 @@ export function bundleSizes(dist = "dist") {
     for (const dep of chunk.imports ?? []) take(dep);
   };
   take("index.html");
-  take(FIRST_SCREEN);
 
   const lazy = Object.values(manifest)
     .map((chunk) => chunk.file)

@@ -51,6 +51,9 @@ const browser = await chromium.launch({
   args: [`--remote-debugging-port=${debugPort}`, "--disable-gpu"],
 });
 
+/** Runs of each address; the median is printed. */
+const RUNS = Number(process.env.LH_RUNS ?? 3);
+
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
 const METRICS = {
   "largest-contentful-paint": "LCP",
@@ -89,8 +92,15 @@ try {
   ];
   console.log(`lighthouse: ${"".padEnd(12)}  perf a11y best  seo`);
   for (const [name, url] of pages) {
-    const lhr = await audit(url);
-    console.log(row(name, lhr));
+    // Scores drift from run to run on a shared machine: the median run of a few is printed, with
+    // the range of the performance score.
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(url));
+    const perf = (lhr) => lhr.categories.performance?.score ?? 0;
+    runs.sort((a, b) => perf(a) - perf(b));
+    const lhr = runs[Math.floor(runs.length / 2)];
+    const range = runs.map((r) => Math.round(perf(r) * 100));
+    console.log(`${row(name, lhr)}   (performance ${range.join(" / ")})`);
     if (name === "bare React") continue;
     const failing = Object.values(lhr.audits).filter(
       (a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === "binary",

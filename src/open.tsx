@@ -3,6 +3,7 @@ import { type GuideSubject, guideScope } from "./api";
 import { parseAppLink } from "./app_link";
 import { type JsonObject, text } from "./json";
 import { idle } from "./platform/idle";
+import { DestinationsScreen } from "./screens/home/destinations";
 import {
   askCities,
   askCity,
@@ -19,11 +20,11 @@ import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
 
 /**
  * How screens open one another: each is pushed with an options object and fetches its own data.
- * The screens load lazily, so opening one never pulls another's code into the first page. An
+ * Home is part of the first page, drawn under everything; the other screens load lazily, so opening
+ * one never pulls another's code into the first page. An
  * opener starts the screen's code download and its data request together, so the first tap costs
  * the longer of the two, not their sum.
  */
-const Home = lazyScreen(() => import("./screens/home/destinations"), "DestinationsScreen");
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");
 const Place = lazyScreen(() => import("./screens/place/place"), "PlaceScreen");
@@ -53,14 +54,13 @@ export type CityTab = "places" | "routes";
 
 /** Home's countries: asked for as the app starts (`start`), taken when home is first drawn. */
 let countries = askCountries;
-const homePage = () => <Home askCountries={countries} />;
+const homePage = () => <DestinationsScreen askCountries={countries} />;
 const chat = (subject: ChatSubject, prefill = "") =>
   Nav.push(<GuideChat subject={subject} prefill={prefill} />, { dialog: true });
 
 export const open = {
-  /** Starts home's code and its countries request; `idReady` is the installation id's. */
+  /** Starts home's countries request; `idReady` is the installation id's. */
   start: (idReady: Promise<unknown>) => {
-    Home.preload();
     countries = early(async () => {
       await idReady;
       return askCountries();

@@ -1,24 +1,5 @@
-import {
-  type ComponentProps,
-  type ComponentType,
-  type LazyExoticComponent,
-  lazy,
-  useState,
-} from "react";
-
-/**
- * A screen's code did not arrive (offline, a flaky network, a newer version deployed meanwhile).
- * `renew()` makes the next drawing of that screen download it again.
- */
-export class ChunkFailure extends Error {
-  override name = "ChunkFailure";
-  constructor(
-    error: unknown,
-    readonly renew: () => void,
-  ) {
-    super(String(error), { cause: error });
-  }
-}
+import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
+import { ChunkFailure, PageLoading } from "./page_guard";
 
 /** The module a failed import names: Chromium and Firefox put its address in the message. */
 const failedModule = (e: unknown): string | null =>
@@ -29,26 +10,42 @@ let attempts = 0;
 interface Code<P> {
   /** The screen, once its module has arrived. */
   ready: ComponentType<P> | null;
-  Lazy: LazyExoticComponent<ComponentType<P>>;
+  /** Downloads the module, or takes the download already under way. */
+  fetch: () => Promise<ComponentType<P>>;
+  /** After a failure: the next download asks for the failed file anew. */
+  renew: (e: unknown) => void;
 }
 
 /**
- * Code already here is drawn at once: a lazy component would still suspend for a moment, and React
- * then holds the revealed page back for up to 300 ms after its fallback. Chosen once per page, so a
- * page drawn through the lazy component is never swapped for a fresh one.
+ * Code already here is drawn at once; otherwise a progress page stands in until it arrives, and
+ * the screen is drawn in the same moment. (React's lazy components would hold a revealed page back
+ * for up to 300 ms after their fallback.) A failed download is met by the page guard, whose retry
+ * draws this page afresh.
  */
 function LazyPage<P extends object>({ code, props }: { code: Code<P>; props: P }) {
-  const [Ready] = useState(() => code.ready);
-  return Ready ? <Ready {...props} /> : <code.Lazy {...props} />;
+  const [Screen, setScreen] = useState(() => code.ready);
+  const [failure, setFailure] = useState<ChunkFailure | null>(null);
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    code.fetch().then(
+      (screen) => live && setScreen(() => screen),
+      (e: unknown) => live && setFailure(new ChunkFailure(e, () => code.renew(e))),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen, code]);
+  if (failure) throw failure;
+  return Screen ? <Screen {...props} /> : <PageLoading />;
 }
 
 /**
  * A screen from its own chunk: the module is fetched the first time the screen opens, or earlier
  * by `preload`, so the first page draws without the code of the others. Until it arrives, the page
- * guard shows a progress page. A failed download is not kept: React holds on to a lazy component's
- * failed promise, so a fresh lazy component takes its place once the page guard has shown the
- * failure; and browsers keep a failed module too (Chromium 143), so the next try asks for the same
- * file under a new query, which downloads it again.
+ * shows a progress page. A failed download is not kept, and browsers keep a failed module too
+ * (Chromium 143), so once the page guard has shown the failure the next try asks for the same file
+ * under a new query, which downloads it again.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any screen component; its props are read back below
 export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends string>(
@@ -58,37 +55,29 @@ export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends st
   type P = ComponentProps<M[K]> & object;
   let failed: string | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const fetchCode = () => {
-    loading ??= (
-      failed ? (import(/* @vite-ignore */ `${failed}?retry=${++attempts}`) as Promise<M>) : load()
-    ).then(
-      (module) => {
-        code.ready = module[name] as ComponentType<P>;
-        return code.ready;
-      },
-      (e: unknown) => {
-        // Not kept: the next try downloads it again.
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
+  const code: Code<P> = {
+    ready: null,
+    fetch: () => {
+      loading ??= (
+        failed ? (import(/* @vite-ignore */ `${failed}?retry=${++attempts}`) as Promise<M>) : load()
+      ).then(
+        (module) => {
+          code.ready = module[name] as ComponentType<P>;
+          return code.ready;
+        },
+        (e: unknown) => {
+          // Not kept: the next try downloads it again.
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
+    },
+    renew: (e) => {
+      failed = failedModule(e) ?? failed;
+    },
   };
-  const fresh = () =>
-    lazy(async () => {
-      try {
-        return { default: await fetchCode() };
-      } catch (e) {
-        // Renewed only once the page has given up: React draws again right after a failure, and
-        // a fresh download each time would go on for ever while offline.
-        throw new ChunkFailure(e, () => {
-          failed = failedModule(e) ?? failed;
-          code.Lazy = fresh();
-        });
-      }
-    });
-  const code: Code<P> = { ready: null, Lazy: fresh() };
   /** Starts the download ahead of the first opening; a failure is met when the screen opens. */
-  const preload = () => void fetchCode().catch(() => {});
+  const preload = () => void code.fetch().catch(() => {});
   return Object.assign((props: P) => <LazyPage code={code} props={props} />, { preload });
 }

@@ -1,13 +1,26 @@
 import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
-import { Component, type ErrorInfo, type ReactNode, Suspense } from "react";
+import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
 import { logError } from "../platform/log";
 import { FilledButton } from "./buttons";
 import { Icon } from "./icon";
-import { ChunkFailure } from "./lazy";
 import { Page } from "./page";
 import { PageBar } from "./page_bar";
 import styles from "./page_guard.module.css";
 import { Progress } from "./progress";
+
+/**
+ * A screen's code did not arrive (offline, a flaky network, a newer version deployed meanwhile).
+ * `renew()` makes the next drawing of that screen download it again.
+ */
+export class ChunkFailure extends Error {
+  override name = "ChunkFailure";
+  constructor(
+    error: unknown,
+    readonly renew: () => void,
+  ) {
+    super(String(error), { cause: error });
+  }
+}
 
 /**
  * A page whose code or data is still on its way: a way back (an installed app may have no system
@@ -67,10 +80,7 @@ export class PageGuard extends Component<{ children: ReactNode }, State> {
   override render() {
     if (this.state.error !== null)
       return <PageFailed error={this.state.error} onRetry={this.retry} />;
-    return (
-      <Suspense key={this.state.attempt} fallback={<PageLoading />}>
-        {this.props.children}
-      </Suspense>
-    );
+    // A retry draws the page afresh.
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
