@@ -10,67 +10,109 @@ const FROM_Y = 700;
 const TO_Y = 150;
 /** Left of the middle, clear of the floating Guide button, which a thumb would not drag. */
 const X = 60;
+const FRAME_MS = 1000 / 60;
+/** A phone's touch screen reports at 120 Hz or more: every frame has a move to draw. */
+const TOUCH_MS = 1000 / 120;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Run {
-  /** Share of frames dropped while scrolling, as the compositor reports them. */
-  dropped: number;
-  /** Share of frame callbacks that came late: what the page's own thread saw. */
-  late: number;
+  /** Frames due while the finger moved (one per 60 Hz frame), and of them those not drawn anew. */
+  due: number;
+  /** Nothing new was drawn. */
+  stale: number;
+  /** Dropped, or drawn without the page thread's part of it. */
+  failed: number;
   moved: number;
   asked: number;
 }
 
-/** Frame reports of the compositor's pipeline, one per frame it was asked for. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  args?: {
+    chrome_frame_reporter?: FrameReport;
+    frame_reporter?: FrameReport;
+    event_latency?: { event_type?: string };
+  };
+}
+
+/** The compositor's account of one frame, or of the page thread's part of it. */
 interface FrameReport {
   state?: string;
   affects_smoothness?: boolean;
-  scroll_state?: string;
+  frame_source?: number;
+  frame_sequence?: number;
+}
+
+/** Stretches of trace time, one per stroke, from its first scroll update to its last. */
+function strokeWindows(events: TraceEvent[]): [number, number][] {
+  const windows: [number, number][] = [];
+  for (const e of events) {
+    const type = e.name === "EventLatency" && e.ph === "b" && e.args?.event_latency?.event_type;
+    if (type === "FIRST_GESTURE_SCROLL_UPDATE") windows.push([e.ts, e.ts]);
+    const open = windows.at(-1);
+    if (type === "GESTURE_SCROLL_UPDATE" && open) open[1] = e.ts;
+  }
+  return windows;
 }
 
 /**
- * Of the frames drawn or due while the list scrolled, those the compositor dropped whole, or drew
- * without the page thread's part of them (the rows stood still while the finger moved).
+ * The frames of one run, from its trace. A moving finger asks for a new picture every frame; a
+ * frame of that time is lost when nothing new was drawn in it, or it was dropped, or drawn
+ * without the page thread's part (the rows late), whichever thread was slow. A frame the page
+ * thread worked on comes in two reports, the compositor's and the page's.
  */
-function droppedShare(reports: FrameReport[]): number {
-  const due = reports.filter(
-    (r) => r.scroll_state !== "SCROLL_NONE" && r.state !== "STATE_NO_UPDATE_DESIRED",
-  );
-  const dropped = due.filter(
-    (r) =>
-      r.state === "STATE_DROPPED" ||
-      (r.state === "STATE_PRESENTED_PARTIAL" && r.affects_smoothness === true),
-  );
-  return due.length > 0 ? dropped.length / due.length : 0;
+function framesLost(events: TraceEvent[]): Pick<Run, "due" | "stale" | "failed"> {
+  const windows = strokeWindows(events);
+  const due = windows.reduce((sum, [from, to]) => sum + (to - from) / 1000 / FRAME_MS, 0);
+  const frames = new Map<string, FrameReport[]>();
+  for (const e of events) {
+    if (e.name !== "PipelineReporter" || e.ph !== "b") continue;
+    if (!windows.some(([from, to]) => e.ts >= from && e.ts <= to)) continue;
+    const report = e.args?.chrome_frame_reporter ?? e.args?.frame_reporter;
+    if (!report) continue;
+    const key = `${report.frame_source}:${report.frame_sequence}`;
+    frames.set(key, [...(frames.get(key) ?? []), report]);
+  }
+  const failed = (r: FrameReport) =>
+    r.state === "STATE_DROPPED" ||
+    (r.state === "STATE_PRESENTED_PARTIAL" && r.affects_smoothness === true);
+  const all = [...frames.values()];
+  const bad = all.filter((reports) => reports.some(failed)).length;
+  const unreported = Math.max(0, Math.round(due) - all.length);
+  const stale =
+    all.filter((reports) => reports.every((r) => r.state === "STATE_NO_UPDATE_DESIRED")).length +
+    unreported;
+  return { due: Math.max(Math.round(due), all.length), stale, failed: bad };
 }
 
-async function trace(cdp: CDPSession, work: () => Promise<void>): Promise<FrameReport[]> {
-  const reports: FrameReport[] = [];
-  const collect = ({ value }: { value: Record<string, unknown>[] }) => {
-    for (const e of value) {
-      if (e.name !== "PipelineReporter" || e.ph !== "b") continue;
-      const args = e.args as Record<string, FrameReport> | undefined;
-      const report = args?.chrome_frame_reporter ?? args?.frame_reporter;
-      if (report) reports.push(report);
+async function trace(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  // The protocol types trace events as string maps; they are the trace format's records.
+  const collect = ({ value }: { value: object[] }) => {
+    for (const e of value as TraceEvent[]) {
+      if (e.name === "PipelineReporter" || e.name === "EventLatency") events.push(e);
     }
   };
   cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["cc", "benchmark"] },
+    traceConfig: { includedCategories: ["cc", "benchmark", "input"] },
     transferMode: "ReportEvents",
   });
   await work();
   await cdp.send("Tracing.end");
   await complete;
   cdp.off("Tracing.dataCollected", collect);
-  return reports;
+  return events.sort((a, b) => a.ts - b.ts);
 }
 
 /**
- * A thumb flicking up `STROKES` times at `speed` px/s, touch moves at about 60 Hz; each stroke
- * rests before it lifts, so no fling carries the list past the distance asked. (Chromium's
- * synthetic touch gestures scroll nothing in a headless browser; raw touch events do.)
+ * A thumb flicking up `STROKES` times at `speed` px/s. Its touch moves come at the touch screen's
+ * pace whether or not the page has taken the last one, as a finger's do; each stroke rests before it
+ * lifts, so no fling carries the list past the distance asked. (Chromium's synthetic touch
+ * gestures scroll nothing in a headless browser; raw touch events do.)
  */
 async function strokes(cdp: CDPSession, speed: number) {
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
@@ -78,21 +120,23 @@ async function strokes(cdp: CDPSession, speed: number) {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x: X, y, id: 1 }],
     });
+  const length = ((FROM_Y - TO_Y) / speed) * 1000;
   for (let s = 0; s < STROKES; s++) {
-    const start = Date.now();
-    let y = FROM_Y;
-    await touch("touchStart", y);
-    while (y > TO_Y) {
-      await sleep(16);
-      // From the clock, not the count of moves, so a slow answer does not slow the thumb.
-      y = Math.max(TO_Y, FROM_Y - (speed * (Date.now() - start)) / 1000);
-      await touch("touchMove", y);
+    await touch("touchStart", FROM_Y);
+    const start = performance.now();
+    const moves = [];
+    for (let t = 0; t < 1; ) {
+      const at = start + (moves.length + 1) * TOUCH_MS;
+      await sleep(Math.max(0, at - performance.now()));
+      t = Math.min(1, (at - start) / length);
+      moves.push(touch("touchMove", FROM_Y - (FROM_Y - TO_Y) * t));
     }
-    for (let rest = 0; rest < 3; rest++) {
-      await sleep(16);
-      await touch("touchMove", y);
+    await Promise.all(moves);
+    for (let rest = 0; rest < 6; rest++) {
+      await sleep(FRAME_MS);
+      await touch("touchMove", TO_Y);
     }
-    await touch("touchEnd", y);
+    await touch("touchEnd", TO_Y);
   }
 }
 
@@ -102,37 +146,14 @@ async function scrollByThumb(page: Page, selector: string, speed: number): Promi
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await sleep(200);
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__frames = [];
-    w.__counting = true;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (w.__counting) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const reports = await trace(cdp, async () => {
+  const events = await trace(cdp, async () => {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await strokes(cdp, speed);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   });
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    return w.__frames;
-  });
   const moved = await scroller.evaluate((el) => el.scrollTop);
   await cdp.detach();
-  // A frame callback more than one 60 Hz frame after the one before: the frames between were lost.
-  const gaps = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
-  const lost = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / (1000 / 60)) - 1), 0);
-  return {
-    dropped: droppedShare(reports),
-    late: lost / (lost + gaps.length || 1),
-    moved: Math.round(moved),
-    asked: STROKES * (FROM_Y - TO_Y),
-  };
+  return { ...framesLost(events), moved: Math.round(moved), asked: STROKES * (FROM_Y - TO_Y) };
 }
 
 /** The same number of cards, written once as plain HTML in a scroller: the yardstick. */
@@ -151,9 +172,11 @@ const plainList = (rows: number) => `<!doctype html>
     `<li><b>Место ${i + 1}</b><p>Короткое описание места в одну или две строки.</p><span>Музей</span></li>`,
 ).join("")}</ul></main>`;
 
+const lost = (r: Run) => (r.due > 0 ? (r.stale + r.failed) / r.due : 0);
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : "plain dropped none");
-const run = (r: Run) => `${pct(r.dropped)} (late frame callbacks ${pct(r.late)})`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : "plain lost none");
+const run = (r: Run) =>
+  `${pct(lost(r))} (of ${r.due}: ${r.stale} with nothing new, ${r.failed} dropped or late)`;
 
 /**
  * Dropped frames while a thumb flicks down Moscow's list of every place («Всё»), against a plain
@@ -177,7 +200,7 @@ export async function measureCityScroll(page: Page): Promise<string[]> {
       const c = city[i] as Run;
       const p = plain[i] as Run;
       return [
-        `  ${speed} px/s: city ${run(c)}, plain list ${run(p)}, ${ratio(c.dropped, p.dropped)}`,
+        `  ${speed} px/s: city ${run(c)}, plain list ${run(p)}, ${ratio(lost(c), lost(p))}`,
         `    moved ${c.moved} of ${c.asked} px (city), ${p.moved} of ${p.asked} px (plain)`,
       ].join("\n");
     }),

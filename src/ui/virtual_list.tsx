@@ -9,11 +9,17 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { readScrollInFrame } from "./scroll_frame";
 import styles from "./virtual_list.module.css";
 
 /** Rows drawn beyond each end of the visible stretch, so a fast flick does not outrun them. */
 const OVERSCAN = 6;
+/**
+ * The drawn stretch stays until the visible one comes this many rows from its end. Each change
+ * costs a frame its layout whatever its size, so rows come and go a few at a time, not one by one.
+ */
+const MARGIN = 1;
 
 /** Where the list stands in its scroller: its position, its height and the list's own top. */
 interface View {
@@ -27,6 +33,16 @@ interface Sizes {
   rows: number[];
   typical: number | null;
 }
+
+/** What is drawn: rows `first` to `last`, the room left above them, and the list's height. */
+interface Drawn {
+  first: number;
+  last: number;
+  above: number;
+  total: number;
+}
+
+const NOTHING: Drawn = { first: 0, last: -1, above: 0, total: 0 };
 
 const assumed = (sizes: Sizes, index: number, rowHeight: number) =>
   sizes.rows[index] ?? sizes.typical ?? rowHeight;
@@ -52,14 +68,22 @@ function rowAt(starts: number[], count: number, y: number): number {
   return low;
 }
 
-function rangeIn(view: View, starts: number[], count: number): [number, number] {
-  if (count === 0) return [0, -1];
+function drawnIn(view: View, starts: number[], count: number, gap: number, was: Drawn): Drawn {
+  if (count === 0) return NOTHING;
   const from = view.top - view.offset;
-  return [
-    Math.max(0, rowAt(starts, count, from) - OVERSCAN),
-    Math.min(count - 1, rowAt(starts, count, from + view.height) + OVERSCAN),
-  ];
+  const top = rowAt(starts, count, from);
+  const bottom = rowAt(starts, count, from + view.height);
+  const holds =
+    was.first <= Math.max(0, top - MARGIN) &&
+    was.last >= Math.min(count - 1, bottom + MARGIN) &&
+    was.last <= count - 1;
+  const first = holds ? was.first : Math.max(0, top - OVERSCAN);
+  const last = holds ? was.last : Math.min(count - 1, bottom + OVERSCAN);
+  return { first, last, above: starts[first] ?? 0, total: Math.max(0, (starts[count] ?? 0) - gap) };
 }
+
+const same = (a: Drawn, b: Drawn) =>
+  a.first === b.first && a.last === b.last && a.above === b.above && a.total === b.total;
 
 /** The list's top in its scroller's content; read on mount and on resize, never while scrolling. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
@@ -73,22 +97,15 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 
 const Row = memo(function Row({
   index,
-  top,
   row,
   measure,
 }: {
   index: number;
-  top: number;
   row: (index: number) => ReactNode;
   measure: RefCallback<HTMLDivElement>;
 }) {
   return (
-    <div
-      ref={measure}
-      data-index={index}
-      className={styles.row}
-      style={{ transform: `translateY(${top}px)` }}
-    >
+    <div ref={measure} data-index={index}>
       {row(index)}
     </div>
   );
@@ -96,9 +113,11 @@ const Row = memo(function Row({
 
 /**
  * A long list of which only the rows near the visible stretch are drawn. The scroll position is
- * read once per frame and the list is drawn anew only when a row comes into or leaves the drawn
- * stretch. Rows are measured as they are first drawn and their heights kept, so a row scrolled
- * back into view is placed without being measured again.
+ * read once per frame, and the list changes only when the visible stretch nears an end of the
+ * drawn one, within that frame, before it is laid out. The drawn rows lie in the flow under a room
+ * as tall as the rows above them, so a row of a height other than the one assumed moves the rows
+ * under it without drawing anything anew. Rows are measured as they are first drawn and their
+ * heights kept; until then a row is taken to be as tall as the first one measured.
  */
 export function VirtualList({
   count,
@@ -111,7 +130,7 @@ export function VirtualList({
   className = "",
 }: {
   count: number;
-  /** A row's height until it is measured. */
+  /** A row's height until the first row is measured. */
   rowHeight: number;
   /** Pixels between rows. */
   gap?: number;
@@ -130,48 +149,54 @@ export function VirtualList({
   const list = useRef<HTMLDivElement>(null);
   const view = useRef<View>({ top: 0, height: 0, offset: 0 });
   const sizes = useRef<Sizes>({ rows: [], typical: null });
-  // Bumped when a measured height differs from the one assumed, to lay the rows out again: rows
-  // alike in height are laid out once, when the first of them is measured.
-  const [measured, setMeasured] = useState(0);
-  const [range, setRange] = useState<[number, number]>([0, -1]);
+  const [drawn, setDrawn] = useState(NOTHING);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` says the kept sizes changed
-  const starts = useMemo(
-    () => layOut(count, sizes.current, rowHeight, gap),
-    [count, rowHeight, gap, measured],
-  );
-  const total = Math.max(0, (starts[count] ?? 0) - gap);
+  // Read by the frame and observer callbacks, which outlive a render.
+  const latest = useRef({ count, rowHeight, gap, ahead, onNearEnd });
+  latest.current = { count, rowHeight, gap, ahead, onNearEnd };
+  // The row tops, laid out again only when a row is added or measured other than assumed.
+  const layout = useRef({ starts: [0], key: "", stale: true });
 
-  // Read by the frame callbacks, which outlive a render.
-  const latest = useRef({ starts, count, total, ahead, onNearEnd });
-  latest.current = { starts, count, total, ahead, onNearEnd };
-
-  const update = useCallback(() => {
-    const { starts, count, total, ahead, onNearEnd } = latest.current;
-    const [first, last] = rangeIn(view.current, starts, count);
-    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+  /**
+   * Draws what the view needs. `now` draws it at once, for the callers that run in a frame
+   * before its layout (a frame callback, an observer), so the change is laid out in that frame.
+   */
+  const update = useCallback((now: boolean) => {
+    const { count, rowHeight, gap, ahead, onNearEnd } = latest.current;
+    const key = `${count} ${rowHeight} ${gap}`;
+    if (layout.current.stale || layout.current.key !== key) {
+      layout.current = { starts: layOut(count, sizes.current, rowHeight, gap), key, stale: false };
+    }
+    const { starts } = layout.current;
+    const apply = () =>
+      setDrawn((was) => {
+        const next = drawnIn(view.current, starts, count, gap, was);
+        return same(was, next) ? was : next;
+      });
+    if (now) flushSync(apply);
+    else apply();
     const seen = view.current.top - view.current.offset + view.current.height;
-    if (onNearEnd && total - seen < ahead) onNearEnd();
+    if (onNearEnd && (starts[count] ?? 0) - gap - seen < ahead) onNearEnd();
   }, []);
 
   useLayoutEffect(() => {
     const el = scroller;
     const own = list.current;
     if (!el || !own) return;
-    const measure = () => {
+    const measure = (now: boolean) => {
       // A page not shown lays nothing out; what it had is kept.
       if (el.clientHeight === 0) return;
       view.current = { top: el.scrollTop, height: el.clientHeight, offset: offsetIn(own, el) };
-      update();
+      update(now);
     };
-    measure();
+    measure(false);
     const onFrame = (top: number) => {
       view.current.top = top;
-      update();
+      update(true);
     };
     const onScroll = () => readScrollInFrame(el, onFrame);
     el.addEventListener("scroll", onScroll, { passive: true });
-    const resized = new ResizeObserver(measure);
+    const resized = new ResizeObserver(() => measure(true));
     resized.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
@@ -179,28 +204,28 @@ export function VirtualList({
     };
   }, [scroller, update]);
 
-  // New rows or new heights: the drawn stretch and the distance to the end change.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the layout changes
-  useEffect(update, [starts, update]);
+  // New rows: the drawn stretch and the distance to the end change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows are added or removed
+  useEffect(() => update(false), [count, update]);
 
   // Sizes come from the observer, after layout: measuring never forces one. Each row stops being
   // observed as it leaves, so the observer holds nothing once the list is gone.
   const observer = useMemo(
     () =>
       new ResizeObserver((entries) => {
-        let changed = false;
+        const { rowHeight } = latest.current;
         for (const entry of entries) {
           const index = Number((entry.target as HTMLElement).dataset.index);
           const height = entry.borderBoxSize[0]?.blockSize ?? 0;
           // A row on a page not shown measures nothing; its kept height stands.
           if (height === 0) continue;
-          if (height !== assumed(sizes.current, index, rowHeight)) changed = true;
+          if (height !== assumed(sizes.current, index, rowHeight)) layout.current.stale = true;
           sizes.current.rows[index] = height;
           sizes.current.typical ??= height;
         }
-        if (changed) setMeasured((m) => m + 1);
+        if (layout.current.stale) update(true);
       }),
-    [rowHeight],
+    [update],
   );
   const measure = useCallback<RefCallback<HTMLDivElement>>(
     (el) => {
@@ -212,11 +237,15 @@ export function VirtualList({
   );
 
   const rows: ReactNode[] = [];
-  for (let i = range[0]; i <= Math.min(range[1], count - 1); i++) {
-    rows.push(<Row key={i} index={i} top={starts[i] ?? 0} row={row} measure={measure} />);
+  for (let i = drawn.first; i <= Math.min(drawn.last, count - 1); i++) {
+    rows.push(<Row key={i} index={i} row={row} measure={measure} />);
   }
   return (
-    <div ref={list} className={`${styles.list} ${className}`} style={{ height: total }}>
+    <div
+      ref={list}
+      className={`${styles.list} ${className}`}
+      style={{ height: drawn.total, paddingTop: drawn.above, gap }}
+    >
       {rows}
     </div>
   );
