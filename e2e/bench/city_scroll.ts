@@ -5,7 +5,8 @@ const SPEEDS = [1500, 4000];
 const ROWS = 150;
 const CPU_SLOWDOWN = 4;
 /** Thumb strokes per run, each from low on the screen to high on it, as one flicks a long list. */
-const STROKES = 12;
+const STROKES = 16;
+const ROUNDS = 3;
 const FROM_Y = 700;
 const TO_Y = 150;
 /** Left of the middle, clear of the floating Guide button, which a thumb would not drag. */
@@ -175,32 +176,56 @@ const plainList = (rows: number) => `<!doctype html>
 const lost = (r: Run) => (r.due > 0 ? (r.stale + r.failed) / r.due : 0);
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : "plain lost none");
-const run = (r: Run) =>
-  `${pct(lost(r))} (of ${r.due}: ${r.stale} with nothing new, ${r.failed} dropped or late)`;
+/** The run whose share of frames lost is the median. */
+const median = (runs: Run[]) =>
+  [...runs].sort((a, b) => lost(a) - lost(b))[Math.floor(runs.length / 2)] as Run;
+const spread = (runs: Run[]) => {
+  const shares = runs.map(lost);
+  return `${pct(Math.min(...shares))}–${pct(Math.max(...shares))}`;
+};
+const run = (runs: Run[]) => {
+  const r = median(runs);
+  return `${pct(lost(r))} (of ${r.due}: ${r.stale} with nothing new, ${r.failed} dropped or late; rounds ${spread(runs)})`;
+};
 
-/**
- * Dropped frames while a thumb flicks down Moscow's list of every place («Всё»), against a plain
- * list of as many cards, at each speed, with how far each list really moved. Needs the guide
- * service's generated Moscow places.
- */
-export async function measureCityScroll(page: Page): Promise<string[]> {
+const PANEL = "[data-page]:not([hidden]) [role=tabpanel]";
+
+/** Moscow's list of every place, from the top; the number of rows it draws. */
+async function openMoscow(page: Page): Promise<number> {
+  // From elsewhere: over the plain list, which has the same address, only the hash would change.
+  await page.goto("about:blank");
   await page.goto("/#/city/moscow/Москва");
   await page.getByRole("button", { name: "Всё" }).tap();
-  const panel = "[data-page]:not([hidden]) [role=tabpanel]";
-  await page.locator(`${panel} [data-index]`).first().waitFor();
-  const rows = await page.locator(`${panel} [data-index]`).count();
-  const city: Run[] = [];
-  for (const speed of SPEEDS) city.push(await scrollByThumb(page, panel, speed));
-  await page.setContent(plainList(ROWS));
-  const plain: Run[] = [];
-  for (const speed of SPEEDS) plain.push(await scrollByThumb(page, "main", speed));
+  await page.locator(`${PANEL} [data-index]`).first().waitFor();
+  return page.locator(`${PANEL} [data-index]`).count();
+}
+
+/**
+ * Frames lost while a thumb flicks down Moscow's list of every place («Всё»), against a plain
+ * list of as many cards, at each speed, with how far each list really moved. The two take turns,
+ * `ROUNDS` times, so both see the same machine; the median round of each is shown. Needs the
+ * guide service's generated Moscow places.
+ */
+export async function measureCityScroll(page: Page): Promise<string[]> {
+  const city: Run[][] = SPEEDS.map(() => []);
+  const plain: Run[][] = SPEEDS.map(() => []);
+  let rows = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    rows = await openMoscow(page);
+    for (const [i, speed] of SPEEDS.entries())
+      city[i]?.push(await scrollByThumb(page, PANEL, speed));
+    await page.setContent(plainList(ROWS));
+    for (const [i, speed] of SPEEDS.entries())
+      plain[i]?.push(await scrollByThumb(page, "main", speed));
+  }
   return [
-    `dropped frames scrolling Moscow by thumb at ${CPU_SLOWDOWN}× CPU («Всё», ${rows} rows drawn at a time):`,
+    `frames lost scrolling Moscow by thumb at ${CPU_SLOWDOWN}× CPU («Всё», ${rows} rows drawn at a time), median of ${ROUNDS}:`,
     ...SPEEDS.map((speed, i) => {
-      const c = city[i] as Run;
-      const p = plain[i] as Run;
+      const c = median(city[i] ?? []);
+      const p = median(plain[i] ?? []);
       return [
-        `  ${speed} px/s: city ${run(c)}, plain list ${run(p)}, ${ratio(lost(c), lost(p))}`,
+        `  ${speed} px/s: city ${run(city[i] ?? [])}`,
+        `    plain list ${run(plain[i] ?? [])}; city ${ratio(lost(c), lost(p))} the plain list's`,
         `    moved ${c.moved} of ${c.asked} px (city), ${p.moved} of ${p.asked} px (plain)`,
       ].join("\n");
     }),
