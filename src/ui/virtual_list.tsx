@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 import { readScrollInFrame } from "./scroll_frame";
 import styles from "./virtual_list.module.css";
 
@@ -17,7 +16,7 @@ import styles from "./virtual_list.module.css";
 const OVERSCAN = 6;
 /**
  * The drawn stretch stays until the visible one comes this many rows from its end. Each change
- * costs a frame its layout whatever its size, so rows come and go a few at a time, not one by one.
+ * costs a render and a layout whatever its size, so rows come and go a few at a time.
  */
 const MARGIN = 1;
 
@@ -114,7 +113,7 @@ const Row = memo(function Row({
 /**
  * A long list of which only the rows near the visible stretch are drawn. The scroll position is
  * read once per frame, and the list changes only when the visible stretch nears an end of the
- * drawn one, within that frame, before it is laid out. The drawn rows lie in the flow under a room
+ * drawn one. The drawn rows lie in the flow under a room
  * as tall as the rows above them, so a row of a height other than the one assumed moves the rows
  * under it without drawing anything anew. Rows are measured as they are first drawn and their
  * heights kept; until then a row is taken to be as tall as the first one measured.
@@ -158,23 +157,20 @@ export function VirtualList({
   const layout = useRef({ starts: [0], key: "", stale: true });
 
   /**
-   * Draws what the view needs. `now` draws it at once, for the callers that run in a frame
-   * before its layout (a frame callback, an observer), so the change is laid out in that frame.
+   * Draws what the view needs, in React's next batch rather than inside the frame: with rows
+   * drawn ahead of the visible ones, the change can wait for the time between frames.
    */
-  const update = useCallback((now: boolean) => {
+  const update = useCallback(() => {
     const { count, rowHeight, gap, ahead, onNearEnd } = latest.current;
     const key = `${count} ${rowHeight} ${gap}`;
     if (layout.current.stale || layout.current.key !== key) {
       layout.current = { starts: layOut(count, sizes.current, rowHeight, gap), key, stale: false };
     }
     const { starts } = layout.current;
-    const apply = () =>
-      setDrawn((was) => {
-        const next = drawnIn(view.current, starts, count, gap, was);
-        return same(was, next) ? was : next;
-      });
-    if (now) flushSync(apply);
-    else apply();
+    setDrawn((was) => {
+      const next = drawnIn(view.current, starts, count, gap, was);
+      return same(was, next) ? was : next;
+    });
     const seen = view.current.top - view.current.offset + view.current.height;
     if (onNearEnd && (starts[count] ?? 0) - gap - seen < ahead) onNearEnd();
   }, []);
@@ -183,20 +179,20 @@ export function VirtualList({
     const el = scroller;
     const own = list.current;
     if (!el || !own) return;
-    const measure = (now: boolean) => {
+    const measure = () => {
       // A page not shown lays nothing out; what it had is kept.
       if (el.clientHeight === 0) return;
       view.current = { top: el.scrollTop, height: el.clientHeight, offset: offsetIn(own, el) };
-      update(now);
+      update();
     };
-    measure(false);
+    measure();
     const onFrame = (top: number) => {
       view.current.top = top;
-      update(true);
+      update();
     };
     const onScroll = () => readScrollInFrame(el, onFrame);
     el.addEventListener("scroll", onScroll, { passive: true });
-    const resized = new ResizeObserver(() => measure(true));
+    const resized = new ResizeObserver(measure);
     resized.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
@@ -206,7 +202,7 @@ export function VirtualList({
 
   // New rows: the drawn stretch and the distance to the end change.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows are added or removed
-  useEffect(() => update(false), [count, update]);
+  useEffect(update, [count, update]);
 
   // Sizes come from the observer, after layout: measuring never forces one. Each row stops being
   // observed as it leaves, so the observer holds nothing once the list is gone.
@@ -223,7 +219,7 @@ export function VirtualList({
           sizes.current.rows[index] = height;
           sizes.current.typical ??= height;
         }
-        if (layout.current.stale) update(true);
+        if (layout.current.stale) update();
       }),
     [update],
   );
