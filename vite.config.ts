@@ -24,34 +24,6 @@ function findFirstPage(entry: string): Plugin {
   };
 }
 
-/**
- * The first page's stylesheet goes into the page itself: a separate file would hold the first
- * paint back by one more round trip on a slow network.
- */
-function inlineEntryStyles(): Plugin {
-  return {
-    name: "inline-entry-styles",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(html, { bundle, chunk: entry }) {
-        let page = html;
-        const chunks = [entry, ...(entry?.imports ?? []).map((f) => bundle?.[f])];
-        const css = chunks.flatMap((c) =>
-          c?.type === "chunk" ? [...(c.viteMetadata?.importedCss ?? [])] : [],
-        );
-        for (const file of css) {
-          const css = bundle?.[file];
-          if (css?.type !== "asset") continue;
-          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file}"[^>]*>`);
-          page = page.replace(link, () => `<style>${String(css.source)}</style>`);
-        }
-        return page;
-      },
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
@@ -72,7 +44,6 @@ export default defineConfig({
     }),
     precompressPlugin(),
     findFirstPage("src/main.tsx"),
-    inlineEntryStyles(),
   ],
   build: {
     target: "es2022",

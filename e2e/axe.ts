@@ -17,12 +17,14 @@ interface Violation {
  * where. Only the page on top of the stack is checked: the pages under it are hidden and inert.
  */
 export async function expectAccessible(page: Page) {
-  // A page fading or sliding in is drawn half transparent: axe would read its colours wrong.
+  // A page fading or sliding in is drawn half transparent: axe would read its colours wrong. A
+  // hidden page under the top one is not drawn, so its animations never move on.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
+        .filter((a) => !(a.effect as KeyframeEffect | null)?.target?.closest("[hidden]"))
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

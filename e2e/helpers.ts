@@ -133,6 +133,20 @@ export function held(): { answer: Answer; waiting: Held[] } {
   return { answer, waiting };
 }
 
+/** Holds the download of the screen chunk named `name` until the test lets it go. */
+export async function holdChunk(page: Page, name: string) {
+  const held: Route[] = [];
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => {
+    held.push(route);
+  });
+  return {
+    held,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
 /** A 1×1 picture for every `/img/` address, except those that `fails` picks out: those are 404. */
 export async function mockImages(page: Page, fails: (url: string) => boolean = () => false) {
   const asked: string[] = [];

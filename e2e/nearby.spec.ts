@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { type Answer, mockApi, mockImages, shown } from "./helpers";
+import { type Answer, holdChunk, mockApi, mockImages, shown } from "./helpers";
 
 const MOSCOW = { latitude: 55.7558, longitude: 37.6173 };
 const NEAR = "/api/nearby?lat=55.756&lon=37.617";
@@ -85,6 +85,24 @@ test.describe("with the permission given", () => {
     await list.getByRole("button", { name: /Московский Кремль/ }).click();
     await expect(page.locator("[data-page='2']")).toBeVisible();
     await expect.poll(() => asked.at(-1)).toBe("/api/places/7");
+  });
+
+  test("the position and the places are sought while the screen's code is on its way", async ({
+    page,
+  }) => {
+    const chunk = await holdChunk(page, "nearby_screen");
+    await mockImages(page);
+    const asked = await mockApi(page, {
+      "/api/countries": { countries: [] },
+      [NEAR]: { places: [kremlin()] },
+    });
+    await page.goto("/");
+    await page.getByRole("button", { name: /Что рядом со мной/ }).click();
+    await expect.poll(() => chunk.held.length).toBe(1);
+    await expect.poll(() => asked.filter(isNearby)).toEqual([NEAR]);
+    await chunk.release();
+    await expect(shown(page).getByRole("button", { name: /Московский Кремль/ })).toBeVisible();
+    expect(asked.filter(isNearby)).toEqual([NEAR]);
   });
 
   for (const [radius, header] of [

@@ -4,6 +4,7 @@ import {
   type Answer,
   type Held,
   held,
+  holdChunk,
   launched,
   mockApi,
   mockImages,
@@ -70,6 +71,26 @@ for (const [count, line] of [
     await expect(shown(page).locator("h1")).toHaveText(`Пантеон${line}`);
   });
 }
+
+test("the first page is asked for while the screen's code is still on its way", async ({
+  page,
+}) => {
+  const chunk = await holdChunk(page, "necropolis_screen");
+  const burials = held();
+  await mockApi(page, {
+    "/api/places/5": pantheon(),
+    "/api/extras/5": { burials: { count: 100, top: people(1, 1) } },
+    [BURIALS]: burials.answer,
+  });
+  await openPlace(page, 5);
+  await shown(page).getByRole("button", { name: "Весь некрополь · 100" }).click();
+  await expect.poll(() => chunk.held.length).toBe(1);
+  await expect.poll(() => asked(burials.waiting)).toEqual(["?offset=0"]);
+  await answer(burials.waiting[0], pageOf(new URL("http://x/?offset=0"), 100));
+  await chunk.release();
+  await expect(rows(page).first()).toHaveAccessibleName(/Персона 1\b/);
+  expect(asked(burials.waiting)).toEqual(["?offset=0"]);
+});
 
 test("pages come by offset near the end, one at a time, and the DOM stays small", async ({
   page,

@@ -1,20 +1,6 @@
-import { expect, type Page, type Route, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { countryFixture, mockApi, openHome, openPlace, shown } from "./helpers";
-
-/** Holds the download of the screen chunk named `name` until the test lets it go. */
-async function holdChunk(page: Page, name: string) {
-  const held: Route[] = [];
-  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => {
-    held.push(route);
-  });
-  return {
-    held,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
+import { countryFixture, holdChunk, mockApi, openHome, openPlace, shown } from "./helpers";
 
 test("a place's data is asked for while its code is still on its way", async ({ page }) => {
   const chunk = await holdChunk(page, "place");

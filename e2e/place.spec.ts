@@ -1,9 +1,14 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, type Route, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
 import { deferred, mockApi, mockImages, openPlace, PIXEL, shown, storedRecent } from "./helpers";
 
 const header = (page: Page) => shown(page).locator("header");
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/img/1200/p${i}.jpg` }));
+/**
+ * The pictures asked for, each once: the first photograph is drawn before the pager is there, and
+ * the pager's own copy comes from the browser's cache, which routed answers do not enter.
+ */
+const distinct = (asked: string[]) => [...new Set(asked)];
 
 test.describe("the header", () => {
   for (const [count, height, marks, shadow] of [
@@ -29,7 +34,7 @@ test.describe("the header", () => {
     await openPlace(page, 5);
     await expect(header(page).locator("img")).toHaveCount(2);
     // The second picture is asked for a moment after its element appears.
-    await expect.poll(() => loaded).toEqual(["/img/1200/p0.jpg", "/img/1200/p1.jpg"]);
+    await expect.poll(() => distinct(loaded)).toEqual(["/img/1200/p0.jpg", "/img/1200/p1.jpg"]);
     await page.mouse.move(300, 150);
     await page.mouse.down();
     await page.mouse.move(40, 150, { steps: 8 });
@@ -58,8 +63,41 @@ test.describe("the header", () => {
       await page.goto("/#/place/5", { waitUntil: "domcontentloaded" });
       await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg"]);
       first.resolve();
-      await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg", "/img/600/p1.jpg"]);
+      await expect.poll(() => distinct(loaded)).toEqual(["/img/600/p0.jpg", "/img/600/p1.jpg"]);
     });
+  });
+
+  test("the first photograph is drawn before the pager's code is here, and the pager takes over", async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    await page.route(/\/assets\/place_swiper-[\w-]+\.js$/, (route) => void held.push(route));
+    await mockImages(page);
+    await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(3) }) });
+    await openPlace(page, 5);
+    await expect(header(page).locator("img")).toHaveAttribute("src", "/img/1200/p0.jpg");
+    await expect(header(page).locator(".swiper-slide")).toHaveCount(0);
+    await expect.poll(() => held.length).toBe(1);
+    for (const route of held) await route.continue();
+    await expect(header(page).locator(".swiper-slide")).toHaveCount(3);
+    await expect(header(page).locator("img")).toHaveCount(2);
+  });
+
+  test("without the pager's code the first photograph stays, and a tap says the gallery failed", async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/place_swiper-[\w-]+\.js$/, (route) => route.abort("failed"));
+    await mockImages(page);
+    await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(2) }) });
+    await openPlace(page, 5);
+    // The picture lets touches through to the pager's place beneath it: a touch where it is shown.
+    const box = await header(page).locator("img").boundingBox();
+    await page.touchscreen.tap((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
+    await expect(
+      shown(page).getByText("Не удалось загрузить страницу. Проверьте связь."),
+    ).toBeVisible();
+    await shown(page).getByRole("button", { name: "Назад" }).tap();
+    await expect(header(page).locator("img")).toHaveAttribute("src", "/img/1200/p0.jpg");
   });
 
   test("a tap on a photograph opens the gallery at it", async ({ page }) => {

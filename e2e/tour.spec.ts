@@ -303,7 +303,7 @@ test("«Экскурсия с Гидом» opens the tour; the stop's place card
   await expect(active(page).getByText("ТОЧКА 1 ИЗ 2")).toBeVisible();
 
   await go(page, "Спросить");
-  await expect(shown(page).getByRole("heading", { name: "Точка 1" })).toBeVisible();
+  await expect(shown(page).getByRole("heading", { name: /^Гид/ })).toContainText("Точка 1");
   await page.goBack();
 
   await active(page).getByRole("button", { name: "Как дойти" }).click();

@@ -1,10 +1,14 @@
 // Throughput of the local guide service on loopback: search, a city's places and one place, 50
 // requests in flight for a few seconds each, beside a bare Fastify handler measured the same way
-// in the same run, so the figures read as a ratio that does not depend on the machine; then the
+// in the same run, so the figures read as a ratio that does not depend on the machine. Clients
+// take compressed answers as browsers do; the bare handler sends the very bytes the service sent,
+// compressed for them and plain for clients that take none, so the ratio is the service's own
+// cost, and the plain figures show what compression costs and what it saves on the wire; then the
 // place again while 50 other connections post 0.9 MB questions to the Guide, which the rate limit
 // refuses before reading them. Each server and the posting clients run in their own processes,
 // so the load generator does not share their event loops.
 import { type ChildProcess, spawn } from "node:child_process";
+import { Agent, get } from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 const CONNECTIONS = 50;
@@ -18,23 +22,40 @@ const PLACES = [0, 150, 300].flatMap((offset) => [
   `limit=150&offset=${offset}&kind=museum`,
 ]);
 
+/** What Chromium asks for; the service answers it with brotli. */
+const BROWSER_ACCEPT = "gzip, deflate, br, zstd";
+
 /**
  * The least a Fastify server can do with the same answers: each address of the measures (FROM
- * names the service, ASK the addresses) fetched once at its start and answered from memory.
+ * names the service, ASK the addresses) fetched once at its start, plain and as a browser asks,
+ * and answered from memory: compressed to a client that takes brotli, plain to any other. Raw
+ * bytes, as they came: fetch would decode them. Prints the sizes of each answer, then its address.
  */
 const BARE = `
 import Fastify from "fastify";
-const app = Fastify();
+import { get } from "node:http";
+const raw = (url, accept) => new Promise((resolve, reject) =>
+  get(url, { headers: accept ? { "accept-encoding": accept } : {} }, (res) => {
+    const chunks = [];
+    res.on("data", (c) => chunks.push(c));
+    res.on("end", () => resolve({ type: res.headers["content-type"],
+      coding: res.headers["content-encoding"], body: Buffer.concat(chunks) }));
+  }).on("error", reject));
 const answers = new Map();
 for (const path of JSON.parse(process.env.ASK)) {
-  const r = await fetch(process.env.FROM + path);
-  answers.set(path, { type: r.headers.get("content-type"), body: Buffer.from(await r.arrayBuffer()) });
+  answers.set(path, { plain: await raw(process.env.FROM + path), packed: await raw(process.env.FROM + path, process.env.ACCEPT) });
 }
+const app = Fastify();
 app.get("/*", async (req, reply) => {
   const a = answers.get(req.url);
-  return reply.type(a.type).send(a.body);
+  const packed = a.packed.coding !== undefined && /\\bbr\\b/.test(req.headers["accept-encoding"] ?? "");
+  const { type, coding, body } = packed ? a.packed : a.plain;
+  if (packed) reply.header("content-encoding", coding).header("vary", "Accept-Encoding");
+  return reply.type(type).send(body);
 });
 await app.listen({ host: "127.0.0.1", port: 0 });
+const sizes = [...answers].map(([p, a]) => [p, a.plain.body.length, a.packed.body.length, a.packed.coding]);
+console.log(JSON.stringify(sizes));
 console.log("http://127.0.0.1:" + app.server.address().port);
 `;
 
@@ -55,7 +76,7 @@ for (let i = 0; i < 50; i++) post();
 function startChild(
   args: string[],
   env: Record<string, string> = {},
-): Promise<{ url: string; child: ChildProcess }> {
+): Promise<{ url: string; child: ChildProcess; out: string }> {
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     // The generated places give Moscow the three pages that the list figures read.
@@ -67,7 +88,7 @@ function startChild(
     child.stdout?.on("data", (chunk: Buffer) => {
       out += chunk.toString();
       const url = /http:\/\/127\.0\.0\.1:\d+/.exec(out)?.[0];
-      if (url !== undefined) resolve({ url, child });
+      if (url !== undefined) resolve({ url, child, out });
     });
     child.on("exit", (code) => reject(new Error(`service exited with ${code}`)));
   });
@@ -81,7 +102,30 @@ interface Figures {
   line: string;
 }
 
-async function load(name: string, urls: readonly string[]): Promise<Figures> {
+const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+
+/**
+ * One GET, its status once the body has come, undecoded: a browser decodes in its own time, and
+ * decoding here would make the load generator, not the server, the bottleneck being measured.
+ */
+const getRaw = (url: string, headers: Record<string, string>) =>
+  new Promise<number>((resolve, reject) => {
+    get(url, { agent, headers }, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+    }).on("error", reject);
+  });
+
+const acceptHeaders = (accept: string | null): Record<string, string> =>
+  accept === null ? {} : { "accept-encoding": accept };
+
+/** `accept` is the clients' Accept-Encoding; none sends no such header. */
+async function load(
+  name: string,
+  urls: readonly string[],
+  accept: string | null = BROWSER_ACCEPT,
+): Promise<Figures> {
+  const headers = acceptHeaders(accept);
   const latencies: number[] = [];
   let failures = 0;
   const end = performance.now() + SECONDS * 1000;
@@ -90,9 +134,7 @@ async function load(name: string, urls: readonly string[]): Promise<Figures> {
     while (performance.now() < end) {
       const url = urls[next++ % urls.length] as string;
       const t = performance.now();
-      const res = await fetch(url);
-      await res.arrayBuffer();
-      if (res.status === 200) latencies.push(performance.now() - t);
+      if ((await getRaw(url, headers)) === 200) latencies.push(performance.now() - t);
       else failures++;
     }
   };
@@ -103,7 +145,7 @@ async function load(name: string, urls: readonly string[]): Promise<Figures> {
   const p99 = percentile(latencies, 99).toFixed(1);
   return {
     rps,
-    line: `${name.padEnd(26)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`,
+    line: `${name.padEnd(30)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`,
   };
 }
 
@@ -120,6 +162,27 @@ const median = (list: Figures[]) =>
 
 const SERVICE = ["--import", "tsx", "service/src/main.ts"];
 
+/** One measure: addresses on one server, asked with one Accept-Encoding (null: none). */
+interface Measure {
+  name: string;
+  urls: string[];
+  accept?: string | null;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The average answer of each measure, plain and as the browser took it, from the bare's copies. */
+function sizesLine(paths: Record<string, string[]>, out: string): string {
+  const sizes = JSON.parse(out.split("\n")[0] ?? "[]") as [string, number, number, string][];
+  const parts = Object.entries(paths).map(([name, list]) => {
+    const mine = sizes.filter(([p]) => list.includes(p));
+    const mean = (i: 1 | 2) => mine.reduce((a, s) => a + s[i], 0) / mine.length;
+    const codings = [...new Set(mine.map((s) => s[3] ?? "none"))].join("/");
+    return `${name} ${kb(mean(1))} plain, ${kb(mean(2))} as sent (${codings})`;
+  });
+  return `  answers on average: ${parts.join("; ")}`;
+}
+
 /** Printed figures of the service benchmark, one line each. */
 export async function benchService(): Promise<string[]> {
   const service = await startChild(SERVICE);
@@ -132,20 +195,25 @@ export async function benchService(): Promise<string[]> {
   const bare = await startChild(["--input-type=module", "-e", BARE], {
     FROM: url,
     ASK: JSON.stringify(Object.values(paths).flat()),
+    ACCEPT: BROWSER_ACCEPT,
   });
   try {
-    const measures = Object.entries(paths).flatMap(([name, list]) => [
-      [name, list.map((p) => url + p)] as const,
-      [`bare ${name}`, list.map((p) => bare.url + p)] as const,
+    const measures: Measure[] = Object.entries(paths).flatMap(([name, list]) => [
+      { name, urls: list.map((p) => url + p) },
+      { name: `bare ${name}`, urls: list.map((p) => bare.url + p) },
+      { name: `${name} uncompressed`, urls: list.map((p) => url + p), accept: null },
+      { name: `bare ${name} uncompressed`, urls: list.map((p) => bare.url + p), accept: null },
     ]);
     // A short warm-up, so the first figures do not include compiling the handlers.
     await Promise.all(
-      measures.flatMap(([, urls]) => urls.map((u) => fetch(u).then((r) => r.arrayBuffer()))),
+      measures.flatMap(({ urls, accept = BROWSER_ACCEPT }) =>
+        urls.map((u) => getRaw(u, acceptHeaders(accept))),
+      ),
     );
     const taken = new Map<string, Figures[]>();
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [name, urls] of measures)
-        taken.set(name, [...(taken.get(name) ?? []), await load(name, urls)]);
+      for (const { name, urls, accept } of measures)
+        taken.set(name, [...(taken.get(name) ?? []), await load(name, urls, accept)]);
     }
     const figures = (name: string) => median(taken.get(name) ?? []);
     const posters = spawn(process.execPath, ["--input-type=module", "-e", POSTER], {
@@ -160,8 +228,14 @@ export async function benchService(): Promise<string[]> {
       posters.kill();
     }
     return [
-      `guide service on loopback, against a bare Fastify handler answering the same bytes from memory (median of ${ROUNDS} rounds):`,
-      ...Object.keys(paths).map((name) => ratio(figures(name), figures(`bare ${name}`))),
+      `guide service on loopback, against a bare Fastify handler answering the same bytes from memory (median of ${ROUNDS} rounds);`,
+      `  clients ask as Chromium does (Accept-Encoding: ${BROWSER_ACCEPT}): the bare handler sends them the service's own brotli bytes;`,
+      "  «uncompressed»: clients send no Accept-Encoding, and both answer plain JSON",
+      sizesLine(paths, bare.out),
+      ...Object.keys(paths).flatMap((name) => [
+        `${ratio(figures(name), figures(`bare ${name}`))}, ${(figures(name).rps / figures(`bare ${name} uncompressed`).rps).toFixed(3)} of bare plain`,
+        ratio(figures(`${name} uncompressed`), figures(`bare ${name} uncompressed`)),
+      ]),
       ratio(hostile, figures("bare place")),
       ...(await benchPaging()),
     ];

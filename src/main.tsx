@@ -6,17 +6,18 @@ import { Api } from "./api";
 import { Cfg } from "./config";
 
 import { followLink, open, openFirst } from "./open";
+import { idle } from "./platform/idle";
 import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
 import { DialogHost } from "./ui/dialog";
 import { Nav, NavigatorHost } from "./ui/navigator";
+import { answered } from "./ui/request";
 import { SnackHost } from "./ui/snackbar";
 
 /** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
-function OrvikaApp({ ready }: { ready: Promise<void> }) {
+function OrvikaApp() {
   useEffect(() => {
-    openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
     // A link followed while the app is open. Back and Forward land on entries of the stack and
     // open nothing.
     const onHashChange = () => {
@@ -24,7 +25,7 @@ function OrvikaApp({ ready }: { ready: Promise<void> }) {
     };
     globalThis.addEventListener("hashchange", onHashChange);
     return () => globalThis.removeEventListener("hashchange", onHashChange);
-  }, [ready]);
+  }, []);
   return (
     <>
       <NavigatorHost />
@@ -36,17 +37,19 @@ function OrvikaApp({ ready }: { ready: Promise<void> }) {
 
 /**
  * Start-up: the three initialisations run side by side and the root is shown without waiting.
- * Home's countries are asked for at once too, as soon as the installation id is known. The
- * offline worker comes after; once the app is on the home screen, its stored conversations and
- * recent list are asked to be kept from eviction.
+ * Home's countries are asked for at once too, as soon as the installation id is known, and so is
+ * what a link opens, before the first drawing. The offline worker comes once those are answered
+ * and the browser is idle, so its downloads never compete with them; once the app is on the home
+ * screen, its stored conversations and recent list are asked to be kept from eviction.
  */
 function main(): void {
   const idReady = Api.init();
   const ready = Promise.all([idReady, Cfg.init(), AppStats.init()]).then(() => undefined);
   open.start(idReady);
+  openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
   const root = document.getElementById("root");
-  if (root) createRoot(root).render(<OrvikaApp ready={ready} />);
-  void install.registerWorker();
+  if (root) createRoot(root).render(<OrvikaApp />);
+  void answered().then(() => idle.whenIdle(() => void install.registerWorker(), 5000));
   if (install.installed()) void install.persist();
 }
 

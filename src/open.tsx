@@ -4,17 +4,19 @@ import { parseAppLink } from "./app_link";
 import { type JsonObject, text } from "./json";
 import { idle } from "./platform/idle";
 import { DestinationsScreen } from "./screens/home/destinations";
+import { _locate } from "./screens/nearby/locate";
 import {
   askCities,
   askCity,
   askCountries,
+  askFirstBurials,
   askFirstPlaces,
   askPlace,
   askTour,
 } from "./screens/requests";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
-import { early } from "./ui/request";
+import { answered, early } from "./ui/request";
 import { openSheet } from "./ui/sheet";
 import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
 
@@ -98,7 +100,11 @@ export const open = {
     Place.preload();
     return Nav.push(<Place id={id} askPlace={early(askPlace(id))} />);
   },
-  nearby: () => Nav.push(<Nearby />),
+  /** The position is sought (asking for permission where needed) as the screen opens. */
+  nearby: () => {
+    Nearby.preload();
+    return Nav.push(<Nearby askNearby={early(_locate)} />);
+  },
   chats: () => Nav.push(<Chats />),
   about: () => Nav.push(<About />),
   /** `page` reopens a tour on that page (0 the intro), as its link does. */
@@ -107,8 +113,13 @@ export const open = {
     return Nav.push(<Tour {...options} askTour={early(askTour(options.routeId))} />);
   },
   /** `title` is the place's name; `count` the people the place's extras counted. */
-  necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) =>
-    Nav.push(<Necropolis placeId={placeId} placeName={title} count={count} />),
+  necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) => {
+    Necropolis.preload();
+    const first = early(askFirstBurials(placeId));
+    return Nav.push(
+      <Necropolis placeId={placeId} placeName={title} count={count} askFirstBurials={first} />,
+    );
+  },
   /** One person of a necropolis in a sheet over the page; `title` is the place's name. */
   person: ({ item, placeId, title }: { item: JsonObject; placeId: number; title: string }) =>
     openSheet(<Person item={item} placeId={placeId} placeName={title} />, {
@@ -133,12 +144,15 @@ export const open = {
   conversation: (thread: { scope: string; ref: string; title: string }) => chat(thread),
   /**
    * Once home is drawn, the code of the screens a tourist most likely opens next is fetched while
-   * the browser is idle, so the first tap does not wait for it.
+   * the browser is idle, so the first tap does not wait for it; not before the page on top (home,
+   * or what a link opened over it) has its answers, which it must not compete with.
    */
   warmUp: () =>
-    idle.whenIdle(() => {
-      for (const screen of [Country, City, Place, Tour]) screen.preload();
-    }, 3000),
+    void answered().then(() =>
+      idle.whenIdle(() => {
+        for (const screen of [Country, City, Place, Tour]) screen.preload();
+      }, 3000),
+    ),
 };
 
 /**

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { boxAround, cityCover, countryCover, distanceM, notFound, placeThumb } from "./common";
+import { fixedAnswer } from "./compress";
 import { CONFIG_DOC } from "./config_doc";
 import { type Db, foldText } from "./db";
 import type { TourQueries } from "./tour";
@@ -142,7 +143,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   };
   const pages = placePages(db);
 
-  app.get("/api/config", async () => CONFIG_DOC);
+  app.get("/api/config", fixedAnswer(CONFIG_DOC));
   app.get("/api/stats", async () => q.stats.get());
 
   app.get("/api/countries", async () => ({

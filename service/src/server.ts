@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { catalogueRoutes } from "./catalogue_routes";
 import { chatRoute } from "./chat_route";
 import { plainNumbers } from "./common";
+import { compressAnswers } from "./compress";
 import { corsRoutes } from "./cors";
 import { openCatalogue } from "./db";
 import { imageRoutes } from "./images";
@@ -51,6 +52,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
 
   corsRoutes(app, s.corsOrigins);
   plainNumbers(app);
+  compressAnswers(app);
   const tours = tourQueries(db);
   app.get("/healthz", async () => ({ ok: true }));
   catalogueRoutes(app, db, tours);

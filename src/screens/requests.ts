@@ -66,6 +66,12 @@ export function askPlace(id: number): Ask<PlaceAnswer> {
   };
 }
 
+/** The first page of a necropolis as it opens: everybody, before any search. */
+export const askFirstBurials =
+  (placeId: number): Ask<JsonObject> =>
+  () =>
+    Api.burials(placeId, 0, "");
+
 export const askTour =
   (routeId: number): Ask<JsonObject> =>
   () =>

@@ -12,13 +12,18 @@ interface Entry {
   id: number;
   node: ReactNode;
   /** A dialog or a sheet covers the page under it, which stays drawn. */
-  style: "slide" | "dialog" | "sheet" | "fade";
+  style: "slide" | "dialog" | "sheet" | "fade" | "still";
   result: unknown;
   resolve: (result: unknown) => void;
   alive: boolean;
 }
 
 const stack = createStore<readonly Entry[]>([]);
+/**
+ * Whether the stack has been drawn yet. A page opened before (a link followed at start-up) is the
+ * first thing the tourist sees: there is nothing for it to slide in over.
+ */
+let drawn = false;
 let nextId = 1;
 /**
  * Set while a move through history that we asked for is under way, until its popstate: a second
@@ -96,7 +101,7 @@ export const Nav = {
     node: ReactNode,
     options: { dialog?: boolean; sheet?: boolean } = {},
   ): Promise<T | undefined> {
-    const style = options.sheet ? "sheet" : options.dialog ? "dialog" : "slide";
+    const style = options.sheet ? "sheet" : options.dialog ? "dialog" : drawn ? "slide" : "still";
     const [e, closed] = entry(node, style);
     stack.set((entries) => [...entries, e]);
     const state = { navDepth: stack.get().length - 1 };
@@ -160,6 +165,7 @@ export function usePage() {
 export function NavigatorHost() {
   const entries = useStore(stack);
   useEffect(() => {
+    drawn = true;
     globalThis.addEventListener("popstate", onPopState);
     return () => globalThis.removeEventListener("popstate", onPopState);
   }, []);
@@ -174,7 +180,7 @@ export function NavigatorHost() {
         return (
           <div
             key={e.id}
-            className={`${styles.page} ${styles[e.style]}`}
+            className={`${styles.page} ${styles[e.style] ?? ""}`}
             data-page={i}
             hidden={!visible}
             inert={i !== topIndex}

@@ -16,6 +16,7 @@ export function NetImage({
   fit = "cover",
   eager = false,
   onLoad,
+  onFail,
 }: {
   src: string | null | undefined;
   alt?: string;
@@ -24,9 +25,15 @@ export function NetImage({
   /** Shown when the download fails; the placeholder unless given. */
   error?: ReactNode;
   fit?: "cover" | "contain";
+  /**
+   * Asked for at once, and drawn as it arrives rather than faded in: the pictures a page opens
+   * with, which the tourist is waiting for. Others load near the screen and fade in.
+   */
   eager?: boolean;
   /** Told once the picture is shown. */
   onLoad?: () => void;
+  /** Told once the picture cannot be had. */
+  onFail?: () => void;
 }) {
   const [state, setState] = useState<{ src: string; status: "loaded" | "failed" } | null>(null);
   const status = src && state?.src === src ? state.status : "loading";
@@ -38,7 +45,7 @@ export function NetImage({
       )}
       {status !== "failed" && (
         <img
-          className={`${styles.img} ${status === "loaded" ? styles.shown : ""}`}
+          className={`${styles.img} ${status === "loaded" || eager ? styles.shown : ""}`}
           style={{ objectFit: fit }}
           src={Api.resolve(src)}
           alt={alt}
@@ -49,7 +56,10 @@ export function NetImage({
             setState({ src, status: "loaded" });
             onLoad?.();
           }}
-          onError={() => setState({ src, status: "failed" })}
+          onError={() => {
+            setState({ src, status: "failed" });
+            onFail?.();
+          }}
         />
       )}
     </div>

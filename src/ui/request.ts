@@ -23,6 +23,16 @@ export function useGeneration() {
 /** A request as a screen makes it: each call asks anew. */
 export type Ask<T> = () => Promise<T>;
 
+/** The requests openers have started that have not been answered yet. */
+const underWay = new Set<Promise<unknown>>();
+
+/**
+ * Settles once every request an opener has started so far is answered, well or not: work that can
+ * wait (code for later screens, the offline copy) waits for it rather than compete with what the
+ * tourist is waiting for.
+ */
+export const answered = (): Promise<unknown> => Promise.allSettled([...underWay]);
+
 /**
  * A request its opener starts while the screen's code is still downloading, so that opening costs
  * the longer of the two instead of their sum. The first call takes the answer already on its way;
@@ -30,9 +40,12 @@ export type Ask<T> = () => Promise<T>;
  * (`useRequest`: the page is open and no newer request started).
  */
 export function early<T>(ask: Ask<T>): Ask<T> {
-  let started: Promise<T> | null = ask();
+  const request = ask();
+  underWay.add(request);
   // Its failure belongs to the screen that takes it; until then it is no unhandled rejection.
-  started.catch(() => {});
+  const forget = () => underWay.delete(request);
+  request.then(forget, forget);
+  let started: Promise<T> | null = request;
   return () => {
     const answer = started ?? ask();
     started = null;

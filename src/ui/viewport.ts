@@ -1,14 +1,23 @@
-import { useSyncExternalStore } from "react";
+import { createStore, useStore } from "../store";
 
-const subscribe = (changed: () => void) => {
-  globalThis.addEventListener("resize", changed);
-  return () => globalThis.removeEventListener("resize", changed);
-};
+/**
+ * The screen the app is drawn on, followed through rotations. Read when it changes, never while
+ * drawing: asked right after the page has changed, the browser would have to lay the page out then
+ * and there.
+ */
+const read = () => ({
+  width: globalThis.innerWidth,
+  height: globalThis.innerHeight,
+  ratio: globalThis.devicePixelRatio,
+});
+const screen = createStore(read());
+globalThis.addEventListener("resize", () => screen.set(read()));
 
-/** The height of the screen the app is drawn on, followed through rotations. */
-export function useViewportHeight(): number {
-  return useSyncExternalStore(subscribe, () => globalThis.innerHeight);
-}
+/** The height of the screen, in CSS pixels. */
+export const useViewportHeight = (): number => useStore(screen, (s) => s.height);
+
+/** How many device pixels the screen is across: what a full-width picture needs. */
+export const useViewportPixels = (): number => useStore(screen, (s) => s.width * s.ratio);
 
 /**
  * A folding header's expanded height: its own, but on a short screen (a phone on its side) no

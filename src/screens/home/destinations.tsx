@@ -3,7 +3,7 @@ import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
 import forum from "@material-symbols/svg-400/outlined/forum.svg";
 import info from "@material-symbols/svg-400/outlined/info.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../../json";
 import { open } from "../../open";
 import { Recent, type RecentEntry } from "../../recent";
@@ -105,7 +105,9 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
           title="Страны"
           end={<span className={styles.count}>{countries.value.length}</span>}
         />
-        <CountryGrid countries={countries.value} width={bodyWidth} onOpen={openCountry} />
+        {bodyWidth > 0 && (
+          <CountryGrid countries={countries.value} width={bodyWidth} onOpen={openCountry} />
+        )}
         <div className={styles.about}>
           <TextButton onClick={() => void open.about()}>
             <Icon src={info} size={18} />О приложении и источники
@@ -135,14 +137,17 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
   );
 }
 
-/** The width of an element that is always there, known before what goes into it arrives. */
+/**
+ * The width of an element that is always there, known before what goes into it arrives; 0 until
+ * it is first laid out. Told by the browser after a layout rather than read, which would force one:
+ * under a page opened by a link, home is not laid out at all until it is shown.
+ */
 function useWidth() {
   const ref = useRef<HTMLElement>(null);
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();

@@ -17,9 +17,10 @@ import { NetImage } from "../../ui/net_image";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
+import type { Ask } from "../../ui/request";
 import { NoPhoto } from "../../widgets/no_photo";
 import { _dist } from "./dist";
-import { _locate, type _Problem, type Found } from "./locate";
+import type { _Problem, Found } from "./locate";
 import styles from "./nearby_screen.module.css";
 
 type Trouble = Exclude<_Problem, "none">;
@@ -78,16 +79,19 @@ const TROUBLES: Record<
   },
 };
 
-/** What is around the user: the road to a position, then the catalogue's places near it. */
-export function NearbyScreen() {
+/**
+ * What is around the user: the road to a position, then the catalogue's places near it.
+ * `askNearby` is that road (`_locate`), which the opener started as the screen opened.
+ */
+export function NearbyScreen({ askNearby }: { askNearby: Ask<Found> }) {
   const { alive } = usePage();
   const [found, setFound] = useState<Found | null>(null);
 
   const locate = useCallback(async () => {
     setFound(null);
-    const result = await _locate();
+    const result = await askNearby();
     if (alive()) setFound(result);
-  }, [alive]);
+  }, [alive, askNearby]);
 
   useEffect(() => {
     void locate();

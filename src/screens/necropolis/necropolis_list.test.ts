@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../platform/http";
 import { fakeHttp, json } from "../../testing/fakes";
+import { early } from "../../ui/request";
+import { askFirstBurials } from "../requests";
 import { necropolisList } from "./necropolis_list";
 
 const people = (from: number, n: number) =>
@@ -22,7 +24,7 @@ afterEach(() => void vi.useRealTimers());
 describe("necropolisList", () => {
   it("appends pages by offset, one at a time, until total is reached", async () => {
     const { answers, paths } = heldService();
-    const list = necropolisList(9, 5);
+    const list = necropolisList(9, 5, askFirstBurials(9));
     list._reload();
     list._more();
     expect(paths()).toEqual(["?offset=0"]);
@@ -39,7 +41,7 @@ describe("necropolisList", () => {
 
   it("stops after a page without total", async () => {
     const { answers, paths } = heldService();
-    const list = necropolisList(9, 100);
+    const list = necropolisList(9, 100, askFirstBurials(9));
     list._reload();
     answers[0]?.(json(200, { items: people(1, 2) }));
     await settle();
@@ -50,7 +52,7 @@ describe("necropolisList", () => {
 
   it("asks once, 350 ms after the last keystroke, and drops a page of an older query", async () => {
     const { answers, paths } = heldService();
-    const list = necropolisList(9, 50);
+    const list = necropolisList(9, 50, askFirstBurials(9));
     list._reload();
     for (const text of ["Ч", "Че", "Чех"]) {
       list._onSearch(text);
@@ -71,7 +73,7 @@ describe("necropolisList", () => {
     ["an emptied field", ""],
   ])("sends no q for %s", async (_, text) => {
     const { paths } = heldService();
-    const list = necropolisList(9, 50);
+    const list = necropolisList(9, 50, askFirstBurials(9));
     list._onSearch(text);
     await vi.advanceTimersByTimeAsync(350);
     expect(paths()).toEqual(["?offset=0"]);
@@ -79,7 +81,7 @@ describe("necropolisList", () => {
 
   it("reloads at once when cleared, and forgets the pending search", async () => {
     const { paths } = heldService();
-    const list = necropolisList(9, 50);
+    const list = necropolisList(9, 50, askFirstBurials(9));
     list._onSearch("Гог");
     list._clear();
     await vi.advanceTimersByTimeAsync(1000);
@@ -88,7 +90,7 @@ describe("necropolisList", () => {
 
   it("marks the first page failed, and a later page's failure only ends loading", async () => {
     const { answers } = heldService();
-    const list = necropolisList(9, 50);
+    const list = necropolisList(9, 50, askFirstBurials(9));
     list._reload();
     answers[0]?.(json(500, {}));
     await settle();
@@ -105,7 +107,7 @@ describe("necropolisList", () => {
 
   it("drops answers and the pending search once closed", async () => {
     const { answers, paths } = heldService();
-    const list = necropolisList(9, 50);
+    const list = necropolisList(9, 50, askFirstBurials(9));
     list._reload();
     list._onSearch("Че");
     list.close();
@@ -113,5 +115,23 @@ describe("necropolisList", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(paths()).toEqual(["?offset=0"]);
     expect(list.store.get().items).toEqual([]);
+  });
+
+  it("takes the first page its opener started, and asks anew on a retry", async () => {
+    const { answers, paths } = heldService();
+    const first = early(askFirstBurials(9));
+    expect(paths()).toEqual(["?offset=0"]);
+    const list = necropolisList(9, 50, first);
+    list._reload();
+    list._more();
+    expect(paths()).toEqual(["?offset=0"]);
+    answers[0]?.(json(500, {}));
+    await settle();
+    expect(list.store.get()).toMatchObject({ loading: false, failed: true });
+    list._reload();
+    expect(paths()).toEqual(["?offset=0", "?offset=0"]);
+    answers[1]?.(json(200, { total: 50, items: people(1, 40) }));
+    await settle();
+    expect(list.store.get().items).toHaveLength(40);
   });
 });

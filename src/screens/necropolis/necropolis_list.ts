@@ -1,6 +1,7 @@
 import { Api } from "../../api";
 import { int, type JsonObject, objects } from "../../json";
 import { createStore } from "../../store";
+import type { Ask } from "../../ui/request";
 
 export interface ListState {
   items: JsonObject[];
@@ -15,8 +16,9 @@ export const SEARCH_PAUSE_MS = 350;
  * The people of one necropolis, page by page by offset, for the query of the search field. Every
  * reload starts a new generation and answers of an older one are dropped, so a slow page of an
  * earlier query never lands in the list of a later one. At most one page is asked at a time.
+ * The first page of everybody comes from `askFirst`, which the opener may have started already.
  */
-export function necropolisList(placeId: number, count: number) {
+export function necropolisList(placeId: number, count: number, askFirst: Ask<JsonObject>) {
   const store = createStore<ListState>({ items: [], total: count, loading: false, failed: false });
   let generation = 0;
   let searchText = "";
@@ -48,7 +50,9 @@ export function necropolisList(placeId: number, count: number) {
       const g = generation;
       const current = () => !closed && g === generation;
       set({ loading: true });
-      Api.burials(placeId, state.items.length, query).then(
+      const offset = state.items.length;
+      const page = offset === 0 && query === "" ? askFirst() : Api.burials(placeId, offset, query);
+      page.then(
         (page) => {
           if (!current()) return;
           set({

@@ -9,6 +9,7 @@ import { TextButton } from "../../ui/buttons";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
+import type { Ask } from "../../ui/request";
 import { TextField } from "../../ui/text_field";
 import { VirtualList } from "../../ui/virtual_list";
 import { BurialTile } from "../../widgets/burial_tile";
@@ -19,17 +20,22 @@ import styles from "./necropolis_screen.module.css";
 const AHEAD_PX = 600;
 const ROW_PX = 78;
 
-/** Everybody buried at one place, page by page, with a search over names, roles and plots. */
+/**
+ * Everybody buried at one place, page by page, with a search over names, roles and plots.
+ * `askFirstBurials` is the first page as the opener started asking for it.
+ */
 export function NecropolisScreen({
   count,
   placeId,
   placeName,
+  askFirstBurials,
 }: {
   count: number;
   placeId: number;
   placeName: string;
+  askFirstBurials: Ask<JsonObject>;
 }) {
-  const [list] = useState(() => necropolisList(placeId, count));
+  const [list] = useState(() => necropolisList(placeId, count, askFirstBurials));
   const [query, setQuery] = useState("");
 
   useEffect(() => {

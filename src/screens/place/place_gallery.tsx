@@ -1,17 +1,14 @@
-import "swiper/css";
-import "swiper/css/zoom";
-import { useState } from "react";
-import { Zoom } from "swiper/modules";
-import { Swiper, SwiperSlide } from "swiper/react";
+import { useEffect, useState } from "react";
+import { lazyScreen } from "../../ui/lazy";
 import { Nav } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
-import { PageBar } from "../../ui/page_bar";
-import { Progress } from "../../ui/progress";
+import { useViewportPixels } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./place_gallery.module.css";
+import type { SwipePager } from "./place_swiper";
 
 /** A photograph is fetched only when its page or a neighbour of it is shown. */
-const near = (i: number, index: number) => Math.abs(i - index) <= 1;
+export const near = (i: number, index: number) => Math.abs(i - index) <= 1;
 
 /** The sizes the guide service keeps of every picture, in device pixels across. */
 const SIZES = [600, 1200];
@@ -25,9 +22,57 @@ export function sizedFor(url: string, px: number): string {
   return url.replace(/\/img\/(600|1200)\//, `/img/${size}/`);
 }
 
+type Pager = typeof SwipePager;
+
 /**
- * The header's pager: each photograph cropped to cover, a tap opens the gallery at it. A picture
- * that cannot be had shows the place's placeholder, never a box that waits for ever.
+ * The swiping code is its own chunk, asked for once the first photograph has been drawn (or cannot
+ * be): the page and that photograph never share the network with it.
+ */
+let pager: Pager | null = null;
+let pagerCode: Promise<Pager> | null = null;
+const loadPager = () => {
+  pagerCode ??= import("./place_swiper").then(
+    (m) => {
+      pager = m.SwipePager;
+      return m.SwipePager;
+    },
+    (e: unknown) => {
+      // Not kept: the next place tries again. Meanwhile the first photograph stays, unswipeable.
+      pagerCode = null;
+      throw e;
+    },
+  );
+  return pagerCode;
+};
+
+/** The pager once its code is here; `wanted` starts the download. */
+function usePager(wanted: boolean): Pager | null {
+  const [ready, setReady] = useState<{ Pager: Pager } | null>(() =>
+    pager ? { Pager: pager } : null,
+  );
+  useEffect(() => {
+    if (ready || !wanted) return;
+    let live = true;
+    loadPager().then(
+      (Pager) => live && setReady({ Pager }),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, wanted]);
+  return ready?.Pager ?? null;
+}
+
+/** Runs `task` once the frame being prepared has been drawn: a picture loaded now shows in it. */
+const afterDrawn = (task: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => task()));
+
+/**
+ * The header's photographs. The first is drawn at once, alone; the pager takes over once its code
+ * is here, and this picture stays over it until the pager's own first one is on screen (or cannot
+ * be, or the tourist has moved on), so the change is never seen. It lets every touch through to
+ * the pager beneath.
  */
 export function PhotoPager({
   urls,
@@ -42,75 +87,49 @@ export function PhotoPager({
   onIndex: (index: number) => void;
   onOpen: (index: number) => void;
 }) {
-  // The first photograph has the network to itself; its neighbours follow once it is shown.
-  const [firstShown, setFirstShown] = useState(false);
-  const width = globalThis.innerWidth * globalThis.devicePixelRatio;
-  const loading = <div className={styles.loading} />;
-  const wanted = (i: number) => i === index || (firstShown && near(i, index));
+  const first = urls[0];
+  // The pager waits for the first picture, so that its own copy is the one already here.
+  const [stillDone, setStillDone] = useState(false);
+  const code = usePager(stillDone || !first);
+  const [pagerShown, setPagerShown] = useState(false);
+  const width = useViewportPixels();
   const missing = <NoPhoto kind={kind} />;
+  const Pager = code;
+  const still = !pagerShown && !(Pager && (!first || index > 0));
   return (
-    <Swiper className={styles.pager} onSlideChange={(s) => onIndex(s.activeIndex)}>
-      {urls.map((url, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a place may list one address twice
-        <SwiperSlide key={i} className={styles.slide} onClick={() => onOpen(i)}>
-          {!url ? (
-            missing
-          ) : wanted(i) ? (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the gallery is a view of the photographs, which the header's own page already describes
+    <div className={styles.box} onClick={() => Pager === null && onOpen(0)}>
+      {Pager && (
+        <Pager
+          urls={urls}
+          kind={kind}
+          index={index}
+          onIndex={onIndex}
+          onOpen={onOpen}
+          onShown={() => setPagerShown(true)}
+        />
+      )}
+      {still && (
+        <div className={styles.still}>
+          {first ? (
             <NetImage
-              src={sizedFor(url, width)}
-              placeholder={loading}
+              src={sizedFor(first, width)}
+              placeholder={<div className={styles.loading} />}
               error={missing}
               eager
-              onLoad={() => setFirstShown(true)}
+              onLoad={() => afterDrawn(() => setStillDone(true))}
+              onFail={() => setStillDone(true)}
             />
           ) : (
-            loading
+            missing
           )}
-        </SwiperSlide>
-      ))}
-    </Swiper>
+        </div>
+      )}
+    </div>
   );
 }
 
-/** The full-screen gallery: every photograph whole, zoomable by pinching from 1× to 4×. */
-function Gallery({ urls, kind, start }: { urls: string[]; kind: string | null; start: number }) {
-  const [index, setIndex] = useState(start);
-  const spinner = (
-    <div className={styles.spinner}>
-      <Progress color="rgb(255 255 255 / 45%)" />
-    </div>
-  );
-  const missing = (
-    <div className={styles.missing}>
-      <NoPhoto kind={kind} />
-    </div>
-  );
-  return (
-    <div className={styles.gallery}>
-      <Swiper
-        className={styles.pager}
-        modules={[Zoom]}
-        zoom={{ minRatio: 1, maxRatio: 4 }}
-        initialSlide={start}
-        onSlideChange={(s) => setIndex(s.activeIndex)}
-      >
-        {urls.map((url, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a place may list one address twice
-          <SwiperSlide key={i} zoom>
-            <div className={`swiper-zoom-target ${styles.target}`}>
-              {!url
-                ? missing
-                : near(i, index) && (
-                    <NetImage src={url} placeholder={spinner} error={missing} fit="contain" eager />
-                  )}
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
-      <PageBar tone="light" className={styles.bar} />
-    </div>
-  );
-}
+const Gallery = lazyScreen(() => import("./place_swiper"), "Gallery");
 
 export function openFullscreen(urls: string[], kind: string | null, index: number): void {
   void Nav.push(<Gallery urls={urls} kind={kind} start={index} />);
