@@ -35,6 +35,25 @@ test("pages by 150 and counts what is left", async ({ page }) => {
   ]);
 });
 
+test("the keyboard walks the whole list, the cards not drawn yet coming as it goes", async ({
+  page,
+}) => {
+  await mockApi(page, {
+    "/api/destinations/rome": rome(),
+    [FIRST_MAIN]: { places: placeSummaries(40), total: 40 },
+  });
+  await openCity(page, "rome", "Рим");
+  const cards = shown(page).locator("[data-index]");
+  await cards.first().getByRole("button").focus();
+  const focusedName = page.locator(":focus > span").first();
+  for (let i = 2; i <= 40; i++) {
+    await page.keyboard.press("Tab");
+    await expect(focusedName).toHaveText(`Место ${i}`);
+  }
+  await expect(focusedName).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(25);
+});
+
 test.describe("the more button", () => {
   for (const [when, answer, label] of [
     ["total is missing", { has_more: true }, "Показать ещё · осталось 0"],

@@ -57,5 +57,7 @@ test("tap → next screen drawn at 4× CPU, against a bare React screen", async 
 });
 
 test("dropped frames scrolling Moscow, against a plain list", async ({ page }) => {
+  // Rounds of the city list and the plain one in turn, each traced.
+  test.setTimeout(300_000);
   console.log((await measureCityScroll(page)).join("\n"));
 });

@@ -1,5 +1,6 @@
 import { type UIEvent, useMemo } from "react";
 import { createStore, type Store, useStore } from "../store";
+import { readScrollInFrame } from "./scroll_frame";
 
 /**
  * A header that folds as the content under it scrolls, without React: once per frame the scroll
@@ -24,10 +25,7 @@ export function useCollapse(range: number): Collapse {
   return useMemo(() => {
     const shrink = createStore(0);
     let header: HTMLElement | null = null;
-    let pending: HTMLElement | null = null;
-    const follow = (scroller: HTMLElement | null) => {
-      if (!scroller) return;
-      const top = scroller.scrollTop;
+    const apply = (top: number, scroller: HTMLElement) => {
       // Whole pixels only, so scrolling past the folded range draws nothing anew.
       const fold = Math.min(range, Math.max(0, Math.round(top)));
       const progress = range > 0 ? fold / range : 1;
@@ -38,16 +36,10 @@ export function useCollapse(range: number): Collapse {
       scroller.toggleAttribute("data-scrolled", top > range);
       shrink.set(fold);
     };
-    const onScroll = (e: UIEvent<HTMLElement>) => {
-      const first = pending === null;
-      pending = e.currentTarget;
-      if (!first) return;
-      requestAnimationFrame(() => {
-        const scroller = pending;
-        pending = null;
-        follow(scroller);
-      });
+    const follow = (scroller: HTMLElement | null) => {
+      if (scroller) apply(scroller.scrollTop, scroller);
     };
+    const onScroll = (e: UIEvent<HTMLElement>) => readScrollInFrame(e.currentTarget, apply);
     return {
       range,
       shrink,

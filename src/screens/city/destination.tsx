@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
@@ -42,19 +42,19 @@ export function DestinationScreen({
   const places = usePlaces(slug, askFirstPlaces);
   const size = cityHeader(useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
-  // Stable refs: the place list's virtualizer reads its scroller while it lays out.
-  const placesPanel = useRef<HTMLDivElement>(null);
-  const routesPanel = useRef<HTMLDivElement>(null);
+  // Elements, not refs: the place list follows its scroller from the first render that has it.
+  const [placesPanel, setPlacesPanel] = useState<HTMLDivElement | null>(null);
+  const [routesPanel, setRoutesPanel] = useState<HTMLDivElement | null>(null);
   const scrollers = [placesPanel, routesPanel];
   const choose = (next: number) => {
     setTab(next);
-    collapse.follow(scrollers[next]?.current ?? null);
+    collapse.follow(scrollers[next] ?? null);
   };
   const record = city.status === "done" ? obj(city.value, "destination") : null;
   const title = (linked && str(record, "name")) || given;
 
   const panel = (index: number, className = "") => ({
-    ref: scrollers[index],
+    ref: index === 0 ? setPlacesPanel : setRoutesPanel,
     className: `${styles.panel} ${className} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
     inert: tab !== index,
@@ -69,7 +69,7 @@ export function DestinationScreen({
     <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
         <div className={styles.fill}>
-          <PlacesTab places={places} scroller={() => placesPanel.current} />
+          <PlacesTab places={places} scroller={placesPanel} />
         </div>
       </div>
       <div {...panel(1, styles.clearOfGuide)}>

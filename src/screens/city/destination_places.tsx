@@ -1,13 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { Api } from "../../api";
 import { Cfg } from "../../config";
 import { flag, int, type JsonObject, obj, objects, str } from "../../json";
@@ -17,6 +8,7 @@ import { Chip } from "../../ui/chip";
 import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useGeneration } from "../../ui/request";
+import { VirtualList } from "../../ui/virtual_list";
 import styles from "./destination_places.module.css";
 
 /** null is «Главное» (places with a story), "all" is «Всё», any other text is a kind. */
@@ -157,40 +149,20 @@ const PlaceCard = memo(function PlaceCard({ place }: { place: JsonObject }) {
 });
 
 /** Only the cards near the visible stretch are drawn, so a city of thousands scrolls smoothly. */
-function PlaceList({
-  places,
-  scroller,
-}: {
-  places: JsonObject[];
-  scroller: () => HTMLElement | null;
-}) {
-  const list = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => setOffset(list.current?.offsetTop ?? 0), []);
-  const rows = useVirtualizer({
-    count: places.length,
-    getScrollElement: scroller,
-    estimateSize: () => 96,
-    overscan: 6,
-    // Rows change in React's own batch, not synchronously inside each scroll event.
-    useFlushSync: false,
-    gap: 10,
-    scrollMargin: offset,
-  });
+function PlaceList({ places, scroller }: { places: JsonObject[]; scroller: HTMLElement | null }) {
+  const row = useCallback(
+    (index: number) => places[index] && <PlaceCard place={places[index] as JsonObject} />,
+    [places],
+  );
   return (
-    <div ref={list} className={styles.list} style={{ height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          ref={rows.measureElement}
-          data-index={row.index}
-          className={styles.row}
-          style={{ transform: `translateY(${row.start - offset}px)` }}
-        >
-          {places[row.index] && <PlaceCard place={places[row.index] as JsonObject} />}
-        </div>
-      ))}
-    </div>
+    <VirtualList
+      className={styles.list}
+      count={places.length}
+      rowHeight={96}
+      gap={10}
+      scroller={scroller}
+      row={row}
+    />
   );
 }
 
@@ -213,7 +185,7 @@ export function PlacesTab({
   scroller,
 }: {
   places: Places;
-  scroller: () => HTMLElement | null;
+  scroller: HTMLElement | null;
 }) {
   const centred = (content: ReactNode) => <div className={styles.centred}>{content}</div>;
   let body: ReactNode;

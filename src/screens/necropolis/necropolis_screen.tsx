@@ -1,7 +1,6 @@
 import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
 import search from "@material-symbols/svg-400/outlined/search.svg";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import type { JsonObject } from "../../json";
 import { open } from "../../open";
 import { people } from "../../plural";
@@ -12,6 +11,7 @@ import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import type { Ask } from "../../ui/request";
 import { TextField } from "../../ui/text_field";
+import { VirtualList } from "../../ui/virtual_list";
 import { BurialTile } from "../../widgets/burial_tile";
 import { type NecropolisList, necropolisList } from "./necropolis_list";
 import styles from "./necropolis_screen.module.css";
@@ -144,58 +144,34 @@ function Rows({
   placeId: number;
   placeName: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count: items.length + (loading ? 1 : 0),
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_PX,
-    overscan: 6,
-  });
-
-  // From the list's own figures: reading the element's would force a layout the list just dirtied.
-  const nearEnd = () => {
-    const seen = (rows.scrollOffset ?? 0) + (rows.scrollRect?.height ?? 0);
-    return rows.getTotalSize() - seen < AHEAD_PX;
-  };
-  const onScroll = () => {
-    if (nearEnd()) list._more();
-  };
-  // A page too short to scroll could never ask for the next one; a failed page adds no rows, so
-  // it is asked again only by scrolling.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows arrive, not on every scroll
-  useEffect(() => {
-    if (nearEnd()) list._more();
-  }, [items.length]);
-
+  // An element, not a ref: the list follows its scroller from the first render that has it.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const row = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return (
+        item && <Person item={item} first={index === 0} placeId={placeId} placeName={placeName} />
+      );
+    },
+    [items, placeId, placeName],
+  );
+  // A page too short to scroll asks for the next one as soon as it is laid out; a failed page
+  // adds no rows, so it is asked again only by scrolling.
   return (
-    <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-list>
-      <div className={styles.rows} style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          return (
-            <div
-              key={row.key}
-              ref={rows.measureElement}
-              data-index={row.index}
-              className={styles.row}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {item === undefined ? (
-                <div className={styles.more}>
-                  <Progress size={24} />
-                </div>
-              ) : (
-                <Person
-                  item={item}
-                  first={row.index === 0}
-                  placeId={placeId}
-                  placeName={placeName}
-                />
-              )}
-            </div>
-          );
-        })}
-      </div>
+    <div ref={setScroller} className={styles.scroll} data-list>
+      <VirtualList
+        count={items.length}
+        rowHeight={ROW_PX}
+        scroller={scroller}
+        row={row}
+        ahead={AHEAD_PX}
+        onNearEnd={list._more}
+      />
+      {loading && (
+        <div className={styles.more}>
+          <Progress size={24} />
+        </div>
+      )}
     </div>
   );
 }
