@@ -22,10 +22,10 @@ import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
 
 /**
  * How screens open one another: each is pushed with an options object and fetches its own data.
- * Home is part of the first page, drawn under everything; the other screens load lazily, so opening
- * one never pulls another's code into the first page. An
- * opener starts the screen's code download and its data request together, so the first tap costs
- * the longer of the two, not their sum.
+ * Home is part of the first page, drawn under everything; the other screens load lazily, so
+ * opening one never pulls another's code into the first page. An opener starts the screen's code
+ * download and its data request together, so the first tap costs the longer of the two, not their
+ * sum.
  */
 const Country = lazyScreen(() => import("./screens/country_screen"), "CountryScreen");
 const City = lazyScreen(() => import("./screens/city/destination"), "DestinationScreen");

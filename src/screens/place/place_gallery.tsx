@@ -37,7 +37,8 @@ const loadPager = () => {
       return m.SwipePager;
     },
     (e: unknown) => {
-      // Not kept: the next place tries again. Meanwhile the first photograph stays, unswipeable.
+      // Not kept, so a later place tries again (where the browser does not keep the failed
+      // module). Meanwhile the first photograph stays, unswipeable.
       pagerCode = null;
       throw e;
     },
@@ -90,11 +91,10 @@ export function PhotoPager({
   const first = urls[0];
   // The pager waits for the first picture, so that its own copy is the one already here.
   const [stillDone, setStillDone] = useState(false);
-  const code = usePager(stillDone || !first);
+  const Pager = usePager(stillDone || !first);
   const [pagerShown, setPagerShown] = useState(false);
   const width = useViewportPixels();
   const missing = <NoPhoto kind={kind} />;
-  const Pager = code;
   const still = !pagerShown && !(Pager && (!first || index > 0));
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the gallery is a view of the photographs, which the header's own page already describes
