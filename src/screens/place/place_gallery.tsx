@@ -1,11 +1,10 @@
-import { useEffect, useState } from "react";
-import { lazyScreen } from "../../ui/lazy";
+import { useState } from "react";
+import { lazyCode, lazyScreen, useCode } from "../../ui/lazy";
 import { Nav } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
 import { useViewportPixels } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./place_gallery.module.css";
-import type { SwipePager } from "./place_swiper";
 
 /** A photograph is fetched only when its page or a neighbour of it is shown. */
 export const near = (i: number, index: number) => Math.abs(i - index) <= 1;
@@ -22,48 +21,12 @@ export function sizedFor(url: string, px: number): string {
   return url.replace(/\/img\/(600|1200)\//, `/img/${size}/`);
 }
 
-type Pager = typeof SwipePager;
-
 /**
  * The swiping code is its own chunk, asked for once the first photograph has been drawn (or cannot
- * be): the page and that photograph never share the network with it.
+ * be): the page and that photograph never share the network with it. Without it the first
+ * photograph stays, unswipeable.
  */
-let pager: Pager | null = null;
-let pagerCode: Promise<Pager> | null = null;
-const loadPager = () => {
-  pagerCode ??= import("./place_swiper").then(
-    (m) => {
-      pager = m.SwipePager;
-      return m.SwipePager;
-    },
-    (e: unknown) => {
-      // Not kept, so a later place tries again (where the browser does not keep the failed
-      // module). Meanwhile the first photograph stays, unswipeable.
-      pagerCode = null;
-      throw e;
-    },
-  );
-  return pagerCode;
-};
-
-/** The pager once its code is here; `wanted` starts the download. */
-function usePager(wanted: boolean): Pager | null {
-  const [ready, setReady] = useState<{ Pager: Pager } | null>(() =>
-    pager ? { Pager: pager } : null,
-  );
-  useEffect(() => {
-    if (ready || !wanted) return;
-    let live = true;
-    loadPager().then(
-      (Pager) => live && setReady({ Pager }),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready, wanted]);
-  return ready?.Pager ?? null;
-}
+const pagerCode = lazyCode(async () => (await import("./place_swiper")).SwipePager);
 
 /** Runs `task` once the frame being prepared has been drawn: a picture loaded now shows in it. */
 const afterDrawn = (task: () => void) =>
@@ -91,7 +54,8 @@ export function PhotoPager({
   const first = urls[0];
   // The pager waits for the first picture, so that its own copy is the one already here.
   const [stillDone, setStillDone] = useState(false);
-  const Pager = usePager(stillDone || !first);
+  const pager = useCode(pagerCode, stillDone || !first);
+  const Pager = pager && "value" in pager ? pager.value : null;
   const [pagerShown, setPagerShown] = useState(false);
   const width = useViewportPixels();
   const missing = <NoPhoto kind={kind} />;
