@@ -1,4 +1,5 @@
 import { isObject, type Json, type JsonObject } from "./json";
+import { burialsPath, placesPath } from "./offline/city_plan";
 import { http } from "./platform/http";
 import { prefs } from "./platform/prefs";
 import { pathPart, queryPart } from "./uri";
@@ -225,10 +226,7 @@ export class Api {
     offset: number,
     onlyStory: boolean,
   ): Promise<JsonObject> {
-    let path = `/api/destinations/${pathPart(slug)}/places?limit=150&offset=${offset}`;
-    if (onlyStory) path += "&only=story";
-    if (kind !== null) path += `&kind=${pathPart(kind)}`;
-    const body = asObject(await Api._get(path));
+    const body = asObject(await Api._get(placesPath(slug, kind, offset, onlyStory)));
     arrayUnder(body, "places");
     return body;
   }
@@ -253,9 +251,7 @@ export class Api {
   }
 
   static async burials(id: number, offset: number, q: string): Promise<JsonObject> {
-    let path = `/api/extras/${id}/burials?offset=${offset}`;
-    if (q !== "") path += `&q=${queryPart(q)}`;
-    return asObject(await Api._get(path));
+    return asObject(await Api._get(burialsPath(id, offset, q)));
   }
 
   static async person(id: number): Promise<JsonObject> {

@@ -7,6 +7,7 @@ import { corsRoutes } from "./cors";
 import { openCatalogue } from "./db";
 import { imageRoutes } from "./images";
 import { MODEL_TIMEOUT_MS } from "./model";
+import { offlineRoutes } from "./offline_routes";
 import { pageRoutes } from "./pages";
 import { placeRoutes } from "./place_routes";
 import type { Settings } from "./settings";
@@ -59,6 +60,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   placeRoutes(app, db, tours, s.delayMs);
   chatRoute(app, db, tours, s);
   imageRoutes(app, db);
+  offlineRoutes(app);
   pageRoutes(app);
   await webRoutes(app, s.distDir);
   return app;

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { sizedFor } from "../../offline/city_plan";
 import { lazyCode, lazyScreen, useCode } from "../../ui/lazy";
 import { Nav } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
@@ -9,17 +10,7 @@ import styles from "./place_gallery.module.css";
 /** A photograph is fetched only when its page or a neighbour of it is shown. */
 export const near = (i: number, index: number) => Math.abs(i - index) <= 1;
 
-/** The sizes the guide service keeps of every picture, in device pixels across. */
-const SIZES = [600, 1200];
-
-/**
- * A picture's address at the size it is shown, `px` device pixels across: the smallest kept size
- * that covers it, or the largest. Addresses without a size segment are kept as they are.
- */
-export function sizedFor(url: string, px: number): string {
-  const size = SIZES.find((s) => s >= px) ?? SIZES.at(-1);
-  return url.replace(/\/img\/(600|1200)\//, `/img/${size}/`);
-}
+export { sizedFor };
 
 /**
  * The swiping code is its own chunk, asked for once the first photograph has been drawn (or cannot

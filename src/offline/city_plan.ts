@@ -1,0 +1,173 @@
+import { flag, int, type JsonObject, list, obj, objects, str } from "../json";
+import { pathPart, queryPart } from "../uri";
+
+/**
+ * Every answer a city's screens ask the guide service for, found by walking the answers
+ * themselves. One walk serves the local service's download endpoint and the app's fall-back
+ * for a service without it, so both store the same addresses the screens later ask for.
+ */
+
+/** A page of a city's places, as the places tab asks for it. */
+export function placesPath(slug: string, kind: string | null, offset: number, onlyStory: boolean) {
+  let path = `/api/destinations/${pathPart(slug)}/places?limit=150&offset=${offset}`;
+  if (onlyStory) path += "&only=story";
+  if (kind !== null) path += `&kind=${pathPart(kind)}`;
+  return path;
+}
+
+/** A page of a necropolis, as its list asks for it. */
+export function burialsPath(id: number, offset: number, q: string) {
+  let path = `/api/extras/${id}/burials?offset=${offset}`;
+  if (q !== "") path += `&q=${queryPart(q)}`;
+  return path;
+}
+
+export interface Answer {
+  path: string;
+  body: JsonObject;
+}
+
+/** Asks for one address; null for an answer other than a good one, which is left out. */
+export type Get = (path: string) => Promise<JsonObject | null>;
+
+/** The places tab's modes: «Главное», every kind of it, «Всё». */
+async function* placePages(slug: string, get: Get): AsyncGenerator<Answer> {
+  const modes: { kind: string | null; onlyStory: boolean }[] = [{ kind: null, onlyStory: true }];
+  let kindsListed = false;
+  // The kinds are known from the first page; the loop reaches the modes added to it as it goes.
+  for (const { kind, onlyStory } of modes) {
+    let offset = 0;
+    for (;;) {
+      const path = placesPath(slug, kind, offset, onlyStory);
+      const body = await get(path);
+      if (body === null) break;
+      yield { path, body };
+      if (!kindsListed) {
+        kindsListed = true;
+        for (const k of Object.keys(obj(body, "kinds") ?? {})) modes.push({ kind: k, onlyStory });
+        modes.push({ kind: null, onlyStory: false });
+      }
+      const n = list(body, "places").length;
+      if (!flag(body, "has_more") || n === 0) break;
+      offset += n;
+    }
+  }
+}
+
+/** Every place id the city's lists name, in order, once. */
+const placeIds = (pages: Answer[]) => [
+  ...new Set(pages.flatMap((p) => objects(p.body, "places").map((o) => int(o, "id")))),
+];
+
+async function* necropolis(id: number, extras: JsonObject, get: Get): AsyncGenerator<Answer> {
+  if ((int(obj(extras, "burials"), "count") ?? 0) === 0) return;
+  const people = new Set<number>();
+  let offset = 0;
+  for (;;) {
+    const path = burialsPath(id, offset, "");
+    const body = await get(path);
+    if (body === null) break;
+    yield { path, body };
+    const items = objects(body, "items");
+    for (const item of items) {
+      const person = int(item, "id");
+      if (person !== null) people.add(person);
+    }
+    offset += items.length;
+    if (items.length === 0 || offset >= (int(body, "total") ?? 0)) break;
+  }
+  for (const person of people) yield* one(`/api/extras/person/${person}`, get);
+}
+
+async function* one(path: string, get: Get): AsyncGenerator<Answer> {
+  const body = await get(path);
+  if (body !== null) yield { path, body };
+}
+
+/** The city's answers one by one, each asked for only once the ones it is found in are in. */
+export async function* cityAnswers(slug: string, get: Get): AsyncGenerator<Answer> {
+  const cityPath = `/api/destinations/${pathPart(slug)}`;
+  const city = await get(cityPath);
+  if (city === null) return;
+  yield { path: cityPath, body: city };
+  yield* one("/api/countries", get);
+  const country = str(obj(city, "destination"), "country");
+  if (country !== null) yield* one(`/api/countries/${pathPart(country)}`, get);
+
+  const pages: Answer[] = [];
+  for await (const page of placePages(slug, get)) {
+    pages.push(page);
+    yield page;
+  }
+  for (const id of placeIds(pages)) {
+    if (id === null) continue;
+    yield* one(`/api/places/${id}`, get);
+    const extras = await get(`/api/extras/${id}`);
+    if (extras === null) continue;
+    yield { path: `/api/extras/${id}`, body: extras };
+    yield* necropolis(id, extras, get);
+  }
+  for (const route of objects(city, "routes")) {
+    const id = int(route, "id");
+    if (id === null) continue;
+    const tour = await get(`/api/tour/${id}`);
+    if (tour === null) continue;
+    yield { path: `/api/tour/${id}`, body: tour };
+    for (const stop of objects(tour, "stops")) {
+      const stopId = int(stop, "id");
+      if (stopId !== null) yield* one(`/api/tour/${id}/speech/${stopId}`, get);
+    }
+  }
+}
+
+/** How the pictures are kept: the width the screen shows them at, and whether at full size. */
+export interface PictureChoice {
+  /** Device pixels across the screen. */
+  px: number;
+  full: boolean;
+}
+
+/** The sizes the guide service keeps of every picture, in device pixels across. */
+const SIZES = [600, 1200];
+
+/**
+ * A picture's address at the size it is shown, `px` device pixels across: the smallest kept size
+ * that covers it, or the largest. Addresses without a size segment are kept as they are.
+ */
+export function sizedFor(url: string, px: number): string {
+  const size = SIZES.find((s) => s >= px) ?? SIZES.at(-1);
+  return url.replace(/\/img\/(600|1200)\//, `/img/${size}/`);
+}
+
+const asText = (v: string | null): string[] => (v !== null && v !== "" ? [v] : []);
+
+/**
+ * The pictures one answer's screens show, at the sizes they ask for on this device: a city's
+ * cover large and small (the header shows the small one while the large one comes), a place's
+ * photographs at the screen's width (and as sent, the full size, only when chosen; its first as
+ * sent also stands for it in the recently viewed), the stops' and the people's pictures as sent.
+ */
+export function picturesOf({ body }: Answer, choice: PictureChoice): string[] {
+  const destination = obj(body, "destination");
+  if (destination !== null) {
+    return asText(str(destination, "cover_url")).flatMap((url) => [
+      url.replace("/img/1200/", "/img/600/"),
+      url.replace("/img/600/", "/img/1200/"),
+    ]);
+  }
+  if (obj(body, "place") !== null) {
+    return objects(body, "photos").flatMap((photo, i) =>
+      asText(str(photo, "url")).flatMap((url) => [
+        sizedFor(url, choice.px),
+        ...(choice.full || i === 0 ? [url] : []),
+      ]),
+    );
+  }
+  const covers = [...objects(body, "countries"), ...objects(body, "destinations")];
+  return [
+    ...covers.flatMap((c) => asText(str(c, "cover_url"))),
+    ...objects(body, "stops").flatMap((s) => asText(str(s, "photo"))),
+    ...asText(str(body, "portrait")),
+    ...asText(str(body, "grave")),
+  ];
+}
