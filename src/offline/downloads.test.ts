@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { setInstall } from "../platform/install";
+import { offlineStore, setOfflineStore } from "../platform/offline_store";
+import { fakeOfflineStore } from "../platform/offline_store.fake";
+import { fakeHttp, json, memoryPrefs } from "../testing/fakes";
+import { Downloads, storeOf } from "./downloads";
+
+const choice = { px: 780, full: false };
+
+/** A small city as the service's download gives it: its record, a page of places, one place. */
+const answers = [
+  {
+    path: "/api/destinations/rome",
+    body: { destination: { name: "Рим", cover_url: "/img/600/city-rome.svg" }, routes: [] },
+  },
+  {
+    path: "/api/destinations/rome/places?limit=150&offset=0&only=story",
+    body: { places: [{ id: 49 }] },
+  },
+  {
+    path: "/api/places/49",
+    body: {
+      place: { id: 49 },
+      photos: [{ url: "/img/1200/place-49-1.svg" }, { url: "/img/1200/place-49-2.svg" }],
+    },
+  },
+];
+const PICTURES = [
+  "/img/600/city-rome.svg",
+  "/img/1200/city-rome.svg",
+  "/img/1200/place-49-1.svg",
+  "/img/1200/place-49-2.svg",
+];
+
+const bundle = (version: string, list = answers) => ({
+  status: 200,
+  etag: version,
+  lines: [JSON.stringify({ version, answers: list.length }), ...list.map((a) => JSON.stringify(a))],
+  cutAfter: -1,
+});
+
+describe("Downloads", () => {
+  let offline: ReturnType<typeof fakeOfflineStore>;
+  let persisted: number;
+  beforeEach(async () => {
+    memoryPrefs();
+    offline = fakeOfflineStore();
+    persisted = 0;
+    setInstall({
+      registerWorker: async () => {},
+      installed: () => false,
+      persist: async () => {
+        persisted++;
+        return true;
+      },
+    });
+    for (const p of PICTURES) {
+      for (const size of ["600", "1200"]) {
+        offline.state.pictures.set(p.replace(/\/(600|1200)\//, `/${size}/`), 1000);
+      }
+    }
+    offline.state.bundle = bundle('"v1"');
+    Downloads.cities.set([]);
+    await Downloads.init(() => choice);
+  });
+
+  const stored = () => [...(offline.stores.get(storeOf("rome"))?.keys() ?? [])];
+
+  it("keeps every answer under its address and every picture at the size shown, then is complete", async () => {
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(stored()).toEqual(
+      expect.arrayContaining([...answers.map((a) => a.path), ...PICTURES, "/offline-plan.json"]),
+    );
+    expect(offline.stores.get(storeOf("rome"))?.get("/api/places/49")).toBe(
+      JSON.stringify(answers[2]?.body),
+    );
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true, missing: 0, name: "Рим" });
+    expect(Downloads.entry("rome")?.bytes).toBeGreaterThan(4000);
+    expect(Downloads.running.get()).toEqual({});
+    expect(persisted).toBe(1);
+    // The list survives a restart.
+    Downloads.cities.set([]);
+    await Downloads.init(() => choice);
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true });
+  });
+
+  it("takes a picture at the screen's width, and at full size only when chosen", async () => {
+    await Downloads.download("rome", "Рим", { px: 500, full: false }, false);
+    expect(stored()).toContain("/img/600/place-49-2.svg");
+    expect(stored()).not.toContain("/img/1200/place-49-2.svg");
+    // Its first photograph as sent stands for the place in the recently viewed.
+    expect(stored()).toContain("/img/1200/place-49-1.svg");
+  });
+
+  it("tries a failing picture again, then counts it as missing and finishes", async () => {
+    offline.state.pictures.set("/img/1200/place-49-2.svg", "fails");
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(offline.asked.filter((u) => u === "/img/1200/place-49-2.svg")).toHaveLength(3);
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true, missing: 1 });
+  });
+
+  it("leaves a cut download «не докачано», and goes on from what it stored", async () => {
+    offline.state.bundle = { ...bundle('"v1"'), cutAfter: 2 };
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(Downloads.entry("rome")).toMatchObject({ complete: false, paused: false });
+
+    offline.state.bundle = bundle('"v1"');
+    offline.state.pictures.set("/img/1200/place-49-2.svg", "fails");
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true, missing: 1 });
+    offline.asked.length = 0;
+    offline.state.pictures.set("/img/1200/place-49-2.svg", 1000);
+    await Downloads.download("rome", "Рим", choice, false);
+    // The data was the same version: only the missing picture was fetched.
+    expect(offline.asked).toEqual(["/api/offline/rome", "/img/1200/place-49-2.svg"]);
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true, missing: 0 });
+  });
+
+  it("resumes at start-up what a closed app left unfinished, but not what was cancelled", async () => {
+    offline.state.bundle = { ...bundle('"v1"'), cutAfter: 2 };
+    await Downloads.download("rome", "Рим", choice, false);
+    offline.state.bundle = bundle('"v1"');
+    await Downloads.init(() => choice);
+    await expect.poll(() => Downloads.entry("rome")?.complete).toBe(true);
+
+    await Downloads.remove("rome");
+    const started = Downloads.download("rome", "Рим", choice, false);
+    await Downloads.cancel("rome");
+    await started;
+    expect(Downloads.entry("rome")).toMatchObject({ complete: false, paused: true });
+    offline.asked.length = 0;
+    await Downloads.init(() => choice);
+    expect(offline.asked).toEqual([]);
+  });
+
+  it("updates only what changed, dropping what the new version no longer has", async () => {
+    await Downloads.download("rome", "Рим", choice, false);
+    offline.asked.length = 0;
+    offline.state.bundle = bundle('"v2"', answers.slice(0, 2));
+    await Downloads.download("rome", "Рим", choice, true);
+    expect(offline.asked).toEqual(["/api/offline/rome"]);
+    expect(stored()).not.toContain("/api/places/49");
+    expect(stored()).not.toContain("/img/1200/place-49-2.svg");
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true });
+  });
+
+  it("asks for the answers one by one from a service without the download endpoint", async () => {
+    offline.state.bundle = { ...bundle(""), status: 404 };
+    const requests = fakeHttp((req) => {
+      const found = answers.find((a) => req.url === a.path);
+      return found ? json(200, found.body) : json(404, {});
+    });
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(requests.map((r) => r.url)).toContain(
+      "/api/destinations/rome/places?limit=150&offset=0&only=story",
+    );
+    expect(stored()).toEqual(expect.arrayContaining([...answers.map((a) => a.path), ...PICTURES]));
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true });
+  });
+
+  it("downloads at most six pictures at once", async () => {
+    const many = Array.from({ length: 20 }, (_, i) => ({ url: `/img/1200/place-49-${i}.svg` }));
+    for (const { url } of many) offline.state.pictures.set(url, 10);
+    const list = [{ path: "/api/places/49", body: { place: { id: 49 }, photos: many } }];
+    offline.state.bundle = bundle('"v1"', list);
+    let now = 0;
+    let most = 0;
+    const keep = offlineStore.keepPicture;
+    setOfflineStore({
+      ...offlineStore,
+      async keepPicture(store, url, signal) {
+        most = Math.max(most, ++now);
+        await new Promise((r) => setTimeout(r, 1));
+        now--;
+        return keep(store, url, signal);
+      },
+    });
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(most).toBe(6);
+    expect(Downloads.entry("rome")?.complete).toBe(true);
+  });
+
+  it("estimates the size from the service, with the space the browser grants", async () => {
+    fakeHttp(json(200, { bytes: 1000, picture_bytes: { "600": 2000, "1200": 5000 } }));
+    offline.state.usage = 100;
+    offline.state.quota = 10_100;
+    expect(await Downloads.estimate("rome", { px: 780, full: false })).toEqual({
+      bytes: 6000,
+      free: 10_000,
+    });
+    expect(await Downloads.estimate("rome", { px: 400, full: true })).toEqual({
+      bytes: 8000,
+      free: 10_000,
+    });
+    fakeHttp(json(404, {}));
+    expect((await Downloads.estimate("rome", choice)).bytes).toBeNull();
+  });
+
+  it("removes a city and its store", async () => {
+    await Downloads.download("rome", "Рим", choice, false);
+    await Downloads.remove("rome");
+    expect(Downloads.entry("rome")).toBeUndefined();
+    expect(offline.stores.has(storeOf("rome"))).toBe(false);
+  });
+});

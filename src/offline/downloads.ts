@@ -1,0 +1,335 @@
+import { Api, FormatFailure, ServiceFailure } from "../api";
+import { isObject, type Json, type JsonObject, parse } from "../json";
+import { install } from "../platform/install";
+import { logError } from "../platform/log";
+import { offlineStore } from "../platform/offline_store";
+import { prefs } from "../platform/prefs";
+import { createStore } from "../store";
+import { pathPart } from "../uri";
+import { type Answer, cityAnswers, type PictureChoice, picturesOf } from "./city_plan";
+
+/** A downloaded city, or one whose download has not finished («не докачано»). */
+export interface CityEntry {
+  slug: string;
+  name: string;
+  /** Every answer and picture is kept (some pictures may be `missing`). */
+  complete: boolean;
+  /** Stopped by the tourist: not resumed at start-up. */
+  paused: boolean;
+  /** The pictures at full size too («с фото в полном размере»). */
+  full: boolean;
+  bytes: number;
+  /** When it was last downloaded or updated, in ms. */
+  date: number;
+  /** Pictures that could not be downloaded. */
+  missing: number;
+}
+
+/** A download under way. */
+export interface Progress {
+  done: number;
+  total: number;
+  bytes: number;
+}
+
+/** What the download's first part wrote: the addresses of its answers and pictures. */
+interface Plan {
+  version: string | null;
+  answers: string[];
+  pictures: string[];
+}
+
+const KEY = "offline_cities_v1";
+/** At most this many requests at once: a phone's connection is shared with the screens. */
+const AT_ONCE = 6;
+/** A picture is tried this many times before it is counted as missing. */
+const TRIES = 3;
+const PLAN = "/offline-plan.json";
+
+/** Each downloaded city has a store of its own, so removing it frees exactly its space. */
+export const storeOf = (slug: string) => `city-${slug}`;
+export const CITY_STORE_PREFIX = "city-";
+
+/** An address as the screens' requests name it: the service's paths are on its origin. */
+const address = (path: string) => (path.startsWith("/") ? Api.site(path) : path);
+
+const isEntry = (v: Json): v is JsonObject & CityEntry =>
+  isObject(v) &&
+  typeof v.slug === "string" &&
+  typeof v.name === "string" &&
+  typeof v.complete === "boolean" &&
+  typeof v.bytes === "number" &&
+  typeof v.date === "number";
+
+const readPlan = (text: string | null): Plan | null => {
+  const v = parse(text);
+  if (!isObject(v) || !Array.isArray(v.answers) || !Array.isArray(v.pictures)) return null;
+  const texts = (list: Json[]) => list.filter((x): x is string => typeof x === "string");
+  return {
+    version: typeof v.version === "string" ? v.version : null,
+    answers: texts(v.answers),
+    pictures: texts(v.pictures),
+  };
+};
+
+/** Not enough space for the city: nothing was downloaded. */
+export class NoRoom extends Error {}
+
+/**
+ * The cities kept for a trip: the list (`cities`, in the preferences), the downloads under way
+ * (`running`, any screen shows them), and the operations. A download first writes every answer,
+ * then the plan, then the pictures; the city is marked complete only at the end, so a download cut
+ * anywhere leaves it «не докачано», and the next run picks up from what is stored.
+ */
+export class Downloads {
+  static readonly cities = createStore<readonly CityEntry[]>([]);
+  static readonly running = createStore<Readonly<Record<string, Progress>>>({});
+  static readonly _stops = new Map<string, AbortController>();
+
+  /** Reads the list and goes on with the downloads a closed app left unfinished. */
+  static async init(choice: () => PictureChoice): Promise<void> {
+    Downloads.cities.set(await Downloads._read());
+    for (const c of Downloads.cities.get()) {
+      if (!c.complete && !c.paused) void Downloads.download(c.slug, c.name, choice(), c.full);
+    }
+  }
+
+  static entry(slug: string): CityEntry | undefined {
+    return Downloads.cities.get().find((c) => c.slug === slug);
+  }
+
+  /**
+   * What the city will take on this device, in bytes, and what the browser still grants; either
+   * null where it is not known (a service without the download endpoint; a browser that does not
+   * say).
+   */
+  static async estimate(
+    slug: string,
+    choice: PictureChoice,
+  ): Promise<{ bytes: number | null; free: number | null }> {
+    const space = await offlineStore.space();
+    const free = space === null ? null : Math.max(0, space.quota - space.usage);
+    try {
+      const size = await Api._get(`/api/offline/${pathPart(slug)}/size`);
+      if (!isObject(size) || typeof size.bytes !== "number" || !isObject(size.picture_bytes)) {
+        return { bytes: null, free };
+      }
+      const pictures = size.picture_bytes;
+      const at = (s: string) => (typeof pictures[s] === "number" ? pictures[s] : 0);
+      const shown = choice.px > 600 ? at("1200") : at("600");
+      return {
+        bytes: size.bytes + shown + (choice.full && choice.px <= 600 ? at("1200") : 0),
+        free,
+      };
+    } catch {
+      return { bytes: null, free };
+    }
+  }
+
+  /**
+   * Downloads a city, or goes on with one: what is already stored is not fetched again, and the
+   * answers come again only when the service's version changed. Also «Обновить».
+   */
+  static async download(slug: string, name: string, choice: PictureChoice, full: boolean) {
+    if (Downloads._stops.has(slug)) return;
+    const stop = new AbortController();
+    Downloads._stops.set(slug, stop);
+    try {
+      if (Downloads.cities.get().length === 0) void install.persist();
+      const before = Downloads.entry(slug);
+      await Downloads._put({
+        slug,
+        name,
+        complete: false,
+        paused: false,
+        full,
+        bytes: before?.bytes ?? 0,
+        date: before?.date ?? Date.now(),
+        missing: 0,
+      });
+      const { bytes, missing } = await Downloads._fetch(slug, { ...choice, full }, stop.signal);
+      await Downloads._put({
+        slug,
+        name,
+        complete: true,
+        paused: false,
+        full,
+        bytes,
+        date: Date.now(),
+        missing,
+      });
+    } catch (e) {
+      if (!stop.signal.aborted) logError("offline", e);
+    } finally {
+      Downloads._stops.delete(slug);
+      Downloads.running.set(({ [slug]: _, ...rest }) => rest);
+    }
+  }
+
+  /** Stops a download; what it stored stays, and «Докачать» goes on from there. */
+  static async cancel(slug: string): Promise<void> {
+    Downloads._stops.get(slug)?.abort();
+    const entry = Downloads.entry(slug);
+    if (entry !== undefined && !entry.complete) await Downloads._put({ ...entry, paused: true });
+  }
+
+  /** Frees the city's space. What the worker kept of pages seen is a store of its own and stays. */
+  static async remove(slug: string): Promise<void> {
+    Downloads._stops.get(slug)?.abort();
+    await Downloads._write(Downloads.cities.get().filter((c) => c.slug !== slug));
+    try {
+      await offlineStore.remove(storeOf(slug));
+    } catch {
+      // Nothing more to free.
+    }
+  }
+
+  static async _fetch(slug: string, choice: PictureChoice, signal: AbortSignal) {
+    const store = storeOf(slug);
+    const old = readPlan(await offlineStore.readAnswer(store, address(PLAN)));
+    const show = (p: Progress) => Downloads.running.set((r) => ({ ...r, [slug]: p }));
+    const progress: Progress = { done: 0, total: 1, bytes: 0 };
+    show(progress);
+
+    const plan = (await Downloads._answers(slug, old, choice, progress, signal)) ?? old;
+    if (plan === null) throw new Error("город не найден");
+    if (plan !== old) {
+      // Answers and pictures the new version no longer names go.
+      const kept = new Set([...plan.answers, ...plan.pictures].map(address));
+      for (const url of [...(old?.answers ?? []), ...(old?.pictures ?? [])]) {
+        if (!kept.has(address(url))) await offlineStore.drop(store, address(url));
+      }
+      await offlineStore.putAnswer(store, address(PLAN), JSON.stringify(plan));
+    }
+    const stored = new Set(await offlineStore.addresses(store));
+    const todo = plan.pictures.filter((p) => !stored.has(address(p)));
+    progress.total = plan.answers.length + plan.pictures.length;
+    progress.done = progress.total - todo.length;
+    show({ ...progress });
+
+    let missing = 0;
+    await inTurns(todo, AT_ONCE, async (picture) => {
+      for (let tries = 1; ; tries++) {
+        try {
+          progress.bytes += await offlineStore.keepPicture(store, address(picture), signal);
+          break;
+        } catch (e) {
+          signal.throwIfAborted();
+          if (tries === TRIES) {
+            missing++;
+            logError("offline", `${picture}: ${String(e)}`);
+            break;
+          }
+        }
+      }
+      progress.done++;
+      show({ ...progress });
+    });
+    signal.throwIfAborted();
+    return { bytes: await offlineStore.size(store), missing };
+  }
+
+  /**
+   * Writes the city's answers, one by one as they arrive: from the download endpoint when the
+   * service has it (null when its version is the stored one), else asked one by one.
+   */
+  static async _answers(
+    slug: string,
+    old: Plan | null,
+    choice: PictureChoice,
+    progress: Progress,
+    signal: AbortSignal,
+  ): Promise<Plan | null> {
+    const store = storeOf(slug);
+    const plan: Plan = { version: null, answers: [], pictures: [] };
+    const pictures = new Set<string>();
+    let expected = -1;
+    const keep = async (answer: Answer) => {
+      signal.throwIfAborted();
+      progress.bytes += await offlineStore.putAnswer(
+        store,
+        address(answer.path),
+        JSON.stringify(answer.body),
+      );
+      plan.answers.push(answer.path);
+      for (const p of picturesOf(answer, choice)) pictures.add(p);
+      progress.done++;
+      progress.total = Math.max(expected, progress.done + 1);
+      Downloads.running.set((r) => ({ ...r, [slug]: { ...progress } }));
+    };
+    const headers: Record<string, string> = { ...Api._headers };
+    if (old?.version) headers["If-None-Match"] = old.version;
+    const { status, etag } = await offlineStore.lines(
+      address(`/api/offline/${pathPart(slug)}`),
+      headers,
+      async (line) => {
+        const v = parse(line);
+        if (!isObject(v)) return;
+        if (typeof v.answers === "number") expected = v.answers;
+        else if (typeof v.path === "string" && isObject(v.body)) {
+          await keep({ path: v.path, body: v.body });
+        }
+      },
+      signal,
+    );
+    if (status === 304 && old !== null) return old;
+    if (status === 200) {
+      if (plan.answers.length !== expected) throw new Error("загрузка данных прервалась");
+      plan.version = etag;
+    } else if (status === 404) {
+      for await (const answer of cityAnswers(slug, Downloads._ask)) await keep(answer);
+    } else {
+      throw new ServiceFailure(`HTTP ${status}`);
+    }
+    if (plan.answers.length === 0) return null;
+    plan.pictures = [...pictures];
+    return plan;
+  }
+
+  /** One answer of a service without the download endpoint; a bad one is left out. */
+  static async _ask(path: string): Promise<JsonObject | null> {
+    try {
+      const body = await Api._get(path);
+      return isObject(body) ? body : null;
+    } catch (e) {
+      if (e instanceof ServiceFailure || e instanceof FormatFailure) return null;
+      throw e;
+    }
+  }
+
+  static async _read(): Promise<CityEntry[]> {
+    try {
+      const stored = parse(await prefs.getString(KEY));
+      return Array.isArray(stored) ? stored.filter(isEntry) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  static async _put(entry: CityEntry): Promise<void> {
+    const list = Downloads.cities.get();
+    const at = list.findIndex((c) => c.slug === entry.slug);
+    await Downloads._write(at < 0 ? [...list, entry] : list.with(at, entry));
+  }
+
+  static async _write(list: readonly CityEntry[]): Promise<void> {
+    Downloads.cities.set(list);
+    try {
+      await prefs.setString(KEY, JSON.stringify(list));
+    } catch {
+      // The list lives on in memory until the next start.
+    }
+  }
+}
+
+/** Runs `task` over `items`, at most `n` at once, in order of the list. */
+async function inTurns<T>(items: T[], n: number, task: (item: T) => Promise<void>) {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next++] as T;
+      await task(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(n, items.length) }, worker));
+}
