@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decimalCommas, distance, duration, hoursAndMinutes } from "./format";
+import { decimalCommas, distance, duration, hoursAndMinutes, megabytes } from "./format";
 
 describe("format", () => {
   it.each([
@@ -27,5 +27,14 @@ describe("format", () => {
     ["Рим. 2.0", "Рим. 2,0"],
   ])("%s reads %s", (text, want) => {
     expect(decimalCommas(text)).toBe(want);
+  });
+
+  it.each([
+    [400_000, "0,4 МБ"],
+    [3_240_000, "3,2 МБ"],
+    [14_400_000, "14 МБ"],
+    [2_100_000_000, "2,1 ГБ"],
+  ])("%i bytes read %s", (bytes, text) => {
+    expect(megabytes(bytes)).toBe(text);
   });
 });

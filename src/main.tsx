@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
 
+import { Downloads } from "./offline/downloads";
 import { followLink, open, openFirst } from "./open";
 import { idle } from "./platform/idle";
 import { install } from "./platform/install";
@@ -14,6 +15,7 @@ import { DialogHost } from "./ui/dialog";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { answered } from "./ui/request";
 import { SnackHost } from "./ui/snackbar";
+import { viewportPixels } from "./ui/viewport";
 
 /** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
 function OrvikaApp() {
@@ -51,6 +53,9 @@ function main(): void {
   if (root) createRoot(root).render(<OrvikaApp />);
   void answered().then(() => idle.whenIdle(() => void install.registerWorker(), 5000));
   if (install.installed()) void install.persist();
+  // Cities downloaded for a trip are listed at once; an unfinished download goes on once the
+  // first page has what it asked for.
+  void Downloads.init(() => ({ px: viewportPixels(), full: false }), answered());
 }
 
 main();

@@ -6,6 +6,7 @@ import { offlineStore } from "../platform/offline_store";
 import { prefs } from "../platform/prefs";
 import { createStore } from "../store";
 import { pathPart } from "../uri";
+import { CITY_STORE_PREFIX } from "./city_caches";
 import { type Answer, cityAnswers, type PictureChoice, picturesOf } from "./city_plan";
 
 /** A downloaded city, or one whose download has not finished («не докачано»). */
@@ -47,8 +48,7 @@ const TRIES = 3;
 const PLAN = "/offline-plan.json";
 
 /** Each downloaded city has a store of its own, so removing it frees exactly its space. */
-export const storeOf = (slug: string) => `city-${slug}`;
-export const CITY_STORE_PREFIX = "city-";
+export const storeOf = (slug: string) => `${CITY_STORE_PREFIX}${slug}`;
 
 /** An address as the screens' requests name it: the service's paths are on its origin. */
 const address = (path: string) => (path.startsWith("/") ? Api.site(path) : path);
@@ -86,9 +86,13 @@ export class Downloads {
   static readonly running = createStore<Readonly<Record<string, Progress>>>({});
   static readonly _stops = new Map<string, AbortController>();
 
-  /** Reads the list and goes on with the downloads a closed app left unfinished. */
-  static async init(choice: () => PictureChoice): Promise<void> {
+  /** Reads the list, and then goes on with the downloads a closed app left unfinished. */
+  static async init(
+    choice: () => PictureChoice,
+    resumeAfter: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
     Downloads.cities.set(await Downloads._read());
+    await resumeAfter;
     for (const c of Downloads.cities.get()) {
       if (!c.complete && !c.paused) void Downloads.download(c.slug, c.name, choice(), c.full);
     }

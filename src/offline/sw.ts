@@ -8,6 +8,7 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst } from "workbox-strategies";
+import { fromDownloadedCities } from "./city_caches";
 import { pictureBudget } from "./picture_budget";
 import { NOT_THE_APP, type Store, storeFor } from "./rules";
 
@@ -41,7 +42,10 @@ registerRoute(
   goesTo("answers"),
   new NetworkFirst({
     cacheName: ANSWERS,
-    plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })],
+    plugins: [
+      new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true }),
+      fromDownloadedCities,
+    ],
   }),
 );
 
@@ -49,6 +53,6 @@ registerRoute(
   goesTo("pictures"),
   new CacheFirst({
     cacheName: PICTURES,
-    plugins: [pictureBudget(150 * MB, () => caches.open(PICTURES))],
+    plugins: [pictureBudget(150 * MB, () => caches.open(PICTURES)), fromDownloadedCities],
   }),
 );

@@ -12,6 +12,7 @@ import { usePage } from "../ui/navigator";
 import { Page } from "../ui/page";
 import { PageBar } from "../ui/page_bar";
 import { Snack } from "../ui/snackbar";
+import { DownloadedCities } from "../widgets/city_download";
 import { VoiceChooser } from "../widgets/voice_chooser";
 import { _open, feedbackMail } from "./about_links";
 import styles from "./about_screen.module.css";
@@ -67,6 +68,7 @@ export function AboutScreen() {
         <div className={styles.voice}>
           <VoiceChooser />
         </div>
+        <DownloadedCities />
         <nav className={styles.pages}>
           {PAGES.map(([label, path]) => (
             <TextButton key={path} onClick={() => void _open(Api.site(path))}>

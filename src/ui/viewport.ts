@@ -30,8 +30,13 @@ function watched(): Store<Screen> {
 /** The height of the screen, in CSS pixels. */
 export const useViewportHeight = (): number => useStore(watched(), (s) => s.height);
 
+const pixels = (s: Screen) => s.width * s.ratio;
+
 /** How many device pixels the screen is across: what a full-width picture needs. */
-export const useViewportPixels = (): number => useStore(watched(), (s) => s.width * s.ratio);
+export const useViewportPixels = (): number => useStore(watched(), pixels);
+
+/** The same, read once, outside a component (what a download takes pictures at). */
+export const viewportPixels = (): number => pixels(watched().get());
 
 /**
  * A folding header's expanded height: its own, but on a short screen (a phone on its side) no

@@ -6,6 +6,7 @@ import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { type Ask, type Request, useRequest } from "../../ui/request";
 import { useViewportHeight } from "../../ui/viewport";
+import { CityDownload } from "../../widgets/city_download";
 import styles from "./destination.module.css";
 import { CityHeader, cityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
@@ -69,6 +70,7 @@ export function DestinationScreen({
     <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
         <div className={styles.fill}>
+          <CityDownload slug={slug} name={title} />
           <PlacesTab places={places} scroller={placesPanel} />
         </div>
       </div>
