@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { distanceM, EARTH_M } from "../../src/geo";
+
+export { distanceM };
 
 /** Every unknown id ends here: a JSON body, so the client can always decode an answer. */
 export function notFound(reply: FastifyReply, message: string): FastifyReply {
@@ -48,7 +51,6 @@ export const idParams = (...names: string[]) => ({
 });
 
 /** Great-circle distance in metres. */
-const EARTH_M = 6_371_000;
 
 /**
  * The box of latitudes and longitudes that holds every point within `m` metres of a point. Where
@@ -65,15 +67,6 @@ export function boxAround(lat: number, lon: number, m: number) {
   const [west, east] =
     lon - dLon < -180 || lon + dLon > 180 ? [-180, 180] : [lon - dLon, lon + dLon];
   return { south: lat - dLat, north: lat + dLat, west, east };
-}
-
-export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 // Pictures are generated per id; list views use the small size, galleries the large one.

@@ -51,7 +51,7 @@ const PLAN = "/offline-plan.json";
 export const storeOf = (slug: string) => `${CITY_STORE_PREFIX}${slug}`;
 
 /** An address as the screens' requests name it: the service's paths are on its origin. */
-const address = (path: string) => (path.startsWith("/") ? Api.site(path) : path);
+export const address = (path: string) => (path.startsWith("/") ? Api.site(path) : path);
 
 const isEntry = (v: Json): v is JsonObject & CityEntry =>
   isObject(v) &&

@@ -17,6 +17,15 @@ import styles from "./destinations_search.module.css";
 
 const DEBOUNCE_MS = 350;
 
+/** Its own chunk: it is needed only without a network. */
+const searchKept = async (q: string) => {
+  try {
+    return await (await import("../../offline/kept_search")).searchKept(q);
+  } catch {
+    return null;
+  }
+};
+
 /** Queries shorter than this show the catalogue instead of results. */
 export const MIN_QUERY = 2;
 
@@ -26,6 +35,8 @@ export interface SearchState {
   searching: boolean;
   /** The last search for the text in the field failed. */
   failed: boolean;
+  /** The results come from the cities downloaded for the trip: the service was not reached. */
+  kept: boolean;
   cities: JsonObject[];
   places: JsonObject[];
 }
@@ -41,6 +52,7 @@ export function useHomeSearch() {
     field: "",
     searching: false,
     failed: false,
+    kept: false,
     cities: [],
     places: [],
   });
@@ -54,7 +66,14 @@ export function useHomeSearch() {
       const q = text.trim();
       if (q.length < MIN_QUERY) {
         if (alive()) {
-          setState((s) => ({ ...s, searching: false, failed: false, cities: [], places: [] }));
+          setState((s) => ({
+            ...s,
+            searching: false,
+            failed: false,
+            kept: false,
+            cities: [],
+            places: [],
+          }));
         }
         return;
       }
@@ -66,14 +85,28 @@ export function useHomeSearch() {
           ...s,
           searching: false,
           failed: false,
+          kept: false,
           cities: objects(answer, "destinations"),
           places: objects(answer, "places"),
         }));
       } catch (e) {
         logError("search", e);
+        // Without the service, the cities downloaded for the trip answer, if there are any.
+        const kept = await searchKept(q);
         // A failure for an older text ends nothing: the search for the text in the field settles it.
         if (alive() && field.current.trim() === q) {
-          setState((s) => ({ ...s, searching: false, failed: true }));
+          setState((s) =>
+            kept === null
+              ? { ...s, searching: false, failed: true }
+              : {
+                  ...s,
+                  searching: false,
+                  failed: false,
+                  kept: true,
+                  cities: objects(kept, "destinations"),
+                  places: objects(kept, "places"),
+                },
+          );
         }
       }
     },
@@ -222,7 +255,11 @@ export function SearchResults({
         ) : (
           // A failure is not an answer: it must not claim the catalogue has no match.
           <p className={styles.nothing}>
-            {search.failed ? "Поиск не удался — проверьте связь" : "Ничего не нашлось"}
+            {search.failed
+              ? "Поиск не удался — проверьте связь"
+              : search.kept
+                ? "Нет связи, а в загруженных городах ничего не нашлось"
+                : "Ничего не нашлось"}
           </p>
         )}
       </div>
@@ -230,6 +267,7 @@ export function SearchResults({
   }
   return (
     <div className={styles.results}>
+      {search.kept && <p className={styles.kept}>Нет связи — результаты из загруженных городов</p>}
       <ResultSection title="Направления" items={search.cities}>
         {(c) => <CityRow city={c} onOpen={onCity} />}
       </ResultSection>

@@ -7,7 +7,14 @@ export type _Problem = "none" | "serviceOff" | "denied" | "deniedForever" | "net
 
 /** What one attempt found: the places around the user, or why there are none to show. */
 export type Found =
-  | { problem: "none"; places: JsonObject[]; nearestCity: JsonObject | null; radius: number }
+  | {
+      problem: "none";
+      places: JsonObject[];
+      nearestCity: JsonObject | null;
+      radius: number;
+      /** From the cities downloaded for the trip: the service was not reached. */
+      kept: boolean;
+    }
   | { problem: Exclude<_Problem, "none"> };
 
 const CURRENT_LIMIT_MS = 15_000;
@@ -40,18 +47,31 @@ async function position(): Promise<Position | null> {
   }
 }
 
+const answered = (body: JsonObject, kept: boolean): Found => ({
+  problem: "none",
+  places: objects(body, "places"),
+  nearestCity: obj(body, "nearest_city"),
+  radius: truncated(body, "radius_km") ?? 3,
+  kept,
+});
+
+/** Its own chunk: it is needed only without a network. */
+const nearbyKept = async (p: Position) => {
+  try {
+    return await (await import("../../offline/kept_search")).nearbyKept(p.latitude, p.longitude);
+  } catch {
+    return null;
+  }
+};
+
 async function places(p: Position): Promise<Found> {
   try {
-    const body = await Api.nearby(p.latitude, p.longitude);
-    return {
-      problem: "none",
-      places: objects(body, "places"),
-      nearestCity: obj(body, "nearest_city"),
-      radius: truncated(body, "radius_km") ?? 3,
-    };
+    return answered(await Api.nearby(p.latitude, p.longitude), false);
   } catch (e) {
     logError("nearby", e);
-    return { problem: "network" };
+    // Without the service, the cities downloaded for the trip answer, if there are any.
+    const kept = await nearbyKept(p);
+    return kept === null ? { problem: "network" } : answered(kept, true);
   }
 }
 

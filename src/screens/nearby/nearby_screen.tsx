@@ -117,7 +117,7 @@ function Body({ found, onRetry }: { found: Found | null; onRetry: () => void }) 
   if (found === null) return <Waiting />;
   if (found.problem !== "none") return <TroubleMessage problem={found.problem} onRetry={onRetry} />;
   if (found.places.length === 0) return <Empty city={found.nearestCity} radius={found.radius} />;
-  return <List places={found.places} radius={found.radius} />;
+  return <List places={found.places} radius={found.radius} kept={found.kept} />;
 }
 
 function Waiting() {
@@ -197,7 +197,7 @@ function Empty({ city, radius }: { city: JsonObject | null; radius: number }) {
   );
 }
 
-function List({ places, radius }: { places: JsonObject[]; radius: number }) {
+function List({ places, radius, kept }: { places: JsonObject[]; radius: number; kept: boolean }) {
   return (
     <div className={styles.list}>
       <p className={styles.header}>
@@ -205,6 +205,7 @@ function List({ places, radius }: { places: JsonObject[]; radius: number }) {
           ? `Рядом пусто — показываю всё в радиусе ${radius} км`
           : "Ближайшее к вам из путеводителя"}
       </p>
+      {kept && <p className={styles.header}>Нет связи — места из загруженных городов</p>}
       {places.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the service's order, shown whole
         <Tile key={i} place={p} />
