@@ -2,7 +2,7 @@ import type { AddressInfo } from "node:net";
 import { test as base, expect, type Page } from "@playwright/test";
 import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
-import { openCity, shown } from "./helpers";
+import { openCity, shown, startApp } from "./helpers";
 
 /**
  * A city downloaded for the trip, used with no network at all. Each test has a guide service of
@@ -82,6 +82,7 @@ const statuses = (page: Page, paths: string[]) =>
 
 test("a downloaded city works with no network: its screens, every place and every narration", async ({
   page,
+  context,
   service,
 }) => {
   await firstVisit(page);
@@ -114,11 +115,24 @@ test("a downloaded city works with no network: its screens, every place and ever
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.every(Boolean)).toBe(true);
 
-  // Home, from what is on the phone.
-  await page.goto("/");
-  await page.getByRole("heading", { name: "Тропинар" }).click();
+  // Home, from what is on the phone; search and nearby from the downloaded city.
+  await startApp(page);
   await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
   await expect(page.getByText("Италия").first()).toBeVisible();
+  await page.getByPlaceholder("Страна, город или место").fill("колиз");
+  await expect(page.getByText("Нет связи — результаты из загруженных городов")).toBeVisible();
+  await expect(page.getByRole("list").getByRole("button", { name: /Колизей/ })).toBeVisible();
+
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 41.8905, longitude: 12.4925 });
+  await page.getByPlaceholder("Страна, город или место").fill("");
+  await page.getByRole("button", { name: /Что рядом со мной/ }).click();
+  await expect(shown(page).getByText("Нет связи — места из загруженных городов")).toBeVisible();
+  await expect(shown(page).getByText("Колизей").first()).toBeVisible();
+
+  // A city that was not downloaded says so.
+  await openCity(page, "paris", "Париж");
+  await expect(forTrip(page)).toContainText("этого города нет на телефоне");
 });
 
 test("the download goes on after a reload from where it stopped, and can be cancelled and removed", async ({

@@ -72,7 +72,7 @@ describe("search and nearby over the downloaded cities", () => {
         expect.objectContaining({ id: 49, photo: "/img/1200/place-49-1.svg", has_story: false }),
       ],
     });
-    expect((await searchKept("рим")).destinations).toEqual([
+    expect((await searchKept("рим"))?.destinations).toEqual([
       { slug: "rome", name: "Рим", country: "Италия", places_count: null },
     ]);
   });

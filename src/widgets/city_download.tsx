@@ -72,7 +72,16 @@ type Asking =
  * grants, and the choice of full-size photographs; a city that does not fit is not downloaded.
  * The download goes on when the screen closes; its progress shows wherever the city is shown.
  */
-export function CityDownload({ slug, name }: { slug: string; name: string }) {
+export function CityDownload({
+  slug,
+  name,
+  unreached,
+}: {
+  slug: string;
+  name: string;
+  /** The service could not be reached for the city. */
+  unreached: boolean;
+}) {
   const { entry, progress } = useCity(slug);
   const [asking, setAsking] = useState<Asking>({ step: "idle" });
   const [full, setFull] = useState(false);
@@ -93,6 +102,15 @@ export function CityDownload({ slug, name }: { slug: string; name: string }) {
     );
   }
 
+  if (unreached) {
+    return (
+      <section className={styles.block} aria-label="Для поездки">
+        <span className={styles.warn}>
+          Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные города.
+        </span>
+      </section>
+    );
+  }
   const size = async (withFull: boolean) => {
     setAsking({ step: "sizing" });
     setAsking({ step: "sized", ...(await Downloads.estimate(slug, choice(withFull))) });

@@ -17,6 +17,9 @@ export type CityRequest = Request<JsonObject>;
 
 const TABS: readonly CityTab[] = ["places", "routes"];
 
+/** A failed request keeps its error's text; this is how a service never reached reads. */
+const UNREACHED = "ClientException:";
+
 export function DestinationScreen({
   slug,
   title: given,
@@ -70,7 +73,11 @@ export function DestinationScreen({
     <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
         <div className={styles.fill}>
-          <CityDownload slug={slug} name={title} />
+          <CityDownload
+            slug={slug}
+            name={title}
+            unreached={city.status === "failed" && city.error.startsWith(UNREACHED)}
+          />
           <PlacesTab places={places} scroller={placesPanel} />
         </div>
       </div>
