@@ -59,7 +59,7 @@ const forTrip = (page: Page) => shown(page).getByRole("region", { name: "Для 
 async function downloadRome(page: Page) {
   await openCity(page, "rome", "Рим");
   await forTrip(page).getByRole("button", { name: "Скачать для поездки" }).click();
-  await expect(forTrip(page)).toContainText(/Займёт ≈ \d+(,\d)? МБ · свободно/);
+  await expect(forTrip(page)).toContainText(/Займёт ≈ \d+(,\d)? [КМ]Б · свободно/);
   await forTrip(page).getByRole("button", { name: "Скачать", exact: true }).click();
   await expect(forTrip(page).getByText("Загружено для поездки")).toBeVisible({ timeout: 20_000 });
 }
@@ -135,34 +135,119 @@ test("a downloaded city works with no network: its screens, every place and ever
   await expect(forTrip(page)).toContainText("этого города нет на телефоне");
 });
 
-test("the download goes on after a reload from where it stopped, and can be cancelled and removed", async ({
-  page,
-}) => {
-  await firstVisit(page);
-  const pictures: string[] = [];
-  page.on("request", (r) => r.url().includes("/img/") && pictures.push(r.url()));
-  // Pictures are held back, so the reload comes in the middle of the download.
-  let hold = true;
+/** Pictures pass until `let` reaches zero, then wait until released; lists what passed. */
+async function gatePictures(page: Page, let_ = 0) {
+  const passed: string[] = [];
+  const gate = { open: false, left: let_ };
   await page.context().route("**/img/**", async (route) => {
-    while (hold) await new Promise((r) => setTimeout(r, 50));
+    if (gate.left > 0) gate.left--;
+    else while (!gate.open) await new Promise((r) => setTimeout(r, 50));
+    passed.push(new URL(route.request().url()).pathname);
     await route.continue();
   });
+  return { passed, release: () => void (gate.open = true) };
+}
+
+async function startDownload(page: Page) {
   await openCity(page, "rome", "Рим");
   await forTrip(page).getByRole("button", { name: "Скачать для поездки" }).click();
   await forTrip(page).getByRole("button", { name: "Скачать", exact: true }).click();
   await expect(forTrip(page).getByRole("progressbar", { name: "Загрузка города" })).toBeVisible();
+}
+
+async function openAbout(page: Page) {
+  await startApp(page);
+  await page.getByRole("button", { name: /О приложении/ }).tap();
+}
+
+test("a download cut by a reload goes on from where it stopped", async ({ page }) => {
+  await firstVisit(page);
+  const pictures = await gatePictures(page, 4);
+  await startDownload(page);
+  await expect.poll(() => pictures.passed.length).toBe(4);
+  await expect(forTrip(page).getByRole("progressbar")).toBeVisible();
+  const before = [...pictures.passed];
   await page.reload();
-  hold = false;
+  pictures.release();
+  await expect(forTrip(page).getByText("Загружено для поездки")).toBeVisible({ timeout: 20_000 });
+  // Nothing already stored was fetched again.
+  const after = pictures.passed.slice(before.length);
+  expect(after.filter((p) => before.includes(p))).toEqual([]);
+  expect(after.length).toBeGreaterThan(0);
+});
+
+test("a cancelled download stays «не докачано» after a reload, «Докачать» finishes it, «Удалить» frees it", async ({
+  page,
+}) => {
+  await firstVisit(page);
+  const pictures = await gatePictures(page);
+  await startDownload(page);
+  await forTrip(page).getByRole("button", { name: "Отменить" }).click();
+  await expect(forTrip(page)).toContainText("Не докачано");
+  pictures.release();
+  await page.reload();
+  await expect(forTrip(page)).toContainText("Не докачано");
+  await forTrip(page).getByRole("button", { name: "Докачать" }).click();
   await expect(forTrip(page).getByText("Загружено для поездки")).toBeVisible({ timeout: 20_000 });
 
-  await page.goto("/");
-  await page.reload();
-  await page.getByRole("heading", { name: "Тропинар" }).click();
-  await page.getByRole("button", { name: /О приложении/ }).tap();
+  await openAbout(page);
   const row = page.getByRole("group", { name: "Рим" });
-  await expect(row).toContainText(/\d+(,\d)? МБ · \d\d\.\d\d\.\d{4}/);
+  await expect(row).toContainText(/\d+(,\d)? [КМ]Б · \d\d\.\d\d\.\d{4}/);
   await row.getByRole("button", { name: "Удалить" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Удалить" }).click();
   await expect(row).toBeHidden();
   expect(await page.evaluate(() => caches.has("city-rome"))).toBe(false);
+});
+
+test("a picture that keeps failing is counted missing; a city that does not fit is not downloaded", async ({
+  page,
+}) => {
+  await firstVisit(page);
+  await page.context().route("**/img/1200/place-49-2.svg", (route) => route.abort("failed"));
+  await downloadRome(page);
+  await expect(forTrip(page)).toContainText("без 1 фото");
+
+  await page.addInitScript(() => {
+    navigator.storage.estimate = async () => ({ usage: 0, quota: 10_000 });
+  });
+  await openCity(page, "florence", "Флоренция");
+  await page.reload();
+  await forTrip(page).getByRole("button", { name: "Скачать для поездки" }).click();
+  await expect(forTrip(page)).toContainText("свободно 10 КБ");
+  await expect(forTrip(page)).toContainText("Не хватит места на телефоне — город не загружен");
+  await expect(forTrip(page).getByRole("button", { name: "Скачать", exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => caches.has("city-florence"))).toBe(false);
+});
+
+test("«Обновить» fetches only what changed", async ({ page }) => {
+  await firstVisit(page);
+  await downloadRome(page);
+  // The service's data changes: one place is renamed, and the download says a new version.
+  await page.context().route("**/api/offline/rome", async (route) => {
+    const res = await route.fetch({
+      headers: { ...route.request().headers(), "if-none-match": "" },
+    });
+    const [head, ...lines] = (await res.text()).trim().split("\n");
+    const changed = lines.map((l) => l.replace("Колизей", "Колизей (новое)"));
+    await route.fulfill({
+      status: 200,
+      headers: { "Content-Type": "application/x-ndjson", ETag: '"v2"' },
+      body: [head, ...changed].join("\n"),
+    });
+  });
+  const pictures: string[] = [];
+  await page.context().route("**/img/**", (route) => {
+    pictures.push(route.request().url());
+    return route.continue();
+  });
+  await openAbout(page);
+  const row = page.getByRole("group", { name: "Рим" });
+  await row.getByRole("button", { name: "Обновить" }).click();
+  const stored = () =>
+    page.evaluate(async () =>
+      (await (await caches.open("city-rome")).match("/api/places/49"))?.text(),
+    );
+  await expect.poll(stored).toContain("Колизей (новое)");
+  await expect(row.getByRole("button", { name: "Обновить" })).toBeVisible();
+  expect(pictures).toEqual([]);
 });

@@ -26,9 +26,13 @@ export function distance(metres: number): string {
 /** 3.5 км reads 3,5 км in Russian; a full stop after a word stays. */
 export const decimalCommas = (s: string) => s.replace(/(\d)\.(\d)/g, "$1,$2");
 
-/** 0,4 МБ, 3,2 МБ and 14 МБ from ten up, 2,1 ГБ from a thousand up (decimal units, as phones count). */
+/**
+ * 40 КБ under a megabyte, 3,2 МБ, 14 МБ from ten up, 2,1 ГБ from a thousand up (decimal units,
+ * as phones count).
+ */
 export function megabytes(bytes: number): string {
   const mb = bytes / 1e6;
+  if (mb < 1) return `${Math.max(1, Math.round(bytes / 1e3))} КБ`;
   if (mb >= 1000) return `${decimalCommas((mb / 1000).toFixed(1))} ГБ`;
   return mb >= 10 ? `${Math.round(mb)} МБ` : `${decimalCommas(mb.toFixed(1))} МБ`;
 }

@@ -106,7 +106,8 @@ export function CityDownload({
     return (
       <section className={styles.block} aria-label="Для поездки">
         <span className={styles.warn}>
-          Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные города.
+          Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные
+          города.
         </span>
       </section>
     );
