@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
 import { openCity, shown, startApp } from "./helpers";
+import { started, stubSpeech } from "./speech_stub";
 
 /**
  * A city downloaded for the trip, used with no network at all. Each test has a guide service of
@@ -36,16 +37,23 @@ test.use({ serviceWorkers: "allow" });
 test.beforeEach(async ({ page }) => {
   // Past onboarding, as every browser test starts; the origin is this test's own.
   await page.addInitScript(() => localStorage.setItem("onboarding_done_v1", "true"));
+  await stubSpeech(page);
 });
 
 interface Bundle {
   paths: string[];
+  bodies: Record<string, { text?: string }>;
 }
 
+/** What the service's download of the city holds, asked of it directly. */
 async function cityPaths(page: Page, slug: string): Promise<Bundle> {
   const text = await (await page.request.get(`/api/offline/${slug}`)).text();
   const [, ...lines] = text.trim().split("\n");
-  return { paths: lines.map((l) => (JSON.parse(l) as { path: string }).path) };
+  const answers = lines.map((l) => JSON.parse(l) as { path: string; body: { text?: string } });
+  return {
+    paths: answers.map((a) => a.path),
+    bodies: Object.fromEntries(answers.map((a) => [a.path, a.body])),
+  };
 }
 
 /** The first visit: the worker installs and takes the page over. */
@@ -56,8 +64,8 @@ async function firstVisit(page: Page) {
 
 const forTrip = (page: Page) => shown(page).getByRole("region", { name: "Для поездки" });
 
-async function downloadRome(page: Page) {
-  await openCity(page, "rome", "Рим");
+async function downloadCity(page: Page, slug = "rome", name = "Рим") {
+  await openCity(page, slug, name);
   await forTrip(page).getByRole("button", { name: "Скачать для поездки" }).click();
   await expect(forTrip(page)).toContainText(/Займёт ≈ \d+(,\d)? [КМ]Б · свободно/);
   await forTrip(page).getByRole("button", { name: "Скачать", exact: true }).click();
@@ -86,8 +94,8 @@ test("a downloaded city works with no network: its screens, every place and ever
   service,
 }) => {
   await firstVisit(page);
-  const { paths } = await cityPaths(page, "rome");
-  await downloadRome(page);
+  const { paths, bodies } = await cityPaths(page, "rome");
+  await downloadCity(page);
   service.cut();
 
   await page.reload();
@@ -97,7 +105,8 @@ test("a downloaded city works with no network: its screens, every place and ever
   // Every answer of the city: its places with their extras, the tour and each stop's narration.
   const got = await statuses(page, paths);
   expect(paths.filter((_, i) => got[i] !== 200)).toEqual([]);
-  expect(paths.filter((p) => /^\/api\/tour\/3\/speech\/\d+$/.test(p))).toHaveLength(7);
+  const narrations = paths.filter((p) => /^\/api\/tour\/3\/speech\/\d+$/.test(p));
+  expect(narrations).toHaveLength(7);
 
   await shown(page)
     .getByRole("button", { name: /Колизей/ })
@@ -114,6 +123,20 @@ test("a downloaded city works with no network: its screens, every place and ever
   );
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.every(Boolean)).toBe(true);
+
+  // The tour, every stop read aloud as its page is shown.
+  await page.evaluate(() => localStorage.setItem("tour_voice", "true"));
+  await page.goto(`/#/tour/3/0/${encodeURIComponent("Античный Рим за один день")}`);
+  await page.reload();
+  const go = (label: RegExp | string) =>
+    shown(page).getByRole("contentinfo").getByRole("button", { name: label }).click();
+  await go("Начать экскурсию");
+  for (let i = 1; i <= 7; i++) {
+    await expect.poll(() => started(page)).toHaveLength(i);
+    const narration = bodies[narrations[i - 1] ?? ""]?.text ?? "";
+    await expect(shown(page).locator(".swiper-slide-active")).toContainText(narration.slice(0, 60));
+    if (i < 7) await go(/Дальше/);
+  }
 
   // Home, from what is on the phone; search and nearby from the downloaded city.
   await startApp(page);
@@ -133,6 +156,29 @@ test("a downloaded city works with no network: its screens, every place and ever
   // A city that was not downloaded says so.
   await openCity(page, "paris", "Париж");
   await expect(forTrip(page)).toContainText("этого города нет на телефоне");
+});
+
+test("a downloaded city's necropolis, its pages and its people, open with no network", async ({
+  page,
+  service,
+}) => {
+  await firstVisit(page);
+  const { paths } = await cityPaths(page, "moscow");
+  const cemetery = paths
+    .map((p) => /^\/api\/extras\/(\d+)\/burials\?offset=0$/.exec(p)?.[1])
+    .find(Boolean);
+  await downloadCity(page, "moscow", "Москва");
+  service.cut();
+
+  await page.goto(`/#/place/${cemetery}`);
+  await page.reload();
+  await shown(page)
+    .getByRole("button", { name: /Весь некрополь/ })
+    .click();
+  await shown(page)
+    .getByRole("button", { name: /Чехов Антон Павлович/ })
+    .click();
+  await expect(page.getByText(/Чехов Антон Павлович \(1860–1904\) — писатель/)).toBeVisible();
 });
 
 /** Pictures pass until `let` reaches zero, then wait until released; lists what passed. */
@@ -204,7 +250,7 @@ test("a picture that keeps failing is counted missing; a city that does not fit 
 }) => {
   await firstVisit(page);
   await page.context().route("**/img/1200/place-49-2.svg", (route) => route.abort("failed"));
-  await downloadRome(page);
+  await downloadCity(page);
   await expect(forTrip(page)).toContainText("без 1 фото");
 
   await page.addInitScript(() => {
@@ -221,7 +267,7 @@ test("a picture that keeps failing is counted missing; a city that does not fit 
 
 test("«Обновить» fetches only what changed", async ({ page }) => {
   await firstVisit(page);
-  await downloadRome(page);
+  await downloadCity(page);
   // The service's data changes: one place is renamed, and the download says a new version.
   await page.context().route("**/api/offline/rome", async (route) => {
     const res = await route.fetch({

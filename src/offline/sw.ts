@@ -7,8 +7,8 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { CacheFirst, NetworkFirst } from "workbox-strategies";
-import { fromDownloadedCities } from "./city_caches";
+import { CacheFirst, NetworkFirst, NetworkOnly } from "workbox-strategies";
+import { fromDownloadedCities, otherAnswers } from "./city_caches";
 import { pictureBudget } from "./picture_budget";
 import { NOT_THE_APP, type Store, storeFor } from "./rules";
 
@@ -56,3 +56,6 @@ registerRoute(
     plugins: [pictureBudget(150 * MB, () => caches.open(PICTURES)), fromDownloadedCities],
   }),
 );
+
+// Registered last, so it takes only what the routes above leave to the network.
+registerRoute(otherAnswers(serviceOrigin), new NetworkOnly({ plugins: [fromDownloadedCities] }));
