@@ -63,13 +63,14 @@ async function firstVisit(page: Page) {
 }
 
 const forTrip = (page: Page) => shown(page).getByRole("region", { name: "Для поездки" });
+const tripDone = (page: Page) => shown(page).getByRole("button", { name: "Загружено для поездки" });
 
 async function downloadCity(page: Page, slug = "rome", name = "Рим") {
   await openCity(page, slug, name);
-  await forTrip(page).getByRole("button", { name: "Скачать для поездки" }).click();
+  await shown(page).getByRole("button", { name: "Скачать для поездки" }).click();
   await expect(forTrip(page)).toContainText(/Займёт ≈ \d+(,\d)? [КМ]Б · свободно/);
   await forTrip(page).getByRole("button", { name: "Скачать", exact: true }).click();
-  await expect(forTrip(page).getByText("Загружено для поездки")).toBeVisible({ timeout: 20_000 });
+  await expect(tripDone(page)).toBeVisible({ timeout: 20_000 });
 }
 
 /** Every address answered through the worker, as the screens ask for them. */
@@ -101,7 +102,7 @@ test("a downloaded city works with no network: its screens, every place and ever
   await page.reload();
   await expect(shown(page).getByRole("heading", { name: "Рим" }).first()).toBeVisible();
   await expect(shown(page).getByText("Колизей").first()).toBeVisible();
-  await expect(forTrip(page).getByText("Загружено для поездки")).toBeVisible();
+  await expect(tripDone(page)).toBeVisible();
   // Every answer of the city: its places with their extras, the tour and each stop's narration.
   const got = await statuses(page, paths);
   expect(paths.filter((_, i) => got[i] !== 200)).toEqual([]);
@@ -196,7 +197,7 @@ async function gatePictures(page: Page, let_ = 0) {
 
 async function startDownload(page: Page) {
   await openCity(page, "rome", "Рим");
-  await forTrip(page).getByRole("button", { name: "Скачать для поездки" }).click();
+  await shown(page).getByRole("button", { name: "Скачать для поездки" }).click();
   await forTrip(page).getByRole("button", { name: "Скачать", exact: true }).click();
   await expect(forTrip(page).getByRole("progressbar", { name: "Загрузка города" })).toBeVisible();
 }
@@ -215,7 +216,7 @@ test("a download cut by a reload goes on from where it stopped", async ({ page }
   const before = [...pictures.passed];
   await page.reload();
   pictures.release();
-  await expect(forTrip(page).getByText("Загружено для поездки")).toBeVisible({ timeout: 20_000 });
+  await expect(tripDone(page)).toBeVisible({ timeout: 20_000 });
   // Nothing already stored was fetched again.
   const after = pictures.passed.slice(before.length);
   expect(after.filter((p) => before.includes(p))).toEqual([]);
@@ -234,7 +235,7 @@ test("a cancelled download stays «не докачано» after a reload, «Д�
   await page.reload();
   await expect(forTrip(page)).toContainText("Не докачано");
   await forTrip(page).getByRole("button", { name: "Докачать" }).click();
-  await expect(forTrip(page).getByText("Загружено для поездки")).toBeVisible({ timeout: 20_000 });
+  await expect(tripDone(page)).toBeVisible({ timeout: 20_000 });
 
   await openAbout(page);
   const row = page.getByRole("group", { name: "Рим" });
@@ -258,7 +259,7 @@ test("a picture that keeps failing is counted missing; a city that does not fit 
   });
   await openCity(page, "florence", "Флоренция");
   await page.reload();
-  await forTrip(page).getByRole("button", { name: "Скачать для поездки" }).click();
+  await shown(page).getByRole("button", { name: "Скачать для поездки" }).click();
   await expect(forTrip(page)).toContainText("свободно 10 КБ");
   await expect(forTrip(page)).toContainText("Не хватит места на телефоне — город не загружен");
   await expect(forTrip(page).getByRole("button", { name: "Скачать", exact: true })).toHaveCount(0);

@@ -1,10 +1,14 @@
+import downloaded from "@material-symbols/svg-400/outlined/download_done.svg";
 import download from "@material-symbols/svg-400/outlined/download_for_offline.svg";
-import { useState } from "react";
+import downloading from "@material-symbols/svg-400/outlined/downloading.svg";
+import { type ReactNode, useEffect, useState } from "react";
 import { megabytes } from "../format";
 import { type CityEntry, Downloads, type Progress } from "../offline/downloads";
 import { useStore } from "../store";
-import { FilledButton, OutlinedButton, TextButton } from "../ui/buttons";
+import { FilledButton, TextButton } from "../ui/buttons";
 import { confirm } from "../ui/dialog";
+import { usePage } from "../ui/navigator";
+import type { BarAction } from "../ui/page_bar";
 import { viewportPixels } from "../ui/viewport";
 import styles from "./city_download.module.css";
 
@@ -62,109 +66,121 @@ function Kept({ entry }: { entry: CityEntry }) {
   );
 }
 
-type Asking =
-  | { step: "idle" }
-  | { step: "sizing" }
-  | { step: "sized"; bytes: number | null; free: number | null };
+type Asking = { step: "sizing" } | { step: "sized"; bytes: number | null; free: number | null };
 
 /**
- * «Скачать для поездки» at the top of a city: first what it takes and what the browser still
- * grants, and the choice of full-size photographs; a city that does not fit is not downloaded.
- * The download goes on when the screen closes; its progress shows wherever the city is shown.
+ * The city bar's action for the trip: «Скачать для поездки», or how the city stands. It opens
+ * and closes the block below.
+ */
+export function useTripAction(slug: string, onClick: () => void): BarAction {
+  const { entry, progress } = useCity(slug);
+  if (progress !== undefined) return { icon: downloading, label: "Загружаю для поездки", onClick };
+  if (entry?.complete) return { icon: downloaded, label: "Загружено для поездки", onClick };
+  return { icon: download, label: "Скачать для поездки", onClick };
+}
+
+/**
+ * The city for the trip, at the top of its places: what it takes and what the browser still
+ * grants, with the choice of full-size photographs, before anything is downloaded (a city that
+ * does not fit is not); then the download's progress, which goes on when the screen closes; a
+ * download that stopped, with «Докачать»; a downloaded city, with «Обновить» and «Удалить».
+ * Shown when the bar's action asks for it (`shown`), and always while there is something to do.
  */
 export function CityDownload({
   slug,
   name,
   unreached,
+  shown,
+  onClose,
 }: {
   slug: string;
   name: string;
   /** The service could not be reached for the city. */
   unreached: boolean;
+  shown: boolean;
+  onClose: () => void;
 }) {
   const { entry, progress } = useCity(slug);
-  const [asking, setAsking] = useState<Asking>({ step: "idle" });
-  const [full, setFull] = useState(false);
-
-  if (progress !== undefined) {
-    return (
-      <section className={styles.block} aria-label="Для поездки">
-        <Running slug={slug} progress={progress} />
-      </section>
-    );
-  }
-  if (entry !== undefined) {
-    return (
-      <section className={styles.block} aria-label="Для поездки">
+  const block = (content: ReactNode) => (
+    <section className={styles.block} aria-label="Для поездки">
+      {content}
+    </section>
+  );
+  if (progress !== undefined) return block(<Running slug={slug} progress={progress} />);
+  if (entry !== undefined && (shown || !entry.complete)) {
+    return block(
+      <>
         {entry.complete && <span className={styles.title}>Загружено для поездки</span>}
         <Kept entry={entry} />
-      </section>
+        {entry.complete && <KeptActions entry={entry} />}
+      </>,
     );
   }
-
   if (unreached) {
-    return (
-      <section className={styles.block} aria-label="Для поездки">
-        <span className={styles.warn}>
-          Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные
-          города.
-        </span>
-      </section>
+    return block(
+      <span className={styles.warn}>
+        Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные города.
+      </span>,
     );
   }
-  const size = async (withFull: boolean) => {
+  return shown && entry === undefined
+    ? block(<Sizing slug={slug} name={name} onClose={onClose} />)
+    : null;
+}
+
+function Sizing({ slug, name, onClose }: { slug: string; name: string; onClose: () => void }) {
+  const [asking, setAsking] = useState<Asking>({ step: "sizing" });
+  const [full, setFull] = useState(false);
+  const { alive } = usePage();
+  useEffect(() => {
     setAsking({ step: "sizing" });
-    setAsking({ step: "sized", ...(await Downloads.estimate(slug, choice(withFull))) });
-  };
-  if (asking.step === "idle") {
-    return (
-      <section className={styles.block} aria-label="Для поездки">
-        <OutlinedButton icon={download} onClick={() => void size(full)}>
-          Скачать для поездки
-        </OutlinedButton>
-      </section>
+    void Downloads.estimate(slug, choice(full)).then(
+      (size) => alive() && setAsking({ step: "sized", ...size }),
     );
-  }
-  if (asking.step === "sizing") {
-    return (
-      <section className={styles.block} aria-label="Для поездки">
-        <span className={styles.note}>Считаю, сколько места нужно…</span>
-      </section>
-    );
-  }
+  }, [slug, full, alive]);
+
+  if (asking.step === "sizing")
+    return <span className={styles.note}>Считаю, сколько места нужно…</span>;
   const { bytes, free } = asking;
   const fits = bytes === null || free === null || bytes <= free;
   return (
-    <section className={styles.block} aria-label="Для поездки">
+    <>
       <span className={styles.note}>
         {bytes === null ? "Размер неизвестен" : `Займёт ≈ ${megabytes(bytes)}`}
         {free !== null && ` · свободно ${megabytes(free)}`}
       </span>
       <label className={styles.check}>
-        <input
-          type="checkbox"
-          checked={full}
-          onChange={(e) => {
-            setFull(e.target.checked);
-            void size(e.target.checked);
-          }}
-        />
-        с фото в полном размере
+        <input type="checkbox" checked={full} onChange={(e) => setFull(e.target.checked)} />с фото в
+        полном размере
       </label>
       {fits ? (
         <div className={styles.line}>
           <FilledButton onClick={() => void Downloads.download(slug, name, choice(full), full)}>
             Скачать
           </FilledButton>
-          <TextButton onClick={() => setAsking({ step: "idle" })}>Не сейчас</TextButton>
+          <TextButton onClick={onClose}>Не сейчас</TextButton>
         </div>
       ) : (
         <div className={styles.line}>
           <span className={styles.warn}>Не хватит места на телефоне — город не загружен</span>
-          <TextButton onClick={() => setAsking({ step: "idle" })}>Понятно</TextButton>
+          <TextButton onClick={onClose}>Понятно</TextButton>
         </div>
       )}
-    </section>
+    </>
+  );
+}
+
+/** «Обновить» and «Удалить» of a downloaded city. */
+function KeptActions({ entry }: { entry: CityEntry }) {
+  const remove = async () => {
+    const sure = await confirm({ title: `Удалить ${entry.name} с телефона?`, confirm: "Удалить" });
+    if (sure) await Downloads.remove(entry.slug);
+  };
+  return (
+    <div className={styles.line}>
+      {entry.complete && <TextButton onClick={() => again(entry)}>Обновить</TextButton>}
+      <TextButton onClick={() => void remove()}>Удалить</TextButton>
+    </div>
   );
 }
 
@@ -173,13 +189,6 @@ export function DownloadedCities() {
   const cities = useStore(Downloads.cities);
   const running = useStore(Downloads.running);
   if (cities.length === 0) return null;
-  const remove = async (entry: CityEntry) => {
-    const sure = await confirm({
-      title: `Удалить ${entry.name} с телефона?`,
-      confirm: "Удалить",
-    });
-    if (sure) await Downloads.remove(entry.slug);
-  };
   return (
     <section className={styles.list} aria-label="Загружено">
       <h3 className={styles.heading}>Загружено</h3>
@@ -191,10 +200,7 @@ export function DownloadedCities() {
             {progress === undefined ? (
               <>
                 <Kept entry={entry} />
-                <div className={styles.line}>
-                  {entry.complete && <TextButton onClick={() => again(entry)}>Обновить</TextButton>}
-                  <TextButton onClick={() => void remove(entry)}>Удалить</TextButton>
-                </div>
+                <KeptActions entry={entry} />
               </>
             ) : (
               <Running slug={entry.slug} progress={progress} />

@@ -6,7 +6,7 @@ import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { type Ask, type Request, useRequest } from "../../ui/request";
 import { useViewportHeight } from "../../ui/viewport";
-import { CityDownload } from "../../widgets/city_download";
+import { CityDownload, useTripAction } from "../../widgets/city_download";
 import styles from "./destination.module.css";
 import { CityHeader, cityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
@@ -54,6 +54,8 @@ export function DestinationScreen({
     setTab(next);
     collapse.follow(scrollers[next] ?? null);
   };
+  const [trip, setTrip] = useState(false);
+  const tripAction = useTripAction(slug, () => setTrip((shown) => !shown));
   const record = city.status === "done" ? obj(city.value, "destination") : null;
   const title = (linked && str(record, "name")) || given;
 
@@ -77,6 +79,8 @@ export function DestinationScreen({
             slug={slug}
             name={title}
             unreached={city.status === "failed" && city.error.startsWith(UNREACHED)}
+            shown={trip}
+            onClose={() => setTrip(false)}
           />
           <PlacesTab places={places} scroller={placesPanel} />
         </div>
@@ -93,6 +97,7 @@ export function DestinationScreen({
         collapse={collapse}
         tab={tab}
         onTab={choose}
+        actions={[tripAction]}
       />
     </Page>
   );

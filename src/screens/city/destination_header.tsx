@@ -8,7 +8,7 @@ import { display } from "../../theme";
 import { type Collapse, useFoldedPast } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
-import { PageBar } from "../../ui/page_bar";
+import { type BarAction, PageBar } from "../../ui/page_bar";
 import { headerMax } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./destination_header.module.css";
@@ -58,6 +58,7 @@ export function CityHeader({
   collapse,
   tab,
   onTab,
+  actions,
 }: {
   title: string;
   size: HeaderSize;
@@ -65,6 +66,8 @@ export function CityHeader({
   collapse: Collapse;
   tab: number;
   onTab: (tab: number) => void;
+  /** The bar's own actions after «На главную». */
+  actions: readonly BarAction[];
 }) {
   // The chip fades out over the first 16 pixels of the fold and ignores taps from halfway.
   const chipAway = useFoldedPast(collapse, 8);
@@ -85,7 +88,7 @@ export function CityHeader({
         <Cover url={str(record, "cover_url")} />
         <div className={styles.shade} />
       </div>
-      <PageBar tone="light" home className={styles.bar} />
+      <PageBar tone="light" home className={styles.bar} actions={actions} />
       <h1 className={styles.title} style={display(22, "#fff")}>
         {title}
       </h1>

@@ -20,6 +20,8 @@ export interface ChatState {
   sending: boolean;
   listening: boolean;
   text: string;
+  /** The last question never reached the Guide: there is no network. */
+  unreached: boolean;
   /** Raised each time the list should move to its end; `animate` says how. */
   scroll: { n: number; animate: boolean };
 }
@@ -42,12 +44,11 @@ export function replyText(reply: GuideReply): string {
 async function ask(history: readonly ChatMsg[], question: string, subject: ChatSubject) {
   const { scope, ref } = subject;
   try {
-    return replyText(
-      await Api.askGuide(history, question, guideSubject({ scope, ref }) ?? { scope, ref }),
-    );
+    const about = guideSubject({ scope, ref }) ?? { scope, ref };
+    return { text: replyText(await Api.askGuide(history, question, about)), unreached: false };
   } catch (e) {
     logError("guide", e);
-    return Cfg.text("guide_offline");
+    return { text: Cfg.text("guide_offline"), unreached: true };
   }
 }
 
@@ -62,6 +63,7 @@ export class GuideChat {
     sending: false,
     listening: false,
     text: "",
+    unreached: false,
     scroll: { n: 0, animate: false },
   });
   private recognizerReady = false;
@@ -123,11 +125,11 @@ export class GuideChat {
         sending: true,
         scroll: this.scrollDown(true),
       });
-      const reply = await ask(history, question, this.subject);
+      const { text: reply, unreached } = await ask(history, question, this.subject);
       // Closed while waiting: nothing of this exchange is kept.
       if (!this.alive()) return;
       const messages = [...this.now.messages, new ChatMsg("assistant", reply)];
-      this.set({ messages, sending: false, scroll: this.scrollDown(true) });
+      this.set({ messages, sending: false, unreached, scroll: this.scrollDown(true) });
       const { scope, ref, title } = this.subject;
       await ChatHistory.save(scope, ref, title, messages);
     } finally {

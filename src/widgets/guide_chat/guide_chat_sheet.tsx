@@ -3,10 +3,11 @@ import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
 import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { Fragment, useEffect, useRef, useState } from "react";
 import type { ChatMsg } from "../../chat_history";
+import { open } from "../../open";
 import { type VisibleArea, viewport } from "../../platform/viewport";
 import { useStore } from "../../store";
 import { display } from "../../theme";
-import { IconButton } from "../../ui/buttons";
+import { IconButton, TextButton } from "../../ui/buttons";
 import { usePage } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
@@ -41,6 +42,22 @@ function ListenButton({ msg, listen }: { msg: ChatMsg; listen: ReturnType<typeof
   );
 }
 
+/**
+ * The Guide answers only over the network; without one, a place's own story is on the phone
+ * (seen before, or in a city downloaded for the trip).
+ */
+function NoNetwork({ subject }: { subject: ChatSubject }) {
+  const id = subject.scope === "place" ? Number(subject.ref) : Number.NaN;
+  return (
+    <div className={styles.noNetwork} role="note">
+      <p>Гиду нужна связь, а её сейчас нет.</p>
+      {Number.isSafeInteger(id) && (
+        <TextButton onClick={() => void open.place({ id })}>Прочитать рассказ о месте</TextButton>
+      )}
+    </div>
+  );
+}
+
 /** The conversation with the Guide about one subject, as a full-screen dialog page. */
 export function GuideChatSheet({
   subject,
@@ -56,7 +73,7 @@ export function GuideChatSheet({
   const area = useVisibleArea();
   // One answer at a time, and none once the page is closed.
   const listen = useSpeech();
-  const { messages, loading, sending, scroll } = useStore(chat.state);
+  const { messages, loading, sending, unreached, scroll } = useStore(chat.state);
 
   useEffect(() => {
     void chat._load();
@@ -125,6 +142,7 @@ export function GuideChatSheet({
               </Fragment>
             ))}
             {sending && _typing()}
+            {unreached && !sending && <NoNetwork subject={subject} />}
           </div>
         )}
       </div>
