@@ -125,6 +125,18 @@ test("a downloaded city works with no network: its screens, every place and ever
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.every(Boolean)).toBe(true);
 
+  // The Guide needs the network, and says so; the place's story is offered instead.
+  await shown(page).getByRole("button", { name: "Спросить Гида" }).click();
+  await shown(page).getByRole("textbox").fill("Когда построили?");
+  await shown(page).getByRole("button", { name: "Отправить" }).click();
+  await expect(shown(page).getByText("Гиду нужна связь, а её сейчас нет.")).toBeVisible();
+  await shown(page).getByRole("button", { name: "Прочитать рассказ о месте" }).click();
+  await expect(
+    shown(page)
+      .getByText(/Колизей открыли/)
+      .first(),
+  ).toBeVisible();
+
   // The tour, every stop read aloud as its page is shown.
   await page.evaluate(() => localStorage.setItem("tour_voice", "true"));
   await page.goto(`/#/tour/3/0/${encodeURIComponent("Античный Рим за один день")}`);

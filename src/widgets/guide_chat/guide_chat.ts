@@ -1,6 +1,7 @@
 import { Api, type GuideReply, guideSubject } from "../../api";
 import { ChatHistory, ChatMsg } from "../../chat_history";
 import { Cfg } from "../../config";
+import { ConnectionFailure, TimeoutFailure } from "../../platform/http";
 import { logError } from "../../platform/log";
 import { recognizer } from "../../platform/recognizer";
 import { createStore } from "../../store";
@@ -48,7 +49,8 @@ async function ask(history: readonly ChatMsg[], question: string, subject: ChatS
     return { text: replyText(await Api.askGuide(history, question, about)), unreached: false };
   } catch (e) {
     logError("guide", e);
-    return { text: Cfg.text("guide_offline"), unreached: true };
+    const unreached = e instanceof ConnectionFailure || e instanceof TimeoutFailure;
+    return { text: Cfg.text("guide_offline"), unreached };
   }
 }
 

@@ -142,9 +142,9 @@ export function GuideChatSheet({
               </Fragment>
             ))}
             {sending && _typing()}
-            {unreached && !sending && <NoNetwork subject={subject} />}
           </div>
         )}
+        {unreached && !sending && <NoNetwork subject={subject} />}
       </div>
       <Composer chat={chat} />
     </div>
