@@ -1,4 +1,5 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
+import { linkHash } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
@@ -52,6 +53,12 @@ export function DestinationScreen({
   };
   const record = city.status === "done" ? obj(city.value, "destination") : null;
   const title = (linked && str(record, "name")) || given;
+  const { address } = page;
+  const tabName = TABS[tab] ?? "places";
+  useEffect(
+    () => address(linkHash({ kind: "city", slug, title, tab: tabName })),
+    [address, slug, title, tabName],
+  );
 
   const panel = (index: number, className = "") => ({
     ref: index === 0 ? setPlacesPanel : setRoutesPanel,
