@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { Api } from "../../api";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
@@ -66,7 +67,11 @@ export function DestinationScreen({
   });
 
   return (
-    <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
+    <Page
+      title={title}
+      kept={city.status === "done" && Api.keptOnPhone(city.value)}
+      guide={() => void open.guide({ subject: { kind: "city", slug }, title })}
+    >
       <div {...panel(0)}>
         <div className={styles.fill}>
           <PlacesTab places={places} scroller={placesPanel} />
