@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from "react";
+import { Api } from "../../api";
 import { linkHash } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
@@ -73,7 +74,11 @@ export function DestinationScreen({
   });
 
   return (
-    <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
+    <Page
+      title={title}
+      kept={city.status === "done" && Api.keptOnPhone(city.value)}
+      guide={() => void open.guide({ subject: { kind: "city", slug }, title })}
+    >
       <div {...panel(0)}>
         <div className={styles.fill}>
           <PlacesTab places={places} scroller={placesPanel} />

@@ -3,7 +3,7 @@ import close from "@material-symbols/svg-400/outlined/close.svg";
 import { useCallback, useEffect, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
-import { FormatFailure } from "../../api";
+import { Api, FormatFailure } from "../../api";
 import { linkHash } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
@@ -157,7 +157,7 @@ function LoadedTour({
   };
 
   return (
-    <Page>
+    <Page kept={Api.keptOnPhone(tour)}>
       <div className={styles.screen}>
         {_topBar(state, {
           onClose: () => nav.close(),
