@@ -9,7 +9,8 @@ import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { location, type Position } from "../../platform/location";
 import { useStore } from "../../store";
-import { FilledButton, IconButton } from "../../ui/buttons";
+import { IconButton } from "../../ui/buttons";
+import { LoadFailed } from "../../ui/load_failed";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { Progress } from "../../ui/progress";
@@ -77,16 +78,17 @@ export function TourScreen({
         <div className={styles.closeOnly}>
           <IconButton icon={close} label="Закончить" onClick={() => nav.close()} />
         </div>
-        <div className={styles.centred}>
-          {state.status === "loading" ? (
+        {state.status === "loading" ? (
+          <div className={styles.centred}>
             <Progress />
-          ) : (
-            <>
-              <p>Экскурсия сейчас недоступна</p>
-              <FilledButton onClick={reload}>Повторить</FilledButton>
-            </>
-          )}
-        </div>
+          </div>
+        ) : (
+          <LoadFailed
+            error={state.error}
+            onRetry={reload}
+            unavailable="Экскурсия сейчас недоступна"
+          />
+        )}
       </Page>
     );
   }
