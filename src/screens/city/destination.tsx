@@ -1,4 +1,6 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
+import { Api } from "../../api";
+import { linkHash } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
@@ -41,9 +43,13 @@ export function DestinationScreen({
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => TABS.indexOf(initialTab));
-  // Asked once per opening: nothing retries the city request.
-  const { state: city } = useRequest(askCity);
+  const { state: city, reload: reloadCity } = useRequest(askCity);
   const places = usePlaces(slug, askFirstPlaces);
+  // «Повторить» on either tab asks again for whatever failed.
+  const retry = () => {
+    if (city.status === "failed") reloadCity();
+    if (places.state.error !== null) places.reload();
+  };
   const size = cityHeader(useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
   // Elements, not refs: the place list follows its scroller from the first render that has it.
@@ -58,6 +64,12 @@ export function DestinationScreen({
   const tripAction = useTripAction(slug, () => setTrip((shown) => !shown));
   const record = city.status === "done" ? obj(city.value, "destination") : null;
   const title = (linked && str(record, "name")) || given;
+  const { address } = page;
+  const tabName = TABS[tab] ?? "places";
+  useEffect(
+    () => address(linkHash({ kind: "city", slug, title, tab: tabName })),
+    [address, slug, title, tabName],
+  );
 
   const panel = (index: number, className = "") => ({
     ref: index === 0 ? setPlacesPanel : setRoutesPanel,
@@ -72,7 +84,11 @@ export function DestinationScreen({
   });
 
   return (
-    <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
+    <Page
+      title={title}
+      kept={city.status === "done" && Api.keptOnPhone(city.value)}
+      guide={() => void open.guide({ subject: { kind: "city", slug }, title })}
+    >
       <div {...panel(0)}>
         <div className={styles.fill}>
           <CityDownload
@@ -82,12 +98,19 @@ export function DestinationScreen({
             shown={trip}
             onClose={() => setTrip(false)}
           />
-          <PlacesTab places={places} scroller={placesPanel} />
+          <PlacesTab places={places} scroller={placesPanel} retry={retry} shown={tab === 0} />
         </div>
       </div>
       <div {...panel(1, styles.clearOfGuide)}>
         <div className={styles.fill}>
-          <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+          <RoutesTab
+            city={city}
+            title={title}
+            focusRouteId={routeId}
+            page={page}
+            retry={retry}
+            shown={tab === 1}
+          />
         </div>
       </div>
       <CityHeader

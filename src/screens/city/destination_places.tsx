@@ -5,6 +5,7 @@ import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
 import { OutlinedButton } from "../../ui/buttons";
 import { Chip } from "../../ui/chip";
+import { LoadFailed } from "../../ui/load_failed";
 import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useGeneration } from "../../ui/request";
@@ -83,16 +84,19 @@ export function usePlaces(slug: string, askFirst: Ask<JsonObject>) {
     void fetchPage(null, 0);
   }, [fetchPage]);
 
-  const switchMode = (mode: Mode) => {
-    if (mode === state.mode) return;
+  /** The first page of `mode` again, from an empty list. */
+  const load = (mode: Mode) => {
     setState((prev) => ({ ...prev, mode, places: [], loading: true, error: null }));
     void fetchPage(mode, 0);
+  };
+  const switchMode = (mode: Mode) => {
+    if (mode !== state.mode) load(mode);
   };
   const more = () => {
     setState((prev) => ({ ...prev, loadingMore: true }));
     void fetchPage(state.mode, state.places.length);
   };
-  return { state, switchMode, more };
+  return { state, switchMode, more, reload: () => load(state.mode) };
 }
 
 type Places = ReturnType<typeof usePlaces>;
@@ -180,18 +184,24 @@ function MoreButton({ state, onMore }: { state: PlacesState; onMore: () => void 
   );
 }
 
+/** `retry` asks again for what failed to arrive; `shown` is the tab on screen. */
 export function PlacesTab({
   places: { state, switchMode, more },
   scroller,
+  retry,
+  shown,
 }: {
   places: Places;
   scroller: HTMLElement | null;
+  retry: () => void;
+  shown: boolean;
 }) {
   const centred = (content: ReactNode) => <div className={styles.centred}>{content}</div>;
   let body: ReactNode;
   if (state.loading) body = centred(<Progress />);
-  else if (state.error !== null) body = centred(state.error);
-  else if (state.places.length === 0) body = centred("Объектов пока нет");
+  else if (state.error !== null) {
+    body = <LoadFailed error={state.error} onRetry={retry} auto={shown} />;
+  } else if (state.places.length === 0) body = centred("Объектов пока нет");
   else {
     body = (
       <>
