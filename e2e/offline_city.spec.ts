@@ -16,6 +16,7 @@ interface Service {
 }
 
 const test = base.extend<{ service: Service }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern
   service: async ({}, use) => {
     const app = await buildService(readSettings({ PORT: "0" }));
     await app.listen({ host: "127.0.0.1", port: 0 });
@@ -204,7 +205,10 @@ async function gatePictures(page: Page, let_ = 0) {
     passed.push(new URL(route.request().url()).pathname);
     await route.continue();
   });
-  return { passed, release: () => void (gate.open = true) };
+  const release = () => {
+    gate.open = true;
+  };
+  return { passed, release };
 }
 
 async function startDownload(page: Page) {
