@@ -94,16 +94,21 @@ function watchPage() {
 
 /**
  * Opens an address of the app with its storage emptied and the outside world stubbed. As in the
- * Chromium tests, the user has seen onboarding unless `firstRun` says otherwise.
+ * Chromium tests, the user has seen onboarding unless `firstRun` says otherwise. `origin` is a
+ * service of the flow's own instead of the shared one.
  */
-export async function load(b: Browser, path: string, { firstRun = false } = {}): Promise<void> {
+export async function load(
+  b: Browser,
+  path: string,
+  { firstRun = false, origin = baseUrl } = {},
+): Promise<void> {
   // Storage is emptied from a page of the same origin that does not run the app.
-  await b.url(`${baseUrl}/robots.txt`);
+  await b.url(`${origin}/robots.txt`);
   await b.execute((firstRun) => {
     localStorage.clear();
     if (!firstRun) localStorage.setItem("onboarding_done_v1", "true");
   }, firstRun);
-  await b.url(`${baseUrl}${path}`);
+  await b.url(`${origin}${path}`);
   await b.execute(watchPage);
 }
 
