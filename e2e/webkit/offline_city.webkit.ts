@@ -30,7 +30,7 @@ flow(
     await waitForText(b, "Займёт ≈");
     await tap(b, "Скачать");
     await b.waitUntil(
-      () => b.execute(() => document.body.innerText.includes("Загружено для поездки")),
+      () => b.execute(() => document.body.textContent?.includes("Загружено для поездки") ?? false),
       { timeout: 30_000, timeoutMsg: "the download never finished" },
     );
     assert.equal(await b.execute(() => caches.has("city-rome")), true);
