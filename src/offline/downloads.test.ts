@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setInstall } from "../platform/install";
+import { setNetwork } from "../platform/network";
 import { offlineStore, setOfflineStore } from "../platform/offline_store";
 import { fakeOfflineStore } from "../platform/offline_store.fake";
 import { fakeHttp, json, memoryPrefs } from "../testing/fakes";
@@ -54,6 +55,7 @@ describe("Downloads", () => {
         return true;
       },
     });
+    setNetwork({ online: () => true, whenOnline: () => () => {} });
     for (const p of PICTURES) {
       for (const size of ["600", "1200"]) {
         offline.state.pictures.set(p.replace(/\/(600|1200)\//, `/${size}/`), 1000);
@@ -131,6 +133,24 @@ describe("Downloads", () => {
     offline.asked.length = 0;
     await Downloads.init(() => choice);
     expect(offline.asked).toEqual([]);
+  });
+
+  it("goes on when the network is back with a download a lost network stopped", async () => {
+    let back = () => {};
+    setNetwork({
+      online: () => true,
+      whenOnline: (listener) => {
+        back = listener;
+        return () => {};
+      },
+    });
+    await Downloads.init(() => choice);
+    offline.state.bundle = { ...bundle('"v1"'), cutAfter: 2 };
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(Downloads.entry("rome")?.complete).toBe(false);
+    offline.state.bundle = bundle('"v1"');
+    back();
+    await expect.poll(() => Downloads.entry("rome")?.complete).toBe(true);
   });
 
   it("updates only what changed, dropping what the new version no longer has", async () => {

@@ -2,6 +2,7 @@ import { Api, FormatFailure, ServiceFailure } from "../api";
 import { isObject, type Json, type JsonObject, parse } from "../json";
 import { install } from "../platform/install";
 import { logError } from "../platform/log";
+import { network } from "../platform/network";
 import { offlineStore } from "../platform/offline_store";
 import { prefs } from "../platform/prefs";
 import { createStore } from "../store";
@@ -86,17 +87,27 @@ export class Downloads {
   static readonly running = createStore<Readonly<Record<string, Progress>>>({});
   static readonly _stops = new Map<string, AbortController>();
 
-  /** Reads the list, and then goes on with the downloads a closed app left unfinished. */
+  /**
+   * Reads the list, and then goes on with the downloads a closed app left unfinished, and with
+   * those a lost network stopped each time the network is back.
+   */
   static async init(
     choice: () => PictureChoice,
     resumeAfter: Promise<unknown> = Promise.resolve(),
   ): Promise<void> {
     Downloads.cities.set(await Downloads._read());
     await resumeAfter;
-    for (const c of Downloads.cities.get()) {
-      if (!c.complete && !c.paused) void Downloads.download(c.slug, c.name, choice(), c.full);
-    }
+    const resume = () => {
+      for (const c of Downloads.cities.get()) {
+        if (!c.complete && !c.paused) void Downloads.download(c.slug, c.name, choice(), c.full);
+      }
+    };
+    resume();
+    Downloads._stopWatching();
+    Downloads._stopWatching = network.whenOnline(resume);
   }
+
+  static _stopWatching = () => {};
 
   static entry(slug: string): CityEntry | undefined {
     return Downloads.cities.get().find((c) => c.slug === slug);
