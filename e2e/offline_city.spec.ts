@@ -64,6 +64,7 @@ async function firstVisit(page: Page) {
 }
 
 const forTrip = (page: Page) => shown(page).getByRole("region", { name: "Для поездки" });
+const romeRow = (page: Page) => shown(page).getByRole("button", { name: /^Рим/ });
 const tripDone = (page: Page) => shown(page).getByRole("button", { name: "Загружено для поездки" });
 
 async function downloadCity(page: Page, slug = "rome", name = "Рим") {
@@ -155,7 +156,9 @@ test("a downloaded city works with no network: its screens, every place and ever
   // Home, from what is on the phone; search and nearby from the downloaded city.
   await startApp(page);
   await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
-  await expect(page.getByText("Италия").first()).toBeVisible();
+  await page.getByRole("button", { name: /^Италия/ }).click();
+  await expect(romeRow(page)).toContainText("на телефоне");
+  await page.goBack();
   await page.getByPlaceholder("Страна, город или место").fill("колиз");
   await expect(page.getByText("Нет связи — результаты из загруженных городов")).toBeVisible();
   await expect(page.getByRole("list").getByRole("button", { name: /Колизей/ })).toBeVisible();
@@ -245,6 +248,11 @@ test("a cancelled download stays «не докачано» after a reload, «Д�
   await firstVisit(page);
   const pictures = await gatePictures(page);
   await startDownload(page);
+  // The download goes on while the tourist browses, and the city's row shows it.
+  await shown(page).getByRole("button", { name: "На главную" }).click();
+  await page.getByRole("button", { name: /^Италия/ }).click();
+  await expect(romeRow(page)).toContainText(/загружаю · \d+ %/);
+  await romeRow(page).click();
   await forTrip(page).getByRole("button", { name: "Отменить" }).click();
   await expect(forTrip(page)).toContainText("Не докачано");
   pictures.release();

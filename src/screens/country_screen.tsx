@@ -9,6 +9,7 @@ import { Page } from "../ui/page";
 import { PageBar } from "../ui/page_bar";
 import { Progress } from "../ui/progress";
 import { type Ask, type Request, useRequest } from "../ui/request";
+import { useTripNote } from "../widgets/city_download";
 import { CoverCard } from "../widgets/cover_card";
 import styles from "./country_screen.module.css";
 
@@ -26,6 +27,7 @@ function CityCard({ city }: { city: JsonObject }) {
   const slug = str(city, "slug");
   const name = str(city, "name") ?? "";
   const cover = str(city, "cover_url");
+  const trip = useTripNote(slug ?? "");
   return (
     <li className={styles.cell}>
       <CoverCard
@@ -39,7 +41,10 @@ function CityCard({ city }: { city: JsonObject }) {
           <span className={styles.name} style={display(21, "#fff")}>
             {name}
           </span>
-          <span className={styles.counts}>{countsLine(city)}</span>
+          <span className={styles.counts}>
+            {countsLine(city)}
+            {trip !== null && ` · ${trip}`}
+          </span>
         </span>
       </CoverCard>
     </li>

@@ -24,7 +24,7 @@ const again = (entry: CityEntry) =>
 
 /** A download under way: the share done and the megabytes, and «Отменить». */
 function Running({ slug, progress }: { slug: string; progress: Progress }) {
-  const share = Math.min(100, Math.round((100 * progress.done) / Math.max(1, progress.total)));
+  const share = shareOf(progress);
   return (
     <div className={styles.running}>
       <div
@@ -64,6 +64,16 @@ function Kept({ entry }: { entry: CityEntry }) {
       {missing}
     </span>
   );
+}
+
+const shareOf = (p: Progress) => Math.min(100, Math.round((100 * p.done) / Math.max(1, p.total)));
+
+/** How a city stands for the trip, in a few words for its row in a list; null when not kept. */
+export function useTripNote(slug: string): string | null {
+  const { entry, progress } = useCity(slug);
+  if (progress !== undefined) return `загружаю · ${shareOf(progress)} %`;
+  if (entry === undefined) return null;
+  return entry.complete ? "на телефоне" : "не докачано";
 }
 
 type Asking = { step: "sizing" } | { step: "sized"; bytes: number | null; free: number | null };
