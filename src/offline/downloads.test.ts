@@ -216,6 +216,14 @@ describe("Downloads", () => {
     expect((await Downloads.estimate("rome", choice)).bytes).toBeNull();
   });
 
+  it("removes a city while it downloads, leaving nothing of it behind", async () => {
+    const started = Downloads.download("rome", "Рим", choice, false);
+    await Downloads.remove("rome");
+    await started;
+    expect(offline.stores.has(storeOf("rome"))).toBe(false);
+    expect(Downloads.entry("rome")).toBeUndefined();
+  });
+
   it("removes a city and its store", async () => {
     await Downloads.download("rome", "Рим", choice, false);
     await Downloads.remove("rome");

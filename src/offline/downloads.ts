@@ -85,7 +85,7 @@ export class NoRoom extends Error {}
 export class Downloads {
   static readonly cities = createStore<readonly CityEntry[]>([]);
   static readonly running = createStore<Readonly<Record<string, Progress>>>({});
-  static readonly _stops = new Map<string, AbortController>();
+  static readonly _stops = new Map<string, { stop: AbortController; done: Promise<void> }>();
 
   /**
    * Reads the list, and then goes on with the downloads a closed app left unfinished, and with
@@ -145,10 +145,20 @@ export class Downloads {
    * Downloads a city, or goes on with one: what is already stored is not fetched again, and the
    * answers come again only when the service's version changed. Also «Обновить».
    */
-  static async download(slug: string, name: string, choice: PictureChoice, full: boolean) {
-    if (Downloads._stops.has(slug)) return;
+  static download(slug: string, name: string, choice: PictureChoice, full: boolean) {
+    const under = Downloads._stops.get(slug);
+    if (under !== undefined) return under.done;
     const stop = new AbortController();
-    Downloads._stops.set(slug, stop);
+    const done = Downloads._download(slug, name, { ...choice, full }, stop.signal).finally(() => {
+      Downloads._stops.delete(slug);
+      Downloads.running.set(({ [slug]: _, ...rest }) => rest);
+    });
+    Downloads._stops.set(slug, { stop, done });
+    return done;
+  }
+
+  static async _download(slug: string, name: string, choice: PictureChoice, signal: AbortSignal) {
+    const { full } = choice;
     try {
       if (Downloads.cities.get().length === 0) void install.persist();
       const before = Downloads.entry(slug);
@@ -162,7 +172,7 @@ export class Downloads {
         date: before?.date ?? Date.now(),
         missing: 0,
       });
-      const { bytes, missing } = await Downloads._fetch(slug, { ...choice, full }, stop.signal);
+      const { bytes, missing } = await Downloads._fetch(slug, choice, signal);
       await Downloads._put({
         slug,
         name,
@@ -174,23 +184,27 @@ export class Downloads {
         missing,
       });
     } catch (e) {
-      if (!stop.signal.aborted) logError("offline", e);
-    } finally {
-      Downloads._stops.delete(slug);
-      Downloads.running.set(({ [slug]: _, ...rest }) => rest);
+      if (!signal.aborted) logError("offline", e);
     }
+  }
+
+  /** Stops a city's download and waits until it has stopped writing. */
+  static async _halt(slug: string): Promise<void> {
+    const under = Downloads._stops.get(slug);
+    under?.stop.abort();
+    await under?.done;
   }
 
   /** Stops a download; what it stored stays, and «Докачать» goes on from there. */
   static async cancel(slug: string): Promise<void> {
-    Downloads._stops.get(slug)?.abort();
+    await Downloads._halt(slug);
     const entry = Downloads.entry(slug);
     if (entry !== undefined && !entry.complete) await Downloads._put({ ...entry, paused: true });
   }
 
   /** Frees the city's space. What the worker kept of pages seen is a store of its own and stays. */
   static async remove(slug: string): Promise<void> {
-    Downloads._stops.get(slug)?.abort();
+    await Downloads._halt(slug);
     await Downloads._write(Downloads.cities.get().filter((c) => c.slug !== slug));
     try {
       await offlineStore.remove(storeOf(slug));
