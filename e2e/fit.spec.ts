@@ -53,7 +53,17 @@ async function openTourStop(page: Page) {
   return stop;
 }
 
-const STOP_ACTIONS = ["Слушать", "Как дойти", "Карточка места"];
+/** Each of a tour stop's actions is drawn whole, within a screen `width` wide. */
+async function expectStopActionsWhole(page: Page, width: number) {
+  const stop = await openTourStop(page);
+  for (const label of ["Слушать", "Как дойти", "Карточка места"]) {
+    const chip = stop.getByRole("button", { name: label });
+    const b = await box(chip);
+    expect(b.x, label).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width, label).toBeLessThanOrEqual(width);
+    expect(await chip.evaluate((c) => c.scrollWidth <= c.clientWidth), label).toBe(true);
+  }
+}
 
 /** The city with a first page of places that has more after it. */
 async function cityWithMore(page: Page) {
@@ -155,14 +165,7 @@ for (const [name, size] of [
 ] as const) {
   test(`a tour stop's action chips show whole (${name})`, async ({ page }) => {
     await page.setViewportSize(size);
-    const stop = await openTourStop(page);
-    for (const label of STOP_ACTIONS) {
-      const chip = stop.getByRole("button", { name: label });
-      const b = await box(chip);
-      expect(b.x, label).toBeGreaterThanOrEqual(0);
-      expect(b.x + b.width, label).toBeLessThanOrEqual(size.width);
-      expect(await chip.evaluate((c) => c.scrollWidth <= c.clientWidth), label).toBe(true);
-    }
+    await expectStopActionsWhole(page, size.width);
   });
 }
 
@@ -246,6 +249,23 @@ test.describe("at a text size of 24 px", () => {
     for (const tab of await header.getByRole("tab").all()) {
       expect(await tab.evaluate((t) => t.scrollHeight <= t.clientHeight)).toBe(true);
     }
+  });
+
+  test("the search field's hint fits it, and a tour stop's actions show whole", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const field = page.getByPlaceholder("Страна, город или место");
+    await expect(field).toBeVisible();
+    const [needed, room] = await field.evaluate((input: HTMLInputElement) => {
+      const hint = getComputedStyle(input, "::placeholder");
+      const context = document.createElement("canvas").getContext("2d");
+      if (!context) throw new Error("no canvas");
+      context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      return [context.measureText(input.placeholder).width, input.clientWidth];
+    });
+    expect(needed).toBeLessThanOrEqual(room);
+    await expectStopActionsWhole(page, 390);
   });
 
   test("home and the search rows hold their texts whole", async ({ page }) => {

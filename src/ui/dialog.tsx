@@ -7,7 +7,10 @@ export interface ConfirmOptions {
   text?: string;
   /** The confirming button names the action: "Удалить", "Начать заново". */
   confirm: string;
-  /** null leaves the confirming button alone, for a note that only needs reading. */
+  /**
+   * null leaves the confirming button alone, for a note that only needs reading; its button then
+   * takes the plain colour, not the red of an action that removes something.
+   */
   cancel?: string | null;
   /** A filled confirming button, for an action the dialog leans towards. */
   filled?: boolean;
@@ -31,6 +34,12 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
       },
     });
   });
+}
+
+/** The confirming button: filled when asked, plain on a note, else the red of a removal. */
+function look({ filled, cancel }: ConfirmOptions): string | undefined {
+  if (filled) return styles.filled;
+  return cancel === null ? "" : styles.confirm;
 }
 
 export function DialogHost() {
@@ -59,7 +68,7 @@ export function DialogHost() {
         )}
         <button
           type="button"
-          className={`${styles.button} ${current.filled ? styles.filled : styles.confirm}`}
+          className={`${styles.button} ${look(current)}`}
           onClick={() => current.answer(true)}
         >
           {current.confirm}
