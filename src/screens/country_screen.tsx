@@ -3,6 +3,7 @@ import { int, type JsonObject, str } from "../json";
 import { open } from "../open";
 import { places, routes } from "../plural";
 import { display } from "../theme";
+import { Centred, ScrollArea } from "../ui/layout";
 import { Page } from "../ui/page";
 import { PageBar } from "../ui/page_bar";
 import { Progress } from "../ui/progress";
@@ -47,13 +48,13 @@ function CityCard({ city }: { city: JsonObject }) {
 function Body({ cities }: { cities: Request<JsonObject[]> }) {
   if (cities.status === "loading") {
     return (
-      <div className={styles.centre}>
+      <Centred>
         <Progress />
-      </div>
+      </Centred>
     );
   }
-  if (cities.status === "failed") return <p className={styles.centre}>{cities.error}</p>;
-  if (cities.value.length === 0) return <p className={styles.centre}>Городов пока нет</p>;
+  if (cities.status === "failed") return <Centred>{cities.error}</Centred>;
+  if (cities.value.length === 0) return <Centred>Городов пока нет</Centred>;
   return (
     <ul className={styles.list} aria-label="Города">
       {cities.value.map((c, i) => (
@@ -91,9 +92,9 @@ export function CountryScreen({
           </span>
         }
       />
-      <div className={styles.scroll} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
+      <ScrollArea onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
         <Body cities={cities} />
-      </div>
+      </ScrollArea>
     </Page>
   );
 }

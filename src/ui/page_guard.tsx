@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
 import { logError } from "../platform/log";
 import { FilledButton } from "./buttons";
 import { Icon } from "./icon";
+import { Centred } from "./layout";
 import { Page } from "./page";
 import { PageBar } from "./page_bar";
 import styles from "./page_guard.module.css";
@@ -30,9 +31,9 @@ export function PageLoading() {
   return (
     <Page>
       <PageBar title="" />
-      <div className={styles.centred}>
+      <Centred>
         <Progress />
-      </div>
+      </Centred>
     </Page>
   );
 }
@@ -45,11 +46,11 @@ function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void })
   return (
     <Page>
       <PageBar title="" />
-      <div className={styles.centred}>
+      <Centred>
         <Icon src={cloudOff} size={48} />
         <p className={styles.text}>{text}</p>
         <FilledButton onClick={onRetry}>Повторить</FilledButton>
-      </div>
+      </Centred>
     </Page>
   );
 }

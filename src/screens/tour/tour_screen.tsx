@@ -10,6 +10,7 @@ import { open } from "../../open";
 import { location, type Position } from "../../platform/location";
 import { useStore } from "../../store";
 import { FilledButton, IconButton } from "../../ui/buttons";
+import { Centred } from "../../ui/layout";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { Progress } from "../../ui/progress";
@@ -77,7 +78,7 @@ export function TourScreen({
         <div className={styles.closeOnly}>
           <IconButton icon={close} label="Закончить" onClick={() => nav.close()} />
         </div>
-        <div className={styles.centred}>
+        <Centred>
           {state.status === "loading" ? (
             <Progress />
           ) : (
@@ -86,7 +87,7 @@ export function TourScreen({
               <FilledButton onClick={reload}>Повторить</FilledButton>
             </>
           )}
-        </div>
+        </Centred>
       </Page>
     );
   }
