@@ -319,9 +319,12 @@ export async function tap(b: Browser, name: string): Promise<void> {
         control?.setAttribute("data-wk-tap", "");
         // Clear of the bars and the floating button, as a thumb would find it.
         control?.scrollIntoView({ block: "center" });
-        // A page or pager still sliding takes no taps yet; spinners turn for ever and do not count.
+        // A page or pager still sliding takes no taps yet. Spinners turn for ever and fades that
+        // follow the scroll position run on no clock: neither counts.
         const moving = (page?.getAnimations({ subtree: true }) ?? []).some(
-          (a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+          (a) =>
+            a.timeline === document.timeline &&
+            a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
         );
         return control !== undefined && !moving;
       }, name),
