@@ -21,7 +21,10 @@ const ELEMENT = "element-6066-11e4-a52e-4f735466cecf";
 type Ref = { [ELEMENT]: string };
 /** An argument of `execute`: where the page's function takes an element, a WebElement goes. */
 type Arg<T> = T extends Element ? WebElement : T;
-/** What finds an element: a CSS selector, `tag=text` for a tag with that whole text, or a function run in the page. */
+/**
+ * What finds an element: a CSS selector, `tag=text` for a `tag` whose whole text is `text`, or a
+ * function run in the page.
+ */
 type Selector = string | (() => Element | null | undefined);
 
 /** A failure the driver reported, with its error code and message. */
