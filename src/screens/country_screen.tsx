@@ -56,7 +56,7 @@ function Body({ cities, retry }: { cities: Request<JsonObject[]>; retry: () => v
   if (cities.status === "failed") {
     return (
       <div className={styles.centre}>
-        <LoadFailed error={cities.error} onRetry={retry} />
+        <LoadFailed error={cities.cause} onRetry={retry} />
       </div>
     );
   }

@@ -39,17 +39,18 @@ async function downloads(url: string): Promise<void> {
 
 /**
  * A screen's module again after `error`. Each file that failed is first downloaded again as a
- * plain file; while one still fails, so does this. When the screen's own file alone had failed,
- * a fresh copy of it under a new query is the module. A failed file that others import (the
- * shared chunk) stays failed under its own address, which they import it by, so the whole app
- * loads again: the page's address brings the tourist back to this page. Without a failed file
- * to go by, `load` tries again.
+ * plain file; while one still fails, this fails with `error` again. When the screen's own file
+ * alone had failed, a fresh copy of it under a new query is the module. A failed file that others
+ * import (the shared chunk) stays failed under the address they import it by, so the whole app
+ * loads again: the page's address brings the tourist back to this page. Without a failed file to
+ * go by, `load` tries again.
  */
 async function again<M>(error: unknown, load: () => Promise<M>): Promise<M> {
   const own = failedModule(error);
   const broken = failedFiles.size > 0 ? [...failedFiles] : own === null ? [] : [own];
   if (broken.length === 0) return load();
-  await Promise.all(broken.map(downloads));
+  // While a file still fails, the screen's code failed as before.
+  await Promise.all(broken.map(downloads)).catch(() => Promise.reject(error));
   if (own !== null && broken.every((f) => f === own)) {
     const module = (await import(/* @vite-ignore */ `${own}?retry=${++attempts}`)) as M;
     failedFiles.delete(own);

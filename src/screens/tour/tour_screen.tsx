@@ -84,7 +84,7 @@ export function TourScreen({
           </div>
         ) : (
           <LoadFailed
-            error={state.error}
+            error={state.cause}
             onRetry={reload}
             unavailable="Экскурсия сейчас недоступна"
           />
