@@ -55,7 +55,7 @@ function Body({ cities, retry }: { cities: Request<JsonObject[]>; retry: () => v
       </Centred>
     );
   }
-  if (cities.status === "failed") return <LoadFailed error={cities.error} onRetry={retry} />;
+  if (cities.status === "failed") return <LoadFailed error={cities.cause} onRetry={retry} />;
   if (cities.value.length === 0) return <Centred>Городов пока нет</Centred>;
   return (
     <ul className={styles.list} aria-label="Города">

@@ -45,7 +45,7 @@ function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void })
       <PageBar title="" />
       {error instanceof ChunkFailure ? (
         <LoadFailed
-          error={String(error.cause)}
+          error={error.cause}
           onRetry={onRetry}
           unavailable="Не удалось загрузить страницу. Проверьте связь."
         />

@@ -24,7 +24,8 @@ interface PlacesState {
   loadingMore: boolean;
   hasMore: boolean;
   total: number;
-  error: string | null;
+  /** Why the last page failed; null while none did. */
+  error: unknown;
 }
 
 const FIRST: PlacesState = {
@@ -73,7 +74,7 @@ export function usePlaces(slug: string, askFirst: Ask<JsonObject>) {
         if (current()) setState((prev) => received(prev, body));
       } catch (e) {
         if (current()) {
-          setState((prev) => ({ ...prev, error: String(e), loading: false, loadingMore: false }));
+          setState((prev) => ({ ...prev, error: e, loading: false, loadingMore: false }));
         }
       }
     },

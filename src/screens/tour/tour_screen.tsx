@@ -85,7 +85,7 @@ export function TourScreen({
           </Centred>
         ) : (
           <LoadFailed
-            error={state.error}
+            error={state.cause}
             onRetry={reload}
             unavailable="Экскурсия сейчас недоступна"
           />
