@@ -3,6 +3,11 @@
  * service and by the app alike (pure; load it lazily in the app). Words are folded (case, ё → е,
  * Latin accents), stop words dropped and words reduced to their Snowball stems, so «в москве»
  * finds Москва; a name matches a query when every word of the query matches one of its words.
+ *
+ * `match` is all a search over a few hundred names needs (a downloaded city). `words`,
+ * `keywords`, `stem`, `variants`, `maxEdits` and `editDistance` are for building an index over
+ * many more, as the service's `search.ts` does; `terms` is what a text is about, for ranking
+ * sentences.
  */
 
 import { stemmer } from "@orama/stemmers/russian";
@@ -44,16 +49,18 @@ export const words = (text: string): string[] =>
     .split(/[^\p{L}\p{N}]+/u)
     .filter((w) => w !== "");
 
+/** How many stems and names are kept worked out; past it they are worked out afresh. */
+const KEPT = 20_000;
+
 /** Stems already worked out: the catalogue's words come up in every search. */
 const stems = new Map<string, string>();
-const STEMS_KEPT = 20_000;
 
 /** The stem of one folded word (Latin words are left whole). */
 export function stem(word: string): string {
   let s = stems.get(word);
   if (s === undefined) {
     s = /[а-я]/.test(word) ? stemmer(word) : word;
-    if (stems.size >= STEMS_KEPT) stems.clear();
+    if (stems.size >= KEPT) stems.clear();
     stems.set(word, s);
   }
   return s;
@@ -245,6 +252,25 @@ function nameTier(r: Reading, whole: string, own: readonly Word[]): number {
   return tier;
 }
 
+interface NameWords {
+  whole: string;
+  own: Word[];
+}
+
+/** Names already taken apart: the same names come up in search after search. */
+const names = new Map<string, NameWords>();
+
+function nameWords(name: string): NameWords {
+  let n = names.get(name);
+  if (n === undefined) {
+    const list = words(name);
+    n = { whole: list.join(" "), own: analyse(list) };
+    if (names.size >= KEPT) names.clear();
+    names.set(name, n);
+  }
+  return n;
+}
+
 let lastQuery = "";
 let lastReadings: Reading[] = [];
 
@@ -267,10 +293,7 @@ function readings(query: string): Reading[] {
  * layout, transliteration) may, for half a tier less (see `isFallback`); 0 when nothing does.
  */
 export function match(query: string, name: string, aliases: readonly string[] = []): number {
-  const names = [name, ...aliases].map((n) => {
-    const list = words(n);
-    return { whole: list.join(" "), own: analyse(list) };
-  });
+  const names = [name, ...aliases].map(nameWords);
   const [typed, ...others] = readings(query);
   const best = (r: Reading | undefined) =>
     r === undefined || r.words.length === 0

@@ -7,7 +7,7 @@
 
 import { distance, duration } from "../../src/format";
 import { cities as cityCount, people, places } from "../../src/plural";
-import { terms } from "../../src/russian";
+import { fold, terms } from "../../src/russian";
 import { boxAround, distanceM } from "./common";
 import type { Db } from "./db";
 import type { TourQueries } from "./tour";
@@ -311,7 +311,10 @@ type Intent =
   "greeting" | "prices" | "buried" | "getThere" | "howLong" | "near" | "start" | "about";
 
 const INTENTS: readonly [Intent, RegExp][] = [
-  ["greeting", /^(привет|здравствуй|добрый (день|вечер)|доброе утро|hello|hi|салют)[\s!.,]*$/],
+  [
+    "greeting",
+    /^\s*(привет\p{L}*|здравствуй(те)?|добр(ый|ое|ого) (день|вечер|утро)|hello|hi|салют)[\s!.,]*$/u,
+  ],
   ["prices", /цен[аыу]|стоит|стоимост|билет|час[ыа]? работ|работает|открыт|закрыт|расписан/],
   ["buried", /похорон|захорон|могил|покоит|погребен/],
   ["getThere", /добрат|доехат|дойти|попаст|метро|автобус|трамва|такси|транспорт/],
@@ -326,8 +329,6 @@ const INTENTS: readonly [Intent, RegExp][] = [
   ],
   ["about", /знаменит|известн|интересн|особенн|расскаж|что (это|здесь)|отлича|истори/],
 ];
-
-const fold = (text: string) => text.toLowerCase().replaceAll("ё", "е").trim();
 
 const intentOf = (text: string): Intent | null =>
   INTENTS.find(([, re]) => re.test(fold(text)))?.[0] ?? null;

@@ -16,6 +16,8 @@ import type { Db } from "./db";
 
 /** Candidates read per key: more than a result list shows, few enough to rank at once. */
 const PER_KEY = 40;
+/** Typos rank below every other match, so fewer of them are worth reading. */
+const PER_TYPO_KEY = 10;
 /** Candidates read in all, the best kinds of key first. */
 const CANDIDATES = 160;
 
@@ -130,42 +132,58 @@ export function searcher(db: Db): (query: string) => Found {
   };
 
   /**
-   * The keys of a query, best kind first: the whole name, then each word as a word, a word's
-   * beginning, a stem, and near spellings; every reading of the query after the text as typed.
-   * The longer words first: they are the rarer, and a name must hold every word.
+   * The keys of one reading of a query, best kind first: the whole name, then each word as a
+   * word, a word's beginning, a stem, and near spellings (looked up only when reached). The
+   * longer words first: they are the rarer, and a name must hold every word.
    */
-  const keysOf = (query: string): string[] =>
-    variants(query).flatMap((reading) => {
-      const all = keywords(reading).sort((a, b) => b.length - a.length);
-      if (all.length === 0) return [];
-      const kinds = [
-        all.map((w) => `w:${w}`),
-        all.map((w) => `p:${w}`),
-        all.map((w) => `s:${stem(w)}`),
-        all.flatMap((w) => nearTerms(w, stem(w)).flatMap((t) => [`w:${t}`, `s:${t}`])),
-      ];
-      return [`n:${words(reading).join(" ")}`, ...kinds.flat()];
-    });
-
-  return (query) => {
-    const ids = new Set<number>();
-    for (const key of new Set(keysOf(query))) {
-      const room = CANDIDATES - ids.size;
-      if (room <= 0) break;
-      for (const r of byKey.all(key, Math.min(room, PER_KEY))) ids.add(r.entry);
+  function* keysOf(reading: string): Generator<[key: string, limit: number]> {
+    const all = keywords(reading).sort((a, b) => b.length - a.length);
+    if (all.length === 0) return;
+    yield [`n:${words(reading).join(" ")}`, PER_KEY];
+    for (const w of all) yield [`w:${w}`, PER_KEY];
+    for (const w of all) yield [`p:${w}`, PER_KEY];
+    for (const w of all) yield [`s:${stem(w)}`, PER_KEY];
+    for (const w of all) {
+      for (const t of nearTerms(w, stem(w))) {
+        yield [`w:${t}`, PER_TYPO_KEY];
+        yield [`s:${t}`, PER_TYPO_KEY];
+      }
     }
-    const ranked = entries
-      .all(JSON.stringify([...ids]))
+  }
+
+  const candidates = (readings: readonly string[]): number[] => {
+    const ids = new Set<number>();
+    const asked = new Set<string>();
+    for (const reading of readings) {
+      for (const [key, limit] of keysOf(reading)) {
+        const room = CANDIDATES - ids.size;
+        if (room <= 0) return [...ids];
+        if (asked.has(key)) continue;
+        asked.add(key);
+        for (const r of byKey.all(key, Math.min(room, limit))) ids.add(r.entry);
+      }
+    }
+    return [...ids];
+  };
+
+  const ranked = (query: string, ids: readonly number[]) =>
+    entries
+      .all(JSON.stringify(ids))
       .map((e) => {
         const [name = "", ...aliases] = JSON.parse(e.names) as string[];
         return { ...e, score: match(query, name, aliases) };
       })
       .filter((e) => e.score > 0)
       .sort((a, b) => b.score - a.score || a.ord - b.ord);
-    const typed = ranked.some((e) => !isFallback(e.score));
-    const shown = typed ? ranked.filter((e) => !isFallback(e.score)) : ranked;
+
+  return (query) => {
+    // The other readings (keyboard layout, transliteration) only when the text as typed finds
+    // nothing.
+    const [typed = "", ...others] = variants(query);
+    let found = ranked(query, candidates([typed])).filter((e) => !isFallback(e.score));
+    if (found.length === 0) found = ranked(query, candidates(others));
     const of = (kind: string, n: number) =>
-      shown
+      found
         .filter((e) => e.kind === kind)
         .slice(0, n)
         .map((e) => e.ref);
