@@ -24,6 +24,8 @@ export interface Extras {
 }
 
 const SCHEMA = `
+-- The full-text index of files built by earlier versions.
+DROP TABLE IF EXISTS search;
 DROP TABLE IF EXISTS places_box;
 DROP TABLE IF EXISTS kind_counts;
 DROP TABLE IF EXISTS city_counts;
