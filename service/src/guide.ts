@@ -205,7 +205,12 @@ export function guideFacts(db: Db, tours: TourQueries) {
           buried: q.buried.all(placeId),
           buriedCount: q.buriedCount.get(placeId)?.n ?? 0,
           buriedNamed: (stems: readonly string[]) =>
-            stems.filter((t) => t.length >= 3).flatMap((t) => q.buriedNamed.all(placeId, t)),
+            stems
+              .filter((t) => t.length >= 3)
+              // A name is a word or two; a long question is not searched word by word.
+              .slice(0, 4)
+              .flatMap((t) => q.buriedNamed.all(placeId, t))
+              .filter((p, i, all) => all.findIndex((o) => o.name === p.name) === i),
         };
 
   const place = (id: number): Facts | null => {

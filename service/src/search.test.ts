@@ -97,12 +97,19 @@ describe("search", () => {
     expect(places.slice(0, words.length)).toEqual(words);
   });
 
-  it.each(["абракадабра", "qqqq", "zzzzzz", "к", "в", " ", "*", "x".repeat(200)])(
-    "answers %j with empty lists when nothing matches",
-    async (q) => {
-      expect(await search(q)).toEqual({ cities: [], places: [] });
-    },
-  );
+  it.each([
+    "абракадабра",
+    "qqqq",
+    "zzzzzz",
+    "к",
+    "в",
+    " ",
+    "*",
+    "x".repeat(200),
+    "абвгдежзийклмнопрстуфхцчшщыэюя".repeat(6),
+  ])("answers %j with empty lists when nothing matches", async (q) => {
+    expect(await search(q)).toEqual({ cities: [], places: [] });
+  });
 
   it("shows the catalogue's name, never an alias", async () => {
     expect(await search("Colosseum")).toEqual({ cities: [], places: ["Колизей"] });

@@ -20,8 +20,13 @@ const PER_KEY = 40;
 const PER_TYPO_KEY = 10;
 /** Candidates read in all, the best kinds of key first. */
 const CANDIDATES = 160;
+/**
+ * Longer than any word of a name: such a word is not looked up for typos, whose forms with two
+ * letters left out grow with the square of its length.
+ */
+const TYPO_WORD_MAX = 24;
 
-export const SEARCH_SCHEMA = `
+const SEARCH_SCHEMA = `
 DROP TABLE IF EXISTS search_keys;
 DROP TABLE IF EXISTS search_typos;
 DROP TABLE IF EXISTS search_entries;
@@ -123,7 +128,7 @@ export function searcher(db: Db): (query: string) => Found {
   /** Spellings in the catalogue a word's typos may stand for. */
   const nearTerms = (w: string, s: string): string[] => {
     const max = maxEdits(w);
-    if (max === 0) return [];
+    if (max === 0 || w.length > TYPO_WORD_MAX) return [];
     const asked = JSON.stringify([...deletions(w, max), ...deletions(s, max)]);
     return typos
       .all(asked)
