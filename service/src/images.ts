@@ -4,20 +4,10 @@ import type { Db } from "./db";
 import { random } from "./generate";
 
 const SIZES = { "600": 600, "1200": 1200 } as const;
-const NAME = /^(country|city|place|person)-([a-z0-9-]+)\.svg$/;
+const NAME = /^(country|city|place)-([a-z0-9-]+)\.svg$/;
 
 /** What a generated picture shows; chosen by the subject's kind, never by its name. */
-export type Scene =
-  | "hills"
-  | "skyline"
-  | "portico"
-  | "dome"
-  | "gate"
-  | "sea"
-  | "awning"
-  | "path"
-  | "portrait"
-  | "stone";
+export type Scene = "hills" | "skyline" | "portico" | "dome" | "gate" | "sea" | "awning" | "path";
 
 const PLACE_SCENES: Record<string, readonly Scene[]> = {
   museum: ["portico"],
@@ -125,11 +115,6 @@ const SCENES: Record<Scene, Draw> = {
     return `<rect y="${HORIZON}" width="${W}" height="${H - HORIZON}" fill="${mid}"/>
 <path d="M230 ${H} L294 ${HORIZON} H306 L370 ${H}Z" fill="${light}" opacity="0.8"/><g fill="${ink}">${trees}</g>`;
   },
-  portrait: (_next, { ink, light }) =>
-    `<circle cx="300" cy="160" r="62" fill="${light}"/><path d="M180 400 Q190 250 300 245 Q410 250 420 400Z" fill="${light}"/>${`<rect y="${H - 8}" width="${W}" height="8" fill="${ink}"/>`}`,
-  stone: (_next, { ink, light }) =>
-    `<circle cx="460" cy="160" r="70" fill="${ink}" opacity="0.8"/><rect x="456" y="200" width="8" height="90" fill="${ink}"/>
-<path d="M250 280 V170 Q300 130 350 170 V280Z" fill="${light}"/>${ground(ink)}`,
 };
 
 /** A 3:2 picture of a scene, in colours drawn from the seed; it holds no text at all. */
@@ -158,26 +143,20 @@ export function imageRoutes(app: FastifyInstance, db: Db): void {
     place: db.prepare<[number, number], { kind: string }>(
       "SELECT kind FROM places WHERE id = ? AND ? BETWEEN 1 AND photos",
     ),
-    person: db.prepare<[number], { id: number }>("SELECT id FROM burials WHERE id = ?"),
   };
 
   /** The scene of a picture, or null when no such picture exists. */
   const sceneOf = (kind: string, ref: string): Scene | null => {
     if (kind === "country") return q.country.get(ref) === undefined ? null : "hills";
     if (kind === "city") return q.city.get(ref) === undefined ? null : "skyline";
-    const m = /^(\d{1,15})-(\d{1,2}|portrait|grave)$/.exec(ref);
+    const m = /^(\d{1,15})-(\d{1,2})$/.exec(ref);
     if (m === null) return null;
     const id = Number(m[1]);
-    const which = m[2] as string;
-    if (kind === "place") {
-      const row = /^\d+$/.test(which) ? q.place.get(id, Number(which)) : undefined;
-      if (row === undefined) return null;
-      const scenes = PLACE_SCENES[row.kind] ?? ["hills"];
-      return scenes[(id + Number(which)) % scenes.length] as Scene;
-    }
-    if (which !== "portrait" && which !== "grave") return null;
-    if (q.person.get(id) === undefined) return null;
-    return which === "grave" ? "stone" : "portrait";
+    const which = Number(m[2]);
+    const row = q.place.get(id, which);
+    if (row === undefined) return null;
+    const scenes = PLACE_SCENES[row.kind] ?? ["hills"];
+    return scenes[(id + which) % scenes.length] as Scene;
   };
 
   app.get<{ Params: { size: string; file: string } }>("/img/:size/:file", async (req, reply) => {

@@ -39,12 +39,9 @@ describe("pictures", () => {
   it("serves both sizes of every picture the catalogue names, cached for good", async () => {
     const country = await ok(app, "/api/countries");
     const place = await ok(app, "/api/places/1");
-    const person = await ok(app, "/api/extras/person/1");
     const urls = [
       ...(country.countries as { cover_url: string }[]).map((c) => c.cover_url),
       ...(place.photos as { url: string }[]).map((p) => p.url),
-      person.portrait as string,
-      person.grave as string,
     ];
     for (const url of urls.flatMap((u) => [
       u.replace("/img/1200/", "/img/600/"),
@@ -66,22 +63,14 @@ describe("pictures", () => {
     expect(shapes(await svg("/img/600/city-paris.svg"))).not.toBe(shapes(rome));
   });
 
-  it.each([
-    "hills",
-    "skyline",
-    "portico",
-    "dome",
-    "gate",
-    "sea",
-    "awning",
-    "path",
-    "portrait",
-    "stone",
-  ] as const)("draws the %s scene as shapes only", (scene) => {
-    const svg = pictureSvg(600, scene, "seed");
-    expect(svg).toMatch(/^<svg [^>]*width="600" height="400" viewBox="0 0 600 400">/);
-    expect(svg).not.toMatch(/<text|NaN|undefined/);
-  });
+  it.each(["hills", "skyline", "portico", "dome", "gate", "sea", "awning", "path"] as const)(
+    "draws the %s scene as shapes only",
+    (scene) => {
+      const svg = pictureSvg(600, scene, "seed");
+      expect(svg).toMatch(/^<svg [^>]*width="600" height="400" viewBox="0 0 600 400">/);
+      expect(svg).not.toMatch(/<text|NaN|undefined/);
+    },
+  );
 
   it.each([
     "/img/800/city-rome.svg",
