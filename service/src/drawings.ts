@@ -514,6 +514,27 @@ type Landmark = (c: Ctx) => string;
 /** Red brick, lit like stone: the Kremlin and St Basil's. */
 const BRICK = "url(#brick)";
 
+/** Places seen across water. */
+const WATERSIDE = new Set([
+  "Парящий мост",
+  "Петропавловская крепость",
+  "Стрелка Васильевского острова",
+  "Новая Голландия",
+  "Набережная Казанки",
+  "Замок Святого Ангела",
+  "Понте-Веккьо",
+  "Площадь Сан-Марко",
+  "Дворец дожей",
+  "Мост Риальто",
+  "Гранд-канал",
+  "Мурано",
+  "Английская набережная",
+  "Мост Мира",
+  "Белый мост",
+  "Лагуна Фунафути",
+  "Морской заповедник Фунафути",
+]);
+
 /** How tall the tall drawings stand, so that a picture never cuts their tops off. */
 const HEIGHTS: Record<string, number> = {
   "Кампанила Сан-Марко": 480,
@@ -713,14 +734,50 @@ const LANDMARKS: Record<string, Landmark> = {
     rect(-14, -210, 28, 110, c.lit) +
     tri(0, -210, 34, 50, c.acc) +
     onion(0, -260, 8, c.gold, c),
-  "Медный всадник": (c) =>
-    path("M-150 0L-120 -60L40 -90L130 -40L150 0Z", mix(c.p.shade, c.ink, 0.4)) +
-    // The horse rearing to the west, the rider's arm outstretched.
-    path(
-      "M-20 -90C-30 -130 -10 -150 20 -150L50 -190L62 -186L52 -160C70 -160 84 -170 96 -190L104 -186C96 -160 80 -140 60 -130L70 -90L58 -90L48 -120L10 -120L0 -90Z",
-      "#3f5d4f",
-    ) +
-    path("M20 -150l4 -40 12 0 6 16 24 -6 2 6-26 12-4 14z", "#3f5d4f"),
+  "Медный всадник": (c) => {
+    // The Thunder Stone rising like a wave, the horse rearing on its crest, the rider's arm out.
+    const bronze = "#3f5d4f";
+    const limb = (d: string, w: number) =>
+      `<path d="${d}" stroke="${bronze}" stroke-width="${w}" stroke-linecap="round" fill="none"/>`;
+    return (
+      path(
+        "M-170 0L-150 -46Q-70 -66 30 -96L100 -128L126 -112L150 -60L170 0Z",
+        mix(c.p.shade, c.ink, 0.35),
+      ) +
+      path(
+        "M-150 -46Q-70 -66 30 -96L100 -128L104 -118L36 -88Q-60 -58 -146 -38Z",
+        mix(c.p.stone, c.p.shade, 0.4),
+      ) +
+      `<g transform="translate(30 4)">` +
+      limb("M-6 -100L-22 -150M10 -102L-8 -152", 11) +
+      limb("M-40 -160Q-66 -140 -62 -104", 9) +
+      `<ellipse cx="-4" cy="-172" rx="50" ry="23" transform="rotate(-32 -4 -172)" fill="${bronze}"/>` +
+      poly(
+        [
+          [22, -196],
+          [40, -250],
+          [60, -246],
+          [44, -188],
+        ],
+        bronze,
+      ) +
+      `<ellipse cx="62" cy="-250" rx="18" ry="9" transform="rotate(32 62 -250)" fill="${bronze}"/>` +
+      limb("M30 -190L66 -196L72 -176M22 -182L58 -178L60 -160", 8) +
+      // The rider: cloak, body, head with its wreath, the arm stretched over the river.
+      poly(
+        [
+          [-4, -238],
+          [-40, -188],
+          [-2, -196],
+        ],
+        bronze,
+      ) +
+      limb("M2 -196L6 -238", 16) +
+      `<circle cx="8" cy="-252" r="10" fill="${bronze}"/>` +
+      limb("M10 -236L58 -266", 6) +
+      "</g>"
+    );
+  },
   "Стрелка Васильевского острова": (c) =>
     rect(-80, -80, 160, 80, c.lit) +
     columns(-80, 0, 160, 70, 10, c.p.stone) +
@@ -1100,7 +1157,7 @@ const LANDMARKS: Record<string, Landmark> = {
     path("M-300 0Q-150 -160 0 -190Q160 -170 300 -40V0Z", c.p.leaf) +
     path("M-8 -190L-2 -370H2L8 -190Z", "#c9cfd6") +
     rect(-18, -300, 36, 14, "#c9cfd6") +
-    `<circle cx="160" cy="-200" r="44" fill="none" stroke="#e9e3d6" stroke-width="3"/>`,
+    `<circle cx="110" cy="-208" r="40" fill="none" stroke="#e9e3d6" stroke-width="3"/>`,
   Абанотубани: (c) =>
     [-220, -130, -40, 50]
       .map(
@@ -1122,7 +1179,7 @@ const LANDMARKS: Record<string, Landmark> = {
     ) +
     `<g transform="translate(-60 0) scale(0.9)">${georgianChurch(c)}</g><g transform="translate(150 0) scale(0.55)">${georgianChurch(c)}</g>`,
   "Пещера Прометея": (c) => {
-    let out = path("M-300 -420H300V0H-300Z", "#3a2e2a");
+    let out = path("M-420 -520H420V60H-420Z", "#3a2e2a");
     out += path("M-260 0Q-200 -300 0 -330Q200 -300 260 0Z", "#d99a5a");
     for (let i = 0; i < 14; i++) {
       const x = -230 + i * 35 + (c.r() - 0.5) * 10;
@@ -1414,7 +1471,7 @@ export function posterSvg(width: number, subject: Subject, seed: number): string
   body += `<rect y="160" width="${W}" height="${BASE - 150}" fill="url(#haze)"/>`;
 
   const groundTop = BASE;
-  const hasWater = subject.kind !== "place" ? city.water : false;
+  const hasWater = subject.kind === "place" ? WATERSIDE.has(subject.name) : city.water;
   body += hasWater
     ? water(c, groundTop, mix(sky.sun, "#ffffff", 0.3))
     : `<rect y="${groundTop}" width="${W}" height="${H - groundTop}" fill="${mix(p.ground, sky.low, 0.15)}"/>`;
