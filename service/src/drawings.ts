@@ -511,6 +511,9 @@ function water(c: Ctx, y: number, glint: string): string {
 
 type Landmark = (c: Ctx) => string;
 
+/** The sun's side lighter, the other darker, over a wall of any colour. */
+const SHADE = "url(#shade)";
+
 /** Red brick, lit like stone: the Kremlin and St Basil's. */
 const BRICK = "url(#brick)";
 
@@ -688,11 +691,13 @@ const LANDMARKS: Record<string, Landmark> = {
           ),
       )
       .join(""),
+  // The Winter Palace: green walls, white columns, statues along the roof.
   Эрмитаж: (c) =>
-    rect(-250, -110, 500, 110, c.lit) +
+    rect(-250, -110, 500, 110, "#7fb39c") +
     windows(-250, -100, 500, 90, 20, 3, c.hole) +
-    columns(-250, -5, 500, 100, 28, c.p.stone) +
-    merlons(-250, -110, 500, 6, c.p.stone, false),
+    columns(-250, -5, 500, 100, 28, "#f2efe6") +
+    rect(-250, -110, 500, 110, SHADE) +
+    merlons(-250, -110, 500, 6, "#f2efe6", false),
   "Дворцовая площадь": (c) =>
     rect(-250, -90, 500, 90, c.lit) +
     windows(-250, -80, 500, 70, 22, 2, c.hole) +
@@ -1448,6 +1453,7 @@ export function posterSvg(width: number, subject: Subject, seed: number): string
 <radialGradient id="sun"><stop offset="0" stop-color="${sky.sun}"/><stop offset="0.25" stop-color="${sky.sun}" stop-opacity="0.9"/><stop offset="1" stop-color="${sky.sun}" stop-opacity="0"/></radialGradient>
 <linearGradient id="lit" x1="${from}" y1="0" x2="${to}" y2="0"><stop offset="0" stop-color="${mix(stone, "#ffffff", 0.18)}"/><stop offset="0.55" stop-color="${stone}"/><stop offset="1" stop-color="${shadeTone}"/></linearGradient>
 <linearGradient id="brick" x1="${from}" y1="0" x2="${to}" y2="0"><stop offset="0" stop-color="#e0604a"/><stop offset="0.55" stop-color="#c8493a"/><stop offset="1" stop-color="${mix("#7a2a2e", shadeTone, 0.3)}"/></linearGradient>
+<linearGradient id="shade" x1="${from}" y1="0" x2="${to}" y2="0"><stop offset="0" stop-color="#fff" stop-opacity="0.2"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.3"/></linearGradient>
 <linearGradient id="acc" x1="${from}" y1="0" x2="${to}" y2="0"><stop offset="0" stop-color="${mix(p.accent, "#ffffff", 0.25)}"/><stop offset="1" stop-color="${mix(p.accent, ink, 0.45)}"/></linearGradient>
 <linearGradient id="water" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${mix(p.water, sky.low, 0.35)}"/><stop offset="1" stop-color="${mix(p.water, ink, 0.4)}"/></linearGradient>
 <linearGradient id="glass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mix(sky.low, "#ffffff", 0.4)}"/><stop offset="1" stop-color="${mix(p.water, sky.top, 0.5)}"/></linearGradient>
