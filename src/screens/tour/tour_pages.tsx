@@ -150,7 +150,7 @@ export function _stopPage(
     <div className={styles.page}>
       {_cover(stop, `ТОЧКА ${i + 1} ИЗ ${stops.length}`, text(stop, "name"))}
       <div className={styles.body}>
-        <div className={`${styles.chips} ${styles.actions}`}>
+        <div className={styles.chips}>
           <IconChip
             icon={speaking ? stopIcon : speaker}
             label={speaking ? "Стоп" : "Слушать"}

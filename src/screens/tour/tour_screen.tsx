@@ -10,6 +10,7 @@ import { open } from "../../open";
 import { location, type Position } from "../../platform/location";
 import { useStore } from "../../store";
 import { IconButton } from "../../ui/buttons";
+import { Centred } from "../../ui/layout";
 import { LoadFailed } from "../../ui/load_failed";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
@@ -79,12 +80,12 @@ export function TourScreen({
           <IconButton icon={close} label="Закончить" onClick={() => nav.close()} />
         </div>
         {state.status === "loading" ? (
-          <div className={styles.centred}>
+          <Centred>
             <Progress />
-          </div>
+          </Centred>
         ) : (
           <LoadFailed
-            error={state.error}
+            error={state.cause}
             onRetry={reload}
             unavailable="Экскурсия сейчас недоступна"
           />
