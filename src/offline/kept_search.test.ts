@@ -2,23 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fakeOfflineStore } from "../platform/offline_store.fake";
 import { memoryPrefs } from "../testing/fakes";
 import { Downloads, storeOf } from "./downloads";
-import { matches, nearbyKept, searchKept } from "./kept_search";
-
-describe("matches", () => {
-  it.each([
-    ["Колизей", "кол", true],
-    ["Собор Святого Петра", "свят пет", true],
-    ["Собор Святого Петра", "свят павл", false],
-    ["Пьяцца Навона", "навона пьяц", true],
-    ["Ёлки", "елк", true],
-    ["Елки", "ЁЛ", true],
-    ["Колизей", "изей", false],
-    ["Колизей", "к", false],
-    ["Рим", "", false],
-  ])("%s for %j: %s", (name, q, want) => {
-    expect(matches(name, q)).toBe(want);
-  });
-});
+import { nearbyKept, searchKept } from "./kept_search";
 
 describe("search and nearby over the downloaded cities", () => {
   beforeEach(() => {
@@ -64,7 +48,7 @@ describe("search and nearby over the downloaded cities", () => {
     ]);
   });
 
-  it("finds the cities and places by the service's rules, those with a story first", async () => {
+  it("finds the cities and places as the service matches them, better matches and stories first", async () => {
     expect(await searchKept("ко")).toEqual({
       destinations: [],
       places: [
@@ -75,6 +59,9 @@ describe("search and nearby over the downloaded cities", () => {
     expect((await searchKept("рим"))?.destinations).toEqual([
       { slug: "rome", name: "Рим", country: "Италия", places_count: null },
     ]);
+    // The other keyboard layout, and a word's other form, find it too.
+    expect((await searchKept("rjkbpt"))?.places).toEqual([expect.objectContaining({ id: 49 })]);
+    expect((await searchKept("в риме"))?.destinations).toHaveLength(1);
   });
 
   it("lists the places around a position within the first radius that holds any", async () => {

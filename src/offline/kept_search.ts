@@ -1,30 +1,15 @@
 import { distanceM } from "../geo";
 import { flag, int, isObject, type JsonObject, num, obj, objects, parse, str } from "../json";
 import { offlineStore } from "../platform/offline_store";
+import { isFallback, match } from "../russian";
 import { placesPath } from "./city_plan";
 import { address, Downloads, storeOf } from "./downloads";
 
 /**
  * Search and nearby without a network, over the cities downloaded for the trip: their answers
  * are read from their stores and shaped as the service's own answers, so the screens show them
- * as they show those.
+ * as they show those. Names are matched by `russian.ts`, as the service matches them.
  */
-
-/**
- * The service's matching rules: every word of the query of two letters or more begins a word of
- * the name, case and ё/е aside. One function, so a fuller matcher can take its place.
- */
-export function matches(name: string, query: string): boolean {
-  const words = (s: string) =>
-    fold(s)
-      .split(/[^\p{L}\p{N}]+/u)
-      .filter((w) => w !== "");
-  const asked = words(query).filter((w) => w.length >= 2);
-  const own = words(name);
-  return asked.length > 0 && asked.every((a) => own.some((w) => w.startsWith(a)));
-}
-
-const fold = (s: string) => s.normalize("NFC").toLowerCase().replaceAll("ё", "е");
 
 const CITIES_LIMIT = 10;
 const PLACES_LIMIT = 30;
@@ -67,12 +52,31 @@ async function photoOf(city: KeptCity, id: number): Promise<string | null> {
   return str(objects(await city.read(`/api/places/${id}`), "photos")[0], "url");
 }
 
+/**
+ * The names that match a query best first, by the app's and the service's one matching module;
+ * those found only by another reading of the query (the other keyboard layout, transliteration)
+ * only when the query as typed finds none.
+ */
+function ranked<T>(items: T[], name: (item: T) => string, q: string, first: (item: T) => number) {
+  const scored = items
+    .map((item) => ({ item, score: match(q, name(item)) }))
+    .filter((s) => s.score > 0);
+  const typed = scored.filter((s) => !isFallback(s.score));
+  return (typed.length > 0 ? typed : scored)
+    .sort((a, b) => b.score - a.score || first(b.item) - first(a.item))
+    .map((s) => s.item);
+}
+
 /** A search answer from the downloaded cities; null when none is downloaded. */
 export async function searchKept(q: string): Promise<JsonObject | null> {
   const cities = await keptCities();
   if (cities.length === 0) return null;
-  const destinations = cities
-    .filter((c) => matches(str(c.record, "name") ?? "", q))
+  const destinations = ranked(
+    cities,
+    (c) => str(c.record, "name") ?? "",
+    q,
+    () => 0,
+  )
     .slice(0, CITIES_LIMIT)
     .map((c) => ({
       slug: str(c.record, "slug"),
@@ -80,25 +84,29 @@ export async function searchKept(q: string): Promise<JsonObject | null> {
       country: str(c.record, "country"),
       places_count: int(c.record, "places_count"),
     }));
+  const all = cities.flatMap((city) => city.places.map((place) => ({ city, place })));
+  // Places with a story first among equals, as the service ranks them.
+  const found = ranked(
+    all,
+    (p) => str(p.place, "name") ?? "",
+    q,
+    (p) => Number(flag(p.place, "has_story")),
+  ).slice(0, PLACES_LIMIT);
   const places: JsonObject[] = [];
-  for (const city of cities) {
-    for (const p of city.places) {
-      const id = int(p, "id");
-      if (id === null || !matches(str(p, "name") ?? "", q)) continue;
-      places.push({
-        id,
-        name: str(p, "name"),
-        photo: await photoOf(city, id),
-        kind: str(p, "kind"),
-        summary: str(p, "summary"),
-        destination_name: str(city.record, "name"),
-        has_story: flag(p, "has_story"),
-      });
-    }
+  for (const { city, place } of found) {
+    const id = int(place, "id");
+    if (id === null) continue;
+    places.push({
+      id,
+      name: str(place, "name"),
+      photo: await photoOf(city, id),
+      kind: str(place, "kind"),
+      summary: str(place, "summary"),
+      destination_name: str(city.record, "name"),
+      has_story: flag(place, "has_story"),
+    });
   }
-  // Places with a story first, as the service ranks them among equals.
-  places.sort((a, b) => Number(flag(b, "has_story")) - Number(flag(a, "has_story")));
-  return { destinations, places: places.slice(0, PLACES_LIMIT) };
+  return { destinations, places };
 }
 
 /** A nearby answer from the downloaded cities, by the service's radii; null when none is. */
