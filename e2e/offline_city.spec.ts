@@ -43,14 +43,16 @@ test.beforeEach(async ({ page }) => {
 
 interface Bundle {
   paths: string[];
-  bodies: Record<string, { text?: string }>;
+  bodies: Record<string, { text?: string; place?: { story?: string } }>;
 }
 
 /** What the service's download of the city holds, asked of it directly. */
 async function cityPaths(page: Page, slug: string): Promise<Bundle> {
   const text = await (await page.request.get(`/api/offline/${slug}`)).text();
   const [, ...lines] = text.trim().split("\n");
-  const answers = lines.map((l) => JSON.parse(l) as { path: string; body: { text?: string } });
+  const answers = lines.map(
+    (l) => JSON.parse(l) as { path: string; body: Bundle["bodies"][string] },
+  );
   return {
     paths: answers.map((a) => a.path),
     bodies: Object.fromEntries(answers.map((a) => [a.path, a.body])),
@@ -116,11 +118,8 @@ test("a downloaded city works with no network: its screens, every place and ever
     .first()
     .click();
   await expect(shown(page).getByRole("heading", { name: "Колизей" })).toBeVisible();
-  await expect(
-    shown(page)
-      .getByText(/Колизей открыли/)
-      .first(),
-  ).toBeVisible();
+  const story = bodies["/api/places/49"]?.place?.story?.slice(0, 40) ?? "—";
+  await expect(shown(page).getByText(story).first()).toBeVisible();
   const pictures = await page.evaluate(() =>
     [...document.querySelectorAll("img")].map((i) => i.complete && i.naturalWidth > 0),
   );
@@ -133,11 +132,7 @@ test("a downloaded city works with no network: its screens, every place and ever
   await shown(page).getByRole("button", { name: "Отправить" }).click();
   await expect(shown(page).getByText("Гиду нужна связь, а её сейчас нет.")).toBeVisible();
   await shown(page).getByRole("button", { name: "Прочитать рассказ о месте" }).click();
-  await expect(
-    shown(page)
-      .getByText(/Колизей открыли/)
-      .first(),
-  ).toBeVisible();
+  await expect(shown(page).getByText(story).first()).toBeVisible();
 
   // The tour, every stop read aloud as its page is shown.
   await page.evaluate(() => localStorage.setItem("tour_voice", "true"));

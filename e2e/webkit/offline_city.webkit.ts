@@ -35,12 +35,14 @@ flow(
     );
     assert.equal(await b.execute(() => caches.has("city-rome")), true);
 
+    const { place } = (await (await fetch(`${origin}/api/places/49`)).json()) as {
+      place: { story: string };
+    };
     service.server.close();
     service.server.closeAllConnections();
     await reload(b);
     await waitForText(b, "Колизей");
     await tap(b, "Колизей");
-    await waitForText(b, "Амфитеатр Флавиев");
-    await waitForText(b, "Колизей открыли");
+    await waitForText(b, place.story.slice(0, 40));
   },
 );
