@@ -5,7 +5,7 @@ import { logError } from "../platform/log";
 import { network } from "../platform/network";
 import { offlineStore } from "../platform/offline_store";
 import { prefs } from "../platform/prefs";
-import { createStore } from "../store";
+import { createStore, useStore } from "../store";
 import { pathPart } from "../uri";
 import { CITY_STORE_PREFIX } from "./city_caches";
 import { type Answer, cityAnswers, type PictureChoice, picturesOf } from "./city_plan";
@@ -72,9 +72,6 @@ const readPlan = (text: string | null): Plan | null => {
     pictures: texts(v.pictures),
   };
 };
-
-/** Not enough space for the city: nothing was downloaded. */
-export class NoRoom extends Error {}
 
 /**
  * The cities kept for a trip: the list (`cities`, in the preferences), the downloads under way
@@ -349,6 +346,27 @@ export class Downloads {
       // The list lives on in memory until the next start.
     }
   }
+}
+
+/** How a city stands for the trip, in a component: kept or not, and its download under way. */
+export const useCityTrip = (slug: string) => ({
+  entry: useStore(Downloads.cities, (list) => list.find((c) => c.slug === slug)),
+  progress: useStore(Downloads.running, (r) => r[slug]),
+});
+
+/** The share of a download done, in per cent. */
+export const shareOf = (p: Progress) =>
+  Math.min(100, Math.round((100 * p.done) / Math.max(1, p.total)));
+
+/**
+ * How a city stands for the trip in a few words, for its row in a list; null when not kept. Here
+ * and not with the widgets, so a list of cities needs no code beyond the first page's.
+ */
+export function useTripNote(slug: string): string | null {
+  const { entry, progress } = useCityTrip(slug);
+  if (progress !== undefined) return `загружаю · ${shareOf(progress)} %`;
+  if (entry === undefined) return null;
+  return entry.complete ? "на телефоне" : "не докачано";
 }
 
 /** Runs `task` over `items`, at most `n` at once, in order of the list. */

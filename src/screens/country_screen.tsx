@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Api } from "../api";
 import { int, type JsonObject, str } from "../json";
+import { useTripNote } from "../offline/downloads";
 import { open } from "../open";
 import { places, routes } from "../plural";
 import { display } from "../theme";
@@ -10,7 +11,6 @@ import { Page } from "../ui/page";
 import { PageBar } from "../ui/page_bar";
 import { Progress } from "../ui/progress";
 import { type Ask, type Request, useRequest } from "../ui/request";
-import { useTripNote } from "../widgets/city_download";
 import { CoverCard } from "../widgets/cover_card";
 import styles from "./country_screen.module.css";
 

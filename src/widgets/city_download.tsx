@@ -3,7 +3,13 @@ import download from "@material-symbols/svg-400/outlined/download_for_offline.sv
 import downloading from "@material-symbols/svg-400/outlined/downloading.svg";
 import { type ReactNode, useEffect, useState } from "react";
 import { megabytes } from "../format";
-import { type CityEntry, Downloads, type Progress } from "../offline/downloads";
+import {
+  type CityEntry,
+  Downloads,
+  type Progress,
+  shareOf,
+  useCityTrip,
+} from "../offline/downloads";
 import { useStore } from "../store";
 import { FilledButton, TextButton } from "../ui/buttons";
 import { confirm } from "../ui/dialog";
@@ -13,11 +19,6 @@ import { viewportPixels } from "../ui/viewport";
 import styles from "./city_download.module.css";
 
 const choice = (full: boolean) => ({ px: viewportPixels(), full });
-
-const useCity = (slug: string) => ({
-  entry: useStore(Downloads.cities, (list) => list.find((c) => c.slug === slug)),
-  progress: useStore(Downloads.running, (r) => r[slug]),
-});
 
 const again = (entry: CityEntry) =>
   void Downloads.download(entry.slug, entry.name, choice(entry.full), entry.full);
@@ -66,16 +67,6 @@ function Kept({ entry }: { entry: CityEntry }) {
   );
 }
 
-const shareOf = (p: Progress) => Math.min(100, Math.round((100 * p.done) / Math.max(1, p.total)));
-
-/** How a city stands for the trip, in a few words for its row in a list; null when not kept. */
-export function useTripNote(slug: string): string | null {
-  const { entry, progress } = useCity(slug);
-  if (progress !== undefined) return `загружаю · ${shareOf(progress)} %`;
-  if (entry === undefined) return null;
-  return entry.complete ? "на телефоне" : "не докачано";
-}
-
 type Asking = { step: "sizing" } | { step: "sized"; bytes: number | null; free: number | null };
 
 /**
@@ -83,7 +74,7 @@ type Asking = { step: "sizing" } | { step: "sized"; bytes: number | null; free: 
  * and closes the block below.
  */
 export function useTripAction(slug: string, onClick: () => void): BarAction {
-  const { entry, progress } = useCity(slug);
+  const { entry, progress } = useCityTrip(slug);
   if (progress !== undefined) return { icon: downloading, label: "Загружаю для поездки", onClick };
   if (entry?.complete) return { icon: downloaded, label: "Загружено для поездки", onClick };
   return { icon: download, label: "Скачать для поездки", onClick };
@@ -110,7 +101,7 @@ export function CityDownload({
   shown: boolean;
   onClose: () => void;
 }) {
-  const { entry, progress } = useCity(slug);
+  const { entry, progress } = useCityTrip(slug);
   const block = (content: ReactNode) => (
     <section className={styles.block} aria-label="Для поездки">
       {content}
