@@ -57,7 +57,7 @@ describe("picturesOf", () => {
       false,
       ["/img/600/c.svg", "/img/1200/c.svg"],
     ],
-    [place, 780, false, ["/img/1200/p-1.svg", "/img/1200/p-1.svg", "/img/1200/p-2.svg"]],
+    [place, 780, false, ["/img/1200/p-1.svg", "/img/1200/p-2.svg"]],
     [place, 500, false, ["/img/600/p-1.svg", "/img/1200/p-1.svg", "/img/600/p-2.svg"]],
     [
       place,

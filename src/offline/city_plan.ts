@@ -156,12 +156,13 @@ export function picturesOf({ body }: Answer, choice: PictureChoice): string[] {
     ]);
   }
   if (obj(body, "place") !== null) {
-    return objects(body, "photos").flatMap((photo, i) =>
+    const photos = objects(body, "photos").flatMap((photo, i) =>
       asText(str(photo, "url")).flatMap((url) => [
         sizedFor(url, choice.px),
         ...(choice.full || i === 0 ? [url] : []),
       ]),
     );
+    return [...new Set(photos)];
   }
   const covers = [...objects(body, "countries"), ...objects(body, "destinations")];
   return [
