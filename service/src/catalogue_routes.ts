@@ -30,6 +30,8 @@ interface PlaceListRow {
   has_story: number;
   photos: number;
   in_route: number;
+  lat: number;
+  lon: number;
 }
 
 interface SearchPlaceRow {
@@ -40,6 +42,8 @@ interface SearchPlaceRow {
   summary: string;
   destination_name: string;
   has_story: number;
+  lat: number;
+  lon: number;
 }
 
 interface NearbyParams {
@@ -119,7 +123,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     ),
     searchPlaces: db.prepare<[string], SearchPlaceRow>(
       `SELECT p.id, p.name, p.photos, p.kind, p.summary, c.name AS destination_name,
-         p.story IS NOT NULL AS has_story
+         p.story IS NOT NULL AS has_story, p.lat, p.lon
        FROM (
          SELECT ref, rank, no_story FROM search WHERE search MATCH ? AND kind = 'place'
          ORDER BY rank, no_story LIMIT 30) s
@@ -208,6 +212,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
           has_story: p.has_story === 1,
           has_photo: p.photos > 0,
           in_route: p.in_route === 1,
+          lat: p.lat,
+          lon: p.lon,
         })),
         total: page.total,
         kinds,
@@ -246,6 +252,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
           summary: p.summary,
           destination_name: p.destination_name,
           has_story: p.has_story === 1,
+          lat: p.lat,
+          lon: p.lon,
         })),
       };
     },
@@ -303,7 +311,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
  * fixed SQL text; values are always bound.
  */
 function placePages(db: Db) {
-  const columns = `id, name, summary, kind, story IS NOT NULL AS has_story, photos,
+  const columns = `id, name, summary, kind, story IS NOT NULL AS has_story, photos, lat, lon,
     EXISTS (SELECT 1 FROM stops s WHERE s.place_id = places.id) AS in_route`;
   const inCity = db.prepare<
     [{ city: number; from: number; end: number; limit: number }],
