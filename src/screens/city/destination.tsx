@@ -69,7 +69,7 @@ export function DestinationScreen({
     <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
       <div {...panel(0)}>
         <div className={styles.fill}>
-          <PlacesTab places={places} scroller={placesPanel} />
+          <PlacesTab places={places} scroller={placesPanel} fold={size.max - size.min} />
         </div>
       </div>
       <div {...panel(1, styles.clearOfGuide)}>

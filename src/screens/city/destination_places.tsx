@@ -1,14 +1,17 @@
+import listIcon from "@material-symbols/svg-400/outlined/list.svg";
+import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
 import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { Api } from "../../api";
 import { Cfg } from "../../config";
 import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
 import { OutlinedButton } from "../../ui/buttons";
-import { Chip } from "../../ui/chip";
+import { Chip, IconChip } from "../../ui/chip";
 import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useGeneration } from "../../ui/request";
 import { VirtualList } from "../../ui/virtual_list";
+import { PlacesMap } from "../../widgets/map/map";
 import styles from "./destination_places.module.css";
 
 /** null is «Главное» (places with a story), "all" is «Всё», any other text is a kind. */
@@ -97,7 +100,17 @@ export function usePlaces(slug: string, askFirst: Ask<JsonObject>) {
 
 type Places = ReturnType<typeof usePlaces>;
 
-function ModeChips({ state, onMode }: { state: PlacesState; onMode: (mode: Mode) => void }) {
+function ModeChips({
+  state,
+  onMode,
+  map,
+  onMap,
+}: {
+  state: PlacesState;
+  onMode: (mode: Mode) => void;
+  map: boolean;
+  onMap: () => void;
+}) {
   const chips: { mode: Mode; label: string }[] = [
     { mode: null, label: `Главное · ${state.mainCount}` },
     ...Cfg.kindTabs
@@ -108,6 +121,7 @@ function ModeChips({ state, onMode }: { state: PlacesState; onMode: (mode: Mode)
   ];
   return (
     <div className={styles.chips}>
+      <IconChip icon={map ? listIcon : mapIcon} label={map ? "Список" : "Карта"} onClick={onMap} />
       {chips.map((c) => (
         <Chip
           key={String(c.mode)}
@@ -180,19 +194,48 @@ function MoreButton({ state, onMore }: { state: PlacesState; onMore: () => void 
   );
 }
 
+/** The map shows every place of the mode, up to this many, the list a page at a time. */
+const MAP_MOST = 3000;
+
 export function PlacesTab({
   places: { state, switchMode, more },
   scroller,
+  fold,
 }: {
   places: Places;
   scroller: HTMLElement | null;
+  /** How far the tab scrolls to pin its header, which the map needs to fill the tab. */
+  fold: number;
 }) {
+  const [map, setMap] = useState(false);
+  const toggleMap = () => {
+    setMap(!map);
+    // The map takes the whole tab under the pinned header; the list keeps its own place.
+    if (!map) scroller?.scrollTo({ top: fold });
+  };
+  const pageMore = map && state.hasMore && !state.loadingMore && state.places.length < MAP_MOST;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `more` asks for the page after these
+  useEffect(() => {
+    if (pageMore) more();
+  }, [pageMore, state.places.length]);
+
   const centred = (content: ReactNode) => <div className={styles.centred}>{content}</div>;
   let body: ReactNode;
   if (state.loading) body = centred(<Progress />);
   else if (state.error !== null) body = centred(state.error);
   else if (state.places.length === 0) body = centred("Объектов пока нет");
-  else {
+  else if (map) {
+    body = (
+      <div className={styles.map}>
+        <PlacesMap
+          places={state.places}
+          label="Карта мест"
+          fitKey={String(state.mode)}
+          onOpen={(pin) => void open.place({ id: pin.id })}
+        />
+      </div>
+    );
+  } else {
     body = (
       <>
         <PlaceList places={state.places} scroller={scroller} />
@@ -203,7 +246,7 @@ export function PlacesTab({
   }
   return (
     <>
-      <ModeChips state={state} onMode={switchMode} />
+      <ModeChips state={state} onMode={switchMode} map={map} onMap={toggleMap} />
       {body}
     </>
   );
