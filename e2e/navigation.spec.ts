@@ -139,9 +139,11 @@ test.describe("the page stack and history", () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test("a reload mid-flow starts again from the link, and Back still works", async ({ page }) => {
+  test("a reload mid-flow reopens the page on top, and Back still goes home", async ({ page }) => {
     await threeDeep(page);
     await page.reload();
+    await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+    await back(page).tap();
     await expect(shown(page).getByRole("heading", { name: "Рим" })).toBeVisible();
     await back(page).tap();
     await expect(home(page)).toBeVisible();

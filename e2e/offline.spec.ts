@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, type Route, test } from "@playwright/test";
 import { startApp } from "./helpers";
 
 // These tests are about the offline worker, so it runs here, against the real local service.
@@ -68,4 +68,61 @@ test("offline search is asked of the network and fails, never answered from stor
   await field.fill("Рим");
   await expect.poll(() => debug.some((line) => line.startsWith("[search] "))).toBe(true);
   await expect(page.getByText("Поиск не удался — проверьте связь")).toBeVisible();
+});
+
+/** What the worker's store of pictures holds: each address with its content type. */
+const storedPictures = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open("pictures-v1");
+    const kept: Record<string, string | null> = {};
+    for (const request of await cache.keys()) {
+      kept[new URL(request.url).pathname] =
+        (await cache.match(request))?.headers.get("Content-Type") ?? null;
+    }
+    return kept;
+  });
+
+test("a portal's page never replaces a stored answer or picture, and a failing service shows the stored copy, saying so", async ({
+  page,
+  context,
+}) => {
+  const { place, photos } = (await (await page.request.get("/api/places/1")).json()) as {
+    place: { name: string };
+    photos: { url: string }[];
+  };
+  const picture = photos[0]?.url ?? "";
+  await firstVisit(page);
+  const shownPlace = page.locator("[data-page='1']");
+  const keptNote = shownPlace.getByText("показана копия, сохранённая на телефоне");
+  await openLink(page, "#/place/1");
+  await expect(shownPlace.getByRole("heading", { name: place.name })).toBeVisible();
+  await expect(keptNote).toHaveCount(0);
+  await expect.poll(async () => (await storedPictures(page))[picture]).toMatch(/^image\//);
+  await page.evaluate((url) => caches.open("pictures-v1").then((c) => c.delete(url)), picture);
+
+  // A captive portal answers everything with its own page, as 200.
+  const portal = (route: Route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<html>Войдите в сеть</html>" });
+  await context.route(/\/(api|img)\//, portal);
+  await openLink(page, "#/place/1");
+  await expect(shownPlace.getByRole("heading", { name: place.name })).toBeVisible();
+  await expect(keptNote).toBeVisible();
+  await expect(page.locator(`img[src$="${picture}"]`).first()).toBeAttached();
+  expect(await storedPictures(page)).not.toHaveProperty(picture);
+
+  // The service errs: the stored copy still shows, and says what it is.
+  await context.unroute(/\/(api|img)\//, portal);
+  await context.route(/\/api\//, (route) =>
+    route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"internal"}' }),
+  );
+  await openLink(page, "#/place/1");
+  await expect(shownPlace.getByRole("heading", { name: place.name })).toBeVisible();
+  await expect(keptNote).toBeVisible();
+  await expect.poll(async () => (await storedPictures(page))[picture]).toMatch(/^image\//);
+
+  // The service is back: a fresh answer, no note.
+  await context.unrouteAll();
+  await openLink(page, "#/place/1");
+  await expect(shownPlace.getByRole("heading", { name: place.name })).toBeVisible();
+  await expect(keptNote).toHaveCount(0);
 });

@@ -2,6 +2,7 @@
 // local guide service, which serves it and prints its address.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
+import { constants } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -36,4 +37,9 @@ const service = spawn(process.execPath, ["--import", "tsx", "service/src/main.ts
   stdio: "inherit",
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => service.kill(signal));
-service.on("exit", (code) => process.exit(code ?? 0));
+// A service killed by a signal has no exit code; that is a failure, not a clean stop.
+service.on("exit", (code, signal) => {
+  if (signal === null) process.exit(code ?? 1);
+  console.error(`Тропинар: служба остановлена сигналом ${signal}`);
+  process.exit(128 + (constants.signals[signal] ?? 0));
+});

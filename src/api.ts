@@ -120,6 +120,15 @@ function asObject(value: Json): JsonObject {
   return value;
 }
 
+/** Every object and list of the answers the offline worker gave from the phone's store. */
+const fromPhone = new WeakSet<object>();
+
+function markFromPhone(value: Json): void {
+  if (value === null || typeof value !== "object") return;
+  fromPhone.add(value);
+  for (const member of Object.values(value)) markFromPhone(member);
+}
+
 function arrayUnder(value: Json, key: string): Json[] {
   const member = asObject(value)[key];
   if (!Array.isArray(member)) throw new FormatFailure(`в ответе нет списка ${key}`);
@@ -192,7 +201,17 @@ export class Api {
       timeoutMs,
     });
     if (res.status !== 200) throw new ServiceFailure(`HTTP ${res.status}`);
-    return decode(res.body);
+    const value = decode(res.body);
+    if (res.stored) markFromPhone(value);
+    return value;
+  }
+
+  /**
+   * Whether an answer (or a part of one, or a list of its parts) is the copy kept on the phone,
+   * served because the service could not answer.
+   */
+  static keptOnPhone(value: object): boolean {
+    return fromPhone.has(value) || (Array.isArray(value) && value.some((v) => fromPhone.has(v)));
   }
 
   static async config(): Promise<JsonObject> {

@@ -1,20 +1,34 @@
 import { describe, expect, it } from "vitest";
-import { parseAppLink, tourHash } from "./app_link";
+import { type AppLink, linkHash, parseAppLink } from "./app_link";
 
 describe("parseAppLink", () => {
   it.each([
-    ["#/city/rome", { kind: "city", slug: "rome", title: "" }],
-    ["#/city/rome/%D0%A0%D0%B8%D0%BC", { kind: "city", slug: "rome", title: "Рим" }],
-    ["#/city/san%20marino", { kind: "city", slug: "san marino", title: "" }],
-    ["#/city/a%2Fb", { kind: "city", slug: "a/b", title: "" }],
+    ["#/city/rome", { kind: "city", slug: "rome", title: "", tab: "places" }],
+    ["#/city/rome/%D0%A0%D0%B8%D0%BC", { kind: "city", slug: "rome", title: "Рим", tab: "places" }],
+    ["#/city/rome/Рим/routes", { kind: "city", slug: "rome", title: "Рим", tab: "routes" }],
+    ["#/city/san%20marino", { kind: "city", slug: "san marino", title: "", tab: "places" }],
+    ["#/city/a%2Fb", { kind: "city", slug: "a/b", title: "", tab: "places" }],
     ["#/place/42", { kind: "place", id: 42 }],
     ["#/tour/7/0", { kind: "tour", routeId: 7, page: 0, title: "" }],
-    [
-      tourHash(7, 3, "Рим / за день"),
-      { kind: "tour", routeId: 7, page: 3, title: "Рим / за день" },
-    ],
+    ["#/country/%D0%98%D1%82%D0%B0%D0%BB%D0%B8%D1%8F", { kind: "country", name: "Италия" }],
+    ["#/necropolis/9/120", { kind: "necropolis", placeId: 9, count: 120, title: "" }],
+    ["#/chats", { kind: "chats" }],
+    ["#/about", { kind: "about" }],
+    ["#/nearby", { kind: "nearby" }],
   ])("reads %s", (hash, link) => {
     expect(parseAppLink(hash)).toEqual(link);
+  });
+
+  it.each<AppLink>([
+    { kind: "city", slug: "a/b c", title: "Рим / за день", tab: "places" },
+    { kind: "city", slug: "rome", title: "", tab: "routes" },
+    { kind: "tour", routeId: 7, page: 3, title: "Рим / за день" },
+    { kind: "country", name: "Босния и Герцеговина" },
+    { kind: "necropolis", placeId: 9, count: 0, title: "Новодевичье / кладбище" },
+    { kind: "place", id: 5 },
+    { kind: "about" },
+  ])("reads back what it writes: %j", (link) => {
+    expect(parseAppLink(linkHash(link))).toEqual(link);
   });
 
   it.each([
@@ -26,6 +40,7 @@ describe("parseAppLink", () => {
     "#/city/%20",
     "#/city/%E0%A4%A",
     "#/city/rome/Рим/extra",
+    "#/city/rome/Рим/routes/x",
     "#city/rome",
     "/city/rome",
     "#/place/0",
@@ -35,7 +50,14 @@ describe("parseAppLink", () => {
     "#/place/12abc",
     "#/place/99999999999999999999",
     "#/place/42/x",
-    "#/country/Италия",
+    "#/country",
+    "#/country/%20",
+    "#/country/Италия/x",
+    "#/necropolis/9",
+    "#/necropolis/0/3",
+    "#/chats/x",
+    "#/__proto__",
+    "#/constructor/x",
     "#/tour/7",
     "#/tour/0/1",
     "#/tour/7/-1",

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ChatHistory, ChatMsg } from "./chat_history";
+import { ChatHistory, ChatMsg, MESSAGE_MAX } from "./chat_history";
 import { memoryPrefs } from "./testing/fakes";
 
 const talk = (n: number) =>
@@ -107,13 +107,36 @@ describe("ChatHistory", () => {
     expect([...store.data.keys()]).toEqual(["device_id"]);
   });
 
-  it("an unreadable index reads as empty and the next save starts a new one", async () => {
-    store.data.set("chat_index_v1", "{oops");
-    store.data.set("chat_v1:place:1", "[]");
-    expect(await ChatHistory.threads()).toEqual([]);
-    await ChatHistory.save("place", "2", "B", talk(1));
-    expect(await refs()).toEqual(["2"]);
-    expect(store.data.has("chat_v1:place:1")).toBe(true);
+  it.each(["{oops", '{"not":"a list"}', "[1, null]"])(
+    "an index damaged to %s is rebuilt from the conversations' own keys, and stays so",
+    async (damaged) => {
+      await ChatHistory.save("place", "1", "Колизей", talk(3));
+      await ChatHistory.save("destination", "rome:old", "Рим", talk(2));
+      store.data.set("chat_index_v1", damaged);
+      const rebuilt = await ChatHistory.threads();
+      expect(rebuilt).toEqual([
+        { scope: "place", ref: "1", title: "", last: "m3", at: 0 },
+        { scope: "destination", ref: "rome:old", title: "", last: "m2", at: 0 },
+      ]);
+      await ChatHistory.save("country", "Италия", "Италия", talk(1));
+      expect(await refs()).toEqual(["Италия", "1", "rome:old"]);
+    },
+  );
+
+  it("lists a conversation whose index entry was never written", async () => {
+    await ChatHistory.save("place", "1", "Колизей", talk(1));
+    store.data.set("chat_v1:place:2", JSON.stringify([{ role: "user", content: "Что это?" }]));
+    expect(await refs()).toEqual(["1", "2"]);
+  });
+
+  it("caps a stored, received or typed message at what the service keeps", async () => {
+    const huge = "ж".repeat(1_000_000);
+    store.data.set("chat_v1:place:1", JSON.stringify([{ role: "assistant", content: huge }]));
+    const [stored] = await ChatHistory.load("place", "1");
+    expect(stored?.content).toBe(huge.slice(0, MESSAGE_MAX));
+    expect(new ChatMsg("user", `${"a".repeat(MESSAGE_MAX - 1)}😀`).content).toHaveLength(
+      MESSAGE_MAX - 1,
+    );
   });
 
   it("swallows storage failures", async () => {

@@ -4,13 +4,26 @@ import { prefs } from "./platform/prefs";
 const INDEX = "chat_index_v1";
 const MESSAGES = 40;
 const THREADS = 30;
+/** The most a message holds, as the service cuts its answers; a longer one is cut, not refused. */
+export const MESSAGE_MAX = 8000;
 
-/** One message of a conversation with the Guide. */
+/** At most `MESSAGE_MAX` characters, never half of a surrogate pair. */
+function capped(text: string): string {
+  if (text.length <= MESSAGE_MAX) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(MESSAGE_MAX - 1)) ? MESSAGE_MAX - 1 : MESSAGE_MAX;
+  return text.slice(0, end);
+}
+
+/** One message of a conversation with the Guide; stored, received or typed, it is capped. */
 export class ChatMsg {
+  readonly content: string;
+
   constructor(
     readonly role: string,
-    readonly content: string,
-  ) {}
+    content: string,
+  ) {
+    this.content = capped(content);
+  }
 
   get mine(): boolean {
     return this.role === "user";
@@ -34,6 +47,14 @@ const messagesKey = (scope: string, ref: string) =>
   `${MESSAGES_PREFIX}${ChatHistory.keyOf(scope, ref)}`;
 const sameThread = (scope: string, ref: string) => (e: JsonObject) =>
   e.scope === scope && e.ref === ref;
+
+/** The scope and reference a conversation's own key names ("chat_v1:place:12"), or null. */
+function threadOf(key: string): { scope: string; ref: string } | null {
+  if (!key.startsWith(MESSAGES_PREFIX)) return null;
+  const rest = key.slice(MESSAGES_PREFIX.length);
+  const colon = rest.indexOf(":");
+  return colon < 0 ? null : { scope: rest.slice(0, colon), ref: rest.slice(colon + 1) };
+}
 
 /** Every conversation with the Guide, one per subject, and the index that lists them. */
 export class ChatHistory {
@@ -89,14 +110,25 @@ export class ChatHistory {
 
   /**
    * The index entries, most recent first. The app only ever writes objects there; an element of
-   * any other kind in a damaged index is left out rather than handed to the screens.
+   * any other kind in a damaged index is left out rather than handed to the screens. A stored
+   * conversation the index does not list (it was damaged, or its write failed) is listed after
+   * the others from its own key, with its last message, no title and no time.
    */
   static async threads(): Promise<JsonObject[]> {
+    let listed: JsonObject[] = [];
     try {
       const stored = parse(await prefs.getString(INDEX));
-      return Array.isArray(stored) ? stored.filter(isObject) : [];
+      if (Array.isArray(stored)) listed = stored.filter(isObject);
+      const unlisted: JsonObject[] = [];
+      for (const key of await prefs.keys()) {
+        const thread = threadOf(key);
+        if (thread === null || listed.some(sameThread(thread.scope, thread.ref))) continue;
+        const last = (await ChatHistory.load(thread.scope, thread.ref)).at(-1)?.content ?? "";
+        unlisted.push({ ...thread, title: "", last, at: 0 });
+      }
+      return [...listed, ...unlisted];
     } catch {
-      return [];
+      return listed;
     }
   }
 

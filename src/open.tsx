@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { type GuideSubject, guideScope } from "./api";
-import { parseAppLink } from "./app_link";
+import { type AppLink, type CityTab, linkHash, parseAppLink } from "./app_link";
 import { type JsonObject, text } from "./json";
 import { idle } from "./platform/idle";
 import { DestinationsScreen } from "./screens/home/destinations";
@@ -51,12 +51,75 @@ const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
 /** Whether home is at the bottom of the stack yet, in place of the intro or first-run onboarding. */
 let homeOpen = false;
 
-/** The city's two tabs. */
-export type CityTab = "places" | "routes";
+export type { CityTab };
 
 /** Home's countries: asked for as the app starts (`start`), taken when home is first drawn. */
 let countries = askCountries;
 const homePage = () => <DestinationsScreen askCountries={countries} />;
+
+interface CityOptions {
+  slug: string;
+  title: string;
+  tab?: CityTab;
+  routeId?: number | null;
+  linked?: boolean;
+}
+
+function cityPage(options: CityOptions): ReactNode {
+  City.preload();
+  // The city record goes out before the places: the header and the routes tab wait on it.
+  const city = early(askCity(options.slug, options.title, options.linked ?? false));
+  const places = early(askFirstPlaces(options.slug));
+  return <City {...options} askCity={city} askFirstPlaces={places} />;
+}
+
+/**
+ * The page an address names, its code and first request started as its opener starts them. A
+ * city reopened from an address is named by the service, as a shared link's is.
+ */
+function pageOf(link: AppLink): ReactNode {
+  switch (link.kind) {
+    case "country":
+      Country.preload();
+      return <Country country={link.name} askCities={early(askCities(link.name))} />;
+    case "city":
+      return cityPage({ slug: link.slug, title: link.title, tab: link.tab, linked: true });
+    case "place":
+      Place.preload();
+      return <Place id={link.id} askPlace={early(askPlace(link.id))} />;
+    case "necropolis":
+      Necropolis.preload();
+      return (
+        <Necropolis
+          placeId={link.placeId}
+          placeName={link.title}
+          count={link.count}
+          askFirstBurials={early(askFirstBurials(link.placeId))}
+        />
+      );
+    case "tour":
+      Tour.preload();
+      return (
+        <Tour
+          routeId={link.routeId}
+          title={link.title}
+          page={link.page}
+          askTour={early(askTour(link.routeId))}
+        />
+      );
+    case "nearby":
+      // The position is sought (asking for permission where needed) as the screen opens.
+      Nearby.preload();
+      return <Nearby askNearby={early(_locate)} />;
+    case "chats":
+      return <Chats />;
+    case "about":
+      return <About />;
+  }
+}
+
+/** Opens the page an address names on top of the stack, with that address. */
+const show = (link: AppLink, node = pageOf(link)) => Nav.push(node, { address: linkHash(link) });
 const chat = (subject: ChatSubject, prefill = "") =>
   Nav.push(<GuideChat subject={subject} prefill={prefill} />, { dialog: true });
 
@@ -71,55 +134,30 @@ export const open = {
   /** Home in place of the intro or the first-run onboarding, fading in; Back then leaves the app. */
   home: () => {
     homeOpen = true;
-    Nav.replace(homePage(), { fade: true });
+    Nav.replace(homePage(), { fade: true, address: "" });
   },
   /** On the first run in place of the intro; as a replay over the About screen. */
   onboarding: ({ replay }: { replay: boolean }) =>
     replay
       ? Nav.push(<Onboarding replay />)
       : Nav.replace(<Onboarding replay={false} />, { fade: true }),
-  country: ({ name }: { name: string }) => {
-    Country.preload();
-    return Nav.push(<Country country={name} askCities={early(askCities(name))} />);
-  },
+  country: ({ name }: { name: string }) => show({ kind: "country", name }),
   /** `routeId` unfolds that route on the routes tab. */
-  city: (options: {
-    slug: string;
-    title: string;
-    tab?: CityTab;
-    routeId?: number | null;
-    linked?: boolean;
-  }) => {
-    City.preload();
-    // The city record goes out before the places: the header and the routes tab wait on it.
-    const city = early(askCity(options.slug, options.title, options.linked ?? false));
-    const places = early(askFirstPlaces(options.slug));
-    return Nav.push(<City {...options} askCity={city} askFirstPlaces={places} />);
-  },
-  place: ({ id }: { id: number }) => {
-    Place.preload();
-    return Nav.push(<Place id={id} askPlace={early(askPlace(id))} />);
-  },
-  /** The position is sought (asking for permission where needed) as the screen opens. */
-  nearby: () => {
-    Nearby.preload();
-    return Nav.push(<Nearby askNearby={early(_locate)} />);
-  },
-  chats: () => Nav.push(<Chats />),
-  about: () => Nav.push(<About />),
+  city: (options: CityOptions) =>
+    show(
+      { kind: "city", slug: options.slug, title: options.title, tab: options.tab ?? "places" },
+      cityPage(options),
+    ),
+  place: ({ id }: { id: number }) => show({ kind: "place", id }),
+  nearby: () => show({ kind: "nearby" }),
+  chats: () => show({ kind: "chats" }),
+  about: () => show({ kind: "about" }),
   /** `page` reopens a tour on that page (0 the intro), as its link does. */
-  tour: (options: { routeId: number; title: string; page?: number }) => {
-    Tour.preload();
-    return Nav.push(<Tour {...options} askTour={early(askTour(options.routeId))} />);
-  },
+  tour: ({ routeId, title, page = 0 }: { routeId: number; title: string; page?: number }) =>
+    show({ kind: "tour", routeId, title, page }),
   /** `title` is the place's name; `count` the people the place's extras counted. */
-  necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) => {
-    Necropolis.preload();
-    const first = early(askFirstBurials(placeId));
-    return Nav.push(
-      <Necropolis placeId={placeId} placeName={title} count={count} askFirstBurials={first} />,
-    );
-  },
+  necropolis: ({ placeId, title, count }: { placeId: number; title: string; count: number }) =>
+    show({ kind: "necropolis", placeId, title, count }),
   /** One person of a necropolis in a sheet over the page; `title` is the place's name. */
   person: ({ item, placeId, title }: { item: JsonObject; placeId: number; title: string }) =>
     openSheet(<Person item={item} placeId={placeId} placeName={title} />, {
@@ -156,12 +194,28 @@ export const open = {
 };
 
 /**
- * The first page. A shared link skips the intro: home goes at the bottom and the linked page opens
+ * The first page. A reload or a tab the browser restored builds the stack its history entry
+ * names again; a shared link skips the intro: home goes at the bottom and the linked page opens
  * over it. Anything else starts with the intro.
  */
 export function openFirst(hash: string, intro: ReactNode): void {
-  if (parseAppLink(hash) === null) Nav.root(intro);
+  const restored = restoredPages(Nav.restorable(hash) ?? []);
+  if (restored.length > 0) {
+    homeOpen = true;
+    Nav.restore(homePage(), restored);
+  } else if (parseAppLink(hash) === null) Nav.root(intro);
   else followLink(hash);
+}
+
+/** The pages above home that the addresses reopen, as far as each one names a page. */
+function restoredPages(addresses: readonly string[]) {
+  const pages: { address: string; make: () => ReactNode }[] = [];
+  for (const address of addresses.slice(1)) {
+    const link = parseAppLink(address);
+    if (link === null) break;
+    pages.push({ address, make: () => pageOf(link) });
+  }
+  return pages;
 }
 
 /**
@@ -174,9 +228,7 @@ export function followLink(hash: string): void {
   if (link === null) return;
   if (!homeOpen) {
     homeOpen = true;
-    Nav.root(homePage());
+    Nav.root(homePage(), "");
   }
-  if (link.kind === "city") void open.city({ slug: link.slug, title: link.title, linked: true });
-  else if (link.kind === "place") void open.place({ id: link.id });
-  else void open.tour({ routeId: link.routeId, title: link.title, page: link.page });
+  void show(link);
 }

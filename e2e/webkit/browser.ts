@@ -107,6 +107,12 @@ export async function load(b: Browser, path: string, { firstRun = false } = {}):
   await b.execute(watchPage);
 }
 
+/** Reloads the page as a phone does with a tab it discarded, the outside world stubbed again. */
+export async function reload(b: Browser): Promise<void> {
+  await b.refresh();
+  await b.execute(watchPage);
+}
+
 /** Starts the app at "/" as a returning user does, taps through the intro and waits for home. */
 export async function startApp(b: Browser): Promise<void> {
   await load(b, "/");

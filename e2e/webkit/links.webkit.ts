@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { flow, load, shownText, startApp, tap, waitForText } from "./browser";
+import { flow, load, reload, shownText, startApp, tap, waitForText } from "./browser";
 
 flow("a link followed while the app is open opens what it names", async (b) => {
   await startApp(b);
@@ -21,6 +21,42 @@ flow("a link followed while the app is open opens what it names", async (b) => {
 
 flow("a link to a place the guide lacks shows the failure, and Back leads home", async (b) => {
   await load(b, "/#/place/999999");
+  await waitForText(b, "HTTP 404");
+  await tap(b, "Назад");
+  await waitForText(b, "Куда поедем?");
+});
+
+flow(
+  "a reload on a place reopens it without the intro, and Back retraces the way to home",
+  async (b) => {
+    await startApp(b);
+    await tap(b, "Италия");
+    await tap(b, "Рим");
+    await tap(b, "Колизей");
+    await waitForText(b, "Амфитеатр Флавиев");
+    await reload(b);
+    await waitForText(b, "Амфитеатр Флавиев");
+    assert.equal(await b.$("h1=Тропинар").isExisting(), false, "no intro");
+    await tap(b, "Назад");
+    await waitForText(b, "Колизей");
+    await b.back();
+    await b.waitUntil(() =>
+      b.execute(
+        () =>
+          [...document.querySelectorAll("[data-page]:not([hidden]) h1")].at(-1)?.textContent ===
+          "Италия",
+      ),
+    );
+    await tap(b, "Назад");
+    await waitForText(b, "Куда поедем?");
+    assert.equal(new URL(await b.getUrl()).hash, "");
+  },
+);
+
+flow("after a reload of a page a link opened, the page's own Back still leads home", async (b) => {
+  await load(b, "/#/place/999999");
+  await waitForText(b, "HTTP 404");
+  await reload(b);
   await waitForText(b, "HTTP 404");
   await tap(b, "Назад");
   await waitForText(b, "Куда поедем?");

@@ -105,6 +105,13 @@ describe("the Guide from the catalogue", () => {
       { scope: "destination", question: "а".repeat(2001), slug: "rome" },
     ],
     ["an id that is not a number", { scope: "place", question: "?", id: "семь" }],
+    ["an id in hexadecimal", { scope: "place", question: "?", id: "0x10" }],
+    ["an id with an exponent", { scope: "place", question: "?", id: "1e1" }],
+    ["an id in decimal text", { scope: "place", question: "?", id: "1" }],
+    ["an id that is a boolean", { scope: "place", question: "?", id: true }],
+    ["a scope in a list", { scope: ["destination"], question: "?", slug: "rome" }],
+    ["a question that is a boolean", { scope: "destination", question: true, slug: "rome" }],
+    ["a slug that is a number", { scope: "destination", question: "?", slug: 7 }],
     ["a body that is not JSON", "{scope:"],
   ])("answers 400 with JSON for %s", async (_, body) => {
     const res = await ask(app, body as Ask);
@@ -194,6 +201,34 @@ describe("limits", () => {
     }
     expect(statuses).toEqual(want);
     await app.close();
+  });
+
+  it("counts the addresses of one IPv6 /64 as one client", async () => {
+    const app = await limited({ chatLimitIp: 2 });
+    const statuses: number[] = [];
+    for (const a of [
+      "2001:db8:1:2::1",
+      "2001:db8:1:2:ffff::9",
+      "2001:db8:1:2::3",
+      "2001:db8:1:3::1",
+    ])
+      statuses.push((await ask(app, question, a)).statusCode);
+    expect(statuses).toEqual([200, 200, 429, 200]);
+    await app.close();
+  });
+
+  it("counts no malformed body against the limit", async () => {
+    const app = await limited({ chatLimitIp: 1 });
+    for (const body of ["{not json", '{"scope":"place","question":"?","messages":[],"id":"0x10"}'])
+      expect((await ask(app, body)).statusCode).toBe(400);
+    expect((await ask(app, question)).statusCode).toBe(200);
+    await app.close();
+  });
+
+  it("lets no client take more than a tenth of the whole window, whatever its own limit", () => {
+    const limits = new ChatLimits(1000, 30, 60_000, () => 0);
+    const mine = Array.from({ length: 4 }, () => limits.take("a"));
+    expect(mine).toEqual([null, null, null, "ip"]);
   });
 
   it("opens again in the next window and does not count refused questions", () => {
@@ -293,6 +328,7 @@ describe("the Guide through a model", () => {
   it.each([
     ["answers far too long to be a chat answer", 200, "а".repeat(300_000)],
     ["redirects, which it does not follow", 307, "Ответ."],
+    ["echoes the key it was sent", 200, `Вы прислали: Authorization: Bearer ${KEY}`],
   ])("answers 502 with a JSON reason, and no key, when the model %s", async (_, code, text) => {
     status = code;
     answer = text;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { sleep } from "./common";
 import type { Db } from "./db";
 import { type ChatMessage, guideFacts, localAnswer, type Scope, systemPrompt } from "./guide";
@@ -64,28 +64,59 @@ export function usableHistory(messages: readonly unknown[]): ChatMessage[] {
   return kept.reverse();
 }
 
+/** The JSON type of a value as a schema names it. */
+function jsonType(v: unknown): string {
+  if (v === null) return "null";
+  if (Array.isArray(v)) return "array";
+  if (typeof v === "number") return Number.isInteger(v) ? "integer" : "number";
+  return typeof v;
+}
+
+/**
+ * Whether every field of the body already has a type its schema allows. The validator would
+ * coerce the rest ("0x10" and "1e1" into numbers, true into 1, ["place"] into "place"), and a
+ * question must say what it means.
+ */
+function typed(body: unknown): boolean {
+  if (jsonType(body) !== "object") return false;
+  const fields = body as Record<string, unknown>;
+  return Object.entries(bodySchema.properties).every(
+    ([key, { type }]) =>
+      !Object.hasOwn(fields, key) || [type].flat().includes(jsonType(fields[key])),
+  );
+}
+
 export function chatRoute(app: FastifyInstance, db: Db, tours: TourQueries, s: Settings): void {
   const facts = guideFacts(db, tours);
   const limits = new ChatLimits(s.chatLimitIp, s.chatLimitGlobal, s.chatWindowSec * 1000);
+
+  const refuse = (reply: FastifyReply, reason: "ip" | "global") =>
+    reply.code(429).header("Retry-After", String(limits.retryAfterSec())).send({ reason });
 
   app.post<{ Body: ChatBody }>(
     "/api/chat",
     {
       schema: { body: bodySchema },
       bodyLimit: BODY_LIMIT,
-      // Counted before the body is read, so refused clients cost no parsing.
+      // Looked at before the body is read, so refused clients cost no parsing; counted only once
+      // the body is a question, so a malformed one costs none.
       onRequest: async (req, reply) => {
-        const refused = limits.take(req.ip);
+        const refused = limits.refusal(req.ip);
         if (refused === null) return;
-        reply.header("Retry-After", String(limits.retryAfterSec()));
         // A big unwanted body is not read at all: the connection closes. A small one is read and
         // dropped, so that the client surely gets the answer before its connection goes.
         const size = Number(req.headers["content-length"] ?? Number.POSITIVE_INFINITY);
         if (!(size <= DRAIN_MAX)) reply.header("Connection", "close");
-        return reply.code(429).send({ reason: refused });
+        return refuse(reply, refused);
+      },
+      preValidation: async (req, reply) => {
+        if (typed(req.body)) return;
+        return reply.code(400).send({ error: "bad_request", message: "поля вопроса не того типа" });
       },
     },
     async (req, reply) => {
+      const refused = limits.take(req.ip);
+      if (refused !== null) return refuse(reply, refused);
       const f = facts(req.body);
       if (f === null) return reply.code(404).send({ error: "not_found", reason: "subject" });
       await sleep(s.delayMs);

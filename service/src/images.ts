@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { own } from "../../src/json";
 import { notFound } from "./common";
 import type { Db } from "./db";
 import { random } from "./generate";
@@ -181,7 +182,7 @@ export function imageRoutes(app: FastifyInstance, db: Db): void {
   };
 
   app.get<{ Params: { size: string; file: string } }>("/img/:size/:file", async (req, reply) => {
-    const width = SIZES[req.params.size as keyof typeof SIZES];
+    const width = own<number>(SIZES, req.params.size);
     const m = NAME.exec(req.params.file);
     const scene =
       width === undefined || m === null ? null : sceneOf(m[1] as string, m[2] as string);

@@ -57,6 +57,10 @@ export async function askModel(
   const body = parse(await readCapped(res));
   const answer = body?.choices?.[0]?.message?.content;
   if (typeof answer !== "string") throw new ModelFailure("model gave no text");
+  // A server that echoes the request would hand the key to whoever asked.
+  if (s.modelKey !== "" && answer.includes(s.modelKey)) {
+    throw new ModelFailure("model answer holds the key");
+  }
   // The app sends the answer back in later questions; it must fit what the service accepts.
   return cut(answer.trim(), answerMax);
 }

@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { execFileSync, spawn, spawnSync } from "node:child_process";
 import {
   closeSync,
   mkdtempSync,
@@ -12,9 +12,11 @@ import {
 import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import Database from "better-sqlite3";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { type RunningService, startService } from "./server";
 import { readSettings, type Settings } from "./settings";
+import { testService } from "./testing";
 
 const running: RunningService[] = [];
 afterAll(async () => {
@@ -103,6 +105,33 @@ describe("a kept catalogue file", () => {
   );
 });
 
+describe("a catalogue that breaks while the service runs", () => {
+  const dir = mkdtempSync(join(tmpdir(), "tropinar-broken-"));
+  afterAll(() => rmSync(dir, { recursive: true }));
+
+  it("logs every failure in one line, without the query, and /healthz says so", async () => {
+    const file = join(dir, "catalogue.db");
+    const app = await testService({ dbPath: file, log: false });
+    expect((await app.inject("/healthz")).statusCode).toBe(200);
+    const other = new Database(file);
+    other.pragma("foreign_keys = OFF");
+    other.exec("DROP TABLE burials; DROP TABLE countries;");
+    other.close();
+    const lines: string[] = [];
+    const log = vi.spyOn(console, "error").mockImplementation((line) => lines.push(String(line)));
+    const burials = await app.inject("/api/extras/14/burials?offset=0&q=secret");
+    const health = await app.inject("/healthz");
+    log.mockRestore();
+    await app.close();
+    expect([burials.statusCode, health.statusCode]).toEqual([500, 500]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[500\] GET \/api\/extras\/14\/burials — SqliteError: /),
+      expect.stringMatching(/^\[500\] GET \/healthz — /),
+    ]);
+    expect(lines.join("\n")).not.toContain("secret");
+  });
+});
+
 describe("npm start that cannot start", () => {
   const main = (env: Record<string, string>) =>
     spawnSync(process.execPath, ["--import", "tsx", "service/src/main.ts"], {
@@ -129,4 +158,25 @@ describe("npm start that cannot start", () => {
       expect.stringContaining("DB_PATH=/nonexistent/folder/catalogue.db"),
     ]);
   });
+});
+
+describe("npm start whose service dies", () => {
+  it("exits with a failure naming the signal that killed the service", async () => {
+    const start = spawn(process.execPath, ["scripts/start.mjs"], {
+      env: { ...process.env, DIST_DIR: "/nonexistent", PORT: "0" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stderr = "";
+    start.stderr.on("data", (c) => {
+      stderr += String(c);
+    });
+    await new Promise((up) => start.stdout.on("data", (c) => String(c).includes("http") && up(c)));
+    const child = execFileSync("ps", ["-o", "pid=", "--ppid", String(start.pid)], {
+      encoding: "utf8",
+    });
+    process.kill(Number(child.trim()), "SIGKILL");
+    const status = await new Promise((done) => start.on("exit", done));
+    expect(status).toBe(137);
+    expect(stderr).toContain("SIGKILL");
+  }, 20_000);
 });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { catalogueRoutes } from "./catalogue_routes";
 import { chatRoute } from "./chat_route";
 import { plainNumbers } from "./common";
@@ -41,20 +41,36 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   app.addHook("onClose", async () => db.close());
 
   // Bad input is the client's fault and says so in JSON; only our own bugs are a 500.
+  const causes = new WeakMap<FastifyRequest, string>();
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 500) {
       req.log.error(err);
+      causes.set(req, `${err.name}: ${err.message}`);
       return reply.code(500).send({ error: "internal" });
     }
     return reply.code(status).send({ error: err.code ?? "bad_request", message: err.message });
+  });
+
+  // Every failure of ours is seen, with or without the request log: one line, without the query
+  // (a tourist's search) or any body.
+  app.addHook("onResponse", async (req, reply) => {
+    if (reply.statusCode < 500) return;
+    const path = req.url.split("?")[0];
+    const cause = causes.get(req);
+    console.error(`[${reply.statusCode}] ${req.method} ${path}${cause ? ` — ${cause}` : ""}`);
   });
 
   corsRoutes(app, s.corsOrigins);
   plainNumbers(app);
   compressAnswers(app);
   const tours = tourQueries(db);
-  app.get("/healthz", async () => ({ ok: true }));
+  // Healthy only while the catalogue still answers: a damaged file fails here too.
+  const probe = db.prepare("SELECT count(*) FROM countries").pluck();
+  app.get("/healthz", async () => {
+    probe.get();
+    return { ok: true };
+  });
   catalogueRoutes(app, db, tours);
   placeRoutes(app, db, tours, s.delayMs);
   chatRoute(app, db, tours, s);

@@ -89,6 +89,9 @@ describe("pictures", () => {
     "/img/600/place-1-99.svg",
     "/img/600/person-1-passport.svg",
     "/img/600/..%2F..%2Fpackage.json",
+    "/img/__proto__/place-1-1.svg",
+    "/img/constructor/place-1-1.svg",
+    "/img/toString/place-1-1.svg",
   ])("answers 404 with JSON for %s", async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(404);
@@ -194,6 +197,8 @@ describe("bad input", () => {
     ["/assets/..%5c..%5cetc", 404],
     ["/assets/", 404],
     ["/robots.txt", 404],
+    ["/.vite/manifest.json", 404],
+    ["/%2Evite/manifest.json", 404],
     ["/api/search", 400],
     ["/api/nearby?lat=91&lon=0", 400],
     ["/api/nearby?lat=north&lon=0", 400],

@@ -89,6 +89,8 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
         root: distDir,
         preCompressed: true,
         cacheControl: false,
+        // The build's module map is for this service to read, not for anyone to download.
+        allowedPath: (path) => !path.startsWith("/.vite/"),
         setHeaders: (res, path) => {
           res.setHeader("Cache-Control", hashed(path) ? FOREVER : "no-cache");
         },

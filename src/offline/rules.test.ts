@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NOT_THE_APP, storeFor } from "./rules";
+import { NOT_THE_APP, storeFor, worthKeeping } from "./rules";
 
 const SERVICE = "https://guide.example";
 
@@ -34,6 +34,30 @@ describe("storeFor", () => {
   it("keeps pictures from any host", () => {
     const url = new URL("https://upload.example/a.jpg");
     expect(storeFor({ url, method: "GET", destination: "image" }, SERVICE)).toBe("pictures");
+  });
+});
+
+describe("worthKeeping", () => {
+  const answer = (status: number, type: string | null, body: BodyInit | null) =>
+    new Response(body, { status, headers: type === null ? {} : { "Content-Type": type } });
+
+  it.each([
+    ["answers", answer(200, "application/json; charset=utf-8", '{"place":{}}'), true],
+    ["answers", answer(200, "text/html", "<html>Войдите в сеть</html>"), false],
+    ["answers", answer(200, "application/json", "<html>Войдите в сеть</html>"), false],
+    ["answers", answer(200, "application/json", ""), false],
+    ["answers", answer(200, null, "{}"), false],
+    ["answers", answer(200, "application/jsonp", "{}"), false],
+    ["answers", answer(500, "application/json", '{"error":"internal"}'), false],
+    ["pictures", answer(200, "image/svg+xml", "<svg/>"), true],
+    ["pictures", answer(200, "image/jpeg", new Uint8Array([0xff, 0xd8])), true],
+    ["pictures", answer(200, "text/html", "<html>Войдите в сеть</html>"), false],
+    ["pictures", answer(200, "image/png", ""), false],
+    ["pictures", answer(404, "image/png", "x"), false],
+  ] as const)("%s: %o is kept: %s", async (store, response, want) => {
+    expect(await worthKeeping(store, response)).toBe(want);
+    // The body is still there for the page.
+    expect(response.bodyUsed).toBe(false);
   });
 });
 

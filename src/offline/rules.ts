@@ -1,8 +1,9 @@
 /**
  * Which of the worker's stores answers a request, by its address alone, so the rule reads as a
  * table and is tested as one. `answers`: what the tourist has read, network first, the stored copy
- * only when the network fails. `pictures`: downloaded pictures, from storage first. Everything
- * else (search, nearby, the Guide, configuration, statistics) always goes to the network.
+ * when the network fails, errs (5xx) or is too slow. `pictures`: downloaded pictures, from storage
+ * first. Everything else (search, nearby, the Guide, configuration, statistics) always goes to the
+ * network.
  */
 export type Store = "answers" | "pictures" | null;
 
@@ -29,6 +30,39 @@ export function storeFor({ url, method, destination }: Asked, serviceOrigin: str
   if (url.origin !== serviceOrigin) return null;
   return REMEMBERED.some((path) => path.test(url.pathname)) ? "answers" : null;
 }
+
+/**
+ * What an answer must be to be stored, by store: what it claims to be. A captive portal's or a
+ * proxy's page answers 200 too, and must never take the place of a good copy.
+ */
+const WHOLE: Record<
+  Exclude<Store, null>,
+  { type: RegExp; body: (bytes: ArrayBuffer) => boolean }
+> = {
+  answers: { type: /^application\/json\s*(;|$)/i, body: (bytes) => parses(bytes) },
+  pictures: { type: /^image\//i, body: (bytes) => bytes.byteLength > 0 },
+};
+
+function parses(bytes: ArrayBuffer): boolean {
+  try {
+    JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a response may be stored in (or served from) a store; it reads a copy of the body. */
+export async function worthKeeping(store: Exclude<Store, null>, response: Response) {
+  const { type, body } = WHOLE[store];
+  if (response.status !== 200 || !type.test(response.headers.get("Content-Type") ?? "")) {
+    return false;
+  }
+  return body(await response.clone().arrayBuffer());
+}
+
+/** Set on an answer the worker served from its store, so the page can say it is not fresh. */
+export const STORED_COPY = "X-Stored-Copy";
 
 /**
  * Page loads that are not the app's: the service's own web pages (opened from About and

@@ -7,15 +7,18 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { CacheFirst, NetworkFirst } from "workbox-strategies";
+import { CacheFirst, Strategy, type StrategyHandler } from "workbox-strategies";
+import { networkFirst } from "./answers";
 import { pictureBudget } from "./picture_budget";
-import { NOT_THE_APP, type Store, storeFor } from "./rules";
+import { NOT_THE_APP, type Store, storeFor, worthKeeping } from "./rules";
 
 declare const self: ServiceWorkerGlobalScope;
 
 const ANSWERS = "answers-v1";
 const PICTURES = "pictures-v1";
 const MB = 1024 * 1024;
+/** How long a stored answer waits for the network before it is shown instead. */
+const PATIENCE_MS = 10_000;
 const serviceOrigin = import.meta.env.VITE_GUIDE_ORIGIN || self.location.origin;
 
 // The application shell: every file of this build, so any screen opens offline.
@@ -37,18 +40,40 @@ const goesTo =
     storeFor({ url, method: request.method, destination: request.destination }, serviceOrigin) ===
     store;
 
+/** Network first, on the terms of `networkFirst`; the store's plugins see every change. */
+class StoredOnFailure extends Strategy {
+  protected override _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    return networkFirst({
+      network: handler.fetch(request),
+      patience: new Promise((wait) => setTimeout(wait, PATIENCE_MS)),
+      stored: () => handler.cacheMatch(request),
+      keep: async (response) => void (await handler.cachePut(request, response)),
+      waitUntil: (work) => void handler.waitUntil(work),
+    });
+  }
+}
+
 registerRoute(
   goesTo("answers"),
-  new NetworkFirst({
+  new StoredOnFailure({
     cacheName: ANSWERS,
     plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })],
   }),
 );
 
+// Only a picture that is one is kept, and a stored one that is not (kept by an older version) is
+// fetched again.
+const picturesOnly = {
+  cacheWillUpdate: async ({ response }: { response: Response }) =>
+    (await worthKeeping("pictures", response)) ? response : null,
+  cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response }) =>
+    cachedResponse && (await worthKeeping("pictures", cachedResponse)) ? cachedResponse : null,
+};
+
 registerRoute(
   goesTo("pictures"),
   new CacheFirst({
     cacheName: PICTURES,
-    plugins: [pictureBudget(150 * MB, () => caches.open(PICTURES))],
+    plugins: [picturesOnly, pictureBudget(150 * MB, () => caches.open(PICTURES))],
   }),
 );

@@ -1,3 +1,5 @@
+import { STORED_COPY } from "../offline/rules";
+
 /** GET and POST with request headers and a time-out, giving the status and the body bytes. */
 export interface HttpRequest {
   method: "GET" | "POST";
@@ -10,6 +12,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   body: Uint8Array;
+  /** The offline worker answered with the copy kept on the phone, not the service. */
+  stored?: boolean;
 }
 
 export interface Http {
@@ -43,7 +47,7 @@ export const browserHttp: Http = {
       if (body !== undefined) init.body = body;
       const res = await globalThis.fetch(url, init);
       const bytes = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, body: bytes };
+      return { status: res.status, body: bytes, stored: res.headers.has(STORED_COPY) };
     } catch (e) {
       if (abort.signal.aborted) throw new TimeoutFailure(timeoutMs);
       throw new ConnectionFailure("не удалось связаться с сервером", { cause: e });

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { Api } from "../api";
 import { int, type JsonObject, str } from "../json";
 import { open } from "../open";
 import { places, routes } from "../plural";
@@ -81,6 +82,7 @@ export function CountryScreen({
   return (
     <Page
       title={country}
+      kept={cities.status === "done" && Api.keptOnPhone(cities.value)}
       guide={() => void open.guide({ subject: { kind: "country", name: country }, title: country })}
     >
       <PageBar

@@ -5,17 +5,29 @@ import { PageGuard } from "./page_guard";
 
 /**
  * The page stack. Every page is a history entry, so the browser's Back closes the top page; closing
- * from code goes through history too, so both ways take the same road.
+ * from code goes through history too, so both ways take the same road. Each entry shows the
+ * address of the page on top and keeps the addresses of the pages under it (`trail`), so a reload
+ * or a tab the browser discarded can build the same stack again (`Nav.restore`).
  */
 
 interface Entry {
   id: number;
-  node: ReactNode;
+  /** Undefined for a page restored under the top one, until Back first reaches it (`make`). */
+  node: ReactNode | undefined;
+  make: (() => ReactNode) | null;
   /** A dialog or a sheet covers the page under it, which stays drawn. */
   style: "slide" | "dialog" | "sheet" | "fade" | "still";
+  /** What reopens the page (`app_link`): "" for home, null for a page that cannot be reopened. */
+  address: string | null;
   result: unknown;
   resolve: (result: unknown) => void;
   alive: boolean;
+}
+
+/** What a history entry of the stack holds. */
+interface NavState {
+  navDepth: number;
+  trail: (string | null)[];
 }
 
 const stack = createStore<readonly Entry[]>([]);
@@ -24,6 +36,8 @@ const stack = createStore<readonly Entry[]>([]);
  * first thing the tourist sees: there is nothing for it to slide in over.
  */
 let drawn = false;
+/** A move through history to make once the stack listens to history. */
+let whenDrawn: (() => void) | null = null;
 let nextId = 1;
 /**
  * Set while a move through history that we asked for is under way, until its popstate: a second
@@ -49,12 +63,47 @@ const depthOf = (state: unknown): number | null => {
   return typeof d === "number" ? d : null;
 };
 
-function entry(node: ReactNode, style: Entry["style"]): [Entry, Promise<unknown>] {
+/** The addresses a history entry keeps, or null when it holds none (not ours, damaged). */
+const trailOf = (state: unknown): (string | null)[] | null => {
+  const trail = (state as { trail?: unknown } | null)?.trail;
+  return Array.isArray(trail) && trail.every((a) => a === null || typeof a === "string")
+    ? trail
+    : null;
+};
+
+function entry(
+  node: ReactNode,
+  style: Entry["style"],
+  address: string | null,
+): [Entry, Promise<unknown>] {
   let resolve: (r: unknown) => void = () => {};
   const promise = new Promise<unknown>((r) => {
     resolve = r;
   });
-  return [{ id: nextId++, node, style, result: undefined, resolve, alive: true }, promise];
+  const e = { id: nextId++, node, make: null, style, address, result: undefined, resolve };
+  return [{ ...e, alive: true }, promise];
+}
+
+/** Draws a restored page the first time it is on top. */
+function made(e: Entry | undefined): void {
+  if (e?.make) {
+    e.node = e.make();
+    e.make = null;
+  }
+}
+
+/**
+ * Writes the stack into the current history entry, or a new one: its depth, the addresses of its
+ * pages, and in the address bar the address of the highest page that has one (home's is the
+ * bare path). With none (the intro), the address bar is left as it is.
+ */
+function record(entries: readonly Entry[], how: "push" | "replace" = "replace"): void {
+  const state: NavState = { navDepth: entries.length - 1, trail: entries.map((e) => e.address) };
+  const shown = entries.findLast((e) => e.address !== null)?.address;
+  const { pathname, search } = globalThis.location;
+  const url = shown === undefined ? undefined : shown || pathname + search;
+  if (how === "push") globalThis.history.pushState(state, "", url);
+  else globalThis.history.replaceState(state, "", url);
 }
 
 function close(e: Entry) {
@@ -82,32 +131,82 @@ function onPopState(event: PopStateEvent) {
     go(top - depth);
     return;
   }
-  if (depth === top) return;
+  const kept = entries.slice(0, depth + 1);
   for (const e of entries.slice(depth + 1)) close(e);
-  stack.set(entries.slice(0, depth + 1));
+  made(kept.at(-1));
+  if (kept.length < entries.length) stack.set(kept);
+  // The entry Back lands on may be older than the page's last address (a tour's page, a tab).
+  record(kept);
 }
 
 export const Nav = {
-  /** Shows the first page; the app calls this once. */
-  root(node: ReactNode): void {
+  /** Shows the first page, with its address ("" for home, null for the intro). */
+  root(node: ReactNode, address: string | null = null): void {
     for (const e of stack.get()) close(e);
-    stack.set([entry(node, "fade")[0]]);
+    stack.set([entry(node, "fade", address)[0]]);
     moving = false;
-    globalThis.history.replaceState({ navDepth: 0 }, "");
+    record(stack.get());
   },
 
-  /** Opens a page on top; resolves with its result when it is closed. */
+  /**
+   * Opens a page on top; resolves with its result when it is closed. `address` reopens it after a
+   * reload; a dialog, a sheet or a page without one leaves the address of the page under it.
+   */
   push<T = undefined>(
     node: ReactNode,
-    options: { dialog?: boolean; sheet?: boolean } = {},
+    options: { dialog?: boolean; sheet?: boolean; address?: string } = {},
   ): Promise<T | undefined> {
     const style = options.sheet ? "sheet" : options.dialog ? "dialog" : drawn ? "slide" : "still";
-    const [e, closed] = entry(node, style);
+    const [e, closed] = entry(node, style, options.address ?? null);
     stack.set((entries) => [...entries, e]);
-    const state = { navDepth: stack.get().length - 1 };
-    if (Nav.atFollowedLink) globalThis.history.replaceState(state, "");
-    else globalThis.history.pushState(state, "");
+    record(stack.get(), Nav.atFollowedLink ? "replace" : "push");
     return closed as Promise<T | undefined>;
+  },
+
+  /**
+   * The addresses of the pages a reload or a restored tab left in the current history entry, from
+   * home up, as far as each can be reopened; null when the entry holds no more than one page or
+   * is not the one the address bar shows.
+   */
+  restorable(hash: string): string[] | null {
+    const state: unknown = globalThis.history.state;
+    const trail = trailOf(state);
+    if (trail === null || trail[0] !== "" || depthOf(state) !== trail.length - 1) return null;
+    const gap = trail.indexOf(null);
+    const reopened = (gap === -1 ? trail : trail.slice(0, gap)) as string[];
+    const shown = trail.findLast((a) => a !== null);
+    return shown === hash && reopened.length > 1 ? reopened : null;
+  },
+
+  /**
+   * Builds again the stack `restorable` found, over home, whose history entries are still there:
+   * the top page at once, each one under it when Back first reaches it, so a reload asks only
+   * for what the page on top shows. When the entry was a dialog's or a sheet's, history steps
+   * back to the page under it.
+   */
+  restore(home: ReactNode, pages: readonly { address: string; make: () => ReactNode }[]): void {
+    for (const e of stack.get()) close(e);
+    const restored = pages.map((p) => ({
+      ...entry(undefined, "still", p.address)[0],
+      make: p.make,
+    }));
+    const entries = [entry(home, "fade", "")[0], ...restored];
+    made(entries.at(-1));
+    stack.set(entries);
+    moving = false;
+    // The entry itself is left as it is: Forward onto it is then taken back. The step back waits
+    // for the stack to listen to history.
+    const depth = depthOf(globalThis.history.state) ?? 0;
+    if (depth > entries.length - 1) whenDrawn = () => go(entries.length - 1 - depth);
+    else record(entries);
+  },
+
+  /** Gives the page `e` a new address (a tour's page, a city's tab), shown while it is on top. */
+  address(e: Entry, address: string): void {
+    if (e.address === address || !e.alive) return;
+    e.address = address;
+    const entries = stack.get();
+    if (entries.at(-1) === e) record(entries);
   },
 
   /** Closes the top page with an optional result. */
@@ -120,13 +219,14 @@ export const Nav = {
   },
 
   /** Puts a page in place of the top one; there is no way back to the replaced page. */
-  replace(node: ReactNode, options: { fade?: boolean } = {}): void {
+  replace(node: ReactNode, options: { fade?: boolean; address?: string } = {}): void {
     const old = stack.get().at(-1);
     if (old) close(old);
     stack.set((entries) => [
       ...entries.slice(0, -1),
-      entry(node, options.fade ? "fade" : "slide")[0],
+      entry(node, options.fade ? "fade" : "slide", options.address ?? null)[0],
     ]);
+    record(stack.get());
   },
 
   /** Closes every page above the first. */
@@ -148,7 +248,10 @@ export const Nav = {
 
 const PageContext = createContext<Entry | null>(null);
 
-/** What a page knows of itself: whether it is still open, whether it is on top, how to close. */
+/**
+ * What a page knows of itself: whether it is still open, whether it is on top, how to close, and
+ * how to change the address that reopens it.
+ */
 export function usePage() {
   const e = useContext(PageContext);
   const top = useStore(stack, (entries) => entries.at(-1) === e);
@@ -159,7 +262,13 @@ export function usePage() {
     },
     [e],
   );
-  return { alive, top, close };
+  const address = useCallback(
+    (to: string) => {
+      if (e) Nav.address(e, to);
+    },
+    [e],
+  );
+  return { alive, top, close, address };
 }
 
 export function NavigatorHost() {
@@ -167,6 +276,8 @@ export function NavigatorHost() {
   useEffect(() => {
     drawn = true;
     globalThis.addEventListener("popstate", onPopState);
+    whenDrawn?.();
+    whenDrawn = null;
     return () => globalThis.removeEventListener("popstate", onPopState);
   }, []);
   const topIndex = entries.length - 1;

@@ -23,16 +23,19 @@ export function usePageTitle(name: string) {
 
 /**
  * A page: fills what the page stack gives it; with `guide`, the Guide button floats over it;
- * `title` names it in the browser's title.
+ * `title` names it in the browser's title; `kept` says in one line at its foot that what it shows
+ * is the copy kept on the phone (`Api.keptOnPhone`), as the service could not answer.
  */
 export function Page({
   children,
   guide,
   title = "",
+  kept = false,
 }: {
   children: ReactNode;
   guide?: () => void;
   title?: string;
+  kept?: boolean;
 }) {
   usePageTitle(title);
   // The button rises over a snack bar rather than hiding it or being hidden.
@@ -40,13 +43,21 @@ export function Page({
   return (
     <div className={styles.page}>
       {children}
-      {guide && (
-        <div className={styles.guide} style={{ transform: `translateY(${-lift}px)` }}>
-          <Fab icon={voice} onClick={guide}>
-            {Cfg.text("ask_guide")}
-          </Fab>
-        </div>
-      )}
+      {/* The button floats over the page's content, above the line when there is one. */}
+      <div className={styles.foot}>
+        {kept && (
+          <p className={styles.kept} role="status">
+            Нет ответа сервера — показана копия, сохранённая на телефоне
+          </p>
+        )}
+        {guide && (
+          <div className={styles.guide} style={{ transform: `translateY(${-lift}px)` }}>
+            <Fab icon={voice} onClick={guide}>
+              {Cfg.text("ask_guide")}
+            </Fab>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,6 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
+import { Api } from "../../api";
+import { linkHash } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
@@ -52,6 +54,12 @@ export function DestinationScreen({
   };
   const record = city.status === "done" ? obj(city.value, "destination") : null;
   const title = (linked && str(record, "name")) || given;
+  const { address } = page;
+  const tabName = TABS[tab] ?? "places";
+  useEffect(
+    () => address(linkHash({ kind: "city", slug, title, tab: tabName })),
+    [address, slug, title, tabName],
+  );
 
   const panel = (index: number, className = "") => ({
     ref: index === 0 ? setPlacesPanel : setRoutesPanel,
@@ -66,7 +74,11 @@ export function DestinationScreen({
   });
 
   return (
-    <Page title={title} guide={() => void open.guide({ subject: { kind: "city", slug }, title })}>
+    <Page
+      title={title}
+      kept={city.status === "done" && Api.keptOnPhone(city.value)}
+      guide={() => void open.guide({ subject: { kind: "city", slug }, title })}
+    >
       <div {...panel(0)}>
         <div className={styles.fill}>
           <PlacesTab places={places} scroller={placesPanel} fold={size.max - size.min} />

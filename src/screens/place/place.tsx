@@ -72,6 +72,7 @@ function LoadedPlace({
   return (
     <Page
       title={name}
+      kept={Api.keptOnPhone(body)}
       guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}
     >
       <div className={styles.scroller} onScroll={collapse.onScroll}>

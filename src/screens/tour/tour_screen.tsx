@@ -3,8 +3,8 @@ import close from "@material-symbols/svg-400/outlined/close.svg";
 import { useCallback, useEffect, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
-import { FormatFailure } from "../../api";
-import { showLink, tourHash } from "../../app_link";
+import { Api, FormatFailure } from "../../api";
+import { linkHash } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { location, type Position } from "../../platform/location";
@@ -118,9 +118,10 @@ function LoadedTour({
     return () => model.close();
   }, [model]);
 
+  const { address } = nav;
   useEffect(() => {
-    if (nav.top) showLink(tourHash(routeId, state.page, title));
-  }, [nav.top, state.page, routeId, title]);
+    address(linkHash({ kind: "tour", routeId, page: state.page, title }));
+  }, [address, state.page, routeId, title]);
 
   const _go = (to: number) => pager?.slideTo(to, PAGE_MS);
   const _ask = (stop: JsonObject) => {
@@ -156,7 +157,7 @@ function LoadedTour({
   };
 
   return (
-    <Page>
+    <Page kept={Api.keptOnPhone(tour)}>
       <div className={styles.screen}>
         {_topBar(state, {
           onClose: () => nav.close(),
