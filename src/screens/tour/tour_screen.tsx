@@ -7,7 +7,6 @@ import { Api, FormatFailure } from "../../api";
 import { linkHash } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
-import { location, type Position } from "../../platform/location";
 import { useStore } from "../../store";
 import { FilledButton, IconButton } from "../../ui/buttons";
 import { usePage } from "../../ui/navigator";
@@ -22,29 +21,10 @@ import { stopsOf, TourModel } from "./tour_model";
 import { _finish, _intro, _stopPage } from "./tour_pages";
 import styles from "./tour_screen.module.css";
 import { drives } from "./tour_text";
+import { useWalker } from "./walker";
 
 /** A page change slides over 380 ms, easing out (the curve is in the stylesheet). */
 const PAGE_MS = 380;
-
-/** Where the tourist is, only when they have already let the app know; the tour never asks. */
-function usePosition(): Position | null {
-  const [position, setPosition] = useState<Position | null>(null);
-  useEffect(() => {
-    let live = true;
-    let stop = () => {};
-    location.checkPermission().then(
-      (permission) => {
-        if (live && permission === "granted") stop = location.watch(setPosition);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return position;
-}
 
 /**
  * A guided walk: an intro, one page per stop and a finish, paged sideways. A tour without stops
@@ -111,7 +91,6 @@ function LoadedTour({
   const [model] = useState(() => new TourModel(routeId, stops, startPage));
   const state = useStore(model.store);
   const [pager, setPager] = useState<SwiperClass | null>(null);
-  const position = usePosition();
 
   useEffect(() => {
     model.start();
@@ -123,7 +102,8 @@ function LoadedTour({
     address(linkHash({ kind: "tour", routeId, page: state.page, title }));
   }, [address, state.page, routeId, title]);
 
-  const _go = (to: number) => pager?.slideTo(to, PAGE_MS);
+  const _go = useCallback((to: number) => pager?.slideTo(to, PAGE_MS), [pager]);
+  const walk = useWalker(state, nav.top, _go);
   const _ask = (stop: JsonObject) => {
     model.quiet();
     const id = int(stop, "id");
@@ -175,7 +155,7 @@ function LoadedTour({
           {stops.map((_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
             <SwiperSlide key={i} className={styles.slide}>
-              {_stopPage(state, i, actions, position)}
+              {_stopPage(state, i, actions, walk)}
             </SwiperSlide>
           ))}
           <SwiperSlide className={styles.slide}>{_finish(state, tour)}</SwiperSlide>
