@@ -18,6 +18,8 @@ type Spot = { lat: number; lon: number } | null;
 
 /** Positions asked of the service for lists that came without them, kept for the session. */
 const learned = new Map<number, Spot>();
+/** Asked for, or about to be: each place is asked once. */
+const asked = new Set<number>();
 const waiting: number[] = [];
 const listeners = new Set<() => void>();
 let running = 0;
@@ -48,9 +50,10 @@ async function work(): Promise<void> {
 }
 
 /** Asks where each of these places is, once per place for the session. */
-function learn(ids: readonly number[]): void {
+export function _learn(ids: readonly number[]): void {
   for (const id of ids) {
-    if (learned.has(id) || waiting.includes(id)) continue;
+    if (asked.has(id)) continue;
+    asked.add(id);
     waiting.push(id);
   }
   while (running < AT_ONCE && waiting.length > 0) void work();
@@ -59,6 +62,7 @@ function learn(ids: readonly number[]): void {
 /** Forgets what was learned; for tests. */
 export function _forgetPositions(): void {
   learned.clear();
+  asked.clear();
   waiting.length = 0;
 }
 
@@ -76,7 +80,7 @@ export function usePins(places: readonly JsonObject[]): Pin[] {
       .filter((p) => spotOf(p) === null)
       .map((p) => int(p, "id"))
       .filter((id) => id !== null);
-    learn(missing);
+    _learn(missing);
     return () => {
       listeners.delete(heard);
     };
