@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonObject } from "../../json";
 import type { HttpRequest, HttpResponse } from "../../platform/http";
 import { fakeHttp, json } from "../../testing/fakes";
 import { _forgetPositions, _learn, pinsOf } from "./place_pins";
 
-const place = (id: unknown, extra: object = {}) => ({
+const place = (id: number | string, extra: JsonObject = {}): JsonObject => ({
   id,
   name: `Место ${id}`,
   summary: "кратко",
