@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
-import { centre, pagesAtRest, shown, touchDrag, touchPinch } from "./helpers";
+import { centre, mockImages, pagesAtRest, shown, touchDrag, touchPinch } from "./helpers";
 import { ownService } from "./own_service";
 
 // Moscow with 300 generated places, in an app built with a tile address of the same origin,
@@ -213,5 +213,46 @@ test.describe("the app built without a tile address", () => {
     await expect(colosseum(page)).toBeVisible();
     expect(new Set(asked).size).toBe(cards);
     expect(asked).toHaveLength(cards);
+  });
+});
+
+test("the tour's map numbers the stops in order, marks the one shown, and a stop's second tap goes to it", async ({
+  page,
+}) => {
+  await mockImages(page);
+  await page.goto(`/#/tour/3/2/${encodeURIComponent("Античный Рим за один день")}`);
+  await shown(page).getByRole("button", { name: "Карта" }).click();
+  const route = shown(page).getByRole("region", { name: "Карта маршрута" });
+  const stops = route.locator(".leaflet-marker-pane button");
+  await expect(stops).toHaveText(["1", "2", "3", "4", "5", "6", "7"]);
+  await expect(route.locator("[aria-current=step]")).toHaveAccessibleName("2. Римский форум");
+  await expect(route.locator(".leaflet-overlay-pane path")).toHaveCount(1);
+  await expectAccessible(page);
+
+  const pantheon = route.getByRole("button", { name: "5. Пантеон" });
+  await pantheon.tap();
+  await pantheon.tap();
+  await expect(route).toHaveCount(0);
+  await expect(shown(page).locator(".swiper-slide-active")).toContainText("ТОЧКА 5 ИЗ 7");
+});
+
+test.describe("nearby, with the position given", () => {
+  test.use({
+    geolocation: { latitude: 41.8986, longitude: 12.4769 },
+    permissions: ["geolocation"],
+  });
+
+  test("the map shows the places around, the circle searched and the position", async ({
+    page,
+  }) => {
+    await mockImages(page);
+    await page.goto("/#/nearby");
+    await shown(page).getByRole("button", { name: "Карта" }).click();
+    const around = shown(page).getByRole("region", { name: "Карта мест рядом" });
+    await expect(around.locator(".leaflet-marker-pane button").first()).toBeVisible();
+    await expect(around.locator("path[class*=radius]")).toHaveCount(1);
+    await expect(around.locator("path[class*=me]")).toHaveCount(1);
+    await shown(page).getByRole("button", { name: "Список" }).click();
+    await expect(shown(page).getByRole("button", { name: /^Пантеон/ })).toBeVisible();
   });
 });

@@ -64,6 +64,8 @@ interface NearbyRow {
   summary: string;
   city: string;
   distance_m: number;
+  lat: number;
+  lon: number;
 }
 
 const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro,
@@ -133,7 +135,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     // Only the places in the box around the circle are looked at, found by the R*Tree index.
     nearby: db.prepare<[NearbyParams], NearbyRow>(
       `SELECT * FROM (
-         SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city,
+         SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city, p.lat, p.lon,
            distance_m(@lat, @lon, p.lat, p.lon) AS distance_m
          FROM places_box b JOIN places p ON p.id = b.id JOIN cities c ON c.id = p.city_id
          WHERE b.max_lat >= @south AND b.min_lat <= @north
@@ -292,6 +294,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
           summary: p.summary,
           city: p.city,
           distance_m: Math.round(p.distance_m),
+          lat: p.lat,
+          lon: p.lon,
         })),
         nearest_city:
           city === undefined

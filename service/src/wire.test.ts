@@ -140,6 +140,8 @@ const CASES: Case[] = [
         summary: "string",
         city: "string",
         distance_m: "number",
+        lat: "number",
+        lon: "number",
       },
       nearest_city: { slug: "string", name: "string", distance_m: "number" },
     },

@@ -9,15 +9,16 @@ import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { useStore } from "../../store";
 import { FilledButton, IconButton } from "../../ui/buttons";
-import { usePage } from "../../ui/navigator";
+import { Nav, usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useRequest } from "../../ui/request";
 import { openSheet } from "../../ui/sheet";
+import { PlacesMap } from "../../widgets/map/map";
 import { openDirections } from "../../widgets/maps_link";
 import { VoiceChooser } from "../../widgets/voice_chooser";
 import { _bottomBar, _topBar } from "./tour_bars";
-import { stopsOf, TourModel } from "./tour_model";
+import { stopIndexOf, stopsOf, TourModel } from "./tour_model";
 import { _finish, _intro, _stopPage } from "./tour_pages";
 import styles from "./tour_screen.module.css";
 import { drives } from "./tour_text";
@@ -128,6 +129,24 @@ function LoadedTour({
     void openDirections(nav, num(stop, "lat"), num(stop, "lon"), text(stop, "name"), {
       drive: drives(stop),
     });
+  /** The route on a map; a second tap on a stop goes to its page. */
+  const _map = () => {
+    const shownStop = stopIndexOf(state);
+    void openSheet(
+      <div className={styles.mapSheet}>
+        <PlacesMap
+          places={stops}
+          numbered
+          current={shownStop >= 0 ? shownStop : null}
+          label="Карта маршрута"
+          onOpen={(pin) => Nav.pop(pin.index)}
+        />
+      </div>,
+      { label: "Карта маршрута", snaps: [0.5, 0.92], start: 0.92 },
+    ).then((stop) => {
+      if (typeof stop === "number") _go(stop + 1);
+    });
+  };
   const actions = {
     toggleSpeaking: () => void model._toggleSpeaking(),
     directions: _directions,
@@ -143,6 +162,7 @@ function LoadedTour({
           onClose: () => nav.close(),
           onVoice: () => void model._toggleVoice(),
           onVoiceChoice: voiceChoice,
+          onMap: _map,
         })}
         <Swiper
           className={styles.pager}

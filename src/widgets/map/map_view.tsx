@@ -174,8 +174,10 @@ export function MapView({
       if (g.length === 1) {
         if (!area.contains(latLng(first))) continue;
         const here = numbered && current === first.index;
+        // A stop's number is drawn on it, so its name says it too.
+        const name = first.name || "Место";
         const el = pinButton(
-          first.name || "Место",
+          numbered ? `${first.index + 1}. ${name}` : name,
           numbered ? String(first.index + 1) : "",
           `${styles.pin} ${numbered ? styles.numbered : ""} ${here ? styles.current : ""}`,
           kindColour(first.kind),
