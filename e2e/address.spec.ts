@@ -71,6 +71,22 @@ test("a reload over a sheet or a dialog reopens the page under it", async ({ pag
   await expect(heading(page, "Рим")).toBeVisible();
 });
 
+test("a page a link opened over the Guide chat comes back with a reload; Back passes over the chat", async ({
+  page,
+}) => {
+  await fourDeep(page);
+  await shown(page).getByRole("button", { name: "Спросить Гида" }).tap();
+  await page.evaluate(() => {
+    location.hash = `#/city/rome/${encodeURIComponent("Рим")}`;
+  });
+  await expect(heading(page, "Рим")).toBeVisible();
+  await page.reload();
+  await expect(heading(page, "Рим")).toBeVisible();
+  await page.goBack();
+  await expect(heading(page, "Пантеон")).toBeVisible();
+  await expect(page.locator("[data-page]")).toHaveCount(4);
+});
+
 test.describe("every page that can be reopened keeps its address", () => {
   const pages = [
     { name: "About", open: "О приложении", hash: "#/about", shows: "О приложении" },

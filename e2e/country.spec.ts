@@ -49,10 +49,13 @@ for (const s of states) {
   });
 }
 
-test("a failed request shows the failure's text and no retry", async ({ page }) => {
+test("a failed request says the service did not answer, with the failure's text and «Повторить»", async ({
+  page,
+}) => {
   await openCountry(page, "Италия", {}, 503);
+  await expect(screen(page).getByText("Сервер не ответил")).toBeVisible();
   await expect(screen(page).getByText("Exception: HTTP 503")).toBeVisible();
-  await expect(screen(page).getByRole("button", { name: "Повторить" })).toHaveCount(0);
+  await expect(screen(page).getByRole("button", { name: "Повторить" })).toBeVisible();
   await expect(guide(page)).toBeVisible();
 });
 

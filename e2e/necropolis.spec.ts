@@ -165,7 +165,7 @@ test("typing asks once, 350 ms after the last key, and an older query's page is 
 test("a failed first page offers a retry; an empty answer finds nobody", async ({ page }) => {
   const held = await openNecropolis(page, 5);
   await answer(held[0], {}, 500);
-  await shown(page).getByRole("button", { name: "Не загрузилось. Повторить" }).click();
+  await shown(page).getByRole("button", { name: "Повторить" }).click();
   await expect.poll(() => held.length).toBe(2);
   await answer(held[1], { total: 0, items: [] });
   await expect(shown(page).getByText("Никого не нашлось")).toBeVisible();

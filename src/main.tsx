@@ -10,12 +10,11 @@ import { idle } from "./platform/idle";
 import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
-import { DialogHost } from "./ui/dialog";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { answered } from "./ui/request";
 import { SnackHost } from "./ui/snackbar";
 
-/** The root: the page stack with the snack bar and dialogs over it. Light theme only. */
+/** The root: the page stack with the snack bar over it. Light theme only. */
 function OrvikaApp() {
   useEffect(() => {
     // A link followed while the app is open. Back and Forward land on entries of the stack and
@@ -30,7 +29,6 @@ function OrvikaApp() {
     <>
       <NavigatorHost />
       <SnackHost />
-      <DialogHost />
     </>
   );
 }

@@ -199,23 +199,18 @@ export const open = {
  * over it. Anything else starts with the intro.
  */
 export function openFirst(hash: string, intro: ReactNode): void {
-  const restored = restoredPages(Nav.restorable(hash) ?? []);
-  if (restored.length > 0) {
+  const trail = Nav.restorable(hash);
+  if (trail !== null) {
     homeOpen = true;
-    Nav.restore(homePage(), restored);
+    Nav.restore(homePage(), trail.slice(1).map(restoredPage));
   } else if (parseAppLink(hash) === null) Nav.root(intro);
   else followLink(hash);
 }
 
-/** The pages above home that the addresses reopen, as far as each one names a page. */
-function restoredPages(addresses: readonly string[]) {
-  const pages: { address: string; make: () => ReactNode }[] = [];
-  for (const address of addresses.slice(1)) {
-    const link = parseAppLink(address);
-    if (link === null) break;
-    pages.push({ address, make: () => pageOf(link) });
-  }
-  return pages;
+/** A page above home that an address of a history entry reopens; none for one that names none. */
+function restoredPage(address: string | null) {
+  const link = address === null ? null : parseAppLink(address);
+  return link === null ? { address: null, make: null } : { address, make: () => pageOf(link) };
 }
 
 /**

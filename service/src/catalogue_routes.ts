@@ -8,6 +8,8 @@ import type { TourQueries } from "./tour";
 /** Radii tried in turn by the nearby list, until one holds any place. */
 const NEARBY_RADII_KM = [3, 10, 30, 100];
 const NEARBY_LIMIT = 50;
+/** The first box the nearby list looks in, in metres from the centre to a side. */
+const NEARBY_FIRST_BOX_M = 250;
 const PAGE_MAX = 150;
 
 interface CityRow {
@@ -46,10 +48,7 @@ interface SearchPlaceRow {
   lon: number;
 }
 
-interface NearbyParams {
-  lat: number;
-  lon: number;
-  radius: number;
+interface Box {
   south: number;
   north: number;
   west: number;
@@ -63,9 +62,13 @@ interface NearbyRow {
   photos: number;
   summary: string;
   city: string;
-  distance_m: number;
   lat: number;
   lon: number;
+}
+
+interface Near {
+  id: number;
+  distance: number;
 }
 
 const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro,
@@ -132,15 +135,15 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
        JOIN places p ON p.id = s.ref JOIN cities c ON c.id = p.city_id
        ORDER BY s.rank, s.no_story`,
     ),
-    // Only the places in the box around the circle are looked at, found by the R*Tree index.
-    nearby: db.prepare<[NearbyParams], NearbyRow>(
-      `SELECT * FROM (
-         SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city, p.lat, p.lon,
-           distance_m(@lat, @lon, p.lat, p.lon) AS distance_m
-         FROM places_box b JOIN places p ON p.id = b.id JOIN cities c ON c.id = p.city_id
-         WHERE b.max_lat >= @south AND b.min_lat <= @north
-           AND b.max_lon >= @west AND b.min_lon <= @east)
-       WHERE distance_m <= @radius ORDER BY distance_m LIMIT ${NEARBY_LIMIT}`,
+    // The places in a box, found by the R*Tree index, with their exact positions only.
+    inBox: db.prepare<[Box], { id: number; lat: number; lon: number }>(
+      `SELECT b.id, p.lat, p.lon FROM places_box b JOIN places p ON p.id = b.id
+       WHERE b.max_lat >= @south AND b.min_lat <= @north
+         AND b.max_lon >= @west AND b.min_lon <= @east`,
+    ),
+    nearbyPlace: db.prepare<[number], NearbyRow>(
+      `SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city, p.lat, p.lon
+       FROM places p JOIN cities c ON c.id = p.city_id WHERE p.id = ?`,
     ),
     nearestCity: db.prepare<[number, number], { slug: string; name: string; distance_m: number }>(
       `SELECT slug, name, distance_m(?, ?, lat, lon) AS distance_m FROM cities
@@ -148,6 +151,27 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     ),
   };
   const pages = placePages(db);
+
+  /**
+   * The nearest places within `radiusM`, at most the list's length, nearest first. A box twice as
+   * wide each time, until the circle inside it holds a list's worth (no place outside it can be
+   * nearer): a crowded centre costs what an empty field does.
+   */
+  const nearestPlaces = (lat: number, lon: number, radiusM: number): Near[] => {
+    for (
+      let reach = Math.min(NEARBY_FIRST_BOX_M, radiusM);
+      ;
+      reach = Math.min(reach * 2, radiusM)
+    ) {
+      const near = q.inBox
+        .all(boxAround(lat, lon, reach))
+        .map((p) => ({ id: p.id, distance: distanceM(lat, lon, p.lat, p.lon) }))
+        .filter((p) => p.distance <= reach);
+      if (near.length >= NEARBY_LIMIT || reach >= radiusM) {
+        return near.sort((a, b) => a.distance - b.distance || a.id - b.id).slice(0, NEARBY_LIMIT);
+      }
+    }
+  };
 
   app.get("/api/config", fixedAnswer(CONFIG_DOC));
   app.get("/api/stats", async () => q.stats.get());
@@ -278,25 +302,28 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     async (req) => {
       const { lat, lon } = req.query;
       let radiusKm = NEARBY_RADII_KM[0] as number;
-      let found: NearbyRow[] = [];
+      let found: Near[] = [];
       for (const r of NEARBY_RADII_KM) {
         radiusKm = r;
-        found = q.nearby.all({ lat, lon, radius: r * 1000, ...boxAround(lat, lon, r * 1000) });
+        found = nearestPlaces(lat, lon, r * 1000);
         if (found.length > 0) break;
       }
       const city = q.nearestCity.get(lat, lon);
       return {
-        places: found.map((p) => ({
-          id: p.id,
-          name: p.name,
-          kind: p.kind,
-          photo: placeThumb(p.id, p.photos),
-          summary: p.summary,
-          city: p.city,
-          distance_m: Math.round(p.distance_m),
-          lat: p.lat,
-          lon: p.lon,
-        })),
+        places: found.map(({ id, distance }) => {
+          const p = q.nearbyPlace.get(id) as NearbyRow;
+          return {
+            id: p.id,
+            name: p.name,
+            kind: p.kind,
+            photo: placeThumb(p.id, p.photos),
+            summary: p.summary,
+            city: p.city,
+            distance_m: Math.round(distance),
+            lat: p.lat,
+            lon: p.lon,
+          };
+        }),
         nearest_city:
           city === undefined
             ? null

@@ -4,6 +4,7 @@ import { int, type JsonObject, str } from "../json";
 import { open } from "../open";
 import { places, routes } from "../plural";
 import { display } from "../theme";
+import { LoadFailed } from "../ui/load_failed";
 import { Page } from "../ui/page";
 import { PageBar } from "../ui/page_bar";
 import { Progress } from "../ui/progress";
@@ -45,7 +46,7 @@ function CityCard({ city }: { city: JsonObject }) {
   );
 }
 
-function Body({ cities }: { cities: Request<JsonObject[]> }) {
+function Body({ cities, retry }: { cities: Request<JsonObject[]>; retry: () => void }) {
   if (cities.status === "loading") {
     return (
       <div className={styles.centre}>
@@ -53,7 +54,13 @@ function Body({ cities }: { cities: Request<JsonObject[]> }) {
       </div>
     );
   }
-  if (cities.status === "failed") return <p className={styles.centre}>{cities.error}</p>;
+  if (cities.status === "failed") {
+    return (
+      <div className={styles.centre}>
+        <LoadFailed error={cities.error} onRetry={retry} />
+      </div>
+    );
+  }
   if (cities.value.length === 0) return <p className={styles.centre}>Городов пока нет</p>;
   return (
     <ul className={styles.list} aria-label="Города">
@@ -74,8 +81,7 @@ export function CountryScreen({
   country: string;
   askCities: Ask<JsonObject[]>;
 }) {
-  // Asked once when the page opens; leaving and opening it again is the way to retry.
-  const { state: cities } = useRequest(askCities);
+  const { state: cities, reload } = useRequest(askCities);
 
   const long = country.length >= LONG_NAME;
   const [scrolled, setScrolled] = useState(false);
@@ -94,7 +100,7 @@ export function CountryScreen({
         }
       />
       <div className={styles.scroll} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
-        <Body cities={cities} />
+        <Body cities={cities} retry={reload} />
       </div>
     </Page>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { createStore, useStore } from "../store";
 import styles from "./dialog.module.css";
+import { Nav, usePage } from "./navigator";
 
 export interface ConfirmOptions {
   title: string;
@@ -13,56 +13,45 @@ export interface ConfirmOptions {
   filled?: boolean;
 }
 
-interface Asked extends ConfirmOptions {
-  answer: (yes: boolean) => void;
+/**
+ * Asks for confirmation; resolves true only when the confirming button was pressed. The question
+ * is a page of the stack, drawn over the page that asked: Back, like Escape, answers no and
+ * closes only the question.
+ */
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  // A sheet's page: it draws its own panel, and the page under it stays in view.
+  return (await Nav.push<boolean>(<Confirm {...options} />, { sheet: true })) === true;
 }
 
-const asked = createStore<Asked | null>(null);
-
-/** Asks for confirmation; resolves true only when the confirming button was pressed. */
-export function confirm(options: ConfirmOptions): Promise<boolean> {
-  asked.get()?.answer(false);
-  return new Promise((resolve) => {
-    asked.set({
-      ...options,
-      answer: (yes) => {
-        asked.set(null);
-        resolve(yes);
-      },
-    });
-  });
-}
-
-export function DialogHost() {
-  const current = useStore(asked);
+function Confirm({ title, text, confirm, cancel, filled }: ConfirmOptions) {
+  const { close } = usePage();
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
-    if (current && !ref.current?.open) ref.current?.showModal();
-  }, [current]);
-  if (!current) return null;
+    if (!ref.current?.open) ref.current?.showModal();
+  }, []);
   return (
     <dialog
       ref={ref}
       className={styles.dialog}
       onCancel={(e) => {
         e.preventDefault();
-        current.answer(false);
+        close(false);
       }}
     >
-      <h2 className={styles.title}>{current.title}</h2>
-      {current.text && <p className={styles.text}>{current.text}</p>}
+      <h2 className={styles.title}>{title}</h2>
+      {text && <p className={styles.text}>{text}</p>}
       <div className={styles.buttons}>
-        {current.cancel !== null && (
-          <button type="button" className={styles.button} onClick={() => current.answer(false)}>
-            {current.cancel ?? "Отмена"}
+        {cancel !== null && (
+          <button type="button" className={styles.button} onClick={() => close(false)}>
+            {cancel ?? "Отмена"}
           </button>
         )}
         <button
           type="button"
-          className={`${styles.button} ${current.filled ? styles.filled : styles.confirm}`}
-          onClick={() => current.answer(true)}
+          className={`${styles.button} ${filled ? styles.filled : styles.confirm}`}
+          onClick={() => close(true)}
         >
-          {current.confirm}
+          {confirm}
         </button>
       </div>
     </dialog>

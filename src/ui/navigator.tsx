@@ -84,6 +84,16 @@ function entry(
   return [{ ...e, alive: true }, promise];
 }
 
+/** A page a reload could not open again (a dialog, a sheet): Back passes over it. */
+const isGap = (e: Entry | undefined) => e !== undefined && e.node === undefined && e.make === null;
+
+/** How many of the highest pages of `entries` are gaps; never the first page. */
+function gapsAtTop(entries: readonly Entry[]): number {
+  let n = 0;
+  while (n < entries.length - 1 && isGap(entries[entries.length - 1 - n])) n++;
+  return n;
+}
+
 /** Draws a restored page the first time it is on top. */
 function made(e: Entry | undefined): void {
   if (e?.make) {
@@ -132,11 +142,15 @@ function onPopState(event: PopStateEvent) {
     return;
   }
   const kept = entries.slice(0, depth + 1);
-  for (const e of entries.slice(depth + 1)) close(e);
-  made(kept.at(-1));
-  if (kept.length < entries.length) stack.set(kept);
+  const gaps = gapsAtTop(kept);
+  const shown = kept.slice(0, kept.length - gaps);
+  for (const e of entries.slice(shown.length)) close(e);
+  made(shown.at(-1));
+  if (shown.length < entries.length) stack.set(shown);
+  // A page a reload could not reopen is passed over, on to the page under it.
+  if (gaps > 0) go(-gaps);
   // The entry Back lands on may be older than the page's last address (a tour's page, a tab).
-  record(kept);
+  else record(shown);
 }
 
 export const Nav = {
@@ -165,32 +179,35 @@ export const Nav = {
 
   /**
    * The addresses of the pages a reload or a restored tab left in the current history entry, from
-   * home up, as far as each can be reopened; null when the entry holds no more than one page or
-   * is not the one the address bar shows.
+   * home up (null for a page that cannot be reopened); null when the entry holds home alone or is
+   * not the one the address bar shows.
    */
-  restorable(hash: string): string[] | null {
+  restorable(hash: string): (string | null)[] | null {
     const state: unknown = globalThis.history.state;
     const trail = trailOf(state);
     if (trail === null || trail[0] !== "" || depthOf(state) !== trail.length - 1) return null;
-    const gap = trail.indexOf(null);
-    const reopened = (gap === -1 ? trail : trail.slice(0, gap)) as string[];
     const shown = trail.findLast((a) => a !== null);
-    return shown === hash && reopened.length > 1 ? reopened : null;
+    return shown === hash && shown !== "" ? trail : null;
   },
 
   /**
-   * Builds again the stack `restorable` found, over home, whose history entries are still there:
-   * the top page at once, each one under it when Back first reaches it, so a reload asks only
-   * for what the page on top shows. When the entry was a dialog's or a sheet's, history steps
-   * back to the page under it.
+   * Builds again, over home, the stack `restorable` found, whose history entries are still
+   * there: the top page at once, each one under it when Back first reaches it, so a reload asks
+   * only for what the page on top shows. A page with no `make` (a dialog, a sheet) cannot be
+   * opened again: Back passes over it, and when the entry was one, history steps back to the page
+   * under it.
    */
-  restore(home: ReactNode, pages: readonly { address: string; make: () => ReactNode }[]): void {
+  restore(
+    home: ReactNode,
+    pages: readonly { address: string | null; make: (() => ReactNode) | null }[],
+  ): void {
     for (const e of stack.get()) close(e);
     const restored = pages.map((p) => ({
       ...entry(undefined, "still", p.address)[0],
       make: p.make,
     }));
-    const entries = [entry(home, "fade", "")[0], ...restored];
+    const all = [entry(home, "fade", "")[0], ...restored];
+    const entries = all.slice(0, all.length - gapsAtTop(all));
     made(entries.at(-1));
     stack.set(entries);
     moving = false;

@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
 import { logError } from "../platform/log";
 import { FilledButton } from "./buttons";
 import { Icon } from "./icon";
+import { LoadFailed } from "./load_failed";
 import { Page } from "./page";
 import { PageBar } from "./page_bar";
 import styles from "./page_guard.module.css";
@@ -37,19 +38,24 @@ export function PageLoading() {
   );
 }
 
+/** A screen whose code did not arrive is a page that failed to load, like one whose data did not. */
 function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const text =
-    error instanceof ChunkFailure
-      ? "Не удалось загрузить страницу. Проверьте связь."
-      : "На этой странице что-то сломалось.";
   return (
     <Page>
       <PageBar title="" />
-      <div className={styles.centred}>
-        <Icon src={cloudOff} size={48} />
-        <p className={styles.text}>{text}</p>
-        <FilledButton onClick={onRetry}>Повторить</FilledButton>
-      </div>
+      {error instanceof ChunkFailure ? (
+        <LoadFailed
+          error={String(error.cause)}
+          onRetry={onRetry}
+          unavailable="Не удалось загрузить страницу. Проверьте связь."
+        />
+      ) : (
+        <div className={styles.centred}>
+          <Icon src={cloudOff} size={48} />
+          <p className={styles.text}>На этой странице что-то сломалось.</p>
+          <FilledButton onClick={onRetry}>Повторить</FilledButton>
+        </div>
+      )}
     </Page>
   );
 }

@@ -47,15 +47,39 @@ export function useSnackRoom(): number {
   return useStore(room);
 }
 
-/** Keeps `room` at the bar's height while the bar is drawn (a callback ref with a clean-up). */
+/**
+ * Marks a page's bottom controls (a composer, a bar of buttons): while the page is on top, a snack
+ * bar sits above them rather than over them, where it would take their taps.
+ */
+export const snackFloor = { "data-snack-floor": "" } as const;
+
+/** The bottom controls of the page on top (under no dialog or sheet). */
+const floors = (): HTMLElement[] => {
+  const top = [...document.querySelectorAll("[data-page]:not([hidden])")].at(-1);
+  return [...(top?.querySelectorAll<HTMLElement>("[data-snack-floor]") ?? [])];
+};
+
+/**
+ * While the bar is drawn (a callback ref with a clean-up): lifts it above the bottom controls of
+ * the page on top, and keeps `room` at what it takes of the screen's bottom.
+ */
 function measured(bar: HTMLDivElement | null) {
   if (!bar) return;
-  const measure = () => room.set(bar.offsetHeight + SNACK_GAP_PX);
+  const under = floors();
+  const measure = () => {
+    const top = Math.min(...under.map((f) => f.getBoundingClientRect().top));
+    const lift = Number.isFinite(top) ? Math.max(0, globalThis.innerHeight - top) : 0;
+    bar.style.bottom = lift > 0 ? `${lift + SNACK_GAP_PX}px` : "";
+    room.set(bar.offsetHeight + SNACK_GAP_PX);
+  };
   measure();
   const observer = new ResizeObserver(measure);
   observer.observe(bar);
+  for (const f of under) observer.observe(f);
+  globalThis.addEventListener("resize", measure);
   return () => {
     observer.disconnect();
+    globalThis.removeEventListener("resize", measure);
     room.set(0);
   };
 }

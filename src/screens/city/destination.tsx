@@ -39,9 +39,13 @@ export function DestinationScreen({
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => TABS.indexOf(initialTab));
-  // Asked once per opening: nothing retries the city request.
-  const { state: city } = useRequest(askCity);
+  const { state: city, reload: reloadCity } = useRequest(askCity);
   const places = usePlaces(slug, askFirstPlaces);
+  // «Повторить» on either tab asks again for whatever failed.
+  const retry = () => {
+    if (city.status === "failed") reloadCity();
+    if (places.state.error !== null) places.reload();
+  };
   const size = cityHeader(useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
   // Elements, not refs: the place list follows its scroller from the first render that has it.
@@ -81,12 +85,25 @@ export function DestinationScreen({
     >
       <div {...panel(0)}>
         <div className={styles.fill}>
-          <PlacesTab places={places} scroller={placesPanel} fold={size.max - size.min} />
+          <PlacesTab
+            places={places}
+            scroller={placesPanel}
+            retry={retry}
+            shown={tab === 0}
+            fold={size.max - size.min}
+          />
         </div>
       </div>
       <div {...panel(1, styles.clearOfGuide)}>
         <div className={styles.fill}>
-          <RoutesTab city={city} title={title} focusRouteId={routeId} page={page} />
+          <RoutesTab
+            city={city}
+            title={title}
+            focusRouteId={routeId}
+            page={page}
+            retry={retry}
+            shown={tab === 1}
+          />
         </div>
       </div>
       <CityHeader

@@ -7,6 +7,7 @@ import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
 import { OutlinedButton } from "../../ui/buttons";
 import { Chip, IconChip } from "../../ui/chip";
+import { LoadFailed } from "../../ui/load_failed";
 import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useGeneration } from "../../ui/request";
@@ -86,16 +87,19 @@ export function usePlaces(slug: string, askFirst: Ask<JsonObject>) {
     void fetchPage(null, 0);
   }, [fetchPage]);
 
-  const switchMode = (mode: Mode) => {
-    if (mode === state.mode) return;
+  /** The first page of `mode` again, from an empty list. */
+  const load = (mode: Mode) => {
     setState((prev) => ({ ...prev, mode, places: [], loading: true, error: null }));
     void fetchPage(mode, 0);
+  };
+  const switchMode = (mode: Mode) => {
+    if (mode !== state.mode) load(mode);
   };
   const more = () => {
     setState((prev) => ({ ...prev, loadingMore: true }));
     void fetchPage(state.mode, state.places.length);
   };
-  return { state, switchMode, more };
+  return { state, switchMode, more, reload: () => load(state.mode) };
 }
 
 type Places = ReturnType<typeof usePlaces>;
@@ -197,13 +201,18 @@ function MoreButton({ state, onMore }: { state: PlacesState; onMore: () => void 
 /** The map shows every place of the mode, up to this many, the list a page at a time. */
 const MAP_MOST = 3000;
 
+/** `retry` asks again for what failed to arrive; `shown` is the tab on screen. */
 export function PlacesTab({
   places: { state, switchMode, more },
   scroller,
+  retry,
+  shown,
   fold,
 }: {
   places: Places;
   scroller: HTMLElement | null;
+  retry: () => void;
+  shown: boolean;
   /** How far the tab scrolls to pin its header, which the map needs to fill the tab. */
   fold: number;
 }) {
@@ -222,8 +231,9 @@ export function PlacesTab({
   const centred = (content: ReactNode) => <div className={styles.centred}>{content}</div>;
   let body: ReactNode;
   if (state.loading) body = centred(<Progress />);
-  else if (state.error !== null) body = centred(state.error);
-  else if (state.places.length === 0) body = centred("Объектов пока нет");
+  else if (state.error !== null) {
+    body = <LoadFailed error={state.error} onRetry={retry} auto={shown} />;
+  } else if (state.places.length === 0) body = centred("Объектов пока нет");
   else if (map) {
     body = (
       <div className={styles.map}>

@@ -6,6 +6,7 @@ import { int, type JsonObject, num, objects, str, text } from "../../json";
 import { open } from "../../open";
 import { stops as stopsLabel } from "../../plural";
 import { Icon } from "../../ui/icon";
+import { LoadFailed } from "../../ui/load_failed";
 import { Progress } from "../../ui/progress";
 import { DirectionsButton, openDirections } from "../../widgets/maps_link";
 import type { CityRequest } from "./destination";
@@ -106,16 +107,23 @@ export function RoutesTab({
   title,
   focusRouteId,
   page,
+  retry,
+  shown,
 }: {
   city: CityRequest;
   title: string;
   focusRouteId: number | null;
   page: Page;
+  /** Asks again for what failed to arrive; `shown`: the tab is on screen. */
+  retry: () => void;
+  shown: boolean;
 }) {
   // What the user unfolded or folded, by route, while the page lives.
   const [folds, setFolds] = useState<Record<string, boolean>>({});
   if (city.status === "loading") return <div className={styles.centred}>{<Progress />}</div>;
-  if (city.status === "failed") return <div className={styles.centred}>{city.error}</div>;
+  if (city.status === "failed") {
+    return <LoadFailed error={city.error} onRetry={retry} auto={shown} />;
+  }
   const routes = objects(city.value, "routes");
   if (routes.length === 0) return <div className={styles.centred}>Маршрутов пока нет</div>;
   return (

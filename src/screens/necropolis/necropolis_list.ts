@@ -8,6 +8,8 @@ export interface ListState {
   total: number;
   loading: boolean;
   failed: boolean;
+  /** The text of the last failure, "" before any. */
+  error: string;
 }
 
 export const SEARCH_PAUSE_MS = 350;
@@ -19,7 +21,13 @@ export const SEARCH_PAUSE_MS = 350;
  * The first page of everybody comes from `askFirst`, which the opener may have started already.
  */
 export function necropolisList(placeId: number, count: number, askFirst: Ask<JsonObject>) {
-  const store = createStore<ListState>({ items: [], total: count, loading: false, failed: false });
+  const store = createStore<ListState>({
+    items: [],
+    total: count,
+    loading: false,
+    failed: false,
+    error: "",
+  });
   let generation = 0;
   let searchText = "";
   // The query of the current generation: its later pages are asked for the same people.
@@ -61,8 +69,8 @@ export function necropolisList(placeId: number, count: number, askFirst: Ask<Jso
             loading: false,
           });
         },
-        () => {
-          if (current()) set({ loading: false, failed: true });
+        (e: unknown) => {
+          if (current()) set({ loading: false, failed: true, error: String(e) });
         },
       );
     },

@@ -1,11 +1,11 @@
-import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
 import search from "@material-symbols/svg-400/outlined/search.svg";
 import { memo, useCallback, useEffect, useState } from "react";
 import type { JsonObject } from "../../json";
 import { open } from "../../open";
 import { people } from "../../plural";
 import { useStore } from "../../store";
-import { TextButton } from "../../ui/buttons";
+
+import { LoadFailed } from "../../ui/load_failed";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
@@ -85,7 +85,7 @@ function Body({
   placeId: number;
   placeName: string;
 }) {
-  const { items, loading, failed } = useStore(list.store);
+  const { items, loading, failed, error } = useStore(list.store);
   if (items.length > 0) {
     return (
       <Rows list={list} items={items} loading={loading} placeId={placeId} placeName={placeName} />
@@ -98,15 +98,7 @@ function Body({
       </div>
     );
   }
-  if (failed) {
-    return (
-      <div className={styles.centre}>
-        <TextButton icon={refresh} onClick={list._reload}>
-          Не загрузилось. Повторить
-        </TextButton>
-      </div>
-    );
-  }
+  if (failed) return <LoadFailed error={error} onRetry={list._reload} />;
   return <p className={`${styles.centre} ${styles.dim}`}>Никого не нашлось</p>;
 }
 

@@ -3,6 +3,7 @@ import { Api, type PlaceAnswer } from "../../api";
 import { type JsonObject, objects, text } from "../../json";
 import { open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
+import { LoadFailed } from "../../ui/load_failed";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { PageLoading } from "../../ui/page_guard";
@@ -42,7 +43,7 @@ export function PlaceScreen({ id, askPlace }: { id: number; askPlace: Ask<PlaceA
     return (
       <Page>
         <PageBar title="" />
-        <div className={styles.centred}>{answer.error}</div>
+        <LoadFailed error={answer.error} onRetry={reload} />
       </Page>
     );
   }

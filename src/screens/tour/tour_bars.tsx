@@ -9,6 +9,7 @@ import voiceChoice from "@material-symbols/svg-400/outlined/settings_voice.svg";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../json";
 import { FilledButton, IconButton, OutlinedButton } from "../../ui/buttons";
+import { snackFloor } from "../../ui/snackbar";
 import { stopIndexOf, type TourState } from "./tour_model";
 import { legIcon } from "./tour_pages";
 import styles from "./tour_screen.module.css";
@@ -99,5 +100,9 @@ export function _bottomBar(
   } else {
     content = <FilledButton onClick={onClose}>Вернуться к городу</FilledButton>;
   }
-  return <footer className={styles.bottom}>{content}</footer>;
+  return (
+    <footer className={styles.bottom} {...snackFloor}>
+      {content}
+    </footer>
+  );
 }

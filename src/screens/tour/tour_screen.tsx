@@ -8,7 +8,8 @@ import { linkHash } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { useStore } from "../../store";
-import { FilledButton, IconButton } from "../../ui/buttons";
+import { IconButton } from "../../ui/buttons";
+import { LoadFailed } from "../../ui/load_failed";
 import { Nav, usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { Progress } from "../../ui/progress";
@@ -58,16 +59,17 @@ export function TourScreen({
         <div className={styles.closeOnly}>
           <IconButton icon={close} label="Закончить" onClick={() => nav.close()} />
         </div>
-        <div className={styles.centred}>
-          {state.status === "loading" ? (
+        {state.status === "loading" ? (
+          <div className={styles.centred}>
             <Progress />
-          ) : (
-            <>
-              <p>Экскурсия сейчас недоступна</p>
-              <FilledButton onClick={reload}>Повторить</FilledButton>
-            </>
-          )}
-        </div>
+          </div>
+        ) : (
+          <LoadFailed
+            error={state.error}
+            onRetry={reload}
+            unavailable="Экскурсия сейчас недоступна"
+          />
+        )}
       </Page>
     );
   }

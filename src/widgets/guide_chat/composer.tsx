@@ -6,6 +6,7 @@ import { recognizer } from "../../platform/recognizer";
 import { useStore } from "../../store";
 import { IconButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
+import { snackFloor } from "../../ui/snackbar";
 import { TextArea } from "../../ui/text_area";
 import styles from "./composer.module.css";
 import type { GuideChat } from "./guide_chat";
@@ -15,7 +16,7 @@ export function Composer({ chat }: { chat: GuideChat }) {
   const { text, sending, listening } = useStore(chat.state);
   const canSend = !sending && text.trim() !== "";
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} {...snackFloor}>
       <div className={styles.field}>
         <TextArea
           value={text}
