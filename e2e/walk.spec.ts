@@ -181,3 +181,31 @@ test("the position is watched only while the tour is shown", async ({ page }) =>
   await shown(page).getByRole("button", { name: "Закончить" }).click();
   await expect.poll(() => watching(page)).toBe(0);
 });
+
+test("the arrow turns with the phone's heading, asked for from a tap where the browser asks", async ({
+  page,
+}) => {
+  // As iOS does: no heading until a tap's question is answered.
+  await page.addInitScript(() => {
+    Object.assign(DeviceOrientationEvent, { requestPermission: async () => "granted" });
+  });
+  await openRomeTour(page);
+  await walk(page, stay(STOPS[0] as Spot, 6));
+  const active = shown(page).locator(".swiper-slide-active");
+  await expect(active.getByText(", на северо-запад")).toBeVisible();
+  await active.getByRole("button", { name: "Компас" }).click();
+  await expect(active.getByRole("button", { name: "Компас" })).toHaveCount(0);
+  await page.evaluate(() => {
+    const turned = new DeviceOrientationEvent("deviceorientation", { alpha: 0 });
+    // iOS names the compass heading itself: the phone faces west.
+    Object.assign(turned, { webkitCompassHeading: 270 });
+    window.dispatchEvent(turned);
+  });
+  const arrow = active.getByRole("img", { name: "на северо-запад" });
+  await expect(arrow).toBeVisible();
+  // The next stop lies some 25° north of west: the arrow points a little right of ahead.
+  const turn = await arrow.evaluate((e) => (e.parentElement as HTMLElement).style.transform);
+  expect(Number(/rotate\((-?[\d.]+)deg\)/.exec(turn)?.[1])).toBeGreaterThan(0);
+  expect(Number(/rotate\((-?[\d.]+)deg\)/.exec(turn)?.[1])).toBeLessThan(90);
+  await expect(active.getByText(", на северо-запад")).toHaveCount(0);
+});
