@@ -40,6 +40,13 @@ const MAX_ZOOM = 19;
 
 const escaped = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** A pin or a group on the map: its marker, the place it stands for (none for a group), its button. */
+interface Drawn {
+  marker: L.Marker;
+  id: number | null;
+  el: HTMLElement;
+}
+
 const latLng = (p: Pin) => L.latLng(p.lat, p.lon);
 
 function pinButton(label: string, text: string, className: string, colour: string) {
@@ -78,7 +85,13 @@ export function MapView({
   const layers = useRef<{ pins: L.LayerGroup; shapes: L.LayerGroup; me: L.LayerGroup } | null>(
     null,
   );
-  const elements = useRef(new Map<number, HTMLElement>());
+  /** What is drawn, and for which map, list and stop. */
+  const drawn = useRef({
+    markers: new Map<string, Drawn>(),
+    map: null as L.Map | null,
+    pins: null as Pin[] | null,
+    current: null as number | null,
+  });
   const touched = useRef(false);
   const chosenRef = useRef<Pin | null>(null);
   chosenRef.current = chosen;
@@ -159,55 +172,78 @@ export function MapView({
   }, []);
 
   // The pins, grouped where they crowd at this zoom; only those in view (and a margin) are drawn.
+  // A group or pin already drawn stays as it is (and keeps the keyboard's focus) while the map
+  // moves; a new list draws afresh.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `view` is the map's position changing
   useEffect(() => {
     const group = layers.current?.pins;
     if (map === null || group === undefined) return;
-    group.clearLayers();
-    elements.current.clear();
+    const on = drawn.current;
+    if (on.map !== map || on.pins !== pins || on.current !== current) {
+      group.clearLayers();
+      on.markers.clear();
+      Object.assign(on, { map, pins, current });
+    }
     const zoom = map.getZoom();
     const area = map.getBounds().pad(0.5);
     const spots = pins.map((p) => ({ pin: p, ...map.project(latLng(p), zoom) }));
     const groups = numbered ? spots.map((s) => [s]) : clusters(spots, CROWD_PX);
+    const wanted = new Map<string, () => Drawn>();
     for (const g of groups) {
       const first = (g[0] as (typeof g)[number]).pin;
       if (g.length === 1) {
-        if (!area.contains(latLng(first))) continue;
-        const here = numbered && current === first.index;
-        // A stop's number is drawn on it, so its name says it too.
-        const name = first.name || "Место";
-        const el = pinButton(
-          numbered ? `${first.index + 1}. ${name}` : name,
-          numbered ? String(first.index + 1) : "",
-          `${styles.pin} ${numbered ? styles.numbered : ""} ${here ? styles.current : ""}`,
-          kindColour(first.kind),
-        );
-        if (here) el.setAttribute("aria-current", "step");
-        el.setAttribute("aria-pressed", String(chosenRef.current?.id === first.id));
-        elements.current.set(first.id, el);
-        L.marker(latLng(first), {
-          icon: L.divIcon({ html: el, className: styles.holder, iconSize: [32, 32] }),
-          keyboard: false,
-          zIndexOffset: here ? 1000 : 0,
-        })
-          .on("click", () => tap(first))
-          .addTo(group);
+        if (area.contains(latLng(first))) wanted.set(`p${first.index}`, () => pinMarker(first));
         continue;
       }
       const bounds = L.latLngBounds(g.map((s) => latLng(s.pin)));
+      if (!area.contains(bounds.getCenter())) continue;
+      wanted.set(g.map((s) => s.pin.index).join(","), () => groupMarker(bounds, g.length));
+    }
+    for (const [key, d] of on.markers) {
+      if (wanted.has(key)) continue;
+      d.marker.remove();
+      on.markers.delete(key);
+    }
+    for (const [key, make] of wanted) {
+      if (on.markers.has(key)) continue;
+      const d = make();
+      d.marker.addTo(group);
+      on.markers.set(key, d);
+    }
+
+    function pinMarker(pin: Pin): Drawn {
+      const here = numbered && current === pin.index;
+      // A stop's number is drawn on it, so its name says it too.
+      const name = pin.name || "Место";
+      const el = pinButton(
+        numbered ? `${pin.index + 1}. ${name}` : name,
+        numbered ? String(pin.index + 1) : "",
+        `${styles.pin} ${numbered ? styles.numbered : ""} ${here ? styles.current : ""}`,
+        kindColour(pin.kind),
+      );
+      if (here) el.setAttribute("aria-current", "step");
+      el.setAttribute("aria-pressed", String(chosenRef.current?.id === pin.id));
+      const marker = L.marker(latLng(pin), {
+        icon: L.divIcon({ html: el, className: styles.holder, iconSize: [32, 32] }),
+        keyboard: false,
+        zIndexOffset: here ? 1000 : 0,
+      }).on("click", () => tap(pin));
+      return { marker, id: pin.id, el };
+    }
+
+    function groupMarker(bounds: L.LatLngBounds, count: number): Drawn {
+      const el = pinButton(placesCount(count), String(count), `${styles.cluster}`, "");
       const centre = bounds.getCenter();
-      if (!area.contains(centre)) continue;
-      const el = pinButton(placesCount(g.length), String(g.length), `${styles.cluster}`, "");
-      L.marker(centre, {
+      const marker = L.marker(centre, {
         icon: L.divIcon({ html: el, className: styles.holder, iconSize: [40, 40] }),
         keyboard: false,
-      })
-        .on("click", () => {
-          const closer = Math.min(map.getBoundsZoom(bounds, false, L.point(48, 48)), MAX_ZOOM);
-          if (closer <= zoom) map.setView(centre, Math.min(zoom + 2, MAX_ZOOM));
-          else map.fitBounds(bounds, { padding: [48, 48] });
-        })
-        .addTo(group);
+      }).on("click", () => {
+        const now = map?.getZoom() ?? zoom;
+        const closer = Math.min(map?.getBoundsZoom(bounds, false, L.point(48, 48)) ?? 0, MAX_ZOOM);
+        if (closer <= now) map?.setView(centre, Math.min(now + 2, MAX_ZOOM));
+        else map?.fitBounds(bounds, { padding: [48, 48] });
+      });
+      return { marker, id: null, el };
     }
   }, [map, pins, view, numbered, current, tap]);
 
@@ -223,8 +259,8 @@ export function MapView({
   }, [map, pins, numbered]);
 
   useEffect(() => {
-    for (const [id, el] of elements.current) {
-      el.setAttribute("aria-pressed", String(chosen?.id === id));
+    for (const { id, el } of drawn.current.markers.values()) {
+      if (id !== null) el.setAttribute("aria-pressed", String(chosen?.id === id));
     }
   }, [chosen]);
 
