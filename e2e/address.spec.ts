@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
-import { countryFixture, mockApi, mockImages, openHome, shown, startApp } from "./helpers";
+import {
+  countryFixture,
+  mockApi,
+  mockImages,
+  openHome,
+  pagesAtRest,
+  shown,
+  startApp,
+} from "./helpers";
 import { stubSpeech } from "./speech_stub";
 
 const heading = (page: Page, name: string) => shown(page).getByRole("heading", { name });
@@ -29,6 +37,7 @@ async function fourDeep(page: Page) {
   await shown(page).getByRole("list", { name: "Города" }).getByText("Рим").tap();
   await shown(page).getByText("Место 1", { exact: true }).tap();
   await expect(heading(page, "Пантеон")).toBeVisible();
+  await pagesAtRest(page);
   return asked;
 }
 
@@ -149,4 +158,20 @@ test("a tour restored by a reload and closed leaves home's address: the next rel
   await expect(home(page)).toBeVisible();
   await expect(page.locator("[data-page]")).toHaveCount(1);
   expect(asked.filter((a) => a === "/api/tour/7")).toHaveLength(tours);
+});
+
+test("an address that names nothing opens home only; a damaged history entry goes by its address alone", async ({
+  page,
+}) => {
+  await mockApi(page, { "/api/places/1": pantheon() });
+  await page.goto("/#/nowhere");
+  await intro(page).click();
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator("[data-page]")).toHaveCount(1);
+  await page.evaluate(() =>
+    history.replaceState({ navDepth: 2, trail: ["", 7, { x: 1 }] }, "", "#/place/1"),
+  );
+  await page.reload();
+  await expect(heading(page, "Пантеон")).toBeVisible();
+  await expect(page.locator("[data-page]")).toHaveCount(2);
 });

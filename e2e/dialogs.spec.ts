@@ -48,6 +48,10 @@ for (const q of questions) {
     await expect(dialog).toHaveCount(0);
     await expect(shown(page).getByRole("heading", { name: q.page })).toBeVisible();
     expect(await storedChat(page, "destination:rome")).toEqual(hello);
+    await shown(page).getByRole("button", { name: q.asks }).tap();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(shown(page).getByRole("heading", { name: q.page })).toBeVisible();
 
     await shown(page).getByRole("button", { name: q.asks }).tap();
     await dialog.getByRole("button", { name: q.confirm }).tap();

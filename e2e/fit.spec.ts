@@ -10,6 +10,7 @@ import {
   shown,
   stubLinks,
 } from "./helpers";
+import { coveredWhileScrolling } from "./page_checks";
 
 const guide = (page: Page) => shown(page).getByRole("button", { name: "Спросить Гида" });
 const more = (page: Page) => shown(page).getByRole("button", { name: /Показать ещё/ });
@@ -36,6 +37,32 @@ async function drawnBox(locator: Locator) {
 async function overlap(a: Locator, b: Locator): Promise<boolean> {
   const [p, q] = [await box(a), await box(b)];
   return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+}
+
+/** A tour of one stop with a long story and a long name, opened at that stop. */
+async function openTourStop(page: Page) {
+  await mockApi(page, {
+    "/api/tour/7": {
+      stops: [{ id: 101, name: "Точка с длинным названием у реки", lat: 41.9, lon: 12.5 }],
+    },
+    "/api/tour/7/speech/101": { text: "Рассказ о точке. ".repeat(120) },
+  });
+  await page.goto(`/#/tour/7/1/${encodeURIComponent("Прогулка")}`);
+  const stop = shown(page).locator(".swiper-slide-active");
+  await expect(stop.getByText(/^Рассказ о точке/)).toBeVisible();
+  return stop;
+}
+
+/** Each of a tour stop's actions is drawn whole, within a screen `width` wide. */
+async function expectStopActionsWhole(page: Page, width: number) {
+  const stop = await openTourStop(page);
+  for (const label of ["Слушать", "Как дойти", "Карточка места"]) {
+    const chip = stop.getByRole("button", { name: label });
+    const b = await box(chip);
+    expect(b.x, label).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width, label).toBeLessThanOrEqual(width);
+    expect(await chip.evaluate((c) => c.scrollWidth <= c.clientWidth), label).toBe(true);
+  }
 }
 
 /** The city with a first page of places that has more after it. */
@@ -132,6 +159,66 @@ for (const [orientation, size, inset] of [
   }
 }
 
+for (const [name, size] of [
+  ["390 px wide", { width: 390, height: 844 }],
+  ["landscape", { width: 844, height: 390 }],
+] as const) {
+  test(`a tour stop's action chips show whole (${name})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await expectStopActionsWhole(page, size.width);
+  });
+}
+
+test("landscape: a tour stop's picture leaves its actions and story in sight, and its title never shows under the bar", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  const stop = await openTourStop(page);
+  const footer = await box(shown(page).getByRole("contentinfo"));
+  for (const label of ["Слушать", "Как дойти"]) {
+    await expect(stop.getByRole("button", { name: label })).toBeInViewport({ ratio: 1 });
+  }
+  expect((await box(stop.getByText(/^Рассказ о точке/))).y).toBeLessThan(footer.y - 20);
+  // Scrolled until the title's top meets the bar, no part of it is drawn.
+  const title = stop.getByRole("heading", { name: "Точка с длинным названием у реки" });
+  await stop.evaluate(
+    (slide, top) => {
+      slide.scrollTop += top - slide.getBoundingClientRect().top;
+    },
+    (await box(title)).y,
+  );
+  await expect
+    .poll(() =>
+      title.evaluate((t) => {
+        let shownAs = 1;
+        for (let e: Element | null = t; e; e = e.parentElement)
+          shownAs *= Number(getComputedStyle(e).opacity);
+        return shownAs;
+      }),
+    )
+    .toBeLessThan(0.05);
+});
+
+test("landscape: the routes tab gives the list the screen under its header, and the Guide button never covers a tour button", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  const stops = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, ord: i + 1, name: "Точка" }));
+  const routes = [1, 2, 3].map((id) => ({ id, title: `Маршрут ${id}`, stops }));
+  await mockApi(page, {
+    "/api/destinations/rome": rome({ routes }),
+    [FIRST_MAIN]: { places: [] },
+  });
+  await openCity(page, "rome", "Рим");
+  await page.getByRole("tab", { name: "Маршруты" }).click();
+  await expect(shown(page).getByRole("button", { name: "Экскурсия с Гидом" })).toHaveCount(3);
+  const panel = await box(shown(page).getByRole("tabpanel"));
+  const header = await box(shown(page).locator("header"));
+  expect(panel.y + panel.height - (header.y + header.height)).toBeGreaterThan(390 / 2);
+  const over = { over: "Спросить Гида", under: "Экскурсия с Гидом" };
+  expect(await shown(page).evaluate(coveredWhileScrolling, over)).toEqual([]);
+});
+
 test.describe("at a text size of 24 px", () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -162,6 +249,23 @@ test.describe("at a text size of 24 px", () => {
     for (const tab of await header.getByRole("tab").all()) {
       expect(await tab.evaluate((t) => t.scrollHeight <= t.clientHeight)).toBe(true);
     }
+  });
+
+  test("the search field's hint fits it, and a tour stop's actions show whole", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const field = page.getByPlaceholder("Страна, город или место");
+    await expect(field).toBeVisible();
+    const [needed, room] = await field.evaluate((input: HTMLInputElement) => {
+      const hint = getComputedStyle(input, "::placeholder");
+      const context = document.createElement("canvas").getContext("2d");
+      if (!context) throw new Error("no canvas");
+      context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      return [context.measureText(input.placeholder).width, input.clientWidth];
+    });
+    expect(needed).toBeLessThanOrEqual(room);
+    await expectStopActionsWhole(page, 390);
   });
 
   test("home and the search rows hold their texts whole", async ({ page }) => {

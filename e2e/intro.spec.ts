@@ -1,10 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { countryFixture, deferred, mockApi, mockImages } from "./helpers";
+import { countryFixture, deferred, holdChunk, mockApi, mockImages } from "./helpers";
 
 /** The intro's clock: frozen at 1 s when the page starts, so the intro's own start is at 1 s. */
 const START = 1000;
 const NUMBERS = "1\u202f234 города в 56 странах";
 const STATS = { cities: 1234, countries: 56 };
+const NAVY = "rgb(22, 34, 46)";
+const PAPER = "rgb(242, 233, 216)";
 
 const intro = (page: Page) => page.getByRole("heading", { name: "Тропинар" });
 const home = (page: Page) => page.getByRole("heading", { name: "Куда поедем?" });
@@ -40,6 +42,25 @@ async function handedOver(page: Page) {
   await page.clock.runFor(1000);
   await expect(home(page)).toBeVisible();
 }
+
+const backdrop = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+
+test("a launch starts on the intro's dark: before the app's code runs, and while the intro fades in", async ({
+  page,
+}) => {
+  await mockApi(page, {});
+  await mockImages(page);
+  const code = await holdChunk(page, "app");
+  await page.goto("/", { waitUntil: "commit" });
+  await expect.poll(() => backdrop(page)).toBe(NAVY);
+  await code.release();
+  await expect(intro(page)).toBeVisible();
+  expect(await backdrop(page)).toBe(NAVY);
+  await intro(page).tap();
+  await expect(home(page)).toBeVisible();
+  expect(await backdrop(page)).toBe(PAPER);
+});
 
 test("stored statistics: the line shows at once and the intro hands over at 3.5 s", async ({
   page,

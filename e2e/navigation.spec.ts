@@ -47,6 +47,38 @@ test.describe("a screen's code", () => {
     await expect(shown(page).locator("header h1")).toHaveText("Пантеон");
   });
 
+  test("that fails in the chunk it shares with other screens comes once the network is back, and every screen with it", async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route(/\/assets\/shared-[^/]*\.js(\?|$)/, (route) =>
+      failing ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await openHome(page, [countryFixture("Италия")], {
+      "/api/countries/Италия": { destinations: [{ slug: "rome", name: "Рим" }] },
+      "/api/destinations/rome": rome(),
+      [FIRST_MAIN]: { places: placeSummaries(2), total: 2 },
+      "/api/places/1": pantheon(),
+    });
+    await page.getByRole("list", { name: "Страны" }).getByText("Италия").tap();
+    await shown(page).getByRole("list", { name: "Города" }).getByText("Рим").tap();
+    const failed = shown(page).getByText("Не удалось загрузить страницу. Проверьте связь.");
+    await expect(failed).toBeVisible();
+    // Still no network: the failure stays, and so does the page.
+    await shown(page).getByRole("button", { name: "Повторить" }).tap();
+    await expect(failed).toBeVisible();
+    failing = false;
+    await shown(page).getByRole("button", { name: "Повторить" }).tap();
+    await expect(shown(page).getByRole("heading", { name: "Рим" })).toBeVisible();
+    await shown(page).getByText("Место 1", { exact: true }).tap();
+    await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+    await back(page).tap();
+    await back(page).tap();
+    await expect(shown(page).getByRole("heading", { name: "Италия" })).toBeVisible();
+    await back(page).tap();
+    await expect(home(page)).toBeVisible();
+  });
+
   test("that fails can be left with Back, and the app goes on", async ({ page }) => {
     await page.route(COUNTRY_CODE, (route) => route.abort("failed"));
     await openItaly(page);

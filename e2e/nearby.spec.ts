@@ -179,7 +179,7 @@ test("a refusal at the browser's question asks again from «Разрешить»
 const BODIES: Record<string, string> = {
   "Геолокация выключена": "Включите её в настройках телефона, и я покажу, что рядом.",
   "Нет доступа к местоположению":
-    "Разрешение отключено в настройках приложения. Без него я не знаю, где вы, — всё остальное работает как обычно.",
+    "Разрешение отключено в настройках сайта в браузере. Без него я не знаю, где вы, — всё остальное работает как обычно.",
 };
 
 test.describe("the problems of the road to a position", () => {
@@ -210,6 +210,11 @@ test.describe("the problems of the road to a position", () => {
       await shown(page).getByRole("button", { name: "Открыть настройки" }).click();
       const dialog = page.getByRole("dialog");
       await expect(dialog.getByRole("heading")).toHaveText(note);
+      // A note to read, not a destructive action: its button is not in the error's red.
+      await expect(dialog.getByRole("button", { name: "Понятно" })).toHaveCSS(
+        "color",
+        "rgb(46, 74, 102)",
+      );
       await dialog.getByRole("button", { name: "Понятно" }).click();
       await expect(dialog).toBeHidden();
       await expect(message(page)).toHaveText(title);

@@ -19,10 +19,13 @@ async function goOffline(context: BrowserContext) {
   await context.route("**/*", (route) => route.abort("internetdisconnected"));
 }
 
-/** Opens a page by its shared link as a fresh start (a link changes only the address's "#"). */
+/**
+ * Opens a page by its shared link as a fresh start: a new history entry, as a tapped link makes
+ * (a reload would build again the pages the entry had).
+ */
 async function openLink(page: Page, hash: string) {
+  await page.goto("about:blank");
   await page.goto(`/${hash}`);
-  await page.reload();
 }
 
 test("offline after a first visit: the app starts, a place read before shows its text, a new one fails", async ({
@@ -46,6 +49,9 @@ test("offline after a first visit: the app starts, a place read before shows its
   await expect(shownPlace.getByText(place.story.slice(0, 40))).toBeVisible();
 
   await openLink(page, "#/place/2");
+  await expect(
+    shownPlace.getByText("Нет связи, а эта страница ещё не сохранена на телефоне"),
+  ).toBeVisible();
   await expect(
     shownPlace.getByText("ClientException: не удалось связаться с сервером"),
   ).toBeVisible();

@@ -47,6 +47,30 @@ test("first run: the three built-in pages, then home; Back does not lead back", 
   await expect(next(page)).toHaveCount(0);
 });
 
+/** Pictures of the page that failed to load: each draws the browser's broken-image glyph. */
+const brokenImages = (page: Page) =>
+  page.evaluate(
+    () => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length,
+  );
+
+test("with the bundled pictures missing, the intro and the icon's page draw no broken image", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/(intro\.jpg|icon\.png)$/, (route) => route.fulfill({ status: 404 }));
+  await mockImages(page);
+  await mockApi(page, { "/api/destinations": { destinations: [] } });
+  await page.goto("/");
+  const intro = page.getByRole("heading", { name: "Тропинар" });
+  await expect(intro).toBeVisible();
+  await page.waitForLoadState("load");
+  expect(await brokenImages(page)).toBe(0);
+  await intro.tap();
+  await next(page).tap();
+  await next(page).tap();
+  await expect(shownPage(page).getByRole("heading")).toHaveText("Поехали");
+  expect(await brokenImages(page)).toBe(0);
+});
+
 test("the pages follow a swipe, and «Пропустить» finishes from the first page", async ({
   page,
 }) => {

@@ -1,6 +1,15 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { deferred, mockApi, mockImages, openPlace, PIXEL, shown, storedRecent } from "./helpers";
+import {
+  deferred,
+  mockApi,
+  mockImages,
+  openPlace,
+  PIXEL,
+  scrollTo,
+  shown,
+  storedRecent,
+} from "./helpers";
 
 const header = (page: Page) => shown(page).locator("header");
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/img/1200/p${i}.jpg` }));
@@ -27,6 +36,16 @@ test.describe("the header", () => {
       await expect(header(page).locator("img")).toHaveCount(Math.min(count, 2));
     });
   }
+
+  test("folded, it shows no marks of the photo pager", async ({ page }) => {
+    await mockImages(page);
+    await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(3) }) });
+    await openPlace(page, 5);
+    const marks = header(page).locator("[aria-hidden]:has(> span)");
+    await expect(marks).toHaveCSS("opacity", "1");
+    await scrollTo(page, 1000);
+    await expect(marks).toHaveCSS("opacity", "0");
+  });
 
   test("each photo page loads only its own picture and its neighbours", async ({ page }) => {
     const loaded = await mockImages(page);

@@ -62,6 +62,16 @@ test("the floating Guide button never covers a tour button, wherever the list is
   expect(covered).toEqual([]);
 });
 
+test("a long route's tour button is on screen at once, clear of the Guide button", async ({
+  page,
+}) => {
+  const stops = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, ord: i + 1, name: "Точка" }));
+  await openRoutes(page, [route(1, { intro: "Через весь город.", stops })]);
+  const start = shown(page).getByRole("button", { name: "Экскурсия с Гидом" });
+  await expect(start).toBeInViewport({ ratio: 1 });
+  expect(await shown(page).evaluate(coveredWhileScrolling, GUIDE_OVER_TOUR)).toEqual([]);
+});
+
 test("a single route is unfolded, with its intro and stops, and keeps its fold", async ({
   page,
 }) => {

@@ -238,6 +238,7 @@ export async function benchService(): Promise<string[]> {
       ]),
       ratio(hostile, figures("bare place")),
       ...(await benchPaging()),
+      ...(await benchQueryTimes()),
     ];
   } finally {
     bare.child.kill();
@@ -275,6 +276,64 @@ async function benchPaging(): Promise<string[]> {
       lines.push(
         `  ${String(size).padStart(5)} generated places: ${times.length} pages in ${total.toFixed(0)} ms, ` +
           `${(total / times.length).toFixed(2)} ms a page, the last pages ${(last.reduce((a, b) => a + b, 0) / last.length).toFixed(2)} ms`,
+      );
+    } finally {
+      child.kill();
+    }
+  }
+  return lines;
+}
+
+const QUERY_SIZES = [0, 4000];
+const QUESTIONS = ["Привет", "Что посмотреть рядом?", "Где выпить кофе?", "Когда построили?"];
+const PASSES = 20;
+
+/** Mean milliseconds of each call, one at a time, over the passes after the first. */
+async function timeEach(calls: (() => Promise<Response>)[]): Promise<number> {
+  const times: number[] = [];
+  for (let pass = 0; pass <= PASSES; pass++) {
+    for (const call of calls) {
+      const t = performance.now();
+      await (await call()).arrayBuffer();
+      if (pass > 0) times.push(performance.now() - t);
+    }
+  }
+  return times.reduce((a, b) => a + b, 0) / times.length;
+}
+
+/**
+ * Time of one search and of one catalogue Guide answer (a place and its city), one request at a
+ * time on loopback, as Moscow grows: both should cost the same at any size.
+ */
+async function benchQueryTimes(): Promise<string[]> {
+  const lines = ["server time per request, one at a time (search: the queries above):"];
+  for (const size of QUERY_SIZES) {
+    const { url, child } = await startChild(SERVICE, {
+      EXTRA_PLACES: String(size),
+      CHAT_LIMIT_IP: "1000000",
+      CHAT_LIMIT_GLOBAL: "1000000",
+    });
+    try {
+      const search = await timeEach(
+        SEARCHES.map((q) => () => fetch(`${url}/api/search?q=${encodeURIComponent(q)}`)),
+      );
+      const guide = await timeEach(
+        [
+          { scope: "place", id: 1 },
+          { scope: "destination", slug: "moscow" },
+        ].flatMap((subject) =>
+          QUESTIONS.map(
+            (question) => () =>
+              fetch(`${url}/api/chat`, {
+                method: "POST",
+                headers: { "content-type": "application/json" },
+                body: JSON.stringify({ ...subject, question, messages: [] }),
+              }),
+          ),
+        ),
+      );
+      lines.push(
+        `  ${String(size).padStart(5)} generated places: search ${search.toFixed(2)} ms a query, the catalogue Guide ${guide.toFixed(2)} ms an answer`,
       );
     } finally {
       child.kill();

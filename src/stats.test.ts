@@ -24,6 +24,20 @@ describe("AppStats", () => {
     expect(AppStats.fill(template)).toBe(want);
   });
 
+  it("names each count by its getter: whole numbers, truncated reals, absent for anything else", () => {
+    AppStats._data = { countries: 2, cities: 12.7, places: "3", photos: null, routes: -4.5 };
+    expect([
+      AppStats.countries,
+      AppStats.cities,
+      AppStats.places,
+      AppStats.photos,
+      AppStats.routes,
+      AppStats.stories,
+    ]).toEqual([2, 12, null, null, -4, null]);
+    AppStats._data = null;
+    expect(AppStats.countries).toBeNull();
+  });
+
   it("fills nothing while no statistics are known", () => {
     expect(AppStats.fill("без чисел")).toBeNull();
   });

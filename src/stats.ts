@@ -45,6 +45,25 @@ export class AppStats {
     return truncated(AppStats._data, key);
   }
 
+  static get countries(): number | null {
+    return AppStats.count("countries");
+  }
+  static get cities(): number | null {
+    return AppStats.count("cities");
+  }
+  static get places(): number | null {
+    return AppStats.count("places");
+  }
+  static get photos(): number | null {
+    return AppStats.count("photos");
+  }
+  static get routes(): number | null {
+    return AppStats.count("routes");
+  }
+  static get stories(): number | null {
+    return AppStats.count("stories");
+  }
+
   /** Fills `{key}` and `{key|one|few|many}`; absent when the statistics or a needed count are. */
   static fill(template: string): string | null {
     if (AppStats._data === null) return null;

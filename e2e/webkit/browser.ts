@@ -3,22 +3,192 @@
  * use, through the WebKitWebDriver that scripts/webkit.mjs starts. WebDriver has no init scripts,
  * so `load` stubs the outside world after each page load; the app reads `window.open` at call
  * time, which is what makes that enough.
+ *
+ * The client is our own, over the standard WebDriver protocol: the general-purpose clients bring
+ * drivers for other browsers along, with install scripts that download them.
  */
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { after, before, it } from "node:test";
-import { remote } from "webdriverio";
-
-export type Browser = WebdriverIO.Browser;
 
 const baseUrl = process.env.WEBKIT_BASE_URL ?? "";
 const PHONE = { width: 390, height: 844 };
+/** How long an element is looked for before a command on it fails. */
+const FIND_TIMEOUT = 5_000;
+/** The key under which WebDriver passes an element. */
+const ELEMENT = "element-6066-11e4-a52e-4f735466cecf";
 
-// MiniBrowser's own options are outside the standard capability names, hence the plain object.
-const capabilities: Record<string, unknown> = {
+type Ref = { [ELEMENT]: string };
+/** An argument of `execute`: where the page's function takes an element, a WebElement goes. */
+type Arg<T> = T extends Element ? WebElement : T;
+/**
+ * What finds an element: a CSS selector, `tag=text` for a `tag` whose whole text is `text`, or a
+ * function run in the page.
+ */
+type Selector = string | (() => Element | null | undefined);
+
+/** A failure the driver reported, with its error code and message. */
+class WebDriverError extends Error {}
+
+/** Sends one WebDriver command and gives its value. */
+async function command(url: string, method: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method,
+    headers: { "content-type": "application/json; charset=utf-8" },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const { value } = (await response.json()) as { value: unknown };
+  if (!response.ok) {
+    const { error, message } = value as { error: string; message: string };
+    throw new WebDriverError(`${error}: ${message}`);
+  }
+  return value;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** An element of the page, looked up again for each command, so a redrawn one is found anew. */
+export class WebElement {
+  constructor(
+    private readonly browser: Browser,
+    private readonly selector: Selector,
+  ) {}
+
+  /** The element's reference, once it is in the page. */
+  async ref(): Promise<Ref> {
+    const deadline = Date.now() + FIND_TIMEOUT;
+    for (;;) {
+      const [found] = await this.browser.$$(this.selector);
+      if (found) return found;
+      if (Date.now() > deadline) throw new WebDriverError(`no element ${String(this.selector)}`);
+      await sleep(100);
+    }
+  }
+
+  /** A command on the element; one that is still sliding in or being redrawn is waited for. */
+  private async on(method: string, path: string, body?: unknown): Promise<unknown> {
+    const deadline = Date.now() + FIND_TIMEOUT;
+    for (;;) {
+      const id = (await this.ref())[ELEMENT];
+      try {
+        return await this.browser.send(method, `/element/${id}${path}`, body);
+      } catch (e) {
+        const passing =
+          e instanceof WebDriverError &&
+          /^(element not interactable|stale element)/.test(e.message);
+        if (!passing || Date.now() > deadline) throw e;
+        await sleep(100);
+      }
+    }
+  }
+
+  async click(): Promise<void> {
+    await this.on("POST", "/click", {});
+  }
+
+  async setValue(text: string): Promise<void> {
+    await this.on("POST", "/clear", {});
+    await this.on("POST", "/value", { text });
+  }
+
+  async getValue(): Promise<string> {
+    return String(await this.on("GET", "/property/value"));
+  }
+}
+
+export class Browser {
+  constructor(private readonly session: string) {}
+
+  static async open(port: number, capabilities: Record<string, unknown>): Promise<Browser> {
+    const value = await command(`http://127.0.0.1:${port}/session`, "POST", {
+      capabilities: { alwaysMatch: capabilities },
+    });
+    return new Browser(
+      `http://127.0.0.1:${port}/session/${(value as { sessionId: string }).sessionId}`,
+    );
+  }
+
+  send(method: string, path: string, body?: unknown): Promise<unknown> {
+    return command(`${this.session}${path}`, method, body);
+  }
+
+  /** The elements that `selector` finds now (none is waited for). */
+  async $$(selector: Selector): Promise<Ref[]> {
+    if (typeof selector === "function") {
+      const found = await this.execute(selector);
+      return found ? [found as unknown as Ref] : [];
+    }
+    const text = /^([a-z][a-z0-9]*)=(.+)$/.exec(selector);
+    const query = text
+      ? { using: "xpath", value: `//${text[1]}[normalize-space()=${JSON.stringify(text[2])}]` }
+      : { using: "css selector", value: selector };
+    return (await this.send("POST", "/elements", query)) as Ref[];
+  }
+
+  $(selector: Selector): WebElement {
+    return new WebElement(this, selector);
+  }
+
+  /** Runs `fn` in the page with `args` (elements as WebElements) and gives what it returns. */
+  async execute<A extends unknown[], R>(
+    fn: (...args: A) => R,
+    ...args: { [K in keyof A]: Arg<A[K]> }
+  ): Promise<Awaited<R>> {
+    const sent = await Promise.all(
+      args.map((a: unknown) => (a instanceof WebElement ? a.ref() : a)),
+    );
+    return (await this.send("POST", "/execute/sync", {
+      // tsx keeps function names with a helper, `__name`, that the page lacks.
+      script: `const __name = (f) => f; return (${fn}).apply(null, arguments)`,
+      args: sent,
+    })) as Awaited<R>;
+  }
+
+  /** Asks `condition` every 100 ms until it holds; fails with `timeoutMsg` after `timeout`. */
+  async waitUntil(
+    condition: () => Promise<unknown>,
+    { timeout, timeoutMsg }: { timeout: number; timeoutMsg: string },
+  ): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (!(await condition())) {
+      if (Date.now() > deadline) throw new Error(timeoutMsg);
+      await sleep(100);
+    }
+  }
+
+  async url(address: string): Promise<void> {
+    await this.send("POST", "/url", { url: address });
+  }
+
+  async back(): Promise<void> {
+    await this.send("POST", "/back", {});
+  }
+
+  async refresh(): Promise<void> {
+    await this.send("POST", "/refresh", {});
+  }
+
+  async setWindowRect(x: number, y: number, width: number, height: number): Promise<void> {
+    await this.send("POST", "/window/rect", { x, y, width, height });
+  }
+
+  /** The screen as a PNG, in base64. */
+  async takeScreenshot(): Promise<string> {
+    return String(await this.send("GET", "/screenshot"));
+  }
+
+  async saveScreenshot(file: string): Promise<void> {
+    writeFileSync(file, Buffer.from(await this.takeScreenshot(), "base64"));
+  }
+
+  async deleteSession(): Promise<void> {
+    await this.send("DELETE", "");
+  }
+}
+
+// MiniBrowser's own options are outside the standard capability names.
+const capabilities = {
   browserName: "MiniBrowser",
-  // WebKitGTK speaks classic WebDriver only; asking for BiDi fails the session.
-  "wdio:enforceWebDriverClassic": true,
   "webkitgtk:browserOptions": {
     binary: process.env.MINIBROWSER_PATH ?? "MiniBrowser",
     // Full screen drops the toolbar, so the window is the viewport.
@@ -27,12 +197,7 @@ const capabilities: Record<string, unknown> = {
 };
 
 async function openBrowser(): Promise<Browser> {
-  const b = await remote({
-    hostname: "127.0.0.1",
-    port: Number(process.env.WEBKIT_DRIVER_PORT),
-    logLevel: "warn",
-    capabilities,
-  });
+  const b = await Browser.open(Number(process.env.WEBKIT_DRIVER_PORT), capabilities);
   await b.setWindowRect(0, 0, PHONE.width, PHONE.height);
   const size = await b.execute(() => [innerWidth, innerHeight]);
   assert.deepEqual(size, [PHONE.width, PHONE.height], "the viewport is a phone's");
@@ -163,9 +328,12 @@ export async function tap(b: Browser, name: string): Promise<void> {
         control?.setAttribute("data-wk-tap", "");
         // Clear of the bars and the floating button, as a thumb would find it.
         control?.scrollIntoView({ block: "center" });
-        // A page or pager still sliding takes no taps yet; spinners turn for ever and do not count.
+        // A page or pager still sliding takes no taps yet. Spinners turn for ever and fades that
+        // follow the scroll position run on no clock: neither counts.
         const moving = (page?.getAnimations({ subtree: true }) ?? []).some(
-          (a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+          (a) =>
+            a.timeline === document.timeline &&
+            a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
         );
         return control !== undefined && !moving;
       }, name),

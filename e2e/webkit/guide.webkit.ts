@@ -9,7 +9,7 @@ flow("the Guide: a typed question, its answer, the conversation listed at home",
   const field = b.$("[data-page]:not([hidden]) textarea");
   await field.setValue("Когда открыли Колизей?");
   // WebKitGTK has no speech recogniser: the field offers no microphone.
-  assert.equal(await b.$$("[aria-label='Голосом']").length, 0);
+  assert.equal((await b.$$("[aria-label='Голосом']")).length, 0);
   await tap(b, "Отправить");
   // The question, then the Guide's answer under it.
   await b.waitUntil(

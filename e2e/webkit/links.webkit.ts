@@ -36,20 +36,22 @@ flow(
     await waitForText(b, "Амфитеатр Флавиев");
     await reload(b);
     await waitForText(b, "Амфитеатр Флавиев");
-    assert.equal(await b.$("h1=Тропинар").isExisting(), false, "no intro");
+    assert.equal((await b.$$("h1=Тропинар")).length, 0, "no intro");
     await tap(b, "Назад");
     await waitForText(b, "Колизей");
     await b.back();
-    await b.waitUntil(() =>
-      b.execute(
-        () =>
-          [...document.querySelectorAll("[data-page]:not([hidden]) h1")].at(-1)?.textContent ===
-          "Италия",
-      ),
+    await b.waitUntil(
+      () =>
+        b.execute(
+          () =>
+            [...document.querySelectorAll("[data-page]:not([hidden]) h1")].at(-1)?.textContent ===
+            "Италия",
+        ),
+      { timeout: 10_000, timeoutMsg: "Back never reached Италия" },
     );
     await tap(b, "Назад");
     await waitForText(b, "Куда поедем?");
-    assert.equal(new URL(await b.getUrl()).hash, "");
+    assert.equal(await b.execute(() => location.hash), "");
   },
 );
 

@@ -52,7 +52,7 @@ flow("search finds a place and opens it; the field has one clear button", async 
   await field.setValue("Колиз");
   await waitForText(b, "Амфитеатр Флавиев, символ Рима");
   assert.equal(await drawnPastText(b, FIELD), false, "WebKit's own clear button is hidden");
-  assert.equal(await b.$$("[aria-label='Очистить поиск']").length, 1);
+  assert.equal((await b.$$("[aria-label='Очистить поиск']")).length, 1);
   await tap(b, "Колизей");
   await waitForText(b, "Приходите к открытию");
   await b.back();

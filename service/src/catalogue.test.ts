@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { matchQuery } from "./catalogue_routes";
 import { boxAround, distanceM } from "./common";
 import { getJson, ok, testService } from "./testing";
 
@@ -124,11 +123,6 @@ describe("search", () => {
   it.each(["к", " ", '"', "* OR NEAR(", 'кол" OR "a'])("answers %j without error", async (q) => {
     const { status } = await getJson(app, `/api/search?q=${encodeURIComponent(q)}`);
     expect(status).toBe(200);
-  });
-
-  it("turns user text into quoted prefixes only", () => {
-    expect(matchQuery('Кол" OR ё*')).toBe('"кол"* "or"*');
-    expect(matchQuery("a")).toBeNull();
   });
 });
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { boxAround, cityCover, countryCover, distanceM, notFound, placeThumb } from "./common";
 import { fixedAnswer } from "./compress";
 import { CONFIG_DOC } from "./config_doc";
-import { type Db, foldText } from "./db";
+import type { Db } from "./db";
+import { searcher } from "./search";
 import type { TourQueries } from "./tour";
 
 /** Radii tried in turn by the nearby list, until one holds any place. */
@@ -85,17 +86,6 @@ const citySummary = (c: CityRow) => ({
   routes_count: c.routes_count,
 });
 
-/**
- * Search text to an FTS5 query: words of two letters or more, each a quoted prefix, so the
- * user's text can never be read as query syntax.
- */
-export function matchQuery(q: string): string | null {
-  const words = foldText(q)
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w.length >= 2);
-  return words.length === 0 ? null : words.map((w) => `"${w.replaceAll('"', '""')}"*`).join(" ");
-}
-
 export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries): void {
   db.function("distance_m", { deterministic: true }, (a, b, c, d) =>
     distanceM(a as number, b as number, c as number, d as number),
@@ -120,20 +110,15 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       "SELECT kind, stories AS n FROM kind_counts WHERE city_id = ? AND stories > 0 ORDER BY kind",
     ),
     // The index picks and ranks the few it returns; only those are joined to their records.
+    // Found rows come back in the order of the ids asked for, best match first.
     searchCities: db.prepare<[string], CityRow>(
-      `SELECT ${CITY_COLUMNS} FROM (
-         SELECT ref, rank FROM search WHERE search MATCH ? AND kind = 'city'
-         ORDER BY rank LIMIT 10) s
-       JOIN cities c ON c.slug = s.ref ${CITY_JOINS} ORDER BY s.rank`,
+      `${CITY_SELECT} JOIN json_each(?) f ON f.value = c.slug ORDER BY f.key`,
     ),
     searchPlaces: db.prepare<[string], SearchPlaceRow>(
       `SELECT p.id, p.name, p.photos, p.kind, p.summary, c.name AS destination_name,
          p.story IS NOT NULL AS has_story, p.lat, p.lon
-       FROM (
-         SELECT ref, rank, no_story FROM search WHERE search MATCH ? AND kind = 'place'
-         ORDER BY rank, no_story LIMIT 30) s
-       JOIN places p ON p.id = s.ref JOIN cities c ON c.id = p.city_id
-       ORDER BY s.rank, s.no_story`,
+       FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id
+       ORDER BY f.key`,
     ),
     // The places in a box, found by the R*Tree index, with their exact positions only.
     inBox: db.prepare<[Box], { id: number; lat: number; lon: number }>(
@@ -151,6 +136,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     ),
   };
   const pages = placePages(db);
+  const search = searcher(db);
 
   /**
    * The nearest places within `radiusM`, at most the list's length, nearest first. A box twice as
@@ -261,16 +247,15 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       },
     },
     async (req) => {
-      const match = matchQuery(req.query.q.trim());
-      if (match === null) return { destinations: [], places: [] };
+      const found = search(req.query.q);
       return {
-        destinations: q.searchCities.all(match).map((c) => ({
+        destinations: q.searchCities.all(JSON.stringify(found.cities)).map((c) => ({
           slug: c.slug,
           name: c.name,
           country: c.country,
           places_count: c.places_count,
         })),
-        places: q.searchPlaces.all(match).map((p) => ({
+        places: q.searchPlaces.all(JSON.stringify(found.places)).map((p) => ({
           id: p.id,
           name: p.name,
           photo: placeThumb(p.id, p.photos),

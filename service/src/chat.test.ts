@@ -62,6 +62,47 @@ describe("the Guide from the catalogue", () => {
     expect(res.json().answer).toContain(part);
   });
 
+  let asked = 0;
+  it.each([
+    ["Московский Кремль", "Расскажи про Ивана Великого", "колокольня Ивана Великого"],
+    ["Московский Кремль", "Как добраться от метро?", "кнопка «Как добраться»"],
+    ["Московский Кремль", "Где выпить хороший кофе?", "Рядом: Кофемания у Консерватории"],
+    ["Московский Кремль", "Привет", "Тема нашего разговора: Московский Кремль."],
+    ["Новодевичье кладбище", "Кто здесь похоронен?", "Чехов Антон Павлович (1860–1904)"],
+    [
+      "Новодевичье кладбище",
+      "Где могила Гоголя?",
+      "Гоголь Николай Васильевич (1809–1852) — писатель, участок 2",
+    ],
+    [
+      "Колизей",
+      "Сколько времени нужно?",
+      "Маршрут «Античный Рим за один день» (пешком): Колизей → Римский форум",
+    ],
+    ["Колизей", "Когда его открыли?", "Колизей открыли в 80 году"],
+    ["Колизей", "Сколько стоит вход?", "Проверьте их на официальном сайте"],
+    [
+      "Колизей",
+      "Что такое квантовая хромодинамика?",
+      "Об этом в путеводителе ничего нет. Спросите, например: «",
+    ],
+    ["moscow", "Что успеть за один день?", "Маршрут «Сердце Москвы» (пешком): Красная площадь →"],
+    ["rome", "Где выпить кофе?", "Кафе Сант-Эусташо"],
+    ["rome", "Какие музеи посмотреть?", "Ватиканские музеи"],
+    ["rome", "Расскажи про Ивана Великого", "Об этом в путеводителе ничего нет."],
+    ["Италия", "Здравствуйте!", "Тема нашего разговора: Италия."],
+  ])("answers about %s «%s» with «%s»", async (subject, question, part) => {
+    const ref =
+      subject === "Италия"
+        ? { scope: "country", name: subject }
+        : /^[a-z]+$/.test(subject)
+          ? { scope: "destination", slug: subject }
+          : { scope: "place", id: await placeId(app, subject) };
+    // Each from its own address, so the table stays within the limit of questions per address.
+    const res = await ask(app, { ...ref, question }, `10.0.0.${++asked}`);
+    expect(res.json().answer).toContain(part);
+  });
+
   it("does not offer again what it already named, and reads «а ещё?» as the last question", async () => {
     const first = (await ask(app, { scope: "place", id: colosseum, question: "Что рядом?" })).json()
       .answer as string;
@@ -312,6 +353,8 @@ describe("the Guide through a model", () => {
     expect(roles).toEqual(["system", "user", "assistant", "user"]);
     expect(call?.body.messages[0]?.content).toContain("Колизей");
     expect(call?.body.messages[0]?.content).toContain("80 году");
+    // The sentences that fit the question, not the whole subject.
+    expect(call?.body.messages[0]?.content).not.toContain("очередь на вход");
     expect(call?.body.messages.at(-1)?.content).toBe("Когда построен?");
   });
 

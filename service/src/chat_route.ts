@@ -124,7 +124,15 @@ export function chatRoute(app: FastifyInstance, db: Db, tours: TourQueries, s: S
       const history = usableHistory(req.body.messages);
       if (s.modelUrl === "") return { answer: localAnswer(f, question, history) };
       try {
-        return { answer: await askModel(s, systemPrompt(f), history, question, CONTENT_MAX) };
+        return {
+          answer: await askModel(
+            s,
+            systemPrompt(f, question, history),
+            history,
+            question,
+            CONTENT_MAX,
+          ),
+        };
       } catch (e) {
         if (!(e instanceof ModelFailure)) throw e;
         req.log.warn(`[guide] ${e.message}`);

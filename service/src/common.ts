@@ -82,7 +82,5 @@ export const cityCover = (slug: string) => `/img/600/city-${slug}.svg`;
 export const placeThumb = (id: number, photos: number) =>
   photos > 0 ? `/img/600/place-${id}-1.svg` : null;
 export const placePhoto = (id: number, n: number) => `/img/1200/place-${id}-${n}.svg`;
-export const portrait = (id: number) => `/img/600/person-${id}-portrait.svg`;
-export const grave = (id: number) => `/img/1200/person-${id}-grave.svg`;
 
 export const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));

@@ -1,15 +1,18 @@
 import { existsSync, renameSync } from "node:fs";
 import Database from "better-sqlite3";
+import { own } from "../../src/json";
+import { CITY_ALIASES, PLACE_ALIASES } from "../data/aliases";
 import { BURIALS, NECROPOLIS_PLACE } from "../data/burials";
 import { COUNTRIES } from "../data/catalogue";
 import { QUOTES } from "../data/quotes";
 import { ROUTES } from "../data/routes";
 import { fillerBurials, fillerPlaces, type GeneratedPlace } from "./generate";
+import { type SearchEntry, writeSearchIndex } from "./search";
 
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes, so a kept file database is rebuilt. */
-const VERSION = 6;
+const VERSION = 7;
 
 /** The city that gets the generated places (`EXTRA_PLACES`), so that its list needs paging. */
 const BIG_CITY = "moscow";
@@ -21,6 +24,7 @@ export interface Extras {
 }
 
 const SCHEMA = `
+-- The full-text index of files built by earlier versions.
 DROP TABLE IF EXISTS search;
 DROP TABLE IF EXISTS places_box;
 DROP TABLE IF EXISTS kind_counts;
@@ -82,15 +86,9 @@ CREATE TABLE quotes (
   id INTEGER PRIMARY KEY, place_id INTEGER NOT NULL REFERENCES places, text TEXT NOT NULL,
   author TEXT NOT NULL, work TEXT NOT NULL, year TEXT NOT NULL, source_url TEXT NOT NULL
 );
-CREATE VIRTUAL TABLE search USING fts5 (
-  name, kind UNINDEXED, ref UNINDEXED, no_story UNINDEXED, tokenize = 'unicode61 remove_diacritics 2'
-);
 `;
 
-/**
- * The tokenizer folds case for Cyrillic but keeps ё apart from е; people type е, so both
- * the index and the query are folded the same way.
- */
+/** People type е for ё, so the burials' haystack and the query are folded the same way. */
 export const foldText = (s: string): string =>
   // A decomposed й or ё (letter + combining mark) is the same word as the composed one.
   s.normalize("NFC").toLowerCase().replaceAll("ё", "е");
@@ -177,7 +175,6 @@ function seed(db: Db, extras: Extras): void {
     `INSERT INTO places (city_id, rank, name, kind, lat, lon, summary, story, tips,
        official_text_ru, has_article, photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const index = db.prepare("INSERT INTO search (name, kind, ref, no_story) VALUES (?, ?, ?, ?)");
   const placeIds = new Map<string, number>();
 
   for (const c of COUNTRIES) {
@@ -186,7 +183,6 @@ function seed(db: Db, extras: Extras): void {
       const cityId = Number(
         city.run(d.slug, d.name, countryId, d.lat, d.lon, d.intro).lastInsertRowid,
       );
-      index.run(foldText(d.name), "city", d.slug, 0);
       const rows: PlaceRow[] = d.places.map(([name, kind, lat, lon, summary, ...texts]) => ({
         name,
         kind,
@@ -223,13 +219,40 @@ function seed(db: Db, extras: Extras): void {
         );
         if (placeIds.has(p.name)) throw new Error(`seed: two places named «${p.name}»`);
         placeIds.set(p.name, id);
-        index.run(foldText(p.name), "place", id, p.story === null ? 1 : 0);
       });
     }
   }
   seedRoutes(db, placeIds);
   seedExtras(db, placeIds, extras.burials);
   db.exec(KEPT);
+  seedSearch(db);
+}
+
+/** Cities, then places by the catalogue's rank, each with the other names it is known by. */
+function seedSearch(db: Db): void {
+  const cities = db
+    .prepare<[], { slug: string; name: string }>("SELECT slug, name FROM cities ORDER BY id")
+    .all()
+    .map(
+      (c): SearchEntry => ({
+        kind: "city",
+        ref: c.slug,
+        names: [c.name, ...(own(CITY_ALIASES, c.slug) ?? [])],
+      }),
+    );
+  const places = db
+    .prepare<[], { id: number; name: string }>(
+      "SELECT id, name FROM places ORDER BY rank, story IS NULL, id",
+    )
+    .all()
+    .map(
+      (p): SearchEntry => ({
+        kind: "place",
+        ref: p.id,
+        names: [p.name, ...(own(PLACE_ALIASES, p.name) ?? [])],
+      }),
+    );
+  writeSearchIndex(db, [...cities, ...places]);
 }
 
 /** What the lists read instead of working it out on every request: positions, counts, places. */

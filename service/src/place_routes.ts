@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { grave, idParams, notFound, placePhoto, portrait, sleep } from "./common";
+import { idParams, notFound, placePhoto, sleep } from "./common";
 import { type Db, foldText } from "./db";
 import type { TourQueries } from "./tour";
 
@@ -40,7 +40,8 @@ const burial = (b: BurialRow) => ({
   years: b.years,
   descr: b.descr,
   plot: b.plot,
-  photo: b.known === 1 ? portrait(b.id) : null,
+  // The sample has no photographs of people, and a drawing would pass for one: no picture.
+  photo: null,
 });
 
 /** "Чехов Антон Павлович" is the article "Чехов,_Антон_Павлович". */
@@ -181,9 +182,9 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
         years: b.years,
         descr: b.descr,
         plot: b.plot,
-        grave: grave(b.id),
+        grave: null,
         grave_source: null,
-        portrait: known ? portrait(b.id) : null,
+        portrait: null,
         portrait_source: null,
         extract: `${b.name} (${b.years}) — ${b.descr}. ${b.place}, участок ${b.plot}.`,
         wiki_url: known ? wikiUrl(b.name) : null,

@@ -38,6 +38,24 @@ interface RouteRow {
   intro: string;
 }
 
+/** A narration is at most this many words: two and a half minutes at 120 words a minute. */
+export const NARRATION_WORDS = 300;
+
+export const words = (text: string) => text.split(/\s+/).filter((w) => /[\p{L}\d]/u.test(w)).length;
+
+/** The story's paragraphs from the first, as many as fit in `budget` words (at least one). */
+function heard(story: string, budget: number): string {
+  const kept: string[] = [];
+  let used = 0;
+  for (const paragraph of story.split(/\n\s*\n/)) {
+    const n = words(paragraph);
+    if (kept.length > 0 && used + n > budget) break;
+    kept.push(paragraph.trim());
+    used += n;
+  }
+  return kept.join("\n\n");
+}
+
 const minutes = (n: number) => withNum(n, "минута", "минуты", "минут");
 
 function spokenDistance(m: number): string {
@@ -134,17 +152,29 @@ export function tourQueries(db: Db) {
       };
     },
 
-    /** What the tour reads aloud at a stop: the way there, then the stop's own story. */
+    /**
+     * What the tour reads aloud at a stop, after the app has said the stop's name: the story as
+     * far as it fits a listening of two and a half minutes, the stop's note, and the way on to
+     * the next stop in the very figures its card shows.
+     */
     narration(routeId: number, placeId: number): string | null {
       const r = route.get(routeId);
       if (r === undefined) return null;
-      const s = tourStops(r).find((x) => x.id === placeId);
+      const list = tourStops(r);
+      const i = list.findIndex((x) => x.id === placeId);
+      const s = list[i];
       if (s === undefined) return null;
-      const about = s.story ?? `${s.summary}.`;
-      const note = s.note === null ? "" : ` ${s.note}.`;
-      if (s.ord === 1) return `Начинаем маршрут «${r.title}». ${s.name}. ${about}${note}`;
+      const next = list[i + 1];
       const how = legMode(r) === "drive" ? "на машине" : "пешком";
-      return `Дальше — ${minutes(s.legMin)} ${how}, около ${spokenDistance(s.legM)}. ${s.name}. ${about}${note}`;
+      const opening = s.ord === 1 ? `Начинаем маршрут «${r.title}».` : "";
+      const note = s.note === null ? "" : `${s.note}.`;
+      const bridge =
+        next === undefined
+          ? "На этом маршрут закончен. Спасибо, что прошли его со мной!"
+          : `Дальше — ${next.name}: ${minutes(next.legMin)} ${how}, около ${spokenDistance(next.legM)}.`;
+      const frame = [opening, note, bridge];
+      const told = heard(s.story ?? `${s.summary}.`, NARRATION_WORDS - words(frame.join(" ")));
+      return [opening, told, note, bridge].filter((t) => t !== "").join("\n\n");
     },
   };
 }

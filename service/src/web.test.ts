@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pictureSvg } from "./images";
+import { COUNTRIES } from "../data/catalogue";
 import { startService } from "./server";
 import { readSettings } from "./settings";
 import { ok, testService } from "./testing";
@@ -39,12 +39,9 @@ describe("pictures", () => {
   it("serves both sizes of every picture the catalogue names, cached for good", async () => {
     const country = await ok(app, "/api/countries");
     const place = await ok(app, "/api/places/1");
-    const person = await ok(app, "/api/extras/person/1");
     const urls = [
       ...(country.countries as { cover_url: string }[]).map((c) => c.cover_url),
       ...(place.photos as { url: string }[]).map((p) => p.url),
-      person.portrait as string,
-      person.grave as string,
     ];
     for (const url of urls.flatMap((u) => [
       u.replace("/img/1200/", "/img/600/"),
@@ -66,21 +63,20 @@ describe("pictures", () => {
     expect(shapes(await svg("/img/600/city-paris.svg"))).not.toBe(shapes(rome));
   });
 
-  it.each([
-    "hills",
-    "skyline",
-    "portico",
-    "dome",
-    "gate",
-    "sea",
-    "awning",
-    "path",
-    "portrait",
-    "stone",
-  ] as const)("draws the %s scene as shapes only", (scene) => {
-    const svg = pictureSvg(600, scene, "seed");
-    expect(svg).toMatch(/^<svg [^>]*width="600" height="400" viewBox="0 0 600 400">/);
-    expect(svg).not.toMatch(/<text|NaN|undefined/);
+  it("draws each city its own cover, and every place's pictures, as shapes only", async () => {
+    const shapes = (svg: string) => svg.replace(/<svg[^>]*>/, "");
+    const slugs = COUNTRIES.flatMap((c) => c.cities.map((d) => d.slug));
+    const covers = new Set<string>();
+    for (const slug of slugs) covers.add(shapes((await get(`/img/600/city-${slug}.svg`)).body));
+    expect(covers.size).toBe(slugs.length);
+    const places = COUNTRIES.flatMap((c) => c.cities.flatMap((d) => d.places)).length;
+    for (let id = 1; id <= places; id++) {
+      const svg = (await get(`/img/1200/place-${id}-1.svg`)).body;
+      expect(svg, `place ${id}`).toMatch(
+        /^<svg [^>]*width="1200" height="800" viewBox="0 0 600 400">/,
+      );
+      expect(svg, `place ${id}`).not.toMatch(/<text|NaN|undefined|Infinity/);
+    }
   });
 
   it.each([

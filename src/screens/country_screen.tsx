@@ -4,6 +4,7 @@ import { int, type JsonObject, str } from "../json";
 import { open } from "../open";
 import { places, routes } from "../plural";
 import { display } from "../theme";
+import { Centred, ScrollArea } from "../ui/layout";
 import { LoadFailed } from "../ui/load_failed";
 import { Page } from "../ui/page";
 import { PageBar } from "../ui/page_bar";
@@ -49,19 +50,13 @@ function CityCard({ city }: { city: JsonObject }) {
 function Body({ cities, retry }: { cities: Request<JsonObject[]>; retry: () => void }) {
   if (cities.status === "loading") {
     return (
-      <div className={styles.centre}>
+      <Centred>
         <Progress />
-      </div>
+      </Centred>
     );
   }
-  if (cities.status === "failed") {
-    return (
-      <div className={styles.centre}>
-        <LoadFailed error={cities.error} onRetry={retry} />
-      </div>
-    );
-  }
-  if (cities.value.length === 0) return <p className={styles.centre}>Городов пока нет</p>;
+  if (cities.status === "failed") return <LoadFailed error={cities.cause} onRetry={retry} />;
+  if (cities.value.length === 0) return <Centred>Городов пока нет</Centred>;
   return (
     <ul className={styles.list} aria-label="Города">
       {cities.value.map((c, i) => (
@@ -99,9 +94,9 @@ export function CountryScreen({
           </span>
         }
       />
-      <div className={styles.scroll} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
+      <ScrollArea onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
         <Body cities={cities} retry={reload} />
-      </div>
+      </ScrollArea>
     </Page>
   );
 }

@@ -76,3 +76,20 @@ export function IconButton({
 
 /** The floating action button: amber, dark brown label 15 semi-bold, radius 16. */
 export const Fab = (p: ButtonProps) => <LabelledButton {...p} look={styles.fab} iconSize={22} />;
+
+/** A card that is one button: the card's look from here, its layout from `className`. */
+export function CardButton({
+  className,
+  onClick,
+  children,
+}: {
+  className: string | undefined;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`${styles.card} ${className}`} onClick={onClick}>
+      {children}
+    </button>
+  );
+}

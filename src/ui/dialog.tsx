@@ -7,7 +7,10 @@ export interface ConfirmOptions {
   text?: string;
   /** The confirming button names the action: "Удалить", "Начать заново". */
   confirm: string;
-  /** null leaves the confirming button alone, for a note that only needs reading. */
+  /**
+   * null leaves the confirming button alone, for a note that only needs reading; its button then
+   * takes the plain colour, not the red of an action that removes something.
+   */
   cancel?: string | null;
   /** A filled confirming button, for an action the dialog leans towards. */
   filled?: boolean;
@@ -21,6 +24,12 @@ export interface ConfirmOptions {
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
   // A sheet's page: it draws its own panel, and the page under it stays in view.
   return (await Nav.push<boolean>(<Confirm {...options} />, { sheet: true })) === true;
+}
+
+/** The confirming button: filled when asked, plain on a note, else the red of a removal. */
+function look(filled: boolean | undefined, cancel: string | null | undefined): string | undefined {
+  if (filled) return styles.filled;
+  return cancel === null ? "" : styles.confirm;
 }
 
 function Confirm({ title, text, confirm, cancel, filled }: ConfirmOptions) {
@@ -48,7 +57,7 @@ function Confirm({ title, text, confirm, cancel, filled }: ConfirmOptions) {
         )}
         <button
           type="button"
-          className={`${styles.button} ${filled ? styles.filled : styles.confirm}`}
+          className={`${styles.button} ${look(filled, cancel)}`}
           onClick={() => close(true)}
         >
           {confirm}

@@ -1,4 +1,5 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
+import { http } from "../platform/http";
 import { ChunkFailure, PageLoading } from "./page_guard";
 
 /** The module a failed import names: Chromium and Firefox put its address in the message. */
@@ -6,6 +7,59 @@ const failedModule = (e: unknown): string | null =>
   /https?:\/\/\S+?\.js\b/.exec(String(e))?.[0] ?? null;
 
 let attempts = 0;
+
+/**
+ * Module files whose download failed in this document, as the links that fetch a screen's files
+ * ahead of its import report them. The browser keeps such a file failed for the document's life,
+ * and with it every module that imports it.
+ */
+const failedFiles = new Set<string>();
+let watching = false;
+
+function watchFailedFiles(): void {
+  if (watching || typeof document === "undefined") return;
+  watching = true;
+  // Load errors do not bubble: they are caught on their way down.
+  document.addEventListener(
+    "error",
+    (e) => {
+      const link = e.target;
+      if (link instanceof HTMLLinkElement && link.rel === "modulepreload")
+        failedFiles.add(link.href);
+    },
+    true,
+  );
+}
+
+/** Downloads a file as plain bytes, which proves the network and the server are back. */
+async function downloads(url: string): Promise<void> {
+  const { status } = await http.request({ method: "GET", url, headers: {}, timeoutMs: 35_000 });
+  if (status !== 200) throw new Error(`HTTP ${status}: ${url}`);
+}
+
+/**
+ * A screen's module again after `error`. Each file that failed is first downloaded again as a
+ * plain file; while one still fails, this fails with `error` again. When the screen's own file
+ * alone had failed, a fresh copy of it under a new query is the module. A failed file that others
+ * import (the shared chunk) stays failed under the address they import it by, so the whole app
+ * loads again: the page's address brings the tourist back to this page. Without a failed file to
+ * go by, `load` tries again.
+ */
+async function again<M>(error: unknown, load: () => Promise<M>): Promise<M> {
+  const own = failedModule(error);
+  const broken = failedFiles.size > 0 ? [...failedFiles] : own === null ? [] : [own];
+  if (broken.length === 0) return load();
+  // While a file still fails, the screen's code failed as before.
+  await Promise.all(broken.map(downloads)).catch(() => Promise.reject(error));
+  if (own !== null && broken.every((f) => f === own)) {
+    const module = (await import(/* @vite-ignore */ `${own}?retry=${++attempts}`)) as M;
+    failedFiles.delete(own);
+    return module;
+  }
+  globalThis.location.reload();
+  // The page is going away.
+  return new Promise<M>(() => {});
+}
 
 /** Code from a chunk of its own: downloaded once, the download shared; a failed one is not kept. */
 export interface LazyCode<T> {
@@ -88,9 +142,8 @@ function LazyPage<P extends object>({
 /**
  * A screen from its own chunk: the module is fetched the first time the screen opens, or earlier
  * by `preload`, so the first page draws without the code of the others. Until it arrives, the page
- * shows a progress page. Browsers keep a failed module (Chromium 143), so once the page guard has
- * shown the failure the next try asks for the same file under a new query, which downloads it
- * again.
+ * shows a progress page. Once the page guard has shown a failure, the next try fetches the code
+ * again (`again`).
  */
 // biome-ignore lint/suspicious/noExplicitAny: any screen component; its props are read back below
 export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends string>(
@@ -98,15 +151,14 @@ export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends st
   name: K,
 ) {
   type P = ComponentProps<M[K]> & object;
-  let failed: string | null = null;
+  watchFailedFiles();
+  let failure: { error: unknown } | null = null;
   const code = lazyCode(async () => {
-    const module = failed
-      ? ((await import(/* @vite-ignore */ `${failed}?retry=${++attempts}`)) as M)
-      : await load();
+    const module = failure === null ? await load() : await again(failure.error, load);
     return module[name] as ComponentType<P>;
   });
-  const renew = (e: unknown) => {
-    failed = failedModule(e) ?? failed;
+  const renew = (error: unknown) => {
+    failure = { error };
   };
   /** Starts the download ahead of the first opening; a failure is met when the screen opens. */
   const preload = () => void code.fetch().catch(() => {});

@@ -80,8 +80,17 @@ function entry(
   const promise = new Promise<unknown>((r) => {
     resolve = r;
   });
-  const e = { id: nextId++, node, make: null, style, address, result: undefined, resolve };
-  return [{ ...e, alive: true }, promise];
+  const e: Entry = {
+    id: nextId++,
+    node,
+    make: null,
+    style,
+    address,
+    result: undefined,
+    resolve,
+    alive: true,
+  };
+  return [e, promise];
 }
 
 /** A page a reload could not open again (a dialog, a sheet): Back passes over it. */
@@ -111,7 +120,7 @@ function record(entries: readonly Entry[], how: "push" | "replace" = "replace"):
   const state: NavState = { navDepth: entries.length - 1, trail: entries.map((e) => e.address) };
   const shown = entries.findLast((e) => e.address !== null)?.address;
   const { pathname, search } = globalThis.location;
-  const url = shown === undefined ? undefined : shown || pathname + search;
+  const url = shown === "" ? pathname + search : shown;
   if (how === "push") globalThis.history.pushState(state, "", url);
   else globalThis.history.replaceState(state, "", url);
 }

@@ -3,10 +3,10 @@ import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
 import { logError } from "../platform/log";
 import { FilledButton } from "./buttons";
 import { Icon } from "./icon";
+import { Centred } from "./layout";
 import { LoadFailed } from "./load_failed";
 import { Page } from "./page";
 import { PageBar } from "./page_bar";
-import styles from "./page_guard.module.css";
 import { Progress } from "./progress";
 
 /**
@@ -31,9 +31,9 @@ export function PageLoading() {
   return (
     <Page>
       <PageBar title="" />
-      <div className={styles.centred}>
+      <Centred>
         <Progress />
-      </div>
+      </Centred>
     </Page>
   );
 }
@@ -45,16 +45,16 @@ function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void })
       <PageBar title="" />
       {error instanceof ChunkFailure ? (
         <LoadFailed
-          error={String(error.cause)}
+          error={error.cause}
           onRetry={onRetry}
           unavailable="Не удалось загрузить страницу. Проверьте связь."
         />
       ) : (
-        <div className={styles.centred}>
+        <Centred>
           <Icon src={cloudOff} size={48} />
-          <p className={styles.text}>На этой странице что-то сломалось.</p>
+          <p>На этой странице что-то сломалось.</p>
           <FilledButton onClick={onRetry}>Повторить</FilledButton>
-        </div>
+        </Centred>
       )}
     </Page>
   );

@@ -1,9 +1,11 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { usePage } from "./navigator";
 
-/** One request as a screen shows it. */
+/** One request as a screen shows it; a failure by its text, and the failure itself as `cause`. */
 export type Request<T> =
-  { status: "loading" } | { status: "failed"; error: string } | { status: "done"; value: T };
+  | { status: "loading" }
+  | { status: "failed"; error: string; cause: unknown }
+  | { status: "done"; value: T };
 
 /**
  * The page's generations of one kind of request. `next()` starts a new one and `same()` joins the
@@ -75,7 +77,7 @@ export function useRequest<T>(
         if (transition) startTransition(show);
         else show();
       },
-      (e: unknown) => current() && setState({ status: "failed", error: String(e) }),
+      (e: unknown) => current() && setState({ status: "failed", error: String(e), cause: e }),
     );
   }, [ask, generation, transition]);
   useEffect(reload, [reload]);

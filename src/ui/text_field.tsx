@@ -1,5 +1,5 @@
 import closeIcon from "@material-symbols/svg-400/outlined/close.svg";
-import { type ChangeEvent, type ReactNode, useId } from "react";
+import { type ChangeEvent, type CSSProperties, type ReactNode, useId } from "react";
 import { Icon } from "./icon";
 import styles from "./text_field.module.css";
 
@@ -82,6 +82,7 @@ export function TextField(props: FieldProps & { type?: "text" | "search"; onSubm
         <input
           {...control}
           className={styles.input}
+          style={{ "--hint-length": props.placeholder?.length ?? 0 } as CSSProperties}
           type={type}
           onKeyDown={(e) => {
             if (e.key !== "Enter") return;

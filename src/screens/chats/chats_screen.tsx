@@ -8,6 +8,7 @@ import { int, type JsonObject, text } from "../../json";
 import { open } from "../../open";
 import { confirm } from "../../ui/dialog";
 import { Icon } from "../../ui/icon";
+import { Centred, RowTexts, ScrollArea } from "../../ui/layout";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
@@ -43,10 +44,10 @@ function Row({
       >
         <button type="button" className={styles.row} onClick={onOpen}>
           <Icon src={scopeIcon(text(entry, "scope"))} opacity={0.7} />
-          <span className={styles.texts}>
+          <RowTexts>
             <span className={styles.title}>{text(entry, "title")}</span>
             <span className={styles.last}>{text(entry, "last")}</span>
-          </span>
+          </RowTexts>
           <span className={styles.when}>{_when(int(entry, "at") ?? 0)}</span>
         </button>
       </SwipeToDismiss>
@@ -123,16 +124,16 @@ export function ChatsScreen() {
             : []
         }
       />
-      <div className={styles.scroll}>
+      <ScrollArea>
         {entries === null ? (
-          <div className={styles.centre}>
+          <Centred>
             <Progress />
-          </div>
+          </Centred>
         ) : entries.length === 0 ? (
-          <p className={`${styles.centre} ${styles.none}`}>
+          <Centred>
             Здесь появятся разговоры с Гидом. Спросить его можно из карточки места, из города и из
             страны.
-          </p>
+          </Centred>
         ) : (
           <ul className={styles.list} aria-label="Разговоры с Гидом">
             {entries.map((e) => (
@@ -145,7 +146,7 @@ export function ChatsScreen() {
             ))}
           </ul>
         )}
-      </div>
+      </ScrollArea>
     </Page>
   );
 }

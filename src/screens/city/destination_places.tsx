@@ -5,7 +5,7 @@ import { Api } from "../../api";
 import { Cfg } from "../../config";
 import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
-import { OutlinedButton } from "../../ui/buttons";
+import { CardButton, OutlinedButton } from "../../ui/buttons";
 import { Chip, IconChip } from "../../ui/chip";
 import { LoadFailed } from "../../ui/load_failed";
 import { GuideRoom } from "../../ui/page";
@@ -27,7 +27,8 @@ interface PlacesState {
   loadingMore: boolean;
   hasMore: boolean;
   total: number;
-  error: string | null;
+  /** Why the last page failed; null while none did. */
+  error: unknown;
 }
 
 const FIRST: PlacesState = {
@@ -76,7 +77,7 @@ export function usePlaces(slug: string, askFirst: Ask<JsonObject>) {
         if (current()) setState((prev) => received(prev, body));
       } catch (e) {
         if (current()) {
-          setState((prev) => ({ ...prev, error: String(e), loading: false, loadingMore: false }));
+          setState((prev) => ({ ...prev, error: e, loading: false, loadingMore: false }));
         }
       }
     },
@@ -148,11 +149,7 @@ const PlaceCard = memo(function PlaceCard({ place }: { place: JsonObject }) {
     ...(flag(place, "in_route") ? ["В маршруте"] : []),
   ];
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={() => id !== null && void open.place({ id })}
-    >
+    <CardButton className={styles.card} onClick={() => id !== null && void open.place({ id })}>
       <span className={styles.name}>{str(place, "name") ?? ""}</span>
       {summary !== null && <span className={styles.summary}>{summary}</span>}
       <span className={styles.tags}>
@@ -162,7 +159,7 @@ const PlaceCard = memo(function PlaceCard({ place }: { place: JsonObject }) {
           </span>
         ))}
       </span>
-    </button>
+    </CardButton>
   );
 });
 

@@ -122,7 +122,7 @@ export function RoutesTab({
   const [folds, setFolds] = useState<Record<string, boolean>>({});
   if (city.status === "loading") return <div className={styles.centred}>{<Progress />}</div>;
   if (city.status === "failed") {
-    return <LoadFailed error={city.error} onRetry={retry} auto={shown} />;
+    return <LoadFailed error={city.cause} onRetry={retry} auto={shown} />;
   }
   const routes = objects(city.value, "routes");
   if (routes.length === 0) return <div className={styles.centred}>Маршрутов пока нет</div>;

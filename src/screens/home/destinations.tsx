@@ -12,6 +12,7 @@ import { display } from "../../theme";
 import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
 import { useCollapse } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
+import { Centred } from "../../ui/layout";
 import { usePage } from "../../ui/navigator";
 import { usePageTitle } from "../../ui/page";
 import { Progress } from "../../ui/progress";
@@ -172,10 +173,10 @@ function NearbyCard({ onOpen }: { onOpen: () => void }) {
 
 function ErrorBlock({ error, onRetry }: { error: string; onRetry: () => void }) {
   return (
-    <div className={styles.error}>
+    <Centred>
       <Icon src={cloudOff} size={48} />
       <p className={styles.errorText}>{`Не удалось загрузить:\n${error}`}</p>
       <FilledButton onClick={onRetry}>Повторить</FilledButton>
-    </div>
+    </Centred>
   );
 }

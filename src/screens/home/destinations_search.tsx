@@ -7,6 +7,7 @@ import { flag, int, type JsonObject, objects, str } from "../../json";
 import { logError } from "../../platform/log";
 import { places } from "../../plural";
 import { Icon } from "../../ui/icon";
+import { RowTexts } from "../../ui/layout";
 import { usePage } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
 import { Progress } from "../../ui/progress";
@@ -145,12 +146,12 @@ function CityRow({
       <span className={styles.lead}>
         <Icon src={pinIcon} size={24} />
       </span>
-      <span className={styles.texts}>
+      <RowTexts>
         <span className={styles.title}>{name}</span>
         <span className={styles.subtitle}>
           {`${str(city, "country") ?? ""} · ${places(int(city, "places_count") ?? 0)}`}
         </span>
-      </span>
+      </RowTexts>
     </ResultRow>
   );
 }
@@ -168,12 +169,12 @@ function PlaceRow({ place, onOpen }: { place: JsonObject; onOpen: (id: number) =
           thumb
         )}
       </span>
-      <span className={styles.texts}>
+      <RowTexts>
         <span className={styles.title}>{str(place, "name") ?? ""}</span>
         <span className={styles.subtitle}>
           {str(place, "summary") || (str(place, "destination_name") ?? "")}
         </span>
-      </span>
+      </RowTexts>
       {flag(place, "has_story") && <Icon src={articleIcon} size={18} label="Есть рассказ" />}
     </ResultRow>
   );

@@ -37,11 +37,11 @@ export function IntroScreen({ ready }: { ready: Promise<void> }) {
     // A tap anywhere skips the wait; the page has nothing else to press.
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap anywhere, not a control
     <div className={styles.screen} onClick={() => void flow._go(true)}>
-      <img className={styles.picture} src="/assets/intro.jpg" alt="" />
+      <div className={styles.picture} />
       <div className={styles.shade} />
       <div className={styles.centre}>
         <div className={styles.iconBox}>
-          <img className={styles.icon} src="/assets/icon.png" alt="" width={128} height={128} />
+          <div className={styles.icon} />
         </div>
         <h1 className={styles.name}>Тропинар</h1>
         <p className={styles.numbers} style={{ opacity: numbersShown && line !== null ? 1 : 0 }}>

@@ -8,8 +8,8 @@ export interface ListState {
   total: number;
   loading: boolean;
   failed: boolean;
-  /** The text of the last failure, "" before any. */
-  error: string;
+  /** Why the last page failed; null before any failure. */
+  error: unknown;
 }
 
 export const SEARCH_PAUSE_MS = 350;
@@ -26,7 +26,7 @@ export function necropolisList(placeId: number, count: number, askFirst: Ask<Jso
     total: count,
     loading: false,
     failed: false,
-    error: "",
+    error: null,
   });
   let generation = 0;
   let searchText = "";
@@ -70,7 +70,7 @@ export function necropolisList(placeId: number, count: number, askFirst: Ask<Jso
           });
         },
         (e: unknown) => {
-          if (current()) set({ loading: false, failed: true, error: String(e) });
+          if (current()) set({ loading: false, failed: true, error: e });
         },
       );
     },

@@ -165,7 +165,7 @@ function _keyArt() {
         <span className={styles.compass}>
           <Icon src={explore} size={76} color="#E0A33E" />
         </span>
-        <img className={styles.keyIcon} src="/assets/icon.png" alt="" />
+        <span className={styles.keyIcon} />
       </div>
     </div>
   );

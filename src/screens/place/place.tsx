@@ -43,7 +43,7 @@ export function PlaceScreen({ id, askPlace }: { id: number; askPlace: Ask<PlaceA
     return (
       <Page>
         <PageBar title="" />
-        <LoadFailed error={answer.error} onRetry={reload} />
+        <LoadFailed error={answer.cause} onRetry={reload} />
       </Page>
     );
   }

@@ -5,7 +5,7 @@ import headphones from "@material-symbols/svg-400/outlined/headphones.svg";
 import headsetOff from "@material-symbols/svg-400/outlined/headset_off.svg";
 import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
 import ask from "@material-symbols/svg-400/outlined/record_voice_over.svg";
-import voiceChoice from "@material-symbols/svg-400/outlined/settings_voice.svg";
+import voiceChoice from "@material-symbols/svg-400/outlined/text_to_speech.svg";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../json";
 import { FilledButton, IconButton, OutlinedButton } from "../../ui/buttons";

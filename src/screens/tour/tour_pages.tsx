@@ -141,7 +141,7 @@ export function _stopPage(state: TourState, i: number, actions: StopActions, wal
     <div className={styles.page}>
       {_cover(stop, `ТОЧКА ${i + 1} ИЗ ${stops.length}`, text(stop, "name"))}
       <div className={styles.body}>
-        <div className={`${styles.chips} ${styles.actions}`}>
+        <div className={styles.chips}>
           <IconChip
             icon={speaking ? stopIcon : speaker}
             label={speaking ? "Стоп" : "Слушать"}

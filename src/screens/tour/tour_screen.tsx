@@ -9,6 +9,7 @@ import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { useStore } from "../../store";
 import { IconButton } from "../../ui/buttons";
+import { Centred } from "../../ui/layout";
 import { LoadFailed } from "../../ui/load_failed";
 import { Nav, usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
@@ -60,12 +61,12 @@ export function TourScreen({
           <IconButton icon={close} label="Закончить" onClick={() => nav.close()} />
         </div>
         {state.status === "loading" ? (
-          <div className={styles.centred}>
+          <Centred>
             <Progress />
-          </div>
+          </Centred>
         ) : (
           <LoadFailed
-            error={state.error}
+            error={state.cause}
             onRetry={reload}
             unavailable="Экскурсия сейчас недоступна"
           />

@@ -1,6 +1,7 @@
 import northEast from "@material-symbols/svg-400/outlined/north_east.svg";
 import { Cfg } from "../../config";
 import { display } from "../../theme";
+import { CardButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import styles from "./empty_state.module.css";
 import { _avatar } from "./messages";
@@ -26,10 +27,10 @@ export function _empty(scope: string, send: (text: string) => void) {
         {_suggestions(scope).map((s, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the configured list is fixed while shown and may repeat a text
           <li key={i}>
-            <button type="button" className={styles.card} onClick={() => send(s)}>
+            <CardButton className={styles.card} onClick={() => send(s)}>
               <span className={styles.question}>{s}</span>
               <Icon src={northEast} size={18} opacity={0.6} />
-            </button>
+            </CardButton>
           </li>
         ))}
       </ul>

@@ -1,0 +1,129 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CITY_ALIASES, PLACE_ALIASES } from "../data/aliases";
+import { COUNTRIES } from "../data/catalogue";
+import { deletions } from "./search";
+import { ok, testService } from "./testing";
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  // The generated places share words with the written ones («Смотровая площадка», «Галерея»).
+  app = await testService({ extraPlaces: 300 });
+});
+afterAll(() => app.close());
+
+const search = async (q: string) => {
+  const body = await ok(app, `/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`);
+  const names = (list: unknown) => (list as { name: string }[]).map((x) => x.name);
+  return { cities: names(body.destinations), places: names(body.places) };
+};
+
+/** [query, the first city or "", the first place or ""] */
+type Row = [string, string, string];
+
+const firstOf = async ([q, city, place]: Row) => {
+  const found = await search(q);
+  if (city !== "") expect(found.cities[0], q).toBe(city);
+  if (place !== "") expect(found.places[0], q).toBe(place);
+};
+
+describe("search", () => {
+  it.each<Row>([
+    ["в москве", "Москва", ""],
+    ["москвы", "Москва", ""],
+    ["по риму", "Рим", ""],
+    ["из барселоны", "Барселона", ""],
+    ["эрмитаже", "", "Эрмитаж"],
+    ["у колизея", "", "Колизей"],
+    ["на красной площади", "", "Красная площадь"],
+    ["в третьяковской галерее", "", "Третьяковская галерея"],
+  ])("finds word forms: %s", async (...row) => firstOf(row));
+
+  it.each<Row>([
+    ["колизеи", "", "Колизей"],
+    ["колзией", "", "Колизей"],
+    ["третяковская", "", "Третьяковская галерея"],
+    ["барселонна", "Барселона", ""],
+    ["барслона", "Барселона", ""],
+    ["исакиевский", "", "Исаакиевский собор"],
+    ["санкт-питербург", "Санкт-Петербург", ""],
+    ["петропавловкая крепасть", "", "Петропавловская крепость"],
+  ])("finds a name with typos: %s", async (...row) => firstOf(row));
+
+  it.each<Row>([
+    ["vjcrdf", "Москва", ""],
+    ["rjkbpt", "", "Колизей"],
+    ["дщгмку", "", "Лувр"],
+  ])("finds a name typed with the other keyboard layout: %s", async (...row) => firstOf(row));
+
+  it.each<Row>([
+    ["moscow", "Москва", ""],
+    ["rome", "Рим", ""],
+    ["red square", "", "Красная площадь"],
+    ["Colosseo", "", "Колизей"],
+    ["louvre", "", "Лувр"],
+    ["sagrada familia", "", "Саграда Фамилия"],
+    ["kolizey", "", "Колизей"],
+    ["ermitazh", "", "Эрмитаж"],
+    ["tbilisi", "Тбилиси", ""],
+    ["sankt-peterburg", "Санкт-Петербург", ""],
+  ])("finds Latin names and transliteration: %s", async (...row) => firstOf(row));
+
+  it.each<Row>([
+    ["Питер", "Санкт-Петербург", ""],
+    ["СПб", "Санкт-Петербург", ""],
+    ["Третьяковка", "", "Третьяковская галерея"],
+    ["Пушкинский", "", "ГМИИ имени Пушкина"],
+    ["Петропавловка", "", "Петропавловская крепость"],
+    ["Новодевичка", "", "Новодевичье кладбище"],
+  ])("finds everyday names: %s", async (...row) => firstOf(row));
+
+  it.each<Row>([
+    // The whole name before a name with the word in it.
+    ["собор сан-марко", "", "Собор Сан-Марко"],
+    ["колизей", "", "Колизей"],
+    ["москва", "Москва", ""],
+    // A word before a word's beginning, before a form, before a typo; ties by the rank.
+    ["мост", "", "Мост Мира"],
+    ["площадь", "", "Красная площадь"],
+    ["казан", "Казань", "Казанский кремль"],
+  ])("ranks %s", async (...row) => firstOf(row));
+
+  it("ranks every word match above every fuzzy one", async () => {
+    const { places } = await search("площадь");
+    const fuzzy = places.findIndex((p) => /площадк/i.test(p));
+    const words = places.filter((p) => /площадь/i.test(p));
+    expect(fuzzy).toBeGreaterThanOrEqual(words.length);
+    expect(places.slice(0, words.length)).toEqual(words);
+  });
+
+  it.each([
+    "абракадабра",
+    "qqqq",
+    "zzzzzz",
+    "к",
+    "в",
+    " ",
+    "*",
+    "x".repeat(200),
+    "абвгдежзийклмнопрстуфхцчшщыэюя".repeat(6),
+  ])("answers %j with empty lists when nothing matches", async (q) => {
+    expect(await search(q)).toEqual({ cities: [], places: [] });
+  });
+
+  it("shows the catalogue's name, never an alias", async () => {
+    expect(await search("Colosseum")).toEqual({ cities: [], places: ["Колизей"] });
+  });
+
+  it("has aliases only for cities and places that exist", () => {
+    const cities = COUNTRIES.flatMap((c) => c.cities);
+    const places = new Set(cities.flatMap((c) => c.places.map((p) => p[0])));
+    const slugs = new Set(cities.map((c) => c.slug));
+    expect(Object.keys(CITY_ALIASES).filter((s) => !slugs.has(s))).toEqual([]);
+    expect(Object.keys(PLACE_ALIASES).filter((p) => !places.has(p))).toEqual([]);
+  });
+
+  it("leaves letters out of a word for the typo index", () => {
+    expect([...deletions("рим", 1)].sort()).toEqual(["им", "рим", "ри", "рм"].sort());
+  });
+});

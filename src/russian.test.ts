@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { editDistance, isFallback, match, Tier, terms, variants } from "./russian";
+
+describe("terms", () => {
+  it.each([
+    ["Что посмотреть в Москве?", ["посмотрет", "москв"]],
+    ["МОСКВЫ и Ёлки", ["москв", "елк"]],
+    ["в", []],
+    ["на", ["на"]],
+    ["Sagrada Família", ["sagrada", "familia"]],
+  ])("%j → %j", (text, want) => {
+    expect(terms(text)).toEqual(want);
+  });
+});
+
+describe("editDistance", () => {
+  it.each([
+    ["колизей", "колизей", 0],
+    ["колизеи", "колизей", 1],
+    ["колизй", "колизей", 1],
+    ["колиизей", "колизей", 1],
+    ["колзией", "колизей", 1],
+    ["барселнона", "барселона", 1],
+    ["третяковска", "третьяковская", 2],
+    ["абракадабра", "колизей", 3],
+  ])("%s → %s: %i (at most 2 counted)", (a, b, d) => {
+    expect(editDistance(a, b, 2)).toBe(d);
+  });
+});
+
+describe("variants", () => {
+  it.each([
+    ["vjcrdf", "москва"],
+    ["дщгмку", "louvre"],
+    ["kolizey", "колизей"],
+    ["ermitazh", "эрмитаж"],
+    ["shchukino", "щукино"],
+    ["тбилиси", "tbilisi"],
+  ])("%s is also read as %s", (query, reading) => {
+    expect(variants(query).slice(1)).toContain(reading);
+  });
+
+  it("reads the text as typed first", () => {
+    expect(variants("Рим")[0]).toBe("рим");
+  });
+});
+
+describe("match", () => {
+  const { whole, word, prefix, stem, fuzzy } = Tier;
+  it.each<[string, string, string[], number]>([
+    ["Красная площадь", "Красная площадь", [], whole],
+    ["красная площадь", "Красная площадь", [], whole],
+    ["red square", "Красная площадь", ["Red Square"], whole],
+    ["площадь", "Красная площадь", [], word],
+    ["крас пло", "Красная площадь", [], prefix],
+    ["в москве", "Москва", [], stem],
+    ["по риму", "Рим", [], stem],
+    ["колизеи", "Колизей", [], stem],
+    ["барселонна", "Барселона", [], stem],
+    ["эрмитжа", "Эрмитаж", [], fuzzy],
+    ["третяковская", "Третьяковская галерея", [], fuzzy],
+    ["питер", "Санкт-Петербург", ["Питер", "СПб"], whole],
+    ["vjcrdf", "Москва", [], whole - 0.5],
+    ["kolizey", "Колизей", [], whole - 0.5],
+    ["колизей", "Вид на Колизей", [], word],
+    ["рим", "Москва", [], 0],
+    ["кола", "Колизей", [], 0],
+    ["музей кино", "Музей космонавтики", [], 0],
+    ["", "Москва", [], 0],
+  ])("%j against %j %j: %d", (query, name, aliases, want) => {
+    expect(match(query, name, aliases)).toBe(want);
+  });
+
+  it("tells a match of another reading from one of the text as typed", () => {
+    expect(isFallback(match("vjcrdf", "Москва"))).toBe(true);
+    expect(isFallback(match("москва", "Москва"))).toBe(false);
+  });
+});
