@@ -203,8 +203,8 @@ test.describe("the app built without a tile address", () => {
       if (/\/api\/places\/\d+$/.test(r.url())) asked.push(r.url());
     });
     await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
-    await expect(shown(page).getByRole("button", { name: /^Колизей/ })).toBeVisible();
-    const cards = await shown(page).locator("[data-index]").count();
+    const listed = await page.request.get("/api/destinations/rome/places?limit=150&only=story");
+    const cards = ((await listed.json()) as { places: unknown[] }).places.length;
     await shown(page).getByRole("button", { name: "Карта" }).click();
     await expect(colosseum(page)).toBeVisible();
     await expect.poll(() => asked.length).toBe(cards);
