@@ -107,6 +107,7 @@ export function MapView({
       minZoom: 3,
       // Fitting in quarter steps fills the screen; whole steps would often leave half of it.
       zoomSnap: 0.25,
+      // Some view is needed before the pins arrive; they are fitted to at once.
       center: [55.75, 37.62],
       zoom: 12,
     });
