@@ -76,7 +76,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   chatRoute(app, db, tours, s);
   imageRoutes(app, db);
   pageRoutes(app);
-  await webRoutes(app, s.distDir);
+  await webRoutes(app, s.distDir, s.mapTileOrigins);
   return app;
 }
 

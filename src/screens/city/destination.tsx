@@ -85,7 +85,13 @@ export function DestinationScreen({
     >
       <div {...panel(0)}>
         <div className={styles.fill}>
-          <PlacesTab places={places} scroller={placesPanel} retry={retry} shown={tab === 0} />
+          <PlacesTab
+            places={places}
+            scroller={placesPanel}
+            retry={retry}
+            shown={tab === 0}
+            fold={size.max - size.min}
+          />
         </div>
       </div>
       <div {...panel(1, styles.clearOfGuide)}>

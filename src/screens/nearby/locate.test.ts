@@ -26,14 +26,21 @@ describe("_locate", () => {
       places: [{ id: 1 }],
       nearestCity: { slug: "moscow" },
       radius: 10,
+      at: MOSCOW,
     });
     expect(requests.map((r) => r.url)).toEqual(["/api/nearby?lat=55.756&lon=37.617"]);
   });
 
   it("reads an answer without fields as nothing near in 3 km", async () => {
     fakeHttp(json(200, { places: null, radius_km: "10" }));
-    fakeLocation();
-    expect(await _locate()).toEqual({ problem: "none", places: [], nearestCity: null, radius: 3 });
+    const { state } = fakeLocation();
+    expect(await _locate()).toEqual({
+      problem: "none",
+      places: [],
+      nearestCity: null,
+      radius: 3,
+      at: state.position,
+    });
   });
 
   it.each<[string, FakeState, string, string[]]>([

@@ -7,7 +7,14 @@ export type _Problem = "none" | "serviceOff" | "denied" | "deniedForever" | "net
 
 /** What one attempt found: the places around the user, or why there are none to show. */
 export type Found =
-  | { problem: "none"; places: JsonObject[]; nearestCity: JsonObject | null; radius: number }
+  | {
+      problem: "none";
+      places: JsonObject[];
+      nearestCity: JsonObject | null;
+      radius: number;
+      /** Where the places were looked for around. */
+      at: Position;
+    }
   | { problem: Exclude<_Problem, "none"> };
 
 const CURRENT_LIMIT_MS = 15_000;
@@ -48,6 +55,7 @@ async function places(p: Position): Promise<Found> {
       places: objects(body, "places"),
       nearestCity: obj(body, "nearest_city"),
       radius: truncated(body, "radius_km") ?? 3,
+      at: p,
     };
   } catch (e) {
     logError("nearby", e);
