@@ -307,3 +307,27 @@ export async function seedChat(
 export async function storedChat(page: Page, key: string): Promise<object[] | null> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(`chat_v1:${k}`) ?? "null"), key);
 }
+
+/** Two fingers through the DevTools protocol, from `fromGap` to `toGap` pixels apart across `at`. */
+export async function touchPinch(
+  page: Page,
+  at: { x: number; y: number },
+  fromGap: number,
+  toGap: number,
+  steps = 10,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (i: number) => {
+    const half = (fromGap + ((toGap - fromGap) * i) / steps) / 2;
+    return [
+      { x: at.x - half, y: at.y, id: 1 },
+      { x: at.x + half, y: at.y, id: 2 },
+    ];
+  };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(i) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

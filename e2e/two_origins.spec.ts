@@ -1,41 +1,10 @@
 // An app built for a guide service on another origin, hosted on its own origin, against the local
 // guide service started for it: both on loopback, told apart by their ports.
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import type { ChildProcess } from "node:child_process";
+import { rmSync } from "node:fs";
 import { expect, test } from "@playwright/test";
+import { buildWith, freePort, serve, VITE } from "./own_service";
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-
-/** Starts a Node program (not through npx, so that killing it ends it) and waits for `url`. */
-async function serve(args: string[], env: Record<string, string>, url: string) {
-  const child = spawn(process.execPath, args, {
-    env: { ...process.env, ...env },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  for (let i = 0; i < 200; i++) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return child;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error(`${url} did not come up`);
-}
-
-const VITE = "node_modules/vite/bin/vite.js";
 let site = "";
 let guide = "";
 let build = "";
@@ -46,15 +15,7 @@ test.beforeAll(async () => {
   const [sitePort, guidePort] = [await freePort(), await freePort()];
   site = `http://127.0.0.1:${sitePort}`;
   guide = `http://127.0.0.1:${guidePort}`;
-  build = mkdtempSync(join(tmpdir(), "tropinar-site-"));
-  const built = spawnSync(
-    process.execPath,
-    [VITE, "build", "--outDir", build, "--logLevel", "error"],
-    {
-      env: { ...process.env, VITE_GUIDE_ORIGIN: guide },
-    },
-  );
-  expect(built.status).toBe(0);
+  build = await buildWith({ VITE_GUIDE_ORIGIN: guide });
   children.push(
     await serve(
       ["--import", "tsx", "service/src/main.ts"],

@@ -3,4 +3,8 @@
 interface ImportMetaEnv {
   /** Origin of the guide service, for example https://guide.example; empty means the page's own. */
   readonly VITE_GUIDE_ORIGIN?: string;
+  /** Map tiles, for example https://tile.example/{z}/{x}/{y}.png; empty draws maps without them. */
+  readonly VITE_MAP_TILES?: string;
+  /** The credit the tile provider requires, shown on every map (plain text). */
+  readonly VITE_MAP_ATTRIBUTION?: string;
 }

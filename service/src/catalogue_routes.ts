@@ -33,6 +33,8 @@ interface PlaceListRow {
   has_story: number;
   photos: number;
   in_route: number;
+  lat: number;
+  lon: number;
 }
 
 interface SearchPlaceRow {
@@ -43,6 +45,8 @@ interface SearchPlaceRow {
   summary: string;
   destination_name: string;
   has_story: number;
+  lat: number;
+  lon: number;
 }
 
 interface Box {
@@ -59,6 +63,8 @@ interface NearbyRow {
   photos: number;
   summary: string;
   city: string;
+  lat: number;
+  lon: number;
 }
 
 interface Near {
@@ -110,7 +116,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     ),
     searchPlaces: db.prepare<[string], SearchPlaceRow>(
       `SELECT p.id, p.name, p.photos, p.kind, p.summary, c.name AS destination_name,
-         p.story IS NOT NULL AS has_story
+         p.story IS NOT NULL AS has_story, p.lat, p.lon
        FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id
        ORDER BY f.key`,
     ),
@@ -121,7 +127,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
          AND b.max_lon >= @west AND b.min_lon <= @east`,
     ),
     nearbyPlace: db.prepare<[number], NearbyRow>(
-      `SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city
+      `SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city, p.lat, p.lon
        FROM places p JOIN cities c ON c.id = p.city_id WHERE p.id = ?`,
     ),
     nearestCity: db.prepare<[number, number], { slug: string; name: string; distance_m: number }>(
@@ -218,6 +224,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
           has_story: p.has_story === 1,
           has_photo: p.photos > 0,
           in_route: p.in_route === 1,
+          lat: p.lat,
+          lon: p.lon,
         })),
         total: page.total,
         kinds,
@@ -255,6 +263,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
           summary: p.summary,
           destination_name: p.destination_name,
           has_story: p.has_story === 1,
+          lat: p.lat,
+          lon: p.lon,
         })),
       };
     },
@@ -295,6 +305,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
             summary: p.summary,
             city: p.city,
             distance_m: Math.round(distance),
+            lat: p.lat,
+            lon: p.lon,
           };
         }),
         nearest_city:
@@ -315,7 +327,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
  * fixed SQL text; values are always bound.
  */
 function placePages(db: Db) {
-  const columns = `id, name, summary, kind, story IS NOT NULL AS has_story, photos,
+  const columns = `id, name, summary, kind, story IS NOT NULL AS has_story, photos, lat, lon,
     EXISTS (SELECT 1 FROM stops s WHERE s.place_id = places.id) AS in_route`;
   const inCity = db.prepare<
     [{ city: number; from: number; end: number; limit: number }],

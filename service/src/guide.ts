@@ -353,7 +353,7 @@ const kindsOf = (question: string): readonly string[] =>
 const ASKING = new Set(
   terms(
     "расскажи рассказать подробнее ещё место хочу хотел нужно скажи знаешь посоветуй посмотреть " +
-      "чем знаменито известно интересного особенного",
+      "чем знаменито известно интересного особенного такое такой его её их",
   ),
 );
 
@@ -376,7 +376,9 @@ function retrieve(f: Facts, question: string, history: readonly ChatMessage[]): 
   const said = history.filter((m) => m.role === "assistant").map((m) => m.content);
   const scored = f.sentences
     .map((s, i) => {
-      let score = topic.filter((t) => s.terms.has(t)).length;
+      const shared = topic.filter((t) => s.terms.has(t)).length;
+      // A sentence that shares less than half of a longer question's words is about something else.
+      let score = shared > topic.length / 2 ? shared : 0;
       // A date answers «когда» about the subject, or about what the question names.
       if (when && (score > 0 || s.from === null) && DATED.test(s.text)) score += 1;
       // Of two sentences that fit alike, the one about the subject itself.

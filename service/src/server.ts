@@ -78,7 +78,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   imageRoutes(app, db);
   offlineRoutes(app);
   pageRoutes(app);
-  await webRoutes(app, s.distDir);
+  await webRoutes(app, s.distDir, s.mapTileOrigins);
   return app;
 }
 

@@ -27,6 +27,8 @@ export interface Settings {
   modelKey: string;
   /** Web origins whose pages may call the API from the browser (CORS); none by default. */
   corsOrigins: string[];
+  /** Origins of the map tiles the app was built with (`VITE_MAP_TILES`); its pages may show them. */
+  mapTileOrigins: string[];
   /** Proxy addresses (or CIDR ranges) whose X-Forwarded-For names the client; none by default. */
   trustedProxies: string[];
   log: boolean;
@@ -106,6 +108,7 @@ export function readSettings(env: Env = process.env): Settings {
     model: text(env, "GUIDE_MODEL", "gpt-4o-mini"),
     modelKey: text(env, "GUIDE_MODEL_KEY", ""),
     corsOrigins: origins(env, "CORS_ORIGINS"),
+    mapTileOrigins: origins(env, "MAP_TILE_ORIGINS"),
     trustedProxies: addresses(env, "TRUSTED_PROXIES"),
     log: env.LOG === "1",
   };

@@ -164,6 +164,15 @@ describe("pages and the application", () => {
       expect(h["x-frame-options"]).toBe("DENY");
     },
   );
+
+  it("lets the pages show the map tiles of the origins it is told", async () => {
+    const tiles = await testService({ mapTileOrigins: ["https://tiles.example"] });
+    const h = (await tiles.inject({ method: "GET", url: "/" })).headers;
+    expect(h["content-security-policy"]).toContain(
+      "img-src 'self' data: blob: https://tiles.example;",
+    );
+    await tiles.close();
+  });
 });
 
 describe("bad input", () => {

@@ -4,24 +4,26 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { notFound } from "./common";
 
-const CSP = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "media-src 'self'",
-  "connect-src 'self'",
-  "frame-src geo:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
+/** `images`: other origins the app's pictures may come from (map tiles). */
+const csp = (images: readonly string[]) =>
+  [
+    "default-src 'self'",
+    ["img-src 'self' data: blob:", ...images].join(" "),
+    "style-src 'self' 'unsafe-inline'",
+    "media-src 'self'",
+    "connect-src 'self'",
+    "frame-src geo:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
 
-export const SECURITY_HEADERS = {
-  "Content-Security-Policy": CSP,
+export const securityHeaders = (imageOrigins: readonly string[] = []) => ({
+  "Content-Security-Policy": csp(imageOrigins),
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "strict-origin-when-cross-origin",
   "X-Frame-Options": "DENY",
-};
+});
 
 /** Paths the application never owns: a miss there is a JSON 404, not the application page. */
 const SERVICE_PATH = /^\/(api|img|assets)(\/|$)/;
@@ -75,9 +77,14 @@ function manifestFiles(text: string): string[] {
  * so the application's own addresses survive a reload, while a missing file is a 404 (an old
  * chunk after a new version must fail as a download, not arrive as a page).
  */
-export async function webRoutes(app: FastifyInstance, distDir: string): Promise<void> {
+export async function webRoutes(
+  app: FastifyInstance,
+  distDir: string,
+  imageOrigins: readonly string[] = [],
+): Promise<void> {
+  const headers = securityHeaders(imageOrigins);
   app.addHook("onSend", async (_req, reply) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(headers);
   });
   const hasApp = existsSync(join(distDir, "index.html"));
   // Its own scope, so that the handlers for misses below concern the files alone.

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { location } from "./location";
 import { fakeLocation } from "./location.fake";
+import { orientation } from "./orientation";
+import { fakeOrientation } from "./orientation.fake";
 import { recognizer } from "./recognizer";
 import { fakeRecognizer } from "./recognizer.fake";
 import { speech } from "./speech";
@@ -69,5 +71,28 @@ describe("platform fakes", () => {
     fake.state.leaves = false;
     expect(await visibility.leftWithin(2000)).toBe(false);
     expect(fake.waits).toEqual([2000, 2000]);
+  });
+
+  it("visibility: a watch hears whether the page is shown now and at each change, until stopped", () => {
+    const fake = fakeVisibility();
+    const heard: boolean[] = [];
+    const stop = visibility.watchShown((shown) => heard.push(shown));
+    fake.show(false);
+    stop();
+    fake.show(true);
+    expect(heard).toEqual([true, false]);
+  });
+
+  it("orientation: asks first where it must, then tells each heading until stopped", async () => {
+    const fake = fakeOrientation({ asks: true });
+    expect(orientation.needsPermission()).toBe(true);
+    expect(await orientation.requestPermission()).toBe(true);
+    expect(orientation.needsPermission()).toBe(false);
+    const headings: number[] = [];
+    const stop = orientation.watch((d) => headings.push(d));
+    fake.turn(90);
+    stop();
+    fake.turn(180);
+    expect(headings).toEqual([90]);
   });
 });

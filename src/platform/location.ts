@@ -4,6 +4,8 @@ export type LocationPermission = "granted" | "denied" | "deniedForever" | "undec
 export interface Position {
   latitude: number;
   longitude: number;
+  /** How far off the fix may be, in metres, where the device says. */
+  accuracy?: number;
 }
 
 /** The user refused the permission when a position was asked for. */
@@ -42,6 +44,7 @@ const refused = (e: unknown) => (e as { code?: unknown } | null)?.code === PERMI
 const toPosition = (p: GeolocationPosition): Position => ({
   latitude: p.coords.latitude,
   longitude: p.coords.longitude,
+  ...(Number.isFinite(p.coords.accuracy) ? { accuracy: p.coords.accuracy } : {}),
 });
 
 const PERMISSIONS: Record<string, LocationPermission> = {

@@ -2,6 +2,8 @@
 export interface Visibility {
   /** Resolves true as soon as the page is hidden or loses focus, false after `ms` without. */
   leftWithin(ms: number): Promise<boolean>;
+  /** Whether the page is shown now, and then each change; returns the stop. */
+  watchShown(onChange: (shown: boolean) => void): () => void;
 }
 
 /**
@@ -27,6 +29,12 @@ export const browserVisibility: Visibility = {
       globalThis.addEventListener("pagehide", onLeave);
       globalThis.addEventListener("blur", onLeave);
     });
+  },
+  watchShown(onChange) {
+    const tell = () => onChange(document.visibilityState === "visible");
+    tell();
+    document.addEventListener("visibilitychange", tell);
+    return () => document.removeEventListener("visibilitychange", tell);
   },
 };
 

@@ -98,7 +98,13 @@ export function DestinationScreen({
             shown={trip}
             onClose={() => setTrip(false)}
           />
-          <PlacesTab places={places} scroller={placesPanel} retry={retry} shown={tab === 0} />
+          <PlacesTab
+            places={places}
+            scroller={placesPanel}
+            retry={retry}
+            shown={tab === 0}
+            fold={size.max - size.min}
+          />
         </div>
       </div>
       <div {...panel(1, styles.clearOfGuide)}>

@@ -1,15 +1,18 @@
+import listIcon from "@material-symbols/svg-400/outlined/list.svg";
+import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
 import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { Api } from "../../api";
 import { Cfg } from "../../config";
 import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
 import { CardButton, OutlinedButton } from "../../ui/buttons";
-import { Chip } from "../../ui/chip";
+import { Chip, IconChip } from "../../ui/chip";
 import { LoadFailed } from "../../ui/load_failed";
 import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useGeneration } from "../../ui/request";
 import { VirtualList } from "../../ui/virtual_list";
+import { PlacesMap } from "../../widgets/map/map";
 import styles from "./destination_places.module.css";
 
 /** null is «Главное» (places with a story), "all" is «Всё», any other text is a kind. */
@@ -102,7 +105,17 @@ export function usePlaces(slug: string, askFirst: Ask<JsonObject>) {
 
 type Places = ReturnType<typeof usePlaces>;
 
-function ModeChips({ state, onMode }: { state: PlacesState; onMode: (mode: Mode) => void }) {
+function ModeChips({
+  state,
+  onMode,
+  map,
+  onMap,
+}: {
+  state: PlacesState;
+  onMode: (mode: Mode) => void;
+  map: boolean;
+  onMap: () => void;
+}) {
   const chips: { mode: Mode; label: string }[] = [
     { mode: null, label: `Главное · ${state.mainCount}` },
     ...Cfg.kindTabs
@@ -113,6 +126,7 @@ function ModeChips({ state, onMode }: { state: PlacesState; onMode: (mode: Mode)
   ];
   return (
     <div className={styles.chips}>
+      <IconChip icon={map ? listIcon : mapIcon} label={map ? "Список" : "Карта"} onClick={onMap} />
       {chips.map((c) => (
         <Chip
           key={String(c.mode)}
@@ -181,25 +195,54 @@ function MoreButton({ state, onMore }: { state: PlacesState; onMore: () => void 
   );
 }
 
+/** The map shows every place of the mode, up to this many, the list a page at a time. */
+const MAP_MOST = 3000;
+
 /** `retry` asks again for what failed to arrive; `shown` is the tab on screen. */
 export function PlacesTab({
   places: { state, switchMode, more },
   scroller,
   retry,
   shown,
+  fold,
 }: {
   places: Places;
   scroller: HTMLElement | null;
   retry: () => void;
   shown: boolean;
+  /** How far the tab scrolls to pin its header, which the map needs to fill the tab. */
+  fold: number;
 }) {
+  const [map, setMap] = useState(false);
+  const toggleMap = () => {
+    setMap(!map);
+    // The map takes the whole tab under the pinned header; the list keeps its own place.
+    if (!map) scroller?.scrollTo({ top: fold });
+  };
+  const pageMore = map && state.hasMore && !state.loadingMore && state.places.length < MAP_MOST;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `more` asks for the page after these
+  useEffect(() => {
+    if (pageMore) more();
+  }, [pageMore, state.places.length]);
+
   const centred = (content: ReactNode) => <div className={styles.centred}>{content}</div>;
   let body: ReactNode;
   if (state.loading) body = centred(<Progress />);
   else if (state.error !== null) {
     body = <LoadFailed error={state.error} onRetry={retry} auto={shown} />;
   } else if (state.places.length === 0) body = centred("Объектов пока нет");
-  else {
+  else if (map) {
+    body = (
+      <div className={styles.map}>
+        <PlacesMap
+          places={state.places}
+          label="Карта мест"
+          fitKey={String(state.mode)}
+          onOpen={(pin) => void open.place({ id: pin.id })}
+        />
+      </div>
+    );
+  } else {
     body = (
       <>
         <PlaceList places={state.places} scroller={scroller} />
@@ -210,7 +253,7 @@ export function PlacesTab({
   }
   return (
     <>
-      <ModeChips state={state} onMode={switchMode} />
+      <ModeChips state={state} onMode={switchMode} map={map} onMap={toggleMap} />
       {body}
     </>
   );

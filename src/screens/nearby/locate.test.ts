@@ -26,6 +26,7 @@ describe("_locate", () => {
       places: [{ id: 1 }],
       nearestCity: { slug: "moscow" },
       radius: 10,
+      at: MOSCOW,
       kept: false,
     });
     expect(requests.map((r) => r.url)).toEqual(["/api/nearby?lat=55.756&lon=37.617"]);
@@ -33,12 +34,13 @@ describe("_locate", () => {
 
   it("reads an answer without fields as nothing near in 3 km", async () => {
     fakeHttp(json(200, { places: null, radius_km: "10" }));
-    fakeLocation();
+    const { state } = fakeLocation();
     expect(await _locate()).toEqual({
       problem: "none",
       places: [],
       nearestCity: null,
       radius: 3,
+      at: state.position,
       kept: false,
     });
   });

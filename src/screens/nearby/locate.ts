@@ -12,6 +12,8 @@ export type Found =
       places: JsonObject[];
       nearestCity: JsonObject | null;
       radius: number;
+      /** Where the places were looked for around. */
+      at: Position;
       /** From the cities downloaded for the trip: the service was not reached. */
       kept: boolean;
     }
@@ -47,11 +49,12 @@ async function position(): Promise<Position | null> {
   }
 }
 
-const answered = (body: JsonObject, kept: boolean): Found => ({
+const answered = (body: JsonObject, at: Position, kept: boolean): Found => ({
   problem: "none",
   places: objects(body, "places"),
   nearestCity: obj(body, "nearest_city"),
   radius: truncated(body, "radius_km") ?? 3,
+  at,
   kept,
 });
 
@@ -66,12 +69,12 @@ const nearbyKept = async (p: Position) => {
 
 async function places(p: Position): Promise<Found> {
   try {
-    return answered(await Api.nearby(p.latitude, p.longitude), false);
+    return answered(await Api.nearby(p.latitude, p.longitude), p, false);
   } catch (e) {
     logError("nearby", e);
     // Without the service, the cities downloaded for the trip answer, if there are any.
     const kept = await nearbyKept(p);
-    return kept === null ? { problem: "network" } : answered(kept, true);
+    return kept === null ? { problem: "network" } : answered(kept, p, true);
   }
 }
 

@@ -1,15 +1,18 @@
 import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
+import listIcon from "@material-symbols/svg-400/outlined/list.svg";
 import locationOff from "@material-symbols/svg-400/outlined/location_off.svg";
 import lock from "@material-symbols/svg-400/outlined/lock.svg";
+import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
 import myLocation from "@material-symbols/svg-400/outlined/my_location.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { Cfg } from "../../config";
 import { int, type JsonObject, num, str, text } from "../../json";
 import { open } from "../../open";
-import { location } from "../../platform/location";
+import { location, type Position } from "../../platform/location";
 import { display } from "../../theme";
 import { FilledButton } from "../../ui/buttons";
+import { IconChip } from "../../ui/chip";
 import { confirm } from "../../ui/dialog";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
@@ -18,6 +21,7 @@ import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import type { Ask } from "../../ui/request";
+import { PlacesMap } from "../../widgets/map/map";
 import { NoPhoto } from "../../widgets/no_photo";
 import { _dist } from "./dist";
 import type { _Problem, Found } from "./locate";
@@ -117,7 +121,7 @@ function Body({ found, onRetry }: { found: Found | null; onRetry: () => void }) 
   if (found === null) return <Waiting />;
   if (found.problem !== "none") return <TroubleMessage problem={found.problem} onRetry={onRetry} />;
   if (found.places.length === 0) return <Empty city={found.nearestCity} radius={found.radius} />;
-  return <List places={found.places} radius={found.radius} kept={found.kept} />;
+  return <List places={found.places} radius={found.radius} at={found.at} kept={found.kept} />;
 }
 
 function Waiting() {
@@ -197,19 +201,50 @@ function Empty({ city, radius }: { city: JsonObject | null; radius: number }) {
   );
 }
 
-function List({ places, radius, kept }: { places: JsonObject[]; radius: number; kept: boolean }) {
+function List({
+  places,
+  radius,
+  at,
+  kept,
+}: {
+  places: JsonObject[];
+  radius: number;
+  at: Position;
+  kept: boolean;
+}) {
+  const [map, setMap] = useState(false);
+  const circle = useMemo(
+    () => ({ lat: at.latitude, lon: at.longitude, metres: radius * 1000 }),
+    [at, radius],
+  );
   return (
-    <div className={styles.list}>
-      <p className={styles.header}>
-        {radius > 3
-          ? `Рядом пусто — показываю всё в радиусе ${radius} км`
-          : "Ближайшее к вам из путеводителя"}
-      </p>
+    <div className={map ? styles.mapMode : styles.list}>
+      <div className={styles.headerRow}>
+        <p className={styles.header}>
+          {radius > 3
+            ? `Рядом пусто — показываю всё в радиусе ${radius} км`
+            : "Ближайшее к вам из путеводителя"}
+        </p>
+        <IconChip
+          icon={map ? listIcon : mapIcon}
+          label={map ? "Список" : "Карта"}
+          onClick={() => setMap(!map)}
+        />
+      </div>
       {kept && <p className={styles.header}>Нет связи — места из загруженных городов</p>}
-      {places.map((p, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the service's order, shown whole
-        <Tile key={i} place={p} />
-      ))}
+      {map ? (
+        <PlacesMap
+          places={places}
+          circle={circle}
+          label="Карта мест рядом"
+          onOpen={(pin) => void open.place({ id: pin.id })}
+        />
+      ) : (
+        places.map((p, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service's order, shown whole
+          <Tile key={i} place={p} />
+        ))
+      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import walk from "@material-symbols/svg-400/outlined/directions_walk.svg";
 import flag from "@material-symbols/svg-400/outlined/flag.svg";
 import headphones from "@material-symbols/svg-400/outlined/headphones.svg";
 import headsetOff from "@material-symbols/svg-400/outlined/headset_off.svg";
+import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
 import ask from "@material-symbols/svg-400/outlined/record_voice_over.svg";
 import voiceChoice from "@material-symbols/svg-400/outlined/text_to_speech.svg";
 import type { ReactNode } from "react";
@@ -22,7 +23,8 @@ export function _topBar(
     onClose,
     onVoice,
     onVoiceChoice,
-  }: { onClose: () => void; onVoice: () => void; onVoiceChoice: () => void },
+    onMap,
+  }: { onClose: () => void; onVoice: () => void; onVoiceChoice: () => void; onMap: () => void },
 ) {
   const n = state.stops.length;
   const i = stopIndexOf(state);
@@ -44,6 +46,7 @@ export function _topBar(
         ))}
       </div>
       <span className={styles.counter}>{i >= 0 ? `${i + 1}/${n}` : ""}</span>
+      <IconButton icon={mapIcon} label="Карта" color={DIM_ON_DARK} size={22} onClick={onMap} />
       <IconButton
         icon={voiceChoice}
         label="Голос и темп"

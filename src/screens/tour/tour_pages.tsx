@@ -3,7 +3,6 @@ import car from "@material-symbols/svg-400/outlined/directions_car.svg";
 import walk from "@material-symbols/svg-400/outlined/directions_walk.svg";
 import flag from "@material-symbols/svg-400/outlined/flag-fill.svg";
 import info from "@material-symbols/svg-400/outlined/info.svg";
-import myLocation from "@material-symbols/svg-400/outlined/my_location.svg";
 import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
 import route from "@material-symbols/svg-400/outlined/route.svg";
 import schedule from "@material-symbols/svg-400/outlined/schedule.svg";
@@ -11,7 +10,6 @@ import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
 import straighten from "@material-symbols/svg-400/outlined/straighten.svg";
 import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { int, type JsonObject, str, text } from "../../json";
-import type { Position } from "../../platform/location";
 import { display } from "../../theme";
 import { TextButton } from "../../ui/buttons";
 import { IconChip } from "../../ui/chip";
@@ -23,15 +21,14 @@ import { stopIndexOf, type TourState } from "./tour_model";
 import styles from "./tour_pages.module.css";
 import {
   _leg,
-  distanceLine,
   drives,
   finishSentence,
   type IntroChip,
   introChips,
-  metresBetween,
   nextCardLine,
-  positionOf,
 } from "./tour_text";
+import { OffRoute, WayLine } from "./tour_way";
+import type { Walk } from "./walker";
 
 const INTRO =
   "Гид проведёт вас от точки к точке: у каждой расскажет, на что смотреть и что здесь было, и скажет, куда идти дальше. Включите озвучку наверху — и телефон можно убрать в карман.";
@@ -134,18 +131,12 @@ function Narration({ state, i, retry }: { state: TourState; i: number; retry: ()
   );
 }
 
-export function _stopPage(
-  state: TourState,
-  i: number,
-  actions: StopActions,
-  position: Position | null,
-) {
+export function _stopPage(state: TourState, i: number, actions: StopActions, walker: Walk) {
   const { stops } = state;
   const stop = stops[i] ?? {};
   const next = stops[i + 1];
   const shown = stopIndexOf(state) === i;
   const speaking = shown && state.speaking;
-  const there = positionOf(stop);
   return (
     <div className={styles.page}>
       {_cover(stop, `ТОЧКА ${i + 1} ИЗ ${stops.length}`, text(stop, "name"))}
@@ -164,12 +155,8 @@ export function _stopPage(
           />
           <IconChip icon={info} label="Карточка места" onClick={() => actions.card(stop)} />
         </div>
-        {position && there && (
-          <div className={styles.distance}>
-            <Icon src={myLocation} size={18} />
-            {distanceLine(metresBetween(position, there))}
-          </div>
-        )}
+        <OffRoute walk={walker} stops={stops} onWay={actions.directions} />
+        <WayLine walk={walker} stops={stops} i={i} />
         <Narration state={state} i={i} retry={() => actions.retry(i)} />
         {next && (
           <button type="button" className={styles.next} onClick={() => actions.go(i + 2)}>

@@ -7,46 +7,27 @@ import { Api, FormatFailure } from "../../api";
 import { linkHash } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
-import { location, type Position } from "../../platform/location";
 import { useStore } from "../../store";
 import { IconButton } from "../../ui/buttons";
 import { Centred } from "../../ui/layout";
 import { LoadFailed } from "../../ui/load_failed";
-import { usePage } from "../../ui/navigator";
+import { Nav, usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useRequest } from "../../ui/request";
 import { openSheet } from "../../ui/sheet";
+import { PlacesMap } from "../../widgets/map/map";
 import { openDirections } from "../../widgets/maps_link";
 import { VoiceChooser } from "../../widgets/voice_chooser";
 import { _bottomBar, _topBar } from "./tour_bars";
-import { stopsOf, TourModel } from "./tour_model";
+import { stopIndexOf, stopsOf, TourModel } from "./tour_model";
 import { _finish, _intro, _stopPage } from "./tour_pages";
 import styles from "./tour_screen.module.css";
 import { drives } from "./tour_text";
+import { useWalker } from "./walker";
 
 /** A page change slides over 380 ms, easing out (the curve is in the stylesheet). */
 const PAGE_MS = 380;
-
-/** Where the tourist is, only when they have already let the app know; the tour never asks. */
-function usePosition(): Position | null {
-  const [position, setPosition] = useState<Position | null>(null);
-  useEffect(() => {
-    let live = true;
-    let stop = () => {};
-    location.checkPermission().then(
-      (permission) => {
-        if (live && permission === "granted") stop = location.watch(setPosition);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return position;
-}
 
 /**
  * A guided walk: an intro, one page per stop and a finish, paged sideways. A tour without stops
@@ -114,7 +95,6 @@ function LoadedTour({
   const [model] = useState(() => new TourModel(routeId, stops, startPage));
   const state = useStore(model.store);
   const [pager, setPager] = useState<SwiperClass | null>(null);
-  const position = usePosition();
 
   useEffect(() => {
     model.start();
@@ -126,7 +106,8 @@ function LoadedTour({
     address(linkHash({ kind: "tour", routeId, page: state.page, title }));
   }, [address, state.page, routeId, title]);
 
-  const _go = (to: number) => pager?.slideTo(to, PAGE_MS);
+  const _go = useCallback((to: number) => pager?.slideTo(to, PAGE_MS), [pager]);
+  const walk = useWalker(state, nav.top, _go);
   const _ask = (stop: JsonObject) => {
     model.quiet();
     const id = int(stop, "id");
@@ -151,6 +132,24 @@ function LoadedTour({
     void openDirections(nav, num(stop, "lat"), num(stop, "lon"), text(stop, "name"), {
       drive: drives(stop),
     });
+  /** The route on a map; a second tap on a stop goes to its page. */
+  const _map = () => {
+    const shownStop = stopIndexOf(state);
+    void openSheet(
+      <div className={styles.mapSheet}>
+        <PlacesMap
+          places={stops}
+          numbered
+          current={shownStop >= 0 ? shownStop : null}
+          label="Карта маршрута"
+          onOpen={(pin) => Nav.pop(pin.index)}
+        />
+      </div>,
+      { label: "Карта маршрута", snaps: [0.5, 0.92], start: 0.92 },
+    ).then((stop) => {
+      if (typeof stop === "number") _go(stop + 1);
+    });
+  };
   const actions = {
     toggleSpeaking: () => void model._toggleSpeaking(),
     directions: _directions,
@@ -166,6 +165,7 @@ function LoadedTour({
           onClose: () => nav.close(),
           onVoice: () => void model._toggleVoice(),
           onVoiceChoice: voiceChoice,
+          onMap: _map,
         })}
         <Swiper
           className={styles.pager}
@@ -178,7 +178,7 @@ function LoadedTour({
           {stops.map((_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
             <SwiperSlide key={i} className={styles.slide}>
-              {_stopPage(state, i, actions, position)}
+              {_stopPage(state, i, actions, walk)}
             </SwiperSlide>
           ))}
           <SwiperSlide className={styles.slide}>{_finish(state, tour)}</SwiperSlide>

@@ -89,7 +89,7 @@ export function metresBetween(a: Position, b: Position): number {
 }
 
 /** A fix is good to a few tens of metres, so this near the stop counts as being there. */
-const THERE_M = 40;
+export const THERE_M = 40;
 
 /** «Вы на месте», «До точки 350 м», «До точки 1,2 км». */
 export function distanceLine(metres: number): string {

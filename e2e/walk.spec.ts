@@ -1,0 +1,211 @@
+import { expect, type Page, test } from "@playwright/test";
+import { mockImages, shown } from "./helpers";
+import { endSpeech, started, stubSpeech } from "./speech_stub";
+
+// The Rome tour of the sample catalogue (tour 3), walked by a scripted device: every fix comes
+// from the test, on the page's clock.
+const STOPS = [
+  { name: "Колизей", lat: 41.8902, lon: 12.4922 },
+  { name: "Римский форум", lat: 41.8925, lon: 12.4853 },
+  { name: "Пьяцца Навона", lat: 41.8992, lon: 12.4731 },
+  { name: "Кафе Сант-Эусташо", lat: 41.8982, lon: 12.4752 },
+  { name: "Пантеон", lat: 41.8986, lon: 12.4769 },
+  { name: "Фонтан Треви", lat: 41.9009, lon: 12.4833 },
+  { name: "Испанская лестница", lat: 41.906, lon: 12.4828 },
+];
+type Spot = { lat: number; lon: number };
+
+const M_LAT = 111_195;
+const M_LON = M_LAT * Math.cos((41.9 * Math.PI) / 180);
+const offset = (p: Spot, north: number, east: number) => ({
+  lat: p.lat + north / M_LAT,
+  lon: p.lon + east / M_LON,
+});
+const metres = (a: Spot, b: Spot) => Math.hypot((b.lat - a.lat) * M_LAT, (b.lon - a.lon) * M_LON);
+
+/** The recorded walk from `a` to `b`: a fix every 15 m. */
+function path(a: Spot, b: Spot): Spot[] {
+  const n = Math.max(1, Math.ceil(metres(a, b) / 15));
+  return Array.from({ length: n }, (_, i) => ({
+    lat: a.lat + ((b.lat - a.lat) * (i + 1)) / n,
+    lon: a.lon + ((b.lon - a.lon) * (i + 1)) / n,
+  }));
+}
+
+/** A device that reports only what the test says: `walk` plays fixes one a second. */
+async function fakeDevice(page: Page) {
+  await page.addInitScript(() => {
+    type Fix = { lat: number; lon: number; accuracy?: number };
+    const watchers = new Map<number, PositionCallback>();
+    let next = 1;
+    let here: Fix | null = null;
+    const position = (f: Fix) =>
+      ({
+        coords: { latitude: f.lat, longitude: f.lon, accuracy: f.accuracy ?? 10 },
+        timestamp: Date.now(),
+      }) as GeolocationPosition;
+    const tell = (f: Fix) => {
+      here = f;
+      for (const w of watchers.values()) w(position(f));
+    };
+    navigator.permissions.query = async () => ({ state: "granted" }) as PermissionStatus;
+    navigator.geolocation.watchPosition = (ok) => {
+      const id = next++;
+      watchers.set(id, ok);
+      if (here) ok(position(here));
+      return id;
+    };
+    navigator.geolocation.clearWatch = (id) => void watchers.delete(id);
+    Object.assign(window, {
+      __device: {
+        walk(fixes: Fix[]) {
+          for (const [i, f] of fixes.entries()) setTimeout(() => tell(f), i * 1000);
+        },
+        watching: () => watchers.size,
+        hide(hidden: boolean) {
+          Object.defineProperty(document, "visibilityState", {
+            value: hidden ? "hidden" : "visible",
+            configurable: true,
+          });
+          document.dispatchEvent(new Event("visibilitychange"));
+        },
+      },
+    });
+  });
+}
+
+type Device = {
+  walk: (f: (Spot & { accuracy?: number })[]) => void;
+  watching: () => number;
+  hide: (h: boolean) => void;
+};
+
+/** Plays the fixes, one a second, and lets that time pass. */
+async function walk(page: Page, fixes: (Spot & { accuracy?: number })[]) {
+  await page.evaluate((f) => (window as unknown as { __device: Device }).__device.walk(f), fixes);
+  await page.clock.runFor(fixes.length * 1000);
+}
+
+const stay = (at: Spot, seconds: number) => Array.from({ length: seconds }, () => at);
+const counter = (page: Page) => shown(page).locator("header span").filter({ hasText: /\/7$/ });
+const watching = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __device: Device }).__device.watching());
+
+async function openRomeTour(page: Page) {
+  await stubSpeech(page);
+  await mockImages(page);
+  await fakeDevice(page);
+  await page.addInitScript(() => localStorage.setItem("tour_voice", "true"));
+  await page.clock.install();
+  await page.goto(`/#/tour/3/0/${encodeURIComponent("Античный Рим за один день")}`);
+  await expect(shown(page).getByText("ЭКСКУРСИЯ С ГИДОМ")).toBeVisible();
+  await expect.poll(() => watching(page)).toBe(1);
+}
+
+test("the walker's arrival at each stop moves the tour on and reads it, never skipping, never back, never over a reading", async ({
+  page,
+}) => {
+  await openRomeTour(page);
+  let from = offset(STOPS[0] as Spot, -300, 0);
+  const pages: string[] = [];
+  for (const [k, stop] of STOPS.entries()) {
+    // On the way the tour stays where it was…
+    await walk(page, path(from, offset(stop, 0, 60)));
+    if (k > 0) await expect(counter(page)).toHaveText(`${k}/7`);
+    // …and a stop being read holds the next arrival until its end.
+    await walk(page, stay(stop, 8));
+    if (k > 0) {
+      await expect(counter(page)).toHaveText(`${k}/7`);
+      await endSpeech(page);
+      await page.clock.runFor(500);
+    }
+    await expect(counter(page)).toHaveText(`${k + 1}/7`);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return (await started(page)).at(-1) ?? "";
+      })
+      .toContain(stop.name);
+    pages.push((await counter(page).textContent()) ?? "");
+    from = stop;
+  }
+  expect(pages).toEqual(STOPS.map((_, k) => `${k + 1}/7`));
+});
+
+test("a fix that jitters by 40 m near a stop never counts as arriving", async ({ page }) => {
+  await openRomeTour(page);
+  const stop = STOPS[0] as Spot;
+  // A fixed, scattered series: each fix up to 40 m off a point 60 m from the stop, six of them
+  // within arrival distance, none for long.
+  const near = offset(stop, -60, 0);
+  const jitter = Array.from({ length: 60 }, (_, i) =>
+    offset(near, 40 * Math.sin(i * 2.3), 40 * Math.cos(i * 1.7)),
+  );
+  await walk(page, jitter);
+  await expect(shown(page).getByText("ЭКСКУРСИЯ С ГИДОМ")).toBeInViewport();
+  await walk(page, stay(stop, 6));
+  await expect(counter(page)).toHaveText("1/7");
+});
+
+test("the way to the stop is shown with its bearing, and straying from the route is told", async ({
+  page,
+}) => {
+  await openRomeTour(page);
+  const colosseum = STOPS[0] as Spot;
+  await walk(page, stay(colosseum, 6));
+  await expect(counter(page)).toHaveText("1/7");
+  const active = shown(page).locator(".swiper-slide-active");
+  // The next stop lies west and a little north of the Colosseum.
+  await expect(active.getByText(/^До следующей точки 6\d0 м · ≈ \d+ мин/)).toBeVisible();
+  await expect(active.getByText(", на северо-запад")).toBeVisible();
+
+  const astray = offset(colosseum, -400, 0);
+  // Off the route from 150 m on, the last 250 m of the way and a few seconds more: under 30 s.
+  await walk(page, [...path(colosseum, astray), ...stay(astray, 5)]);
+  await expect(active.getByRole("status")).toHaveCount(0);
+  await walk(page, stay(astray, 12));
+  await expect(active.getByRole("status")).toContainText(
+    /^Вы отошли от маршрута — до точки 2 870 м/,
+  );
+  await expect(active.getByRole("status").getByRole("button", { name: "Как дойти" })).toBeVisible();
+});
+
+test("the position is watched only while the tour is shown", async ({ page }) => {
+  await openRomeTour(page);
+  const device = (hidden: boolean) =>
+    page.evaluate((h) => (window as unknown as { __device: Device }).__device.hide(h), hidden);
+  await device(true);
+  await expect.poll(() => watching(page)).toBe(0);
+  await device(false);
+  await expect.poll(() => watching(page)).toBe(1);
+  await shown(page).getByRole("button", { name: "Закончить" }).click();
+  await expect.poll(() => watching(page)).toBe(0);
+});
+
+test("the arrow turns with the phone's heading, asked for from a tap where the browser asks", async ({
+  page,
+}) => {
+  // As iOS does: no heading until a tap's question is answered.
+  await page.addInitScript(() => {
+    Object.assign(DeviceOrientationEvent, { requestPermission: async () => "granted" });
+  });
+  await openRomeTour(page);
+  await walk(page, stay(STOPS[0] as Spot, 6));
+  const active = shown(page).locator(".swiper-slide-active");
+  await expect(active.getByText(", на северо-запад")).toBeVisible();
+  await active.getByRole("button", { name: "Компас" }).click();
+  await expect(active.getByRole("button", { name: "Компас" })).toHaveCount(0);
+  await page.evaluate(() => {
+    const turned = new DeviceOrientationEvent("deviceorientation", { alpha: 0 });
+    // iOS names the compass heading itself: the phone faces west.
+    Object.assign(turned, { webkitCompassHeading: 270 });
+    window.dispatchEvent(turned);
+  });
+  const arrow = active.getByRole("img", { name: "на северо-запад" });
+  await expect(arrow).toBeVisible();
+  // The next stop lies some 25° north of west: the arrow points a little right of ahead.
+  const turn = await arrow.evaluate((e) => (e.parentElement as HTMLElement).style.transform);
+  expect(Number(/rotate\((-?[\d.]+)deg\)/.exec(turn)?.[1])).toBeGreaterThan(0);
+  expect(Number(/rotate\((-?[\d.]+)deg\)/.exec(turn)?.[1])).toBeLessThan(90);
+  await expect(active.getByText(", на северо-запад")).toHaveCount(0);
+});

@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import type { Position } from "../../platform/location";
+import { orientation } from "../../platform/orientation";
+import { buzz } from "../../platform/vibration";
+import { useWatchedPosition } from "../../ui/position";
+import type { TourState } from "./tour_model";
+import { positionOf } from "./tour_text";
+import {
+  arrived,
+  HOLD_MS,
+  nearSince,
+  OFF_ROUTE_MS,
+  offLongEnough,
+  offRoute,
+  offSince,
+  targetOf,
+} from "./walk";
+
+/** What the walk knows of the walker, for the pages to show. */
+export interface Walk {
+  position: Position | null;
+  /** The stop the walker heads for, by its place in the route. */
+  target: number | null;
+  /** The phone's compass heading, where it reports one. */
+  heading: number | null;
+  /** Set where the browser asks before telling the heading: call it from a tap. */
+  askCompass: (() => void) | null;
+  /** Off the route long enough to say so. */
+  off: boolean;
+}
+
+/** Re-reads the clock when a hold may have ended without a new fix. */
+function useWake(): [number, (ms: number) => void] {
+  const [tick, setTick] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const wakeIn = (ms: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setTick((t) => t + 1), ms);
+  };
+  return [tick, wakeIn];
+}
+
+function useHeading(active: boolean) {
+  const [heading, setHeading] = useState<number | null>(null);
+  const [allowed, setAllowed] = useState(() => !orientation.needsPermission());
+  useEffect(() => {
+    if (!active || !allowed) return;
+    return orientation.watch(setHeading);
+  }, [active, allowed]);
+  const askCompass = allowed
+    ? null
+    : () => {
+        orientation.requestPermission().then(setAllowed, () => {});
+      };
+  return { heading, askCompass };
+}
+
+/**
+ * The tour following the walker, while it is on top and the page is shown: held near the stop
+ * it heads for, the tour moves there as a swipe would (a short buzz, and reading when the voice
+ * is on), but never while a stop is being read, never past a stop not reached, never back.
+ * `go(page)` turns the pager.
+ */
+export function useWalker(state: TourState, active: boolean, go: (page: number) => void): Walk {
+  const { position } = useWatchedPosition(active);
+  const { heading, askCompass } = useHeading(active);
+  const { stops, page, speaking } = state;
+  const spots = useMemo(() => stops.map(positionOf), [stops]);
+  const route = useMemo(() => spots.filter((s) => s !== null), [spots]);
+  const [reached, setReached] = useState(-1);
+  const shown = page - 1;
+  const target = targetOf(shown, reached, stops.length);
+  const [tick, wakeIn] = useWake();
+  const near = useRef<number | null>(null);
+  const away = useRef<number | null>(null);
+  const [due, setDue] = useState<number | null>(null);
+  const [off, setOff] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new target starts a new hold
+  useEffect(() => {
+    near.current = null;
+    setDue(null);
+  }, [target]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `tick` re-reads the clock
+  useEffect(() => {
+    const there = target === null ? null : spots[target];
+    if (position === null) return;
+    const now = Date.now();
+    const waits: number[] = [];
+    if (there != null) {
+      near.current = nearSince(near.current, position, there, now);
+      if (arrived(near.current, now)) setDue(target);
+      else if (near.current !== null) waits.push(near.current + HOLD_MS - now);
+    }
+    away.current = offSince(away.current, offRoute(position, route), now);
+    setOff(offLongEnough(away.current, now));
+    if (away.current !== null && !offLongEnough(away.current, now)) {
+      waits.push(away.current + OFF_ROUTE_MS - now);
+    }
+    if (waits.length > 0) wakeIn(Math.min(...waits));
+  }, [position, target, spots, route, tick]);
+
+  // An arrival waits for the end of what is being read.
+  useEffect(() => {
+    if (due === null || speaking) return;
+    setDue(null);
+    buzz(200);
+    setReached(due);
+    if (due === shown + 1) go(due + 1);
+  }, [due, speaking, shown, go]);
+
+  return { position, target, heading, askCompass, off };
+}
