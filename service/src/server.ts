@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { keepAnswers } from "./answer_cache";
 import { catalogueRoutes } from "./catalogue_routes";
 import { chatRoute } from "./chat_route";
 import { plainNumbers } from "./common";
@@ -53,6 +54,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   corsRoutes(app, s.corsOrigins);
   plainNumbers(app);
   compressAnswers(app);
+  keepAnswers(app);
   const tours = tourQueries(db);
   app.get("/healthz", async () => ({ ok: true }));
   catalogueRoutes(app, db, tours);
