@@ -195,13 +195,15 @@ async function benchSize(extra: number): Promise<string[]> {
     ASK: JSON.stringify(ask),
   });
   try {
-    const taken: Record<string, { app: number[]; bare: number[] }> = {};
+    const taken = Object.fromEntries(
+      Object.keys(ROUTES).map((name) => [name, { app: [] as number[], bare: [] as number[] }]),
+    );
     // A short warm-up, so the first figures do not include compiling the handlers.
     for (const route of Object.values(ROUTES))
       for (const origin of [service.url, bare.url]) await oneAtATime(origin, route, 5);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [name, route] of Object.entries(ROUTES)) {
-        const t = (taken[name] ??= { app: [], bare: [] });
+        const t = taken[name] as { app: number[]; bare: number[] };
         t.app.push(await load(service.url, route));
         t.bare.push(await load(bare.url, route));
       }
