@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { deflateSync, inflateSync } from "node:zlib";
 
 const SOURCE = "public/assets/icon.png";
-const SIZES = { "icon-192.png": 192, "apple-touch-icon.png": 180 };
+const SIZES = { "icon-192.png": 192, "apple-touch-icon.png": 180, "icon-256.png": 256 };
 
 function chunks(png) {
   const out = {};

@@ -4,6 +4,7 @@ import { open } from "../../open";
 import { AppStats } from "../../stats";
 import { usePage } from "../../ui/navigator";
 import { useStatusBar } from "../../ui/status_bar";
+import { appIcon } from "../../widgets/app_icon";
 import { seen } from "../onboarding/seen";
 import { IntroFlow } from "./intro_flow";
 import styles from "./intro_screen.module.css";
@@ -41,7 +42,7 @@ export function IntroScreen({ ready }: { ready: Promise<void> }) {
       <div className={styles.shade} />
       <div className={styles.centre}>
         <div className={styles.iconBox}>
-          <img className={styles.icon} src="/assets/icon.png" alt="" width={128} height={128} />
+          <img className={styles.icon} {...appIcon} alt="" width={128} height={128} />
         </div>
         <h1 className={styles.name}>Тропинар</h1>
         <p className={styles.numbers} style={{ opacity: numbersShown && line !== null ? 1 : 0 }}>

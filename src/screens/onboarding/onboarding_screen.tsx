@@ -12,6 +12,7 @@ import { usePage } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
 import { useRequest } from "../../ui/request";
 import { useStatusBar } from "../../ui/status_bar";
+import { appIcon } from "../../widgets/app_icon";
 import { _open } from "../about_links";
 import { type Cover, coversFrom, OnbPage } from "./onb_page";
 import styles from "./onboarding_screen.module.css";
@@ -165,7 +166,7 @@ function _keyArt() {
         <span className={styles.compass}>
           <Icon src={explore} size={76} color="#E0A33E" />
         </span>
-        <img className={styles.keyIcon} src="/assets/icon.png" alt="" />
+        <img className={styles.keyIcon} {...appIcon} alt="" />
       </div>
     </div>
   );
