@@ -23,19 +23,31 @@ const CODE = {
 };
 
 function fromLink(hash: string): Screen {
-  const [, kind, ref = ""] = hash.split("/");
+  const [, kind, part = ""] = hash.split("/");
+  const ref = decodeURIComponent(part);
+  if (kind === "country") return { kind: "country", name: ref };
   if (kind === "city") return { kind: "city", slug: ref };
   if (kind === "place") return { kind: "place", id: Number(ref) };
   return { kind: "home" };
 }
 
+function toLink(screen: Screen): string {
+  if (screen.kind === "home") return "#/";
+  const ref =
+    screen.kind === "country" ? screen.name : screen.kind === "city" ? screen.slug : screen.id;
+  return `#/${screen.kind}/${encodeURIComponent(ref)}`;
+}
+
 function App() {
   const [screen, setScreen] = useState<Screen>(() => fromLink(location.hash));
-  const [Drawn, setDrawn] = useState<Drawing | null>(null);
+  // The code drawn, with the screen it was fetched for: never another screen's code.
+  const [drawn, setDrawn] = useState<{ screen: Screen; Code: Drawing } | null>(null);
   useEffect(() => {
-    if (screen.kind === "home") return setDrawn(null);
+    if (screen.kind === "home") return;
     let alive = true;
-    void CODE[screen.kind]().then((m: { default: Drawing }) => alive && setDrawn(() => m.default));
+    void CODE[screen.kind]().then(
+      (m: { default: Drawing }) => alive && setDrawn({ screen, Code: m.default }),
+    );
     return () => {
       alive = false;
     };
@@ -46,11 +58,11 @@ function App() {
     return () => removeEventListener("popstate", back);
   }, []);
   const open: Open = (next) => {
-    history.pushState(null, "", `#/${next.kind}`);
+    history.pushState(null, "", toLink(next));
     setScreen(next);
   };
   if (screen.kind === "home") return <Home open={open} />;
-  return Drawn ? <Drawn key={JSON.stringify(screen)} screen={screen} open={open} /> : null;
+  return drawn?.screen === screen ? <drawn.Code screen={screen} open={open} /> : null;
 }
 
 const root = document.getElementById("root");
