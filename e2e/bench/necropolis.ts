@@ -5,6 +5,8 @@ import { lost, median, plainList, type Run, ratio, run, scrollByThumb } from "./
 const SPEED = 4000;
 const ROUNDS = 3;
 const LIST = "[data-page]:not([hidden]) [data-list]";
+/** The plain list's rows, all in the page: longer than the strokes go. */
+const PLAIN_ROWS = 300;
 
 async function heapMb(cdp: CDPSession) {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -22,8 +24,8 @@ async function openNecropolis(page: Page, id: number) {
 
 /**
  * Frames lost while a thumb flicks down the whole necropolis at 4× CPU (touch strokes, as the city
- * scroll), against a plain list of as many rows as the necropolis holds in the DOM, taking turns;
- * with the most rows it held and the heap before and after.
+ * scroll), against a plain list with every row in the page, taking turns; with the rows the
+ * necropolis held in the DOM and the heap before and after.
  */
 export async function measureNecropolis(page: Page): Promise<string> {
   const search = await page.request.get("/api/search?q=Новодевичье");
@@ -43,12 +45,12 @@ export async function measureNecropolis(page: Page): Promise<string> {
     rows = Math.max(rows, await page.locator(`${LIST} [data-index]`).count());
     heap = `heap ${before.toFixed(1)} MB → ${(await heapMb(cdp)).toFixed(1)} MB`;
     await cdp.detach();
-    await page.setContent(plainList(rows));
+    await page.setContent(plainList(PLAIN_ROWS));
     plain.push(await scrollByThumb(page, "main", SPEED));
   }
   return [
     `necropolis by thumb at ${SPEED} px/s, 4× CPU, median of ${ROUNDS}: ${run(app)}`,
-    `  plain list of ${rows} rows ${run(plain)}; necropolis ${ratio(lost(median(app)), lost(median(plain)))} the plain list's`,
-    `  moved ${median(app).moved} of ${median(app).asked} px (necropolis), ${median(plain).moved} px (plain); ${heap}`,
+    `  plain list of ${PLAIN_ROWS} rows ${run(plain)}; necropolis ${ratio(lost(median(app)), lost(median(plain)))} the plain list's`,
+    `  moved ${median(app).moved} of ${median(app).asked} px (necropolis), ${median(plain).moved} px (plain); ${rows} rows in the DOM; ${heap}`,
   ].join("\n");
 }

@@ -8,7 +8,7 @@ import { measurePlaceHeader } from "./place_header";
 import { measureApp, measureBare, type Taps } from "./taps";
 import { measureTourSpeech } from "./tour_speech";
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const ms = (x: number) => `${Math.round(x)} ms`;

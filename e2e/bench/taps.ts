@@ -94,6 +94,10 @@ export async function measureBare(page: Page): Promise<Taps> {
  * warm-up), as the bare page is.
  */
 export async function measureApp(page: Page): Promise<Taps> {
+  page.on("requestfailed", (r) =>
+    console.log(`bench: failed ${r.url()} ${r.failure()?.errorText}`),
+  );
+  page.on("response", (r) => r.status() >= 400 && console.log(`bench: ${r.status()} ${r.url()}`));
   const name = await firstPlace(page);
   await startApp(page);
   await page.locator("ul[aria-label='Страны'] > li").first().waitFor();
