@@ -165,22 +165,22 @@ async function oneAtATime(origin: string, route: string[] | (() => string), coun
   return median(times);
 }
 
-/** Pages of Moscow («Всё», 150 a page) one at a time, the second time through. */
+/**
+ * Pages of Moscow («Всё», 100 a page, which the load above never asks for) one at a time, the
+ * first time through, so no kept answer serves them; a page of another filter first compiles the
+ * handler.
+ */
 async function paging(origin: string): Promise<string> {
+  await fetch(`${origin}/api/destinations/moscow/places?limit=150&offset=0&kind=museum`);
   const times: number[] = [];
-  for (let round = 0; round < 2; round++) {
-    times.length = 0;
-    for (let offset = 0, more = true; more; offset += 150) {
-      const t = performance.now();
-      const res = await fetch(
-        `${origin}/api/destinations/moscow/places?limit=150&offset=${offset}`,
-      );
-      more = ((await res.json()) as { has_more?: boolean }).has_more === true;
-      times.push(performance.now() - t);
-    }
+  for (let offset = 0, more = true; more; offset += 100) {
+    const t = performance.now();
+    const res = await fetch(`${origin}/api/destinations/moscow/places?limit=100&offset=${offset}`);
+    more = ((await res.json()) as { has_more?: boolean }).has_more === true;
+    times.push(performance.now() - t);
   }
   const total = times.reduce((a, b) => a + b, 0);
-  return `${times.length} pages of Moscow one at a time in ${total.toFixed(0)} ms (${(total / times.length).toFixed(2)} ms a page)`;
+  return `${times.length} pages of Moscow one at a time, none kept yet, in ${total.toFixed(0)} ms (${(total / times.length).toFixed(2)} ms a page)`;
 }
 
 const SERVICE = ["--import", "tsx", "service/src/main.ts"];
