@@ -1,4 +1,5 @@
 import { useAnswer } from "./answer";
+import { Cards } from "./cards";
 import type { Open, Screen } from "./main";
 
 interface Cities {
@@ -9,19 +10,16 @@ export default function Country({ screen, open }: { screen: Screen; open: Open }
   const name = screen.kind === "country" ? screen.name : "";
   const answer = useAnswer<Cities>(`/api/countries/${encodeURIComponent(name)}`);
   if (!answer) return null;
+  const cards = answer.destinations.map((c) => ({
+    key: c.slug,
+    picture: c.cover_url,
+    text: `${c.name} · ${c.places_count}`,
+    open: () => open({ kind: "city", slug: c.slug }),
+  }));
   return (
     <main>
       <h1>{name}</h1>
-      <ul aria-label="Города">
-        {answer.destinations.map((c) => (
-          <li key={c.slug}>
-            <button type="button" onClick={() => open({ kind: "city", slug: c.slug })}>
-              <img src={c.cover_url} alt="" width={320} height={180} />
-              {c.name} · {c.places_count}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <Cards label="Города" cards={cards} width={320} height={180} />
     </main>
   );
 }

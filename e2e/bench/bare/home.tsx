@@ -1,4 +1,5 @@
 import { useAnswer } from "./answer";
+import { Cards } from "./cards";
 import type { Open } from "./main";
 
 interface Countries {
@@ -7,19 +8,16 @@ interface Countries {
 
 export function Home({ open }: { open: Open }) {
   const answer = useAnswer<Countries>("/api/countries");
+  const cards = (answer?.countries ?? []).map((c) => ({
+    key: c.country,
+    picture: c.cover_url,
+    text: `${c.country} · ${c.cities}`,
+    open: () => open({ kind: "country", name: c.country }),
+  }));
   return (
     <main>
       <h1>Куда поедем?</h1>
-      <ul aria-label="Страны">
-        {answer?.countries.map((c) => (
-          <li key={c.country}>
-            <button type="button" onClick={() => open({ kind: "country", name: c.country })}>
-              <img src={c.cover_url} alt="" width={160} height={120} />
-              {c.country} · {c.cities}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <Cards label="Страны" cards={cards} width={160} height={120} />
     </main>
   );
 }
