@@ -1,11 +1,12 @@
-// Makes the home-screen icons from public/assets/icon.png: the sizes phones ask for, written as
-// plain RGBA PNGs. The source is full-bleed with the pin inside the central 80 % circle, so the same
+// Makes the icons from public/assets/icon.png: the sizes phones ask for, and the 256 px one the
+// screens draw, written as palette PNGs in the source's own colours (a third of the bytes of
+// RGBA). The source is full-bleed with the pin inside the central 80 % circle, so the same
 // picture also serves as the maskable icon. Run by hand when the icon changes: node scripts/icons.mjs
 import { readFileSync, writeFileSync } from "node:fs";
 import { deflateSync, inflateSync } from "node:zlib";
 
 const SOURCE = "public/assets/icon.png";
-const SIZES = { "icon-192.png": 192, "apple-touch-icon.png": 180 };
+const SIZES = { "icon-192.png": 192, "apple-touch-icon.png": 180, "icon-256.png": 256 };
 
 function chunks(png) {
   const out = {};
@@ -103,24 +104,49 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function encode(size, rgba) {
+/** The colour of `palette` (RGBA entries) nearest to each pixel, found once per colour met. */
+function indexed(rgba, palette) {
+  const nearest = new Map();
+  const out = Buffer.alloc(rgba.length / 4);
+  for (let i = 0; i < out.length; i++) {
+    const key = rgba.readUInt32BE(i * 4);
+    let best = nearest.get(key);
+    if (best === undefined) {
+      const distance = (q) => q.reduce((sum, v, k) => sum + (v - rgba[i * 4 + k]) ** 2, 0);
+      best = palette.reduce((b, q, p) => (distance(q) < distance(palette[b]) ? p : b), 0);
+      nearest.set(key, best);
+    }
+    out[i] = best;
+  }
+  return out;
+}
+
+function encode(size, rgba, palette) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
   ihdr.writeUInt32BE(size, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++)
-    rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  ihdr.set([8, 3, 0, 0, 0], 8);
+  const pixels = indexed(rgba, palette);
+  const rows = Buffer.alloc(size * (size + 1));
+  for (let y = 0; y < size; y++) pixels.copy(rows, y * (size + 1) + 1, y * size, (y + 1) * size);
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk("IHDR", ihdr),
+    chunk("PLTE", Buffer.from(palette.flatMap((q) => q.slice(0, 3)))),
+    chunk("tRNS", Buffer.from(palette.map((q) => q[3]))),
     chunk("IDAT", deflateSync(rows, { level: 9 })),
     chunk("IEND", Buffer.alloc(0)),
   ]);
 }
 
 const source = decode(readFileSync(SOURCE));
+// The source's own colours; a source of more than a palette holds would need quantising first.
+const colours = new Set(
+  Array.from({ length: source.rgba.length / 4 }, (_, i) => source.rgba.readUInt32BE(i * 4)),
+);
+if (colours.size > 256) throw new Error(`${SOURCE} has ${colours.size} colours; at most 256 fit`);
+const palette = [...colours].map((v) => [v >>> 24, (v >>> 16) & 255, (v >>> 8) & 255, v & 255]);
 for (const [name, size] of Object.entries(SIZES)) {
-  writeFileSync(`public/assets/${name}`, encode(size, resize(source, size)));
+  writeFileSync(`public/assets/${name}`, encode(size, resize(source, size), palette));
   console.log(`public/assets/${name} ${size}×${size}`);
 }

@@ -1,61 +1,81 @@
-// Throughput of the local guide service on loopback: search, a city's places and one place, 50
-// requests in flight for a few seconds each, beside a bare Fastify handler measured the same way
-// in the same run, so the figures read as a ratio that does not depend on the machine. Clients
-// take compressed answers as browsers do; the bare handler sends the very bytes the service sent,
-// compressed for them and plain for clients that take none, so the ratio is the service's own
-// cost, and the plain figures show what compression costs and what it saves on the wire; then the
-// place again while 50 other connections post 0.9 MB questions to the Guide, which the rate limit
-// refuses before reading them. Each server and the posting clients run in their own processes,
-// so the load generator does not share their event loops.
+// Throughput of the local guide service on loopback: one place, search, a city's page of places
+// and nearby, 50 requests in flight for a few seconds each, with Moscow at 0, 4 000 and 16 000
+// generated places, beside a bare Fastify handler measured the same way in the same run, so the
+// figures read as a ratio that does not depend on the machine. Clients take compressed answers
+// as browsers do. The bare handler holds the very answers the service gave, as values, and
+// writes and compresses each one per request at the service's quality: what any handler of
+// these answers must do at the least. The two take turns, round after round, so a busy moment of
+// the machine hits both alike; the median round is printed with the spread. Nearby asks from a
+// new point every time (a walking phone), which no kept answer serves; the others repeat their
+// addresses, as visitors of the same pages do. Then the time of one nearby request at a time,
+// the pages of Moscow one at a time, and the place while 50 other connections post 0.9 MB
+// questions to the Guide, which the rate limit refuses before reading them. Each server and the
+// posting clients run in their own processes, so the load generator does not share their loops.
 import { type ChildProcess, spawn } from "node:child_process";
 import { Agent, get } from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 const CONNECTIONS = 50;
-const SECONDS = 3;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+/** Rounds of each measure, taken in turn. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SIZES = (process.env.BENCH_SIZES ?? "0,4000,16000").split(",").map(Number);
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 const SEARCHES = ["мо", "колизей", "собор", "кафе на", "музей", "рим", "площадь", "ка"];
-const PLACES = [0, 150, 300].flatMap((offset) => [
-  `limit=150&offset=${offset}`,
-  `limit=150&offset=${offset}&only=story`,
-  `limit=150&offset=${offset}&kind=museum`,
-]);
+const PAGES = ["", "&only=story", "&kind=museum"].map(
+  (filter) => `/api/destinations/moscow/places?limit=150&offset=0${filter}`,
+);
+/** Moscow's centre, where the generated places are. */
+const MOSCOW = { lat: 55.7539, lon: 37.6208 };
+/** A point near the centre that no request has asked from before. */
+let walked = 0;
+const nearbyPath = () => {
+  walked++;
+  const lat = (MOSCOW.lat + (walked % 1000) * 1e-5).toFixed(6);
+  const lon = (MOSCOW.lon + Math.floor(walked / 1000) * 1e-5).toFixed(6);
+  return `/api/nearby?lat=${lat}&lon=${lon}`;
+};
+
+/** Each route's addresses; a function gives a new one every request. */
+const ROUTES: Record<string, string[] | (() => string)> = {
+  place: ["/api/places/1", "/api/places/2", "/api/places/3"],
+  search: SEARCHES.map((q) => `/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`),
+  "city page": PAGES,
+  nearby: nearbyPath,
+};
 
 /** What Chromium asks for; the service answers it with brotli. */
 const BROWSER_ACCEPT = "gzip, deflate, br, zstd";
 
 /**
- * The least a Fastify server can do with the same answers: each address of the measures (FROM
- * names the service, ASK the addresses) fetched once at its start, plain and as a browser asks,
- * and answered from memory: compressed to a client that takes brotli, plain to any other. Raw
- * bytes, as they came: fetch would decode them. Prints the sizes of each answer, then its address.
+ * The bare handler: each address of ASK fetched once from FROM, decoded; any other address of
+ * the same path (nearby's new points) gets the answer of the first address on that path. Every
+ * request writes the JSON and compresses it with brotli at the service's quality (4, text mode,
+ * src/compress.ts), the least a handler of these answers does. Prints its address.
  */
 const BARE = `
 import Fastify from "fastify";
-import { get } from "node:http";
-const raw = (url, accept) => new Promise((resolve, reject) =>
-  get(url, { headers: accept ? { "accept-encoding": accept } : {} }, (res) => {
-    const chunks = [];
-    res.on("data", (c) => chunks.push(c));
-    res.on("end", () => resolve({ type: res.headers["content-type"],
-      coding: res.headers["content-encoding"], body: Buffer.concat(chunks) }));
-  }).on("error", reject));
+import { brotliCompressSync, constants } from "node:zlib";
 const answers = new Map();
 for (const path of JSON.parse(process.env.ASK)) {
-  answers.set(path, { plain: await raw(process.env.FROM + path), packed: await raw(process.env.FROM + path, process.env.ACCEPT) });
+  const value = await (await fetch(process.env.FROM + path)).json();
+  answers.set(path, value);
+  const bare = path.split("?")[0];
+  if (!answers.has(bare)) answers.set(bare, value);
 }
 const app = Fastify();
 app.get("/*", async (req, reply) => {
-  const a = answers.get(req.url);
-  const packed = a.packed.coding !== undefined && /\\bbr\\b/.test(req.headers["accept-encoding"] ?? "");
-  const { type, coding, body } = packed ? a.packed : a.plain;
-  if (packed) reply.header("content-encoding", coding).header("vary", "Accept-Encoding");
-  return reply.type(type).send(body);
+  const value = answers.get(req.url) ?? answers.get(req.url.split("?")[0]);
+  const body = Buffer.from(JSON.stringify(value));
+  reply.type("application/json; charset=utf-8").header("vary", "Accept-Encoding");
+  if (!/\\bbr\\b/.test(req.headers["accept-encoding"] ?? "") || body.length < 1024) return reply.send(body);
+  return reply.header("content-encoding", "br").send(brotliCompressSync(body, { params: {
+    [constants.BROTLI_PARAM_QUALITY]: 4,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
 });
 await app.listen({ host: "127.0.0.1", port: 0 });
-const sizes = [...answers].map(([p, a]) => [p, a.plain.body.length, a.packed.body.length, a.packed.coding]);
-console.log(JSON.stringify(sizes));
 console.log("http://127.0.0.1:" + app.server.address().port);
 `;
 
@@ -76,11 +96,10 @@ for (let i = 0; i < 50; i++) post();
 function startChild(
   args: string[],
   env: Record<string, string> = {},
-): Promise<{ url: string; child: ChildProcess; out: string }> {
+): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    // The generated places give Moscow the three pages that the list figures read.
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0", EXTRA_PLACES: "300", ...env },
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0", ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
@@ -88,18 +107,10 @@ function startChild(
     child.stdout?.on("data", (chunk: Buffer) => {
       out += chunk.toString();
       const url = /http:\/\/127\.0\.0\.1:\d+/.exec(out)?.[0];
-      if (url !== undefined) resolve({ url, child, out });
+      if (url !== undefined) resolve({ url, child });
     });
     child.on("exit", (code) => reject(new Error(`service exited with ${code}`)));
   });
-}
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-
-interface Figures {
-  rps: number;
-  line: string;
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
@@ -108,137 +119,110 @@ const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
  * One GET, its status once the body has come, undecoded: a browser decodes in its own time, and
  * decoding here would make the load generator, not the server, the bottleneck being measured.
  */
-const getRaw = (url: string, headers: Record<string, string>) =>
+const getRaw = (url: string) =>
   new Promise<number>((resolve, reject) => {
-    get(url, { agent, headers }, (res) => {
+    get(url, { agent, headers: { "accept-encoding": BROWSER_ACCEPT } }, (res) => {
       res.resume();
       res.on("end", () => resolve(res.statusCode ?? 0));
     }).on("error", reject);
   });
 
-const acceptHeaders = (accept: string | null): Record<string, string> =>
-  accept === null ? {} : { "accept-encoding": accept };
-
-/** `accept` is the clients' Accept-Encoding; none sends no such header. */
-async function load(
-  name: string,
-  urls: readonly string[],
-  accept: string | null = BROWSER_ACCEPT,
-): Promise<Figures> {
-  const headers = acceptHeaders(accept);
-  const latencies: number[] = [];
-  let failures = 0;
-  const end = performance.now() + SECONDS * 1000;
+const pathsOf = (route: string[] | (() => string)) => {
   let next = 0;
+  return typeof route === "function" ? route : () => route[next++ % route.length] as string;
+};
+
+/** Answers a second from CONNECTIONS clients at once; a failure counts against it. */
+async function load(origin: string, route: string[] | (() => string)): Promise<number> {
+  const path = pathsOf(route);
+  let done = 0;
+  let failed = 0;
+  const end = performance.now() + SECONDS * 1000;
   const worker = async () => {
     while (performance.now() < end) {
-      const url = urls[next++ % urls.length] as string;
-      const t = performance.now();
-      if ((await getRaw(url, headers)) === 200) latencies.push(performance.now() - t);
-      else failures++;
+      if ((await getRaw(origin + path())) === 200) done++;
+      else failed++;
     }
   };
   await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  latencies.sort((a, b) => a - b);
-  const rps = Math.round(latencies.length / SECONDS);
-  const p50 = percentile(latencies, 50).toFixed(1);
-  const p99 = percentile(latencies, 99).toFixed(1);
-  return {
-    rps,
-    line: `${name.padEnd(30)} ${String(rps).padStart(6)} req/s  p50 ${p50} ms  p99 ${p99} ms  (${CONNECTIONS} connections, ${SECONDS} s${failures > 0 ? `, ${failures} failed` : ""})`,
-  };
+  if (failed > 0) console.error(`  ${failed} requests to ${origin} failed`);
+  return Math.round(done / SECONDS);
 }
 
-const ratio = (f: Figures, bare: Figures) =>
-  `${f.line}  ${(f.rps / bare.rps).toFixed(3)} of bare (${bare.rps} req/s)`;
-
-/** Rounds of each measure, taken in turn, so that a busy moment of the machine hits all alike. */
-const ROUNDS = 3;
-
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const spread = (xs: number[]) => `${Math.min(...xs)}–${Math.max(...xs)}`;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-const median = (list: Figures[]) =>
-  [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)] as Figures;
+/** Milliseconds of one request at a time, the median of `count`, the first few left out. */
+async function oneAtATime(origin: string, route: string[] | (() => string), count = 60) {
+  const path = pathsOf(route);
+  const times: number[] = [];
+  for (let i = 0; i < count + 5; i++) {
+    const t = performance.now();
+    await getRaw(origin + path());
+    if (i >= 5) times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+/**
+ * Pages of Moscow («Всё», 100 a page, which the load above never asks for) one at a time, the
+ * first time through, so no kept answer serves them; a page of another filter first compiles the
+ * handler.
+ */
+async function paging(origin: string): Promise<string> {
+  await fetch(`${origin}/api/destinations/moscow/places?limit=150&offset=0&kind=museum`);
+  const times: number[] = [];
+  for (let offset = 0, more = true; more; offset += 100) {
+    const t = performance.now();
+    const res = await fetch(`${origin}/api/destinations/moscow/places?limit=100&offset=${offset}`);
+    more = ((await res.json()) as { has_more?: boolean }).has_more === true;
+    times.push(performance.now() - t);
+  }
+  const total = times.reduce((a, b) => a + b, 0);
+  return `${times.length} pages of Moscow one at a time, none kept yet, in ${total.toFixed(0)} ms (${(total / times.length).toFixed(2)} ms a page)`;
+}
 
 const SERVICE = ["--import", "tsx", "service/src/main.ts"];
+const pad = (s: string | number, n: number) => String(s).padStart(n);
 
-/** One measure: addresses on one server, asked with one Accept-Encoding (null: none). */
-interface Measure {
-  name: string;
-  urls: string[];
-  accept?: string | null;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-/** The average answer of each measure, plain and as the browser took it, from the bare's copies. */
-function sizesLine(paths: Record<string, string[]>, out: string): string {
-  const sizes = JSON.parse(out.split("\n")[0] ?? "[]") as [string, number, number, string][];
-  const parts = Object.entries(paths).map(([name, list]) => {
-    const mine = sizes.filter(([p]) => list.includes(p));
-    const mean = (i: 1 | 2) => mine.reduce((a, s) => a + s[i], 0) / mine.length;
-    const codings = [...new Set(mine.map((s) => s[3] ?? "none"))].join("/");
-    return `${name} ${kb(mean(1))} plain, ${kb(mean(2))} as sent (${codings})`;
-  });
-  return `  answers on average: ${parts.join("; ")}`;
-}
-
-/** Printed figures of the service benchmark, one line each. */
-export async function benchService(): Promise<string[]> {
-  const service = await startChild(SERVICE);
-  const { url } = service;
-  const paths = {
-    search: SEARCHES.map((q) => `/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`),
-    places: PLACES.map((q) => `/api/destinations/moscow/places?${q}`),
-    place: ["/api/places/1"],
-  };
+/** The figures at one size of Moscow. */
+async function benchSize(extra: number): Promise<string[]> {
+  const service = await startChild(SERVICE, { EXTRA_PLACES: String(extra) });
+  const ask = Object.values(ROUTES).flatMap((r) => (typeof r === "function" ? [r()] : r));
   const bare = await startChild(["--input-type=module", "-e", BARE], {
-    FROM: url,
-    ASK: JSON.stringify(Object.values(paths).flat()),
-    ACCEPT: BROWSER_ACCEPT,
+    FROM: service.url,
+    ASK: JSON.stringify(ask),
   });
   try {
-    const measures: Measure[] = Object.entries(paths).flatMap(([name, list]) => [
-      { name, urls: list.map((p) => url + p) },
-      { name: `bare ${name}`, urls: list.map((p) => bare.url + p) },
-      { name: `${name} uncompressed`, urls: list.map((p) => url + p), accept: null },
-      { name: `bare ${name} uncompressed`, urls: list.map((p) => bare.url + p), accept: null },
-    ]);
-    // A short warm-up, so the first figures do not include compiling the handlers.
-    await Promise.all(
-      measures.flatMap(({ urls, accept = BROWSER_ACCEPT }) =>
-        urls.map((u) => getRaw(u, acceptHeaders(accept))),
-      ),
+    const taken = Object.fromEntries(
+      Object.keys(ROUTES).map((name) => [name, { app: [] as number[], bare: [] as number[] }]),
     );
-    const taken = new Map<string, Figures[]>();
+    // A short warm-up, so the first figures do not include compiling the handlers.
+    for (const route of Object.values(ROUTES))
+      for (const origin of [service.url, bare.url]) await oneAtATime(origin, route, 5);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const { name, urls, accept } of measures)
-        taken.set(name, [...(taken.get(name) ?? []), await load(name, urls, accept)]);
+      for (const [name, route] of Object.entries(ROUTES)) {
+        const t = taken[name] as { app: number[]; bare: number[] };
+        t.app.push(await load(service.url, route));
+        t.bare.push(await load(bare.url, route));
+      }
     }
-    const figures = (name: string) => median(taken.get(name) ?? []);
-    const posters = spawn(process.execPath, ["--input-type=module", "-e", POSTER], {
-      env: { ...process.env, POST_TO: `${url}/api/chat` },
-      stdio: "ignore",
+    const lines = Object.entries(taken).map(([name, t]) => {
+      const [app, anchor] = [median(t.app), median(t.bare)];
+      return `  ${name.padEnd(10)} ${pad(app, 6)} req/s (${spread(t.app)})  bare ${pad(anchor, 6)} (${spread(t.bare)})  ${(app / anchor).toFixed(2)}×`;
     });
-    let hostile: Figures;
-    try {
-      await sleep(1000);
-      hostile = await load("place, 50 posting 0.9 MB", [`${url}/api/places/1`]);
-    } finally {
-      posters.kill();
-    }
+    const [near, nearBare] = [
+      await oneAtATime(service.url, ROUTES.nearby as () => string),
+      await oneAtATime(bare.url, ROUTES.nearby as () => string),
+    ];
+    lines.push(
+      `  one nearby request at a time: ${near.toFixed(2)} ms, bare ${nearBare.toFixed(2)} ms (median of 60)`,
+      `  ${await paging(service.url)}`,
+    );
     return [
-      `guide service on loopback, against a bare Fastify handler answering the same bytes from memory (median of ${ROUNDS} rounds);`,
-      `  clients ask as Chromium does (Accept-Encoding: ${BROWSER_ACCEPT}): the bare handler sends them the service's own brotli bytes;`,
-      "  «uncompressed»: clients send no Accept-Encoding, and both answer plain JSON",
-      sizesLine(paths, bare.out),
-      ...Object.keys(paths).flatMap((name) => [
-        `${ratio(figures(name), figures(`bare ${name}`))}, ${(figures(name).rps / figures(`bare ${name} uncompressed`).rps).toFixed(3)} of bare plain`,
-        ratio(figures(`${name} uncompressed`), figures(`bare ${name} uncompressed`)),
-      ]),
-      ratio(hostile, figures("bare place")),
-      ...(await benchPaging()),
-      ...(await benchQueryTimes()),
+      `Moscow with ${extra} generated places (median of ${ROUNDS} rounds, the spread):`,
+      ...lines,
     ];
   } finally {
     bare.child.kill();
@@ -246,41 +230,33 @@ export async function benchService(): Promise<string[]> {
   }
 }
 
-const CITY_SIZES = [250, 1000, 4000];
-
-/**
- * Time to page through the whole of Moscow («Всё», 150 a page) as the city grows, one request
- * at a time on loopback, the second time through (the first compiles the handlers): flat pages
- * cost the same at any offset.
- */
-async function benchPaging(): Promise<string[]> {
-  const lines = ["server time paging through Moscow («Всё», 150 a page):"];
-  for (const size of CITY_SIZES) {
-    const { url, child } = await startChild(SERVICE, { EXTRA_PLACES: String(size) });
-    try {
-      const times: number[] = [];
-      for (let round = 0; round < 2; round++) {
-        times.length = 0;
-        for (let offset = 0, more = true; more; offset += 150) {
-          const t = performance.now();
-          const res = await fetch(
-            `${url}/api/destinations/moscow/places?limit=150&offset=${offset}`,
-          );
-          const page = (await res.json()) as { has_more?: boolean };
-          times.push(performance.now() - t);
-          more = page.has_more === true;
-        }
-      }
-      const total = times.reduce((a, b) => a + b, 0);
-      const last = times.slice(-3);
-      lines.push(
-        `  ${String(size).padStart(5)} generated places: ${times.length} pages in ${total.toFixed(0)} ms, ` +
-          `${(total / times.length).toFixed(2)} ms a page, the last pages ${(last.reduce((a, b) => a + b, 0) / last.length).toFixed(2)} ms`,
-      );
-    } finally {
-      child.kill();
-    }
+/** The place while 50 connections post 0.9 MB questions to the Guide. */
+async function benchHostile(): Promise<string> {
+  const service = await startChild(SERVICE);
+  const calm = await load(service.url, ROUTES.place as string[]);
+  const posters = spawn(process.execPath, ["--input-type=module", "-e", POSTER], {
+    env: { ...process.env, POST_TO: `${service.url}/api/chat` },
+    stdio: "ignore",
+  });
+  try {
+    await sleep(1000);
+    const busy = await load(service.url, ROUTES.place as string[]);
+    return `place while 50 connections post 0.9 MB questions: ${busy} req/s (${calm} req/s before, ${(busy / calm).toFixed(2)}×)`;
+  } finally {
+    posters.kill();
+    service.child.kill();
   }
+}
+
+/** Printed figures of the service benchmark, one line each. */
+export async function benchService(): Promise<string[]> {
+  const lines = [
+    `guide service on loopback, ${CONNECTIONS} connections, ${SECONDS} s a measure, clients asking as Chromium does (Accept-Encoding: ${BROWSER_ACCEPT}),`,
+    "  beside a bare Fastify handler writing and compressing the same answers per request:",
+  ];
+  for (const extra of SIZES) lines.push(...(await benchSize(extra)));
+  lines.push(await benchHostile());
+  lines.push(...(await benchQueryTimes()));
   return lines;
 }
 

@@ -1,4 +1,4 @@
-import "@fontsource/playfair/700.css";
+import "./fonts/fonts.css";
 import "./theme.css";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";

@@ -16,7 +16,7 @@ const FRAME_MS = 1000 / 60;
 const TOUCH_MS = 1000 / 120;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface Run {
+export interface Run {
   /** Frames due while the finger moved (one per 60 Hz frame), and of them those not drawn anew. */
   due: number;
   /** Nothing new was drawn. */
@@ -142,7 +142,7 @@ async function strokes(cdp: CDPSession, speed: number) {
 }
 
 /** Scrolls the element under `selector` from the top by thumb, on a CPU four times slower. */
-async function scrollByThumb(page: Page, selector: string, speed: number): Promise<Run> {
+export async function scrollByThumb(page: Page, selector: string, speed: number): Promise<Run> {
   const scroller = page.locator(selector).first();
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await sleep(200);
@@ -158,7 +158,7 @@ async function scrollByThumb(page: Page, selector: string, speed: number): Promi
 }
 
 /** The same number of cards, written once as plain HTML in a scroller: the yardstick. */
-const plainList = (rows: number) => `<!doctype html>
+export const plainList = (rows: number) => `<!doctype html>
 <style>
   body { margin: 0; font-family: sans-serif; }
   main { position: fixed; inset: 0; overflow-y: scroll; padding-top: 250px; }
@@ -173,17 +173,18 @@ const plainList = (rows: number) => `<!doctype html>
     `<li><b>Место ${i + 1}</b><p>Короткое описание места в одну или две строки.</p><span>Музей</span></li>`,
 ).join("")}</ul></main>`;
 
-const lost = (r: Run) => (r.due > 0 ? (r.stale + r.failed) / r.due : 0);
+export const lost = (r: Run) => (r.due > 0 ? (r.stale + r.failed) / r.due : 0);
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : "plain lost none");
+export const ratio = (a: number, b: number) =>
+  b > 0 ? `${(a / b).toFixed(1)}×` : "plain lost none";
 /** The run whose share of frames lost is the median. */
-const median = (runs: Run[]) =>
+export const median = (runs: Run[]) =>
   [...runs].sort((a, b) => lost(a) - lost(b))[Math.floor(runs.length / 2)] as Run;
 const spread = (runs: Run[]) => {
   const shares = runs.map(lost);
   return `${pct(Math.min(...shares))}–${pct(Math.max(...shares))}`;
 };
-const run = (runs: Run[]) => {
+export const run = (runs: Run[]) => {
   const r = median(runs);
   return `${pct(lost(r))} (of ${r.due}: ${r.stale} with nothing new, ${r.failed} dropped or late; rounds ${spread(runs)})`;
 };

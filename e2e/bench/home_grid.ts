@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { countryFixture, held, mockApi, mockImages, startApp } from "../helpers";
+import { BARE } from "./taps";
 
 const COUNTRIES = 200;
 
@@ -9,14 +10,20 @@ const names = ["Чили", "Новая Зеландия", "Сент-Винсен
 /**
  * Time from the countries answer (its `responseEnd` in the page's resource timing) to the frame
  * that draws the whole grid of 200 cards. The answer is held until the home screen has settled
- * in its loading state, so the figure is the grid's alone. `page` needs the app's base URL.
+ * in its loading state, so the figure is the grid's alone. `bare` measures the bare page's home,
+ * which draws the same answer as a plain list of pictures and names.
  */
-export async function measureHomeGrid(page: Page): Promise<string> {
+export async function measureHomeGrid(page: Page, bare = false): Promise<number> {
   const answer = held();
   await mockApi(page, { "/api/countries": answer.answer });
   await mockImages(page);
-  await startApp(page);
-  await page.getByRole("progressbar").waitFor();
+  if (bare) {
+    await page.goto(BARE);
+    await page.getByRole("heading", { name: "Куда поедем?" }).waitFor();
+  } else {
+    await startApp(page);
+    await page.getByRole("progressbar").waitFor();
+  }
   await page.evaluate(() => document.fonts.ready);
   const drawn = page.evaluate(async (count) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -33,6 +40,7 @@ export async function measureHomeGrid(page: Page): Promise<string> {
   const countries = Array.from({ length: COUNTRIES }, (_, i) =>
     countryFixture(`${names[i % names.length]} ${i + 1}`),
   );
+  while (answer.waiting.length === 0) await page.waitForTimeout(20);
   await answer.waiting.at(-1)?.reply({ countries });
-  return `home grid: countries answer → grid drawn: ${Math.round(await drawn)} ms`;
+  return drawn;
 }

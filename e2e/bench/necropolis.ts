@@ -1,17 +1,12 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { lost, median, plainList, type Run, ratio, run, scrollByThumb } from "./city_scroll";
 
-/** Pixels scrolled per frame: fast flinging, still slow enough for pages to arrive in time. */
-const STEP_PX = 400;
-const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
-
-interface Figures {
-  rows: number;
-  maxDomRows: number;
-  frames: number;
-  dropped: number;
-  longTasks: number;
-  longTaskMs: number;
-}
+/** A fast fling down a long list. */
+const SPEED = 4000;
+const ROUNDS = 3;
+const LIST = "[data-page]:not([hidden]) [data-list]";
+/** The plain list's rows, all in the page: longer than the strokes go. */
+const PLAIN_ROWS = 300;
 
 async function heapMb(cdp: CDPSession) {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -19,10 +14,18 @@ async function heapMb(cdp: CDPSession) {
   return usedSize / 1024 / 1024;
 }
 
+/** The necropolis of the local service's cemetery (seeded with EXTRA_BURIALS), from the top. */
+async function openNecropolis(page: Page, id: number) {
+  await page.goto("about:blank");
+  await page.goto(`/#/place/${id}`);
+  await page.getByRole("button", { name: /Весь некрополь/ }).click();
+  await page.locator(`${LIST} [data-index]`).first().waitFor();
+}
+
 /**
- * Scrolls the whole necropolis of the local service (started with EXTRA_BURIALS) on a CPU slowed
- * four times, a step every frame, and reports the rows held in the DOM, the long tasks, the share
- * of frames that took longer than one and a half vsync intervals, and the heap before and after.
+ * Frames lost while a thumb flicks down the whole necropolis at 4× CPU (touch strokes, as the city
+ * scroll), against a plain list with every row in the page, taking turns; with the rows the
+ * necropolis held in the DOM and the heap before and after.
  */
 export async function measureNecropolis(page: Page): Promise<string> {
   const search = await page.request.get("/api/search?q=Новодевичье");
@@ -30,58 +33,24 @@ export async function measureNecropolis(page: Page): Promise<string> {
   const cemetery = places.find((p) => p.name.includes("кладбище"));
   if (!cemetery) return "necropolis: no cemetery in the catalogue";
 
-  await page.goto(`/#/place/${cemetery.id}`);
-  await page.getByRole("button", { name: /Весь некрополь/ }).click();
-  const list = page.locator("[data-page]:not([hidden]) [data-list]");
-  await list.locator("[data-index]").first().waitFor();
-
-  const cdp = await page.context().newCDPSession(page);
-  const before = await heapMb(cdp);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  const figures: Figures = await list.evaluate(async (el, step) => {
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    const long: PerformanceEntry[] = [];
-    const observer = new PerformanceObserver((l) => long.push(...l.getEntries()));
-    observer.observe({ type: "longtask", buffered: false });
-    const count = () => el.querySelectorAll("[data-index]").length;
-    let last = await frame();
-    let frames = 0;
-    let dropped = 0;
-    let maxDomRows = 0;
-    let still = 0;
-    // Until the end stays put for a second: the last page is in and nothing more comes.
-    while (still < 60) {
-      const top = el.scrollTop;
-      el.scrollTop = top + step;
-      const now = await frame();
-      frames++;
-      if (now - last > 25) dropped++;
-      last = now;
-      maxDomRows = Math.max(maxDomRows, count());
-      still = el.scrollTop === top ? still + 1 : 0;
-    }
-    observer.disconnect();
-    const rows = Math.max(
-      0,
-      ...[...el.querySelectorAll("[data-index]")].map((r) => Number(r.getAttribute("data-index"))),
-    );
-    return {
-      rows: rows + 1,
-      maxDomRows,
-      frames,
-      dropped,
-      longTasks: long.length,
-      longTaskMs: long.reduce((s, e) => s + e.duration, 0),
-    };
-  }, STEP_PX);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const after = await heapMb(cdp);
-  const share = ((100 * figures.dropped) / figures.frames).toFixed(1);
+  const app: Run[] = [];
+  const plain: Run[] = [];
+  let rows = 0;
+  let heap = "";
+  for (let round = 0; round < ROUNDS; round++) {
+    await openNecropolis(page, cemetery.id);
+    const cdp = await page.context().newCDPSession(page);
+    const before = await heapMb(cdp);
+    app.push(await scrollByThumb(page, LIST, SPEED));
+    rows = Math.max(rows, await page.locator(`${LIST} [data-index]`).count());
+    heap = `heap ${before.toFixed(1)} MB → ${(await heapMb(cdp)).toFixed(1)} MB`;
+    await cdp.detach();
+    await page.setContent(plainList(PLAIN_ROWS));
+    plain.push(await scrollByThumb(page, "main", SPEED));
+  }
   return [
-    `necropolis (${THROTTLE}× CPU): ${figures.rows} rows scrolled in ${figures.frames} frames`,
-    `at most ${figures.maxDomRows} rows in the DOM`,
-    `long tasks ${figures.longTasks} (${Math.round(figures.longTaskMs)} ms)`,
-    `dropped frames ${share}%`,
-    `heap ${before.toFixed(1)} MB → ${after.toFixed(1)} MB`,
-  ].join(", ");
+    `necropolis by thumb at ${SPEED} px/s, 4× CPU, median of ${ROUNDS}: ${run(app)}`,
+    `  plain list of ${PLAIN_ROWS} rows ${run(plain)}; necropolis ${ratio(lost(median(app)), lost(median(plain)))} the plain list's`,
+    `  moved ${median(app).moved} of ${median(app).asked} px (necropolis), ${median(plain).moved} px (plain); ${rows} rows in the DOM; ${heap}`,
+  ].join("\n");
 }

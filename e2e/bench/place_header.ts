@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { BARE } from "./taps";
 
 const RUNS = 5;
 
@@ -20,10 +21,11 @@ const answer = {
 
 /**
  * The place screen's time from its answer and its code to its header drawn: the end of the later
- * of the two downloads (their resource timing) to the first frame after the header's title appears. The median of a few
- * openings, so one slow start does not decide the figure.
+ * of the two downloads (their resource timing) to the first frame after the header's title
+ * appears. The median of a few openings, so one slow start does not decide the figure. `bare`
+ * measures the bare page's place screen, the same answer drawn as a picture and text.
  */
-export async function measurePlaceHeader(page: Page): Promise<string> {
+export async function measurePlaceHeader(page: Page, bare = false): Promise<number> {
   await page.route("**/api/places/7", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(answer) }),
   );
@@ -31,12 +33,14 @@ export async function measurePlaceHeader(page: Page): Promise<string> {
   await page.addInitScript(() => {
     const drawn = new Promise<number>((resolve) => {
       const seen = new MutationObserver(() => {
-        if (!document.querySelector("[data-page]:not([hidden]) header h1")) return;
+        // The page's own title: the loading page's empty heading comes before the answer.
+        const titles = document.querySelectorAll("[data-page]:not([hidden]) header h1, main > h1");
+        if (![...titles].some((h) => h.textContent === "Пантеон")) return;
         seen.disconnect();
         requestAnimationFrame(() => resolve(performance.now()));
       });
       document.addEventListener("DOMContentLoaded", () =>
-        seen.observe(document.body, { childList: true, subtree: true }),
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true }),
       );
     });
     Object.assign(window, { __headerDrawn: drawn });
@@ -44,7 +48,7 @@ export async function measurePlaceHeader(page: Page): Promise<string> {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto("about:blank");
-    await page.goto("/#/place/7");
+    await page.goto(bare ? `${BARE}/#/place/7` : "/#/place/7");
     times.push(
       await page.evaluate(async () => {
         const drawnAt = await (window as unknown as { __headerDrawn: Promise<number> })
@@ -57,6 +61,5 @@ export async function measurePlaceHeader(page: Page): Promise<string> {
       }),
     );
   }
-  const median = [...times].sort((a, b) => a - b)[Math.floor(RUNS / 2)] ?? 0;
-  return `place: answer and code here → header drawn: ${Math.round(median)} ms`;
+  return [...times].sort((a, b) => a - b)[Math.floor(RUNS / 2)] ?? 0;
 }

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { stubSpeech } from "../speech_stub";
+import { BARE } from "./taps";
 
 const STOPS = 5;
 
@@ -14,13 +15,32 @@ const tour = {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
+/** The yardstick: five plain slides; a tap moves one on in the tour's 380 ms and speaks at once. */
+const anchor = `<!doctype html>
+<style>
+  body { margin: 0; overflow: hidden; }
+  .swiper-wrapper { display: flex; width: ${STOPS + 1}00vw; transition: transform 380ms ease; }
+  .swiper-wrapper > div { width: 100vw; height: 80vh; }
+</style>
+<div class="swiper-wrapper">${"<div>Рассказ.</div>".repeat(STOPS + 1)}</div>
+<footer><button type="button">Дальше</button></footer>
+<script>
+  let at = 0;
+  document.querySelector("button").onclick = () => {
+    at++;
+    document.querySelector(".swiper-wrapper").style.transform = "translateX(-" + at * 100 + "vw)";
+    speechSynthesis.speak(new SpeechSynthesisUtterance("Рассказ."));
+  };
+</script>`;
+
 /**
  * With voice on and each narration already fetched, the time from a stop page settling (the end
  * of the pager's slide) to the first utterance handed to the engine, over every stop of a tour.
  * Speech starts as the page change begins, so the figure is negative while it comes before the
- * slide ends.
+ * slide ends. `bare` measures a plain page that slides as long and speaks at the tap itself: the
+ * least the figure can be.
  */
-export async function measureTourSpeech(page: Page): Promise<string> {
+export async function measureTourSpeech(page: Page, bare = false): Promise<number> {
   await stubSpeech(page);
   await page.addInitScript(() => {
     localStorage.setItem("tour_voice", "true");
@@ -41,13 +61,16 @@ export async function measureTourSpeech(page: Page): Promise<string> {
   await page.route("**/api/tour/7", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(tour) }),
   );
-  await page.goto("/#/tour/7/0/Bench");
+  await page.route("**/tour-anchor", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: anchor }),
+  );
+  await page.goto(bare ? `${BARE}/tour-anchor` : "/#/tour/7/0/Bench");
   const forward = page.locator("footer button").last();
   const gaps: number[] = [];
   type Marks = { __settled: number[]; __speakAt: number[] };
   for (let stop = 1; stop <= STOPS; stop++) {
     // The narration of the stop ahead is fetched while this one is shown.
-    await page.locator(".swiper-slide-next").getByText("Рассказ.").waitFor();
+    if (!bare) await page.locator(".swiper-slide-next").getByText("Рассказ.").waitFor();
     const [settledBefore, spokenBefore] = await page.evaluate(() => {
       const w = window as unknown as Marks;
       return [w.__settled.length, w.__speakAt.length];
@@ -73,5 +96,5 @@ export async function measureTourSpeech(page: Page): Promise<string> {
       (window as unknown as { __speech: { endAll: () => void } }).__speech.endAll(),
     );
   }
-  return `tour: stop page settled → first speak: ${Math.round(median(gaps))} ms (median of ${STOPS}; below 0 is before the slide ends)`;
+  return median(gaps);
 }

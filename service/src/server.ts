@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { keepAnswers } from "./answer_cache";
 import { catalogueRoutes } from "./catalogue_routes";
 import { chatRoute } from "./chat_route";
 import { plainNumbers } from "./common";
@@ -65,6 +66,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   corsRoutes(app, s.corsOrigins);
   plainNumbers(app);
   compressAnswers(app);
+  keepAnswers(app);
   const tours = tourQueries(db);
   // Healthy only while the catalogue still answers: a damaged file fails here too.
   const probe = db.prepare("SELECT count(*) FROM countries").pluck();

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COUNTRIES } from "../data/catalogue";
@@ -15,7 +15,9 @@ writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
 writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
 // A built chunk, named by its content's hash.
 const CHUNK = "/assets/index-AbCd1234.js";
-writeFileSync(join(dist, CHUNK), "console.log(2)");
+writeFileSync(join(dist, CHUNK), "console.log(2)".repeat(100));
+writeFileSync(`${join(dist, CHUNK)}.br`, brotliCompressSync("console.log(2)".repeat(100)));
+writeFileSync(`${join(dist, CHUNK)}.gz`, gzipSync("console.log(2)".repeat(100)));
 mkdirSync(join(dist, ".vite"));
 writeFileSync(
   join(dist, ".vite", "manifest.json"),
@@ -146,6 +148,23 @@ describe("pages and the application", () => {
   ])("caches %s as %s", async (url, cache) => {
     expect((await get(url)).headers["cache-control"]).toBe(cache);
   });
+
+  it.each([
+    ["br", "br"],
+    ["gzip", "gzip"],
+    ["gzip, deflate, br, zstd", "br"],
+  ])(
+    "caches a hashed file's compressed copy for good (Accept-Encoding %s)",
+    async (accept, coding) => {
+      const res = await app.inject({
+        method: "GET",
+        url: CHUNK,
+        headers: { "accept-encoding": accept },
+      });
+      expect(res.headers["content-encoding"]).toBe(coding);
+      expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    },
+  );
 
   it("refuses paths that climb out of the build folder", async () => {
     const res = await get("/assets/..%2F..%2F..%2Fetc%2Fpasswd");

@@ -30,6 +30,8 @@ const SERVICE_PATH = /^\/(api|img|assets)(\/|$)/;
 /** A page address of the application: no file name with an extension at the end. */
 const PAGE_PATH = /^\/([\w%-]+\/)*[\w%-]*$/;
 const FOREVER = "public, max-age=31536000, immutable";
+/** The ending the build gives a compressed copy of a file. */
+const COPY = /\.(br|gz)$/;
 
 /**
  * Whether a file of the build is named by a hash of its content, so that its name is forever:
@@ -98,8 +100,10 @@ export async function webRoutes(
         cacheControl: false,
         // The build's module map is for this service to read, not for anyone to download.
         allowedPath: (path) => !path.startsWith("/.vite/"),
+        // A compressed copy is named here by its own path (`.br`, `.gz`), which the manifest does
+        // not list: its caching is the original file's.
         setHeaders: (res, path) => {
-          res.setHeader("Cache-Control", hashed(path) ? FOREVER : "no-cache");
+          res.setHeader("Cache-Control", hashed(path.replace(COPY, "")) ? FOREVER : "no-cache");
         },
       });
     }

@@ -1,5 +1,0 @@
-import { Rows } from "./rows";
-
-export default function LazyScreen() {
-  return <Rows label="lazy" />;
-}

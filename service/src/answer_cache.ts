@@ -1,0 +1,115 @@
+import { createHash } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { chooseCoding } from "./compress";
+
+/**
+ * The catalogue's addresses (as routes name them): the catalogue is fixed once the service has
+ * built it, so the same request always has the same answer. The Guide's chat and narrations, the
+ * configuration document (kept by its own handler) and anything else are not among them.
+ */
+const FIXED_ROUTES = new Set([
+  "/api/stats",
+  "/api/countries",
+  "/api/countries/:name",
+  "/api/destinations",
+  "/api/destinations/:slug",
+  "/api/destinations/:slug/places",
+  "/api/search",
+  "/api/nearby",
+  "/api/places/:id",
+  "/api/extras/:id",
+  "/api/extras/:id/burials",
+  "/api/extras/person/:id",
+  "/api/tour/:routeId",
+]);
+
+/** Kept answers, as sent, up to this many bytes in all: the oldest used goes first. */
+const MAX_BYTES = 32 * 1024 * 1024;
+/** What an entry costs beside its body and key: its record and headers, roughly. */
+const ENTRY_BYTES = 256;
+
+interface Kept {
+  type: string;
+  coding: string | undefined;
+  vary: string | undefined;
+  etag: string;
+  body: Buffer;
+}
+
+/** An answer is the same for the same address asked in the same coding. */
+const keyOf = (req: FastifyRequest) =>
+  `${chooseCoding(req.headers["accept-encoding"]) ?? "identity"} ${req.url}`;
+
+const fixed = (req: FastifyRequest) =>
+  req.method === "GET" && FIXED_ROUTES.has(req.routeOptions.url ?? "");
+
+/** Whether the client already holds these bytes (`If-None-Match`, a list or `*`). */
+function held(req: FastifyRequest, etag: string): boolean {
+  const asked = req.headers["if-none-match"];
+  if (asked === undefined) return false;
+  return asked
+    .split(",")
+    .map((tag) => tag.trim().replace(/^W\//, ""))
+    .some((tag) => tag === etag || tag === "*");
+}
+
+/** A phone revalidates what it holds: `no-cache` asks it to, and the ETag makes it a 304. */
+const validated = (reply: FastifyReply, etag: string) =>
+  reply.header("ETag", etag).header("Cache-Control", "no-cache");
+
+/**
+ * The catalogue's successful answers, kept in memory as they were sent (compressed for each
+ * coding), so the same request is answered without a query, a JSON text or a compression.
+ * Register after `compressAnswers`, so the bytes kept are the compressed ones.
+ */
+export function keepAnswers(app: FastifyInstance, maxBytes = MAX_BYTES): void {
+  const kept = new Map<string, Kept>();
+  let bytes = 0;
+
+  const cost = (key: string, answer: Kept) => key.length + answer.body.length + ENTRY_BYTES;
+  const keep = (key: string, answer: Kept) => {
+    if (cost(key, answer) > maxBytes) return;
+    kept.set(key, answer);
+    bytes += cost(key, answer);
+    // A Map keeps the order of insertion: the first key is the one used longest ago.
+    for (const [oldest, old] of kept) {
+      if (bytes <= maxBytes) break;
+      kept.delete(oldest);
+      bytes -= cost(oldest, old);
+    }
+  };
+
+  app.addHook("onRequest", async (req, reply) => {
+    if (!fixed(req)) return;
+    const key = keyOf(req);
+    const answer = kept.get(key);
+    if (answer === undefined) return;
+    // Used again: to the end of the order.
+    kept.delete(key);
+    kept.set(key, answer);
+    validated(reply, answer.etag);
+    if (answer.vary !== undefined) reply.header("Vary", answer.vary);
+    if (held(req, answer.etag)) return reply.code(304).send();
+    if (answer.coding !== undefined) reply.header("Content-Encoding", answer.coding);
+    return reply.type(answer.type).send(answer.body);
+  });
+
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (reply.statusCode !== 200 || !fixed(req) || reply.hasHeader("etag")) return payload;
+    if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
+    const body = Buffer.from(payload);
+    const etag = `"${createHash("sha1").update(body).digest("base64url")}"`;
+    const header = (name: string) => reply.getHeader(name)?.toString();
+    keep(keyOf(req), {
+      type: header("content-type") ?? "application/json; charset=utf-8",
+      coding: header("content-encoding"),
+      vary: header("vary"),
+      etag,
+      body,
+    });
+    validated(reply, etag);
+    if (!held(req, etag)) return payload;
+    reply.code(304).removeHeader("content-encoding");
+    return null;
+  });
+}
