@@ -6,8 +6,9 @@ import type { Db } from "./db";
 import { searcher } from "./search";
 import type { TourQueries } from "./tour";
 
-/** Radii tried in turn by the nearby list, until one holds any place. */
+/** The nearby list's radius is the first of these that holds any place. */
 const NEARBY_RADII_KM = [3, 10, 30, 100];
+const NEARBY_MAX_KM = NEARBY_RADII_KM.at(-1) as number;
 const NEARBY_LIMIT = 50;
 /** The first box the nearby list looks in, in metres from the centre to a side. */
 const NEARBY_FIRST_BOX_M = 250;
@@ -61,10 +62,26 @@ interface NearbyRow {
   city: string;
 }
 
+/** A place as the nearby list shows it, but for its distance. */
+interface NearbyItem {
+  id: number;
+  name: string;
+  kind: string;
+  photo: string | null;
+  summary: string;
+  city: string;
+}
+
 interface Near {
   id: number;
   distance: number;
 }
+
+/** A place's id and exact position. */
+type Point = [id: number, lat: number, lon: number];
+
+const IN_BOX = `b.max_lat >= @south AND b.min_lat <= @north
+  AND b.max_lon >= @west AND b.min_lon <= @east`;
 
 const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro,
   cc.places AS places_count, cc.routes AS routes_count`;
@@ -81,9 +98,6 @@ const citySummary = (c: CityRow) => ({
 });
 
 export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries): void {
-  db.function("distance_m", { deterministic: true }, (a, b, c, d) =>
-    distanceM(a as number, b as number, c as number, d as number),
-  );
   const q = {
     stats: db.prepare(`SELECT
       (SELECT count(*) FROM countries) AS countries, (SELECT count(*) FROM cities) AS cities,
@@ -114,28 +128,33 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
        FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id
        ORDER BY f.key`,
     ),
-    // The places in a box, found by the R*Tree index, with their exact positions only.
-    inBox: db.prepare<[Box], { id: number; lat: number; lon: number }>(
-      `SELECT b.id, p.lat, p.lon FROM places_box b JOIN places p ON p.id = b.id
-       WHERE b.max_lat >= @south AND b.min_lat <= @north
-         AND b.max_lon >= @west AND b.min_lon <= @east`,
-    ),
-    nearbyPlace: db.prepare<[number], NearbyRow>(
+    // The places in a box, found by the R*Tree index: how many, costing next to nothing, and
+    // their exact positions only, as arrays (rows are most of the cost of reading them).
+    countInBox: db
+      .prepare<[Box], number>(`SELECT count(*) FROM places_box b WHERE ${IN_BOX}`)
+      .pluck(),
+    inBox: db
+      .prepare<[Box], Point>(
+        `SELECT b.id, p.lat, p.lon FROM places_box b JOIN places p ON p.id = b.id WHERE ${IN_BOX}`,
+      )
+      .raw(),
+    nearbyPlaces: db.prepare<[string], NearbyRow>(
       `SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city
-       FROM places p JOIN cities c ON c.id = p.city_id WHERE p.id = ?`,
-    ),
-    nearestCity: db.prepare<[number, number], { slug: string; name: string; distance_m: number }>(
-      `SELECT slug, name, distance_m(?, ?, lat, lon) AS distance_m FROM cities
-       ORDER BY distance_m LIMIT 1`,
+       FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id`,
     ),
   };
   const pages = placePages(db);
   const search = searcher(db);
+  // The catalogue is fixed once built: the cities' positions, and each listed place's entry once
+  // read (at most one for each place of the catalogue), serve every later answer.
+  const cities = q.cities.all();
+  const listed = new Map<number, NearbyItem>();
 
   /**
    * The nearest places within `radiusM`, at most the list's length, nearest first. A box twice as
    * wide each time, until the circle inside it holds a list's worth (no place outside it can be
-   * nearer): a crowded centre costs what an empty field does.
+   * nearer): a crowded centre costs what an empty field does. A box that holds fewer places than
+   * that cannot, so only its count is read.
    */
   const nearestPlaces = (lat: number, lon: number, radiusM: number): Near[] => {
     for (
@@ -143,14 +162,45 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       ;
       reach = Math.min(reach * 2, radiusM)
     ) {
-      const near = q.inBox
-        .all(boxAround(lat, lon, reach))
-        .map((p) => ({ id: p.id, distance: distanceM(lat, lon, p.lat, p.lon) }))
-        .filter((p) => p.distance <= reach);
-      if (near.length >= NEARBY_LIMIT || reach >= radiusM) {
+      const box = boxAround(lat, lon, reach);
+      const last = reach >= radiusM;
+      if (!last && (q.countInBox.get(box) ?? 0) < NEARBY_LIMIT) continue;
+      const near: Near[] = [];
+      for (const [id, pLat, pLon] of q.inBox.all(box)) {
+        const distance = distanceM(lat, lon, pLat, pLon);
+        if (distance <= reach) near.push({ id, distance });
+      }
+      if (near.length >= NEARBY_LIMIT || last) {
         return near.sort((a, b) => a.distance - b.distance || a.id - b.id).slice(0, NEARBY_LIMIT);
       }
     }
+  };
+
+  /** The list's entries of these places, in their order; those not yet read, in one query. */
+  const nearbyItems = (ids: number[]): NearbyItem[] => {
+    const unread = ids.filter((id) => !listed.has(id));
+    if (unread.length > 0) {
+      for (const p of q.nearbyPlaces.all(JSON.stringify(unread))) {
+        listed.set(p.id, {
+          id: p.id,
+          name: p.name,
+          kind: p.kind,
+          photo: placeThumb(p.id, p.photos),
+          summary: p.summary,
+          city: p.city,
+        });
+      }
+    }
+    return ids.map((id) => listed.get(id) as NearbyItem);
+  };
+
+  const nearestCity = (lat: number, lon: number) => {
+    let best: { city: CityRow; distance: number } | null = null;
+    for (const city of cities) {
+      const distance = distanceM(lat, lon, city.lat, city.lon);
+      if (best === null || distance < best.distance) best = { city, distance };
+    }
+    return best;
   };
 
   app.get("/api/config", fixedAnswer(CONFIG_DOC));
@@ -276,31 +326,20 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     },
     async (req) => {
       const { lat, lon } = req.query;
-      let radiusKm = NEARBY_RADII_KM[0] as number;
-      let found: Near[] = [];
-      for (const r of NEARBY_RADII_KM) {
-        radiusKm = r;
-        found = nearestPlaces(lat, lon, r * 1000);
-        if (found.length > 0) break;
-      }
-      const city = q.nearestCity.get(lat, lon);
+      // The nearest within the widest radius, cut to the first radius that holds the nearest:
+      // one search, where each radius in turn would search its inner ones again.
+      const widest = nearestPlaces(lat, lon, NEARBY_MAX_KM * 1000);
+      const first = widest[0]?.distance ?? Infinity;
+      const radiusKm = NEARBY_RADII_KM.find((r) => first <= r * 1000) ?? NEARBY_MAX_KM;
+      const found = widest.filter((p) => p.distance <= radiusKm * 1000);
+      const items = nearbyItems(found.map((p) => p.id));
+      const city = nearestCity(lat, lon);
       return {
-        places: found.map(({ id, distance }) => {
-          const p = q.nearbyPlace.get(id) as NearbyRow;
-          return {
-            id: p.id,
-            name: p.name,
-            kind: p.kind,
-            photo: placeThumb(p.id, p.photos),
-            summary: p.summary,
-            city: p.city,
-            distance_m: Math.round(distance),
-          };
-        }),
+        places: found.map((p, i) => ({ ...items[i], distance_m: Math.round(p.distance) })),
         nearest_city:
-          city === undefined
+          city === null
             ? null
-            : { slug: city.slug, name: city.name, distance_m: Math.round(city.distance_m) },
+            : { slug: city.city.slug, name: city.city.name, distance_m: Math.round(city.distance) },
         radius_km: radiusKm,
       };
     },
