@@ -77,12 +77,6 @@ interface Near {
   distance: number;
 }
 
-/** A place's id and exact position. */
-type Point = [id: number, lat: number, lon: number];
-
-const IN_BOX = `b.max_lat >= @south AND b.min_lat <= @north
-  AND b.max_lon >= @west AND b.min_lon <= @east`;
-
 const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro,
   cc.places AS places_count, cc.routes AS routes_count`;
 const CITY_JOINS = `JOIN countries co ON co.id = c.country_id
@@ -128,16 +122,16 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
        FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id
        ORDER BY f.key`,
     ),
-    // The places in a box, found by the R*Tree index: how many, costing next to nothing, and
-    // their exact positions only, as arrays (rows are most of the cost of reading them).
-    countInBox: db
-      .prepare<[Box], number>(`SELECT count(*) FROM places_box b WHERE ${IN_BOX}`)
-      .pluck(),
+    // The ids of the places in a box, found by the R*Tree index alone.
     inBox: db
-      .prepare<[Box], Point>(
-        `SELECT b.id, p.lat, p.lon FROM places_box b JOIN places p ON p.id = b.id WHERE ${IN_BOX}`,
+      .prepare<[Box], number>(
+        `SELECT id FROM places_box
+         WHERE max_lat >= @south AND min_lat <= @north AND max_lon >= @west AND min_lon <= @east`,
       )
-      .raw(),
+      .pluck(),
+    positions: db.prepare<[], [id: number, lat: number, lon: number]>(
+      "SELECT id, lat, lon FROM places",
+    ),
     nearbyPlaces: db.prepare<[string], NearbyRow>(
       `SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city
        FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id`,
@@ -145,16 +139,22 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   };
   const pages = placePages(db);
   const search = searcher(db);
-  // The catalogue is fixed once built: the cities' positions, and each listed place's entry once
-  // read (at most one for each place of the catalogue), serve every later answer.
+  // The catalogue is fixed once built: the positions of its cities and places, read once, and
+  // each listed place's entry once read (at most one for each place), serve every later answer.
+  // Reading rows is most of the cost of a query; the index's box leaves only the ids to read.
   const cities = q.cities.all();
+  const positions = new Map(
+    q.positions
+      .raw()
+      .all()
+      .map(([id, lat, lon]) => [id, { lat, lon }]),
+  );
   const listed = new Map<number, NearbyItem>();
 
   /**
    * The nearest places within `radiusM`, at most the list's length, nearest first. A box twice as
    * wide each time, until the circle inside it holds a list's worth (no place outside it can be
-   * nearer): a crowded centre costs what an empty field does. A box that holds fewer places than
-   * that cannot, so only its count is read.
+   * nearer): a crowded centre costs what an empty field does.
    */
   const nearestPlaces = (lat: number, lon: number, radiusM: number): Near[] => {
     for (
@@ -162,15 +162,13 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       ;
       reach = Math.min(reach * 2, radiusM)
     ) {
-      const box = boxAround(lat, lon, reach);
-      const last = reach >= radiusM;
-      if (!last && (q.countInBox.get(box) ?? 0) < NEARBY_LIMIT) continue;
       const near: Near[] = [];
-      for (const [id, pLat, pLon] of q.inBox.all(box)) {
-        const distance = distanceM(lat, lon, pLat, pLon);
+      for (const id of q.inBox.all(boxAround(lat, lon, reach))) {
+        const p = positions.get(id) as { lat: number; lon: number };
+        const distance = distanceM(lat, lon, p.lat, p.lon);
         if (distance <= reach) near.push({ id, distance });
       }
-      if (near.length >= NEARBY_LIMIT || last) {
+      if (near.length >= NEARBY_LIMIT || reach >= radiusM) {
         return near.sort((a, b) => a.distance - b.distance || a.id - b.id).slice(0, NEARBY_LIMIT);
       }
     }
@@ -313,6 +311,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   app.get<{ Querystring: { lat: number; lon: number } }>(
     "/api/nearby",
     {
+      config: { quickCompression: true },
       schema: {
         querystring: {
           type: "object",
