@@ -62,16 +62,6 @@ interface NearbyRow {
   city: string;
 }
 
-/** A place as the nearby list shows it, but for its distance. */
-interface NearbyItem {
-  id: number;
-  name: string;
-  kind: string;
-  photo: string | null;
-  summary: string;
-  city: string;
-}
-
 interface Near {
   id: number;
   distance: number;
@@ -149,7 +139,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       .all()
       .map(([id, lat, lon]) => [id, { lat, lon }]),
   );
-  const listed = new Map<number, NearbyItem>();
+  const listed = new Map<number, NearbyRow>();
 
   /**
    * The nearest places within `radiusM`, at most the list's length, nearest first. A box twice as
@@ -174,22 +164,11 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     }
   };
 
-  /** The list's entries of these places, in their order; those not yet read, in one query. */
-  const nearbyItems = (ids: number[]): NearbyItem[] => {
+  /** Reads the records of those of these places that were never listed, in one query. */
+  const readListed = (ids: number[]) => {
     const unread = ids.filter((id) => !listed.has(id));
-    if (unread.length > 0) {
-      for (const p of q.nearbyPlaces.all(JSON.stringify(unread))) {
-        listed.set(p.id, {
-          id: p.id,
-          name: p.name,
-          kind: p.kind,
-          photo: placeThumb(p.id, p.photos),
-          summary: p.summary,
-          city: p.city,
-        });
-      }
-    }
-    return ids.map((id) => listed.get(id) as NearbyItem);
+    if (unread.length === 0) return;
+    for (const p of q.nearbyPlaces.all(JSON.stringify(unread))) listed.set(p.id, p);
   };
 
   const nearestCity = (lat: number, lon: number) => {
@@ -331,10 +310,22 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       const first = widest[0]?.distance ?? Infinity;
       const radiusKm = NEARBY_RADII_KM.find((r) => first <= r * 1000) ?? NEARBY_MAX_KM;
       const found = widest.filter((p) => p.distance <= radiusKm * 1000);
-      const items = nearbyItems(found.map((p) => p.id));
+      readListed(found.map((p) => p.id));
       const city = nearestCity(lat, lon);
       return {
-        places: found.map((p, i) => ({ ...items[i], distance_m: Math.round(p.distance) })),
+        places: found.map(({ id, distance }) => {
+          const p = listed.get(id) as NearbyRow;
+          // Each field named: spreading the record costs twenty times as much.
+          return {
+            id: p.id,
+            name: p.name,
+            kind: p.kind,
+            photo: placeThumb(p.id, p.photos),
+            summary: p.summary,
+            city: p.city,
+            distance_m: Math.round(distance),
+          };
+        }),
         nearest_city:
           city === null
             ? null
