@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { boxAround, distanceM } from "./common";
+import { type Db, openCatalogue } from "./db";
 import { getJson, ok, testService } from "./testing";
 
 interface Summary {
@@ -10,11 +11,17 @@ interface Summary {
 }
 
 let app: FastifyInstance;
+/** The same catalogue as the service's, to check its answers against. */
+let catalogue: Db;
 beforeAll(async () => {
   // The generated places give Moscow a list that needs several pages.
   app = await testService({ extraPlaces: 300 });
+  catalogue = openCatalogue("", { burials: 0, places: 300 });
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  catalogue.close();
+  await app.close();
+});
 
 const places = (query: string) => ok(app, `/api/destinations/moscow/places?${query}`);
 
@@ -189,6 +196,29 @@ describe("nearby", () => {
     const body = await ok(app, "/api/nearby?lat=-40.000&lon=-140.000");
     expect(body.places).toEqual([]);
     expect(body.nearest_city).toMatchObject({ slug: "funafuti" });
+  });
+
+  it.each([
+    ["the crowded centre of Moscow", 55.756, 37.617],
+    ["the edge of Moscow, with fewer than a list within 3 km", 55.78, 37.55],
+    ["a point of Rome 3.6 km from its nearest place", 41.86, 12.45],
+    ["the open ocean", -40, -140],
+  ])("lists the places nearest to %s, as measured against every place", async (_, lat, lon) => {
+    const all = catalogue
+      .prepare<[], { id: number; lat: number; lon: number }>("SELECT id, lat, lon FROM places")
+      .all()
+      .map((p) => ({ id: p.id, m: distanceM(lat, lon, p.lat, p.lon) }))
+      .sort((a, b) => a.m - b.m || a.id - b.id);
+    const radiusKm = [3, 10, 30, 100].find((r) => (all[0]?.m ?? Infinity) <= r * 1000) ?? 100;
+    const want = all.filter((p) => p.m <= radiusKm * 1000).slice(0, 50);
+    // Twice: the second answer is built from what the first one read.
+    for (let pass = 0; pass < 2; pass++) {
+      const body = await ok(app, `/api/nearby?lat=${lat}&lon=${lon}`);
+      expect(body.radius_km).toBe(radiusKm);
+      expect((body.places as Near[]).map((p) => [p.id, p.distance_m])).toEqual(
+        want.map((p) => [p.id, Math.round(p.m)]),
+      );
+    }
   });
 
   it("finds the places across the date line", async () => {

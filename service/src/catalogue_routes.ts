@@ -6,8 +6,9 @@ import type { Db } from "./db";
 import { searcher } from "./search";
 import type { TourQueries } from "./tour";
 
-/** Radii tried in turn by the nearby list, until one holds any place. */
+/** The nearby list's radius is the first of these that holds any place. */
 const NEARBY_RADII_KM = [3, 10, 30, 100];
+const NEARBY_MAX_KM = NEARBY_RADII_KM.at(-1) as number;
 const NEARBY_LIMIT = 50;
 /** The first box the nearby list looks in, in metres from the centre to a side. */
 const NEARBY_FIRST_BOX_M = 250;
@@ -87,9 +88,6 @@ const citySummary = (c: CityRow) => ({
 });
 
 export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries): void {
-  db.function("distance_m", { deterministic: true }, (a, b, c, d) =>
-    distanceM(a as number, b as number, c as number, d as number),
-  );
   const q = {
     stats: db.prepare(`SELECT
       (SELECT count(*) FROM countries) AS countries, (SELECT count(*) FROM cities) AS cities,
@@ -120,23 +118,34 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
        FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id
        ORDER BY f.key`,
     ),
-    // The places in a box, found by the R*Tree index, with their exact positions only.
-    inBox: db.prepare<[Box], { id: number; lat: number; lon: number }>(
-      `SELECT b.id, p.lat, p.lon FROM places_box b JOIN places p ON p.id = b.id
-       WHERE b.max_lat >= @south AND b.min_lat <= @north
-         AND b.max_lon >= @west AND b.min_lon <= @east`,
+    // The ids of the places in a box, found by the R*Tree index alone.
+    inBox: db
+      .prepare<[Box], number>(
+        `SELECT id FROM places_box
+         WHERE max_lat >= @south AND min_lat <= @north AND max_lon >= @west AND min_lon <= @east`,
+      )
+      .pluck(),
+    positions: db.prepare<[], [id: number, lat: number, lon: number]>(
+      "SELECT id, lat, lon FROM places",
     ),
-    nearbyPlace: db.prepare<[number], NearbyRow>(
+    nearbyPlaces: db.prepare<[string], NearbyRow>(
       `SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city, p.lat, p.lon
-       FROM places p JOIN cities c ON c.id = p.city_id WHERE p.id = ?`,
-    ),
-    nearestCity: db.prepare<[number, number], { slug: string; name: string; distance_m: number }>(
-      `SELECT slug, name, distance_m(?, ?, lat, lon) AS distance_m FROM cities
-       ORDER BY distance_m LIMIT 1`,
+       FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id`,
     ),
   };
   const pages = placePages(db);
   const search = searcher(db);
+  // The catalogue is fixed once built: the positions of its cities and places, read once, and
+  // each listed place's entry once read (at most one for each place), serve every later answer.
+  // Reading rows is most of the cost of a query; the index's box leaves only the ids to read.
+  const cities = q.cities.all();
+  const positions = new Map(
+    q.positions
+      .raw()
+      .all()
+      .map(([id, lat, lon]) => [id, { lat, lon }]),
+  );
+  const listed = new Map<number, NearbyRow>();
 
   /**
    * The nearest places within `radiusM`, at most the list's length, nearest first. A box twice as
@@ -149,14 +158,32 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       ;
       reach = Math.min(reach * 2, radiusM)
     ) {
-      const near = q.inBox
-        .all(boxAround(lat, lon, reach))
-        .map((p) => ({ id: p.id, distance: distanceM(lat, lon, p.lat, p.lon) }))
-        .filter((p) => p.distance <= reach);
+      const near: Near[] = [];
+      for (const id of q.inBox.all(boxAround(lat, lon, reach))) {
+        const p = positions.get(id) as { lat: number; lon: number };
+        const distance = distanceM(lat, lon, p.lat, p.lon);
+        if (distance <= reach) near.push({ id, distance });
+      }
       if (near.length >= NEARBY_LIMIT || reach >= radiusM) {
         return near.sort((a, b) => a.distance - b.distance || a.id - b.id).slice(0, NEARBY_LIMIT);
       }
     }
+  };
+
+  /** Reads the records of those of these places that were never listed, in one query. */
+  const readListed = (ids: number[]) => {
+    const unread = ids.filter((id) => !listed.has(id));
+    if (unread.length === 0) return;
+    for (const p of q.nearbyPlaces.all(JSON.stringify(unread))) listed.set(p.id, p);
+  };
+
+  const nearestCity = (lat: number, lon: number) => {
+    let best: { city: CityRow; distance: number } | null = null;
+    for (const city of cities) {
+      const distance = distanceM(lat, lon, city.lat, city.lon);
+      if (best === null || distance < best.distance) best = { city, distance };
+    }
+    return best;
   };
 
   app.get("/api/config", fixedAnswer(CONFIG_DOC));
@@ -273,6 +300,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   app.get<{ Querystring: { lat: number; lon: number } }>(
     "/api/nearby",
     {
+      config: { quickCompression: true },
       schema: {
         querystring: {
           type: "object",
@@ -286,17 +314,18 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     },
     async (req) => {
       const { lat, lon } = req.query;
-      let radiusKm = NEARBY_RADII_KM[0] as number;
-      let found: Near[] = [];
-      for (const r of NEARBY_RADII_KM) {
-        radiusKm = r;
-        found = nearestPlaces(lat, lon, r * 1000);
-        if (found.length > 0) break;
-      }
-      const city = q.nearestCity.get(lat, lon);
+      // The nearest within the widest radius, cut to the first radius that holds the nearest:
+      // one search, where each radius in turn would search its inner ones again.
+      const widest = nearestPlaces(lat, lon, NEARBY_MAX_KM * 1000);
+      const first = widest[0]?.distance ?? Infinity;
+      const radiusKm = NEARBY_RADII_KM.find((r) => first <= r * 1000) ?? NEARBY_MAX_KM;
+      const found = widest.filter((p) => p.distance <= radiusKm * 1000);
+      readListed(found.map((p) => p.id));
+      const city = nearestCity(lat, lon);
       return {
         places: found.map(({ id, distance }) => {
-          const p = q.nearbyPlace.get(id) as NearbyRow;
+          const p = listed.get(id) as NearbyRow;
+          // Each field named: spreading the record costs twenty times as much.
           return {
             id: p.id,
             name: p.name,
@@ -310,9 +339,9 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
           };
         }),
         nearest_city:
-          city === undefined
+          city === null
             ? null
-            : { slug: city.slug, name: city.name, distance_m: Math.round(city.distance_m) },
+            : { slug: city.city.slug, name: city.city.name, distance_m: Math.round(city.distance) },
         radius_km: radiusKm,
       };
     },

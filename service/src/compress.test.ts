@@ -43,27 +43,29 @@ const get = (url: string, accept?: string) =>
   app.inject({ url, headers: accept === undefined ? {} : { "accept-encoding": accept } });
 
 describe("compressed answers", () => {
-  it.each([PLACES, "/api/config", "/api/search?q=%D0%BC%D0%BE"])(
-    "%s goes as brotli or gzip to those who take it, the same JSON once decoded",
-    async (url) => {
-      const plain = await get(url);
-      expect(plain.headers["content-encoding"]).toBeUndefined();
-      expect(plain.headers.vary).toMatch(/Accept-Encoding/);
-      for (const [accept, coding] of [
-        ["gzip, deflate, br", "br"],
-        ["gzip", "gzip"],
-      ] as const) {
-        const res = await get(url, accept);
-        expect(res.statusCode).toBe(200);
-        expect(res.headers["content-encoding"]).toBe(coding);
-        expect(res.headers["content-type"]).toMatch(/^application\/json/);
-        expect(res.headers.vary).toBe("Origin, Accept-Encoding");
-        expect(Number(res.headers["content-length"])).toBe(res.rawPayload.length);
-        expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
-        expect(JSON.parse(DECODE[coding]?.(res.rawPayload).toString() ?? "")).toEqual(plain.json());
-      }
-    },
-  );
+  it.each([
+    PLACES,
+    "/api/config",
+    "/api/search?q=%D0%BC%D0%BE",
+    "/api/nearby?lat=55.756&lon=37.617",
+  ])("%s goes as brotli or gzip to those who take it, the same JSON once decoded", async (url) => {
+    const plain = await get(url);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.headers.vary).toMatch(/Accept-Encoding/);
+    for (const [accept, coding] of [
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+    ] as const) {
+      const res = await get(url, accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-encoding"]).toBe(coding);
+      expect(res.headers["content-type"]).toMatch(/^application\/json/);
+      expect(res.headers.vary).toBe("Origin, Accept-Encoding");
+      expect(Number(res.headers["content-length"])).toBe(res.rawPayload.length);
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(JSON.parse(DECODE[coding]?.(res.rawPayload).toString() ?? "")).toEqual(plain.json());
+    }
+  });
 
   it("compresses the configuration document once and keeps it", async () => {
     const [first, second] = [await get("/api/config", "br"), await get("/api/config", "br")];

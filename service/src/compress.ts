@@ -6,6 +6,13 @@ const MIN_BYTES = 1024;
 
 export type Coding = "br" | "gzip";
 
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route's answers are compressed at the cheapest setting (`QUICK`, below). */
+    quickCompression?: boolean;
+  }
+}
+
 type Coders = Record<Coding, (body: Buffer) => Buffer>;
 
 const brotli = (quality: number) => (body: Buffer) =>
@@ -25,6 +32,12 @@ const brotli = (quality: number) => (body: Buffer) =>
  * served fewer answers, not more.
  */
 const PER_ANSWER: Coders = { br: brotli(4), gzip: (body) => gzipSync(body) };
+/**
+ * For an answer built anew for each request from the client's own input (nearby's, for a
+ * position): its 12 KB cost 130 µs at brotli's quality 4 and 36 µs at quality 1; measured at 50
+ * connections, quality 1 serves 60 % more of them, for 15 % more bytes (2.3 KB instead of 2.0).
+ */
+const QUICK: Coders = { br: brotli(1), gzip: (body) => gzipSync(body, { level: 1 }) };
 /** For an answer compressed once for the whole run, the smallest is worth its 10 ms. */
 const ONCE: Coders = { br: brotli(11), gzip: (body) => gzipSync(body, { level: 9 }) };
 
@@ -82,7 +95,7 @@ export function compressAnswers(app: FastifyInstance): void {
     const coding = chooseCoding(req.headers["accept-encoding"]);
     if (coding === null) return payload;
     reply.header("Content-Encoding", coding);
-    return PER_ANSWER[coding](body);
+    return (req.routeOptions.config.quickCompression === true ? QUICK : PER_ANSWER)[coding](body);
   });
 }
 
