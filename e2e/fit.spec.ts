@@ -268,6 +268,32 @@ test.describe("at a text size of 24 px", () => {
     await expectStopActionsWhole(page, 390);
   });
 
+  test("a tour stop's bottom bar holds «Спросить» and «Дальше» whole, side by side", async ({
+    page,
+  }) => {
+    await mockApi(page, {
+      "/api/tour/7": {
+        stops: [
+          { id: 101, name: "Точка", lat: 41.9, lon: 12.5 },
+          { id: 102, name: "Вторая", lat: 41.91, lon: 12.5, walk_min: 22 },
+        ],
+      },
+      "/api/tour/7/speech/101": { text: "Рассказ." },
+    });
+    await page.goto(`/#/tour/7/1/${encodeURIComponent("Прогулка")}`);
+    const bar = shown(page).getByRole("contentinfo");
+    const ask = bar.getByRole("button", { name: "Спросить" });
+    const next = bar.getByRole("button", { name: "Дальше · 22 мин" });
+    await expect(next).toBeVisible();
+    for (const button of [ask, next]) {
+      const b = await box(button);
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(390);
+      expect(await button.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    expect(await overlap(ask, next)).toBe(false);
+  });
+
   test("home and the search rows hold their texts whole", async ({ page }) => {
     await mockApi(page, {
       "/api/countries": { countries: [countryFixture("Италия")] },

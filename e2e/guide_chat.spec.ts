@@ -584,3 +584,17 @@ test.describe("dictation", () => {
     await expect(micButton(page, "Голосом")).toHaveCount(0);
   });
 });
+
+test("on a phone on its side a new conversation opens at the top of its welcome, under the bar", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openRomeChat(page);
+  const welcome = shown(page).getByRole("heading", { name: /^Спросите меня/ });
+  await expect(welcome).toBeAttached();
+  // Past the frame in which a scroll to the end would be made.
+  await page.waitForTimeout(300);
+  const bar = await shown(page).locator("header").last().boundingBox();
+  const top = await welcome.boundingBox();
+  expect(top?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0));
+});

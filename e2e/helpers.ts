@@ -267,6 +267,20 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/**
+ * A real finger's tap through the DevTools protocol; `twice` taps again 100 ms later, as a
+ * double tap does.
+ */
+export async function touchTap(page: Page, at: { x: number; y: number }, { twice = false } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < (twice ? 2 : 1); i++) {
+    if (i > 0) await page.waitForTimeout(100);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
 /** The middle of what a locator shows. */
 export async function centre(locator: Locator) {
   const box = await locator.boundingBox();

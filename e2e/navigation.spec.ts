@@ -1,6 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
-import { countryFixture, held, mockApi, openCity, openHome, shown } from "./helpers";
+import {
+  centre,
+  countryFixture,
+  held,
+  mockApi,
+  openCity,
+  openHome,
+  shown,
+  touchTap,
+} from "./helpers";
 
 const back = (page: Page) => shown(page).getByRole("button", { name: "Назад" });
 /** The country screen's chunk, also when asked for again under a new query. */
@@ -129,6 +138,20 @@ test("a place still loading can be left with its back button", async ({ page }) 
   await expect(shown(page).getByRole("progressbar")).toBeVisible();
   await back(page).tap();
   await expect(home(page)).toBeVisible();
+});
+
+test("a finger's double tap on a card opens its page once, taking no tap while the page comes in", async ({
+  page,
+}) => {
+  const destinations = [1, 2, 3].map((i) => ({ slug: `c${i}`, name: `Город ${i}` }));
+  await openHome(page, [countryFixture("Италия")], { "/api/countries/Италия": { destinations } });
+  const card = page.getByRole("list", { name: "Страны" }).getByText("Италия");
+  await touchTap(page, await centre(card), { twice: true });
+  await expect(shown(page).getByRole("heading", { name: "Италия" })).toBeVisible();
+  await expect(shown(page).getByText("Город 3")).toBeVisible();
+  // Long enough for a page the second tap opened to have come.
+  await page.waitForTimeout(500);
+  await expect(page.locator("[data-page]")).toHaveCount(2);
 });
 
 test.describe("the page stack and history", () => {

@@ -84,10 +84,12 @@ export function GuideChatSheet({
     if (scroll.n > 0) scrollToEnd(() => list.current, scroll.animate);
   }, [scroll]);
 
-  // When the keyboard comes up, the newest message stays in view if it was.
+  // When the keyboard comes up, the newest message stays in view if it was. A new conversation's
+  // welcome is read from its top.
+  const said = messages.length > 0;
   useEffect(() => {
-    if (area && atEnd.current) scrollToEnd(() => list.current, false);
-  }, [area]);
+    if (area && said && atEnd.current) scrollToEnd(() => list.current, false);
+  }, [area, said]);
 
   const send = (text: string) => void chat._send(text);
   return (
