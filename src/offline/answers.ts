@@ -34,13 +34,15 @@ export async function networkFirst({ network, patience, stored, keep, waitUntil 
   if (first?.good) return first.response;
   if (first && first.response.status !== 200 && first.response.status < 500) return first.response;
   const copy = await stored();
-  if (copy && (await worthKeeping("answers", copy))) return marked(copy);
+  if (copy && (await worthKeeping("answers", copy))) return await marked(copy);
   const last = first === undefined ? await outcome : first;
   return last?.response ?? Response.error();
 }
 
-function marked(copy: Response): Response {
+/** The copy with its mark, its bytes read out: a body handed on as a stream can be left unusable. */
+async function marked(copy: Response): Promise<Response> {
   const headers = new Headers(copy.headers);
   headers.set(STORED_COPY, "1");
-  return new Response(copy.body, { status: copy.status, statusText: copy.statusText, headers });
+  const body = await copy.arrayBuffer();
+  return new Response(body, { status: copy.status, statusText: copy.statusText, headers });
 }
