@@ -3,6 +3,7 @@ import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
 import {
   countryFixture,
   mockApi,
+  mockImages,
   openCity,
   openCountry,
   openPlace,
@@ -158,6 +159,53 @@ for (const [orientation, size, inset] of [
     });
   }
 }
+
+test("landscape: no control of the person sheet rests under the home indicator, however far it is scrolled", async ({
+  page,
+}) => {
+  const size = { width: 844, height: 390 };
+  const bottom = 21;
+  await page.setViewportSize(size);
+  await insets(page, { top: 0, bottom, left: 47, right: 47 });
+  await mockImages(page);
+  const chekhov = { id: 9, name: "Чехов", years: "1860–1904", descr: "писатель", plot: "2" };
+  await mockApi(page, {
+    "/api/places/5": pantheon(),
+    "/api/extras/5": { burials: { count: 1, top: [] } },
+    "/api/extras/5/burials": { total: 1, items: [chekhov] },
+    "/api/extras/person/9": {
+      ...chekhov,
+      grave: "/img/600/g.jpg",
+      grave_source: "https://commons.wikimedia.org/wiki/File:G.jpg",
+      extract: "Русский писатель. ".repeat(60),
+      wiki_url: "https://ru.wikipedia.org/wiki/Чехов",
+    },
+  });
+  await openPlace(page, 5);
+  await shown(page).getByRole("button", { name: "Весь некрополь · 1" }).click();
+  await shown(page).getByRole("button", { name: /Чехов/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Чехов" });
+  await expect(sheet.getByText(/^Русский писатель/)).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  // The drawn part of each button, at every scroll position, from the top of the strip down.
+  const lowest = await sheet.evaluate(async (dialog) => {
+    const frame = dialog.lastElementChild as HTMLElement;
+    let low = 0;
+    for (let y = 0; y <= frame.scrollHeight; y += 8) {
+      frame.scrollTop = y;
+      await new Promise(requestAnimationFrame);
+      const clip = frame.getBoundingClientRect();
+      for (const button of dialog.querySelectorAll("button")) {
+        const r = button.getBoundingClientRect();
+        if (r.top < clip.bottom && r.bottom > clip.top)
+          low = Math.max(low, Math.min(r.bottom, clip.bottom));
+      }
+    }
+    return low;
+  });
+  expect(lowest).toBeGreaterThan(size.height / 2);
+  expect(lowest).toBeLessThanOrEqual(size.height - bottom + 0.5);
+});
 
 for (const [name, size] of [
   ["390 px wide", { width: 390, height: 844 }],

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { launched, mockApi, mockImages, stubLinks } from "./helpers";
 
 // A first run: nothing stored yet.
@@ -143,5 +143,54 @@ for (const [name, answer, names] of COVER_CASES) {
     await expect(fan.locator(":scope > div")).toHaveCount(3);
     await expect(fan.locator("img")).toHaveCount(names.length);
     await expect(fan).toHaveText(names.join(""));
+  });
+}
+
+/**
+ * Whether `text` is drawn uncovered within the screen and above the main button: the element
+ * the screen shows at the middle of its first and last lines is its own.
+ */
+async function seenAboveButton(text: Locator, button: Locator) {
+  const buttonTop = await button.evaluate((b) => b.getBoundingClientRect().top);
+  return text.evaluate((e, buttonTop) => {
+    const lines = e.getClientRects();
+    const ends = [lines[0], lines[lines.length - 1]];
+    return ends.every(
+      (r) =>
+        r !== undefined &&
+        r.top >= 0 &&
+        r.bottom <= buttonTop &&
+        e.contains(document.elementFromPoint(r.left + 2, (r.top + r.bottom) / 2)),
+    );
+  }, buttonTop);
+}
+
+for (const [name, size, rootSize] of [
+  ["landscape", { width: 844, height: 390 }, null],
+  ["a 24 px text size", { width: 390, height: 844 }, "24px"],
+  ["landscape at a 24 px text size", { width: 844, height: 390 }, "24px"],
+] as const) {
+  test(`in ${name}, each page shows its heading and text, and the last its terms, above the button`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    if (rootSize) {
+      await page.addInitScript((px) => {
+        document.addEventListener("DOMContentLoaded", () => {
+          document.documentElement.style.fontSize = px;
+        });
+      }, rootSize);
+    }
+    await firstRun(page);
+    for (const heading of ["От Колизея до Фунафути", "Спросите Гида", "Поехали"]) {
+      const shown = shownPage(page);
+      await expect(shown.getByRole("heading")).toHaveText(heading);
+      // Once the pager has settled.
+      await expect(shown).toBeInViewport({ ratio: 1 });
+      const words = [shown.getByRole("heading"), shown.locator("h2 + p")];
+      if (heading === "Поехали") words.push(shown.getByText(/^Нажимая «Поехали»/));
+      for (const text of words) expect(await seenAboveButton(text, next(page)), heading).toBe(true);
+      if (heading !== "Поехали") await next(page).tap();
+    }
   });
 }

@@ -100,11 +100,13 @@ function _page(page: OnbPage, isLast: boolean, covers: Cover[]) {
     <div className={styles.page}>
       <div className={styles.column}>
         {_showcase(page, covers)}
-        <h2 className={styles.title} style={display(32, "#F7ECD6")}>
-          {page.title}
-        </h2>
-        <p className={styles.body}>{page.body}</p>
-        {isLast && _finePrint(page.fine)}
+        <div className={styles.words}>
+          <h2 className={styles.title} style={display(32, "#F7ECD6")}>
+            {page.title}
+          </h2>
+          <p className={styles.body}>{page.body}</p>
+          {isLast && _finePrint(page.fine)}
+        </div>
       </div>
     </div>
   );
@@ -184,10 +186,10 @@ function _dots(count: number, index: number) {
 
 function _finePrint(fine: string) {
   return (
-    <div className={styles.fine}>
+    <>
       <hr className={styles.rule} />
       <p className={styles.fineText}>{fine}</p>
-      <p className={styles.fineText}>
+      <p className={`${styles.fineText} ${styles.terms}`}>
         Нажимая «Поехали», вы принимаете{" "}
         <button
           type="button"
@@ -205,6 +207,6 @@ function _finePrint(fine: string) {
           политику конфиденциальности
         </button>
       </p>
-    </div>
+    </>
   );
 }
