@@ -100,8 +100,10 @@ export function _bottomBar(
   } else {
     content = <FilledButton onClick={onClose}>Вернуться к городу</FilledButton>;
   }
+  // Drawn anew for each page, so that it takes no tap while the pager slides: a double tap's
+  // second tap would land on the button that took the first one's place.
   return (
-    <footer className={styles.bottom} {...snackFloor}>
+    <footer key={state.page} className={styles.bottom} {...snackFloor}>
       {content}
     </footer>
   );
