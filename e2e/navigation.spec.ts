@@ -7,6 +7,7 @@ import {
   mockApi,
   openCity,
   openHome,
+  pagesAtRest,
   shown,
   touchTap,
 } from "./helpers";
@@ -180,6 +181,16 @@ test.describe("the page stack and history", () => {
     });
     await expect(home(page)).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  test("a finger's double tap on a place's back arrow closes the place only", async ({ page }) => {
+    await threeDeep(page);
+    await pagesAtRest(page);
+    await touchTap(page, await centre(back(page)), { twice: true });
+    await expect(shown(page).getByText("Место 1", { exact: true })).toBeVisible();
+    // Long enough for a second page the taps closed to have gone.
+    await page.waitForTimeout(500);
+    await expect(page.locator("[data-page]")).toHaveCount(2);
   });
 
   test("Back then Forward leaves the stack in step, so the next back tap works", async ({

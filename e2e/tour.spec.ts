@@ -1,6 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_MAIN, pantheon, rome } from "./fixtures";
-import { deferred, launched, mockApi, mockImages, openCity, shown, stubLinks } from "./helpers";
+import {
+  centre,
+  deferred,
+  launched,
+  mockApi,
+  mockImages,
+  openCity,
+  pagesAtRest,
+  shown,
+  stubLinks,
+  touchTap,
+} from "./helpers";
 import { endSpeech, speechLog, started, stubSpeech } from "./speech_stub";
 
 const stop = (i: number, extra: object = {}) => ({
@@ -373,6 +384,40 @@ test("the screen stays awake while a stop is read with voice on, and no longer",
   await shown(page).getByRole("button", { name: "Выключить озвучку" }).click();
   await expect.poll(locks).toHaveLength(7);
   expect((await locks()).at(-1)).toBe("release");
+});
+
+test("a finger's double tap on «Дальше» moves on one stop", async ({ page }) => {
+  await openTour(page, { at: 1 });
+  await expect(active(page).getByText("ТОЧКА 1 ИЗ 3")).toBeVisible();
+  const next = shown(page)
+    .getByRole("contentinfo")
+    .getByRole("button", { name: /Дальше/ });
+  await pagesAtRest(page);
+  await touchTap(page, await centre(next), { twice: true });
+  await expect(active(page).getByText("ТОЧКА 2 ИЗ 3")).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(active(page).getByText("ТОЧКА 2 ИЗ 3")).toBeVisible();
+});
+
+test("a finger's double tap on the tour's ✕ closes the tour only", async ({ page }) => {
+  await mockImages(page);
+  await mockApi(page, {
+    "/api/destinations/rome": rome({
+      routes: [{ id: 7, title: "Сердце Рима", stops: [{ id: 101, ord: 1, name: "Точка 1" }] }],
+    }),
+    [FIRST_MAIN]: { places: [] },
+    [TOUR]: tourOf(2),
+  });
+  await openCity(page, "rome", "Рим");
+  await page.getByRole("tab", { name: "Маршруты" }).click();
+  await page.getByRole("button", { name: "Экскурсия с Гидом" }).click();
+  await expect(active(page).getByRole("heading", { name: "Сердце Рима" })).toBeVisible();
+  const cross = shown(page).getByRole("button", { name: "Закончить" });
+  await pagesAtRest(page);
+  await touchTap(page, await centre(cross), { twice: true });
+  await expect(shown(page).getByRole("tab", { name: "Маршруты" })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator("[data-page]")).toHaveCount(2);
 });
 
 test("a tour still loading can be left, with no system Back to rely on", async ({ page }) => {

@@ -22,6 +22,8 @@ interface Entry {
   result: unknown;
   resolve: (result: unknown) => void;
   alive: boolean;
+  /** How many times closing the page over it brought it back on top. */
+  returns: number;
 }
 
 /** What a history entry of the stack holds. */
@@ -89,6 +91,7 @@ function entry(
     result: undefined,
     resolve,
     alive: true,
+    returns: 0,
   };
   return [e, promise];
 }
@@ -155,7 +158,11 @@ function onPopState(event: PopStateEvent) {
   const shown = kept.slice(0, kept.length - gaps);
   for (const e of entries.slice(shown.length)) close(e);
   made(shown.at(-1));
-  if (shown.length < entries.length) stack.set(shown);
+  if (shown.length < entries.length) {
+    const back = shown.at(-1);
+    if (back) back.returns++;
+    stack.set(shown);
+  }
   // A page a reload could not reopen is passed over, on to the page under it.
   if (gaps > 0) go(-gaps);
   // The entry Back lands on may be older than the page's last address (a tour's page, a tab).
@@ -314,10 +321,11 @@ export function NavigatorHost() {
         const over = entries[topIndex]?.style;
         const visible =
           i === topIndex || (i === topIndex - 1 && (over === "dialog" || over === "sheet"));
+        const back = e.returns === 0 ? "" : (styles[`back${e.returns % 2}`] ?? "");
         return (
           <div
             key={e.id}
-            className={`${styles.page} ${styles[e.style] ?? ""}`}
+            className={`${styles.page} ${styles[e.style] ?? ""} ${back}`}
             data-page={i}
             hidden={!visible}
             inert={i !== topIndex}

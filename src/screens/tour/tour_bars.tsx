@@ -74,7 +74,14 @@ export function _bottomBar(
     go,
     ask: onAsk,
     onClose,
-  }: { go: (page: number) => void; ask: (stop: JsonObject) => void; onClose: () => void },
+    settle,
+  }: {
+    go: (page: number) => void;
+    ask: (stop: JsonObject) => void;
+    onClose: () => void;
+    /** Take no tap while the pager slides to this page. */
+    settle: boolean;
+  },
 ) {
   const i = stopIndexOf(state);
   const stop = state.stops[i];
@@ -100,8 +107,14 @@ export function _bottomBar(
   } else {
     content = <FilledButton onClick={onClose}>Вернуться к городу</FilledButton>;
   }
+  // Drawn anew for each page, so that it takes no tap while the pager slides: a double tap's
+  // second tap would land on the button that took the first one's place.
   return (
-    <footer className={styles.bottom} {...snackFloor}>
+    <footer
+      key={state.page}
+      className={`${styles.bottom} ${settle ? styles.settle : ""}`}
+      {...snackFloor}
+    >
       {content}
     </footer>
   );

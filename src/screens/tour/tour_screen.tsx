@@ -95,6 +95,8 @@ function LoadedTour({
   const [model] = useState(() => new TourModel(routeId, stops, startPage));
   const state = useStore(model.store);
   const [pager, setPager] = useState<SwiperClass | null>(null);
+  /** The pager has moved: the bottom bar now waits out each slide. */
+  const [turned, setTurned] = useState(false);
 
   useEffect(() => {
     model.start();
@@ -172,7 +174,10 @@ function LoadedTour({
           initialSlide={state.page}
           speed={PAGE_MS}
           onSwiper={setPager}
-          onSlideChange={(s) => model._onPage(s.activeIndex)}
+          onSlideChange={(s) => {
+            setTurned(true);
+            model._onPage(s.activeIndex);
+          }}
         >
           <SwiperSlide className={styles.slide}>{_intro(state, tour, title)}</SwiperSlide>
           {stops.map((_, i) => (
@@ -183,7 +188,7 @@ function LoadedTour({
           ))}
           <SwiperSlide className={styles.slide}>{_finish(state, tour)}</SwiperSlide>
         </Swiper>
-        {_bottomBar(state, { go: _go, ask: _ask, onClose: () => nav.close() })}
+        {_bottomBar(state, { go: _go, ask: _ask, onClose: () => nav.close(), settle: turned })}
       </div>
     </Page>
   );
