@@ -71,7 +71,8 @@ test("a reload on a place reopens it at once, asks only for it, and Back retrace
 test("a reload over a sheet or a dialog reopens the page under it", async ({ page }) => {
   await fourDeep(page);
   await shown(page).getByRole("button", { name: "Спросить Гида" }).tap();
-  await expect(heading(page, "Пантеон")).toBeVisible();
+  // The chat's own heading: the place's stays drawn under the sheet.
+  await expect(heading(page, "Гид")).toContainText("Пантеон");
   await expect(page.locator("[data-page]")).toHaveCount(5);
   await page.reload();
   await expect(shown(page).getByRole("button", { name: "Спросить Гида" })).toBeVisible();
