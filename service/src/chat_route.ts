@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { sleep } from "./common";
 import type { Db } from "./db";
 import { type ChatMessage, guideFacts, localAnswer, type Scope, systemPrompt } from "./guide";
-import { ChatLimits } from "./limits";
+import type { GuideLimits, Refusal } from "./limits";
 import { askModel, ModelFailure } from "./model";
 import type { Settings } from "./settings";
 import type { TourQueries } from "./tour";
@@ -86,11 +86,16 @@ function typed(body: unknown): boolean {
   );
 }
 
-export function chatRoute(app: FastifyInstance, db: Db, tours: TourQueries, s: Settings): void {
+export function chatRoute(
+  app: FastifyInstance,
+  db: Db,
+  tours: TourQueries,
+  s: Settings,
+  limits: GuideLimits,
+): void {
   const facts = guideFacts(db, tours);
-  const limits = new ChatLimits(s.chatLimitIp, s.chatLimitGlobal, s.chatWindowSec * 1000);
 
-  const refuse = (reply: FastifyReply, reason: "ip" | "global") =>
+  const refuse = (reply: FastifyReply, reason: Refusal) =>
     reply.code(429).header("Retry-After", String(limits.retryAfterSec())).send({ reason });
 
   app.post<{ Body: ChatBody }>(
@@ -115,7 +120,7 @@ export function chatRoute(app: FastifyInstance, db: Db, tours: TourQueries, s: S
       },
     },
     async (req, reply) => {
-      const refused = limits.take(req.ip);
+      const refused = await limits.take(req.ip);
       if (refused !== null) return refuse(reply, refused);
       const f = facts(req.body);
       if (f === null) return reply.code(404).send({ error: "not_found", reason: "subject" });

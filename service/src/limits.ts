@@ -22,6 +22,13 @@ export function clientOf(ip: string): string {
 /** A client takes at most this part of the whole window, however the limits are set. */
 const SHARE = 10;
 
+/** Which limit refuses a question. */
+export type Refusal = "ip" | "global";
+
+/** Questions a client may ask in a window: its own limit, and never more than a tenth of all. */
+export const clientLimitOf = (ipLimit: number, globalLimit: number): number =>
+  Math.min(ipLimit, Math.max(1, Math.floor(globalLimit / SHARE)));
+
 /**
  * Questions to the Guide per client and in all, counted in fixed windows. A client is an IPv4
  * address or an IPv6 /64; it may ask its own limit, and never more than a tenth of the whole, so
@@ -41,11 +48,11 @@ export class ChatLimits {
     private readonly now: () => number = Date.now,
   ) {
     this.windowStart = now();
-    this.clientLimit = Math.min(ipLimit, Math.max(1, Math.floor(globalLimit / SHARE)));
+    this.clientLimit = clientLimitOf(ipLimit, globalLimit);
   }
 
   /** Which limit would refuse a question from this address now, without counting one. */
-  refusal(ip: string): "ip" | "global" | null {
+  refusal(ip: string): Refusal | null {
     const t = this.now();
     if (t - this.windowStart >= this.windowMs) {
       this.windowStart = t;
@@ -58,7 +65,7 @@ export class ChatLimits {
   }
 
   /** Counts one question, or tells which limit refuses it. */
-  take(ip: string): "ip" | "global" | null {
+  take(ip: string): Refusal | null {
     const refused = this.refusal(ip);
     if (refused !== null) return refused;
     const client = clientOf(ip);
@@ -71,4 +78,37 @@ export class ChatLimits {
   retryAfterSec(): number {
     return Math.max(1, Math.ceil((this.windowStart + this.windowMs - this.now()) / 1000));
   }
+}
+
+/**
+ * The Guide's limits as the chat route uses them, whether counted here or shared by several
+ * processes.
+ */
+export interface GuideLimits {
+  /** A refusal already known now, looked up before the body is read; costs no round trip. */
+  refusal(ip: string): Refusal | null;
+  /** Counts one question, or tells which limit refuses it. */
+  take(ip: string): Promise<Refusal | null>;
+  /** Whole seconds until the current window ends, for Retry-After; at least 1. */
+  retryAfterSec(): number;
+  /** Whether the shared count is reachable; null when the limits are this process's own. */
+  shared(): "up" | "down" | null;
+  close(): Promise<void>;
+}
+
+/** This process's own count, as a single process keeps it. */
+export function ownLimits(
+  ipLimit: number,
+  globalLimit: number,
+  windowMs: number,
+  now: () => number = Date.now,
+): GuideLimits {
+  const count = new ChatLimits(ipLimit, globalLimit, windowMs, now);
+  return {
+    refusal: (ip) => count.refusal(ip),
+    take: async (ip) => count.take(ip),
+    retryAfterSec: () => count.retryAfterSec(),
+    shared: () => null,
+    close: async () => {},
+  };
 }

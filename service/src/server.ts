@@ -7,11 +7,13 @@ import { compressAnswers } from "./compress";
 import { corsRoutes } from "./cors";
 import { openCatalogue } from "./db";
 import { imageRoutes } from "./images";
+import { type GuideLimits, ownLimits } from "./limits";
 import { MODEL_TIMEOUT_MS } from "./model";
 import { offlineRoutes } from "./offline_routes";
 import { pageRoutes } from "./pages";
 import { placeRoutes } from "./place_routes";
 import type { Settings } from "./settings";
+import { sharedLimits } from "./shared_limits";
 import { tourQueries } from "./tour";
 import { webRoutes } from "./web";
 
@@ -24,6 +26,20 @@ export interface RunningService {
 const KEEP_ALIVE_MS = 10_000;
 /** Only the Guide's question has a body; it sets its own, larger limit. */
 const BODY_LIMIT = 64 * 1024;
+
+/** The Guide's limits: shared through Redis when it is set, else this process's own. */
+function guideLimits(s: Settings): Promise<GuideLimits> {
+  const windowMs = s.chatWindowSec * 1000;
+  if (s.redisUrl === "")
+    return Promise.resolve(ownLimits(s.chatLimitIp, s.chatLimitGlobal, windowMs));
+  return sharedLimits({
+    url: s.redisUrl,
+    ipLimit: s.chatLimitIp,
+    globalLimit: s.chatLimitGlobal,
+    windowMs,
+    processes: s.guideProcesses,
+  });
+}
 
 /** The whole service on one Fastify instance, not yet listening (tests use `inject`). */
 export async function buildService(s: Settings): Promise<FastifyInstance> {
@@ -41,6 +57,8 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
     trustProxy: s.trustedProxies.length === 0 ? false : s.trustedProxies,
   });
   app.addHook("onClose", async () => db.close());
+  const limits = await guideLimits(s);
+  app.addHook("onClose", () => limits.close());
 
   // Bad input is the client's fault and says so in JSON; only our own bugs are a 500.
   const causes = new WeakMap<FastifyRequest, string>();
@@ -68,15 +86,17 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   compressAnswers(app);
   keepAnswers(app);
   const tours = tourQueries(db);
-  // Healthy only while the catalogue still answers: a damaged file fails here too.
+  // Healthy only while the catalogue still answers: a damaged file fails here too. Redis
+  // away is said but is no failure: the catalogue answers, and the Guide counts on its own.
   const probe = db.prepare("SELECT count(*) FROM countries").pluck();
   app.get("/healthz", async () => {
     probe.get();
-    return { ok: true };
+    const redis = limits.shared();
+    return redis === null ? { ok: true } : { ok: true, redis };
   });
   catalogueRoutes(app, db, tours);
   placeRoutes(app, db, tours, s.delayMs);
-  chatRoute(app, db, tours, s);
+  chatRoute(app, db, tours, s, limits);
   imageRoutes(app, db);
   offlineRoutes(app);
   pageRoutes(app);

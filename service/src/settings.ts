@@ -21,6 +21,10 @@ export interface Settings {
   chatLimitIp: number;
   chatLimitGlobal: number;
   chatWindowSec: number;
+  /** Redis that several processes count the Guide's limits in; "" counts in this process. */
+  redisUrl: string;
+  /** Processes sharing the limits; while Redis is away each takes this share of them. */
+  guideProcesses: number;
   /** OpenAI-compatible endpoint for the Guide; "" answers from the catalogue alone. */
   modelUrl: string;
   model: string;
@@ -90,6 +94,21 @@ function addresses(env: Env, key: string): string[] {
   return all;
 }
 
+/** A Redis address (redis:// or rediss://); it is never printed, as it may hold a password. */
+function redisUrl(env: Env, key: string): string {
+  const raw = text(env, key, "");
+  if (raw === "") return raw;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    // Reported below.
+  }
+  if (parsed === null || !/^rediss?:$/.test(parsed.protocol))
+    throw new Error(`${key} must be an address like redis://127.0.0.1:6379`);
+  return raw;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     host: text(env, "HOST", "127.0.0.1"),
@@ -104,6 +123,8 @@ export function readSettings(env: Env = process.env): Settings {
     chatLimitIp: integer(env, "CHAT_LIMIT_IP", 20),
     chatLimitGlobal: integer(env, "CHAT_LIMIT_GLOBAL", 200),
     chatWindowSec: integer(env, "CHAT_WINDOW_SEC", 60),
+    redisUrl: redisUrl(env, "REDIS_URL"),
+    guideProcesses: positive(env, "GUIDE_PROCESSES", 1),
     modelUrl: text(env, "GUIDE_MODEL_URL", "").replace(/\/+$/, ""),
     model: text(env, "GUIDE_MODEL", "gpt-4o-mini"),
     modelKey: text(env, "GUIDE_MODEL_KEY", ""),
