@@ -2,51 +2,23 @@
 // a time, to a service counting in its own memory and to one counting in Redis (a redis-server
 // started here on a free port), taking turns in rounds so a busy moment hits both alike. Prints
 // the median and p99 of each and their difference.
-import { type ChildProcess, spawn } from "node:child_process";
-import { once } from "node:events";
+import type { ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
-import { createServer } from "node:net";
+import { freePort } from "../scripts/free_port.mjs";
+import { startRedis, startServiceProcess } from "./src/processes";
 
 const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 1000);
 const ROUNDS = 10;
 
-async function freePort(): Promise<number> {
-  const server = createServer().listen(0, "127.0.0.1");
-  await once(server, "listening");
-  const { port } = server.address() as { port: number };
-  server.close();
-  return port;
-}
-
-function lineFrom(child: ChildProcess, pattern: RegExp): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let seen = "";
-    const look = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const line = seen.split("\n").find((l) => pattern.test(l));
-      if (line !== undefined) resolve(line);
-    };
-    child.stdout?.on("data", look);
-    child.stderr?.on("data", look);
-    child.once("exit", (code) => reject(new Error(`exited ${code}: ${seen}`)));
-  });
-}
-
 async function service(
   env: Record<string, string>,
 ): Promise<{ port: number; child: ChildProcess }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "service/src/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      DIST_DIR: "/nonexistent",
-      CHAT_LIMIT_IP: "1000000",
-      CHAT_LIMIT_GLOBAL: "100000000",
-      ...env,
-    },
+  const { url, child } = await startServiceProcess({
+    CHAT_LIMIT_IP: "1000000",
+    CHAT_LIMIT_GLOBAL: "100000000",
+    ...env,
   });
-  const line = await lineFrom(child, /^Тропинар: http/);
-  return { port: Number(new URL(line.replace(/^Тропинар: /, "").trim()).port), child };
+  return { port: Number(new URL(url).port), child };
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -86,15 +58,7 @@ const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 
 const redisPort = await freePort();
-const redis = spawn("redis-server", [
-  "--port",
-  String(redisPort),
-  "--save",
-  "",
-  "--appendonly",
-  "no",
-]);
-await lineFrom(redis, /Ready to accept connections/);
+const redis = await startRedis(redisPort);
 const own = await service({});
 const shared = await service({ REDIS_URL: `redis://127.0.0.1:${redisPort}` });
 try {

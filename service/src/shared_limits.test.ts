@@ -1,9 +1,9 @@
 // The Guide's limits shared by two service processes through a real Redis server, started here
 // on a free port when `redis-server` is installed.
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { once } from "node:events";
-import { createServer } from "node:net";
+import { type ChildProcess, execFileSync } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../../scripts/free_port.mjs";
+import { type ServiceProcess, startRedis, startServiceProcess } from "./processes";
 import { readSettings } from "./settings";
 
 const found = (() => {
@@ -20,70 +20,26 @@ if (!found) {
   console.log("shared limits: redis-server is not installed, so their tests are skipped");
 }
 
-async function freePort(): Promise<number> {
-  const server = createServer().listen(0, "127.0.0.1");
-  await once(server, "listening");
-  const { port } = server.address() as { port: number };
-  server.close();
-  return port;
-}
-
-/** Resolves with the first output line that matches, from stdout or stderr. */
-function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let seen = "";
-    const look = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const line = seen.split("\n").find((l) => pattern.test(l));
-      if (line !== undefined) resolve(line);
-    };
-    child.stdout?.on("data", look);
-    child.stderr?.on("data", look);
-    child.once("exit", (code) => reject(new Error(`exited ${code} before ${pattern}: ${seen}`)));
-  });
-}
-
-async function startRedis(port: number): Promise<ChildProcess> {
-  const redis = spawn("redis-server", ["--port", String(port), "--save", "", "--appendonly", "no"]);
-  await waitForLine(redis, /Ready to accept connections/);
-  return redis;
-}
-
-interface Service {
-  url: string;
-  child: ChildProcess;
-  log: () => string;
-}
-
 /** A window far longer than the tests, so that none of them crosses its end. */
 const WINDOW_SEC = 1_000_000;
 
-async function startService(redisPort: number): Promise<Service> {
-  const child = spawn(process.execPath, ["--import", "tsx", "service/src/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      DIST_DIR: "/nonexistent",
-      REDIS_URL: `redis://127.0.0.1:${redisPort}`,
-      GUIDE_PROCESSES: "2",
-      CHAT_LIMIT_IP: "3",
-      CHAT_LIMIT_GLOBAL: "30",
-      CHAT_WINDOW_SEC: String(WINDOW_SEC),
-      // The tests name their clients by X-Forwarded-For.
-      TRUSTED_PROXIES: "127.0.0.1",
-    },
+const startService = (redisPort: number) =>
+  startServiceProcess({
+    REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+    GUIDE_PROCESSES: "2",
+    CHAT_LIMIT_IP: "3",
+    CHAT_LIMIT_GLOBAL: "30",
+    CHAT_WINDOW_SEC: String(WINDOW_SEC),
+    // The tests name their clients by X-Forwarded-For.
+    TRUSTED_PROXIES: "127.0.0.1",
   });
-  let log = "";
-  child.stderr.on("data", (c: Buffer) => {
-    log += c.toString();
-  });
-  const line = await waitForLine(child, /^Тропинар: http/);
-  return { url: line.replace(/^Тропинар: /, "").trim(), child, log: () => log };
-}
 
 const question = { scope: "destination", slug: "rome", question: "Что главное?", messages: [] };
 
-async function ask(s: Service, client: string): Promise<{ status: number; retryAfter: number }> {
+async function ask(
+  s: ServiceProcess,
+  client: string,
+): Promise<{ status: number; retryAfter: number }> {
   const res = await fetch(`${s.url}/api/chat`, {
     method: "POST",
     headers: { "content-type": "application/json", "x-forwarded-for": client },
@@ -93,11 +49,11 @@ async function ask(s: Service, client: string): Promise<{ status: number; retryA
   return { status: res.status, retryAfter: Number(res.headers.get("retry-after")) };
 }
 
-const health = async (s: Service) =>
+const health = async (s: ServiceProcess) =>
   (await (await fetch(`${s.url}/healthz`)).json()) as { ok: boolean; redis?: string };
 
 /** Polls what a person would look at, the health answer, until it says what is wanted. */
-async function healthSays(s: Service, redis: string): Promise<void> {
+async function healthSays(s: ServiceProcess, redis: string): Promise<void> {
   for (;;) {
     if ((await health(s)).redis === redis) return;
     await new Promise((r) => setTimeout(r, 50));
@@ -107,8 +63,8 @@ async function healthSays(s: Service, redis: string): Promise<void> {
 describe.skipIf(!found)("the Guide's limits shared through Redis", () => {
   let redisPort: number;
   let redis: ChildProcess;
-  let a: Service;
-  let b: Service;
+  let a: ServiceProcess;
+  let b: ServiceProcess;
 
   beforeAll(async () => {
     redisPort = await freePort();
