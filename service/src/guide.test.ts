@@ -1,25 +1,30 @@
 import { describe, expect, it } from "vitest";
-import { openCatalogue } from "./db";
-import { type ChatMessage, guideFacts, localAnswer, type Subject } from "./guide";
+import { type Db, openCatalogue } from "./db";
+import { type ChatMessage, guideFacts, localAnswer, type Subject, systemPrompt } from "./guide";
 import { tourQueries } from "./tour";
 
-const db = openCatalogue("", { burials: 0, places: 0 });
-const facts = guideFacts(db, tourQueries(db));
-const placeId = db.prepare<[string], { id: number }>("SELECT id FROM places WHERE name = ?");
-
-/** «Эрмитаж» is a place by its name, «city:rome» a city, «country:Италия» a country. */
-function subject(name: string): Subject {
-  const [scope, ref = ""] = name.split(":");
-  if (scope === "city") return { scope: "destination", slug: ref };
-  if (scope === "country") return { scope: "country", name: ref };
-  return { scope: "place", id: placeId.get(name)?.id ?? -1 };
+/** The Guide's knowledge of a subject: «Эрмитаж» a place, «city:rome» a city, «country:Италия». */
+function knowing(db: Db) {
+  const facts = guideFacts(db, tourQueries(db));
+  const placeId = db.prepare<[string], { id: number }>("SELECT id FROM places WHERE name = ?");
+  return (name: string) => {
+    const [scope, ref = ""] = name.split(":");
+    const s: Subject =
+      scope === "city"
+        ? { scope: "destination", slug: ref }
+        : scope === "country"
+          ? { scope: "country", name: ref }
+          : { scope: "place", id: placeId.get(name)?.id ?? -1 };
+    const f = facts(s);
+    if (f === null) throw new Error(`no subject ${name}`);
+    return f;
+  };
 }
 
-const answer = (name: string, question: string, history: ChatMessage[] = []) => {
-  const f = facts(subject(name));
-  if (f === null) throw new Error(`no subject ${name}`);
-  return localAnswer(f, question, history);
-};
+const db = openCatalogue("", { burials: 0, places: 0 });
+const about = knowing(db);
+const answer = (name: string, question: string, history: ChatMessage[] = []) =>
+  localAnswer(about(name), question, history);
 
 const NOTHING = /^Об этом в путеводителе ничего нет\. Спросите, например: «.+» или «.+»$/;
 
@@ -107,5 +112,86 @@ describe("the catalogue Guide", () => {
     ["Мечеть Кул-Шариф", "Какая завтра погода?"],
   ])("at %s, «%s» is not in the guide", (name, question) => {
     expect(answer(name, question)).toMatch(NOTHING);
+  });
+});
+
+/** An answer's sentences long enough to say something of their own. */
+const sentencesOf = (text: string) => text.split(/(?<=[.!?…])\s+/).filter((s) => s.length > 30);
+
+describe("a conversation with the catalogue Guide", () => {
+  it.each([
+    ["Эрмитаж", ["что посмотреть в первую очередь?", "а ещё?", "а ещё?", "а ещё?"], /./],
+    ["Колизей", ["Что рядом?", "А ещё?", "а ещё?"], /./],
+    ["city:rome", ["Что посмотреть в первую очередь?", "а ещё?", "подробнее"], /./],
+    ["Эрмитаж", ["Расскажи про кошек", "подробнее"], /Импрессионисты|Билеты/],
+    ["Эрмитаж", ["А Исаакиевский собор когда построили?", "а ещё?"], /Монферрана|собор/],
+  ])("at %s, %j never repeats a sentence, and goes on with %s", (name, questions, last) => {
+    const history: ChatMessage[] = [];
+    for (const q of questions) {
+      const a = answer(name, q, history);
+      for (const s of sentencesOf(a)) {
+        expect(history.map((m) => m.content).join(" ")).not.toContain(s);
+      }
+      history.push({ role: "user", content: q }, { role: "assistant", content: a });
+    }
+    expect(history.at(-1)?.content).toMatch(last);
+  });
+});
+
+describe("the model's facts", () => {
+  it.each([
+    ["Эрмитаж", "Расскажи про кошек Эрмитажа"],
+    ["Фонтан Треви", "зачем бросают монетку"],
+    ["Эрмитаж", "Эрмитаж работает в понедельник?"],
+    ["Эрмитаж", "А Исаакиевский собор когда построили?"],
+  ])("at %s, «%s» are the sentences the catalogue Guide quotes", (name, question) => {
+    const prompt = systemPrompt(about(name), question, []);
+    for (const s of sentencesOf(answer(name, question)).filter(
+      (s) => !/^(Часы и цены|Проверьте их)/.test(s),
+    )) {
+      expect(prompt).toContain(s.replace(/^[^:]+: /, ""));
+    }
+  });
+});
+
+describe("the practical fields of a place", () => {
+  const practical = openCatalogue("", { burials: 0, places: 0 });
+  practical.exec(`
+    ALTER TABLE places ADD COLUMN hours TEXT;
+    ALTER TABLE places ADD COLUMN checked TEXT;
+    ALTER TABLE places ADD COLUMN price TEXT;
+    ALTER TABLE places ADD COLUMN price_note TEXT;
+    ALTER TABLE places ADD COLUMN visit_min;
+    UPDATE places SET hours = 'вт–вс 10:30–18:00, ср и пт до 21:00', checked = 'май 2025',
+      price = 'mid', price_note = 'студентам дешевле', visit_min = 180 WHERE name = 'Эрмитаж';
+    UPDATE places SET hours = '  ', price = 'expensive', visit_min = 'долго' WHERE name = 'Колизей';
+  `);
+  const at = knowing(practical);
+
+  it.each([
+    [
+      "Эрмитаж",
+      "Во сколько открывается Эрмитаж?",
+      /^Часы работы: вт–вс 10:30–18:00, ср и пт до 21:00 \(по данным на май 2025 — проверьте на официальном сайте\)\. .*понедельник Эрмитаж закрыт/,
+    ],
+    [
+      "Эрмитаж",
+      "Сколько стоит билет?",
+      /^Вход: средне, студентам дешевле \(по данным на май 2025 — проверьте на официальном сайте\)\./,
+    ],
+    ["Эрмитаж", "Сколько времени нужно на осмотр?", /^На осмотр стоит отвести около 3 ч\./],
+    // Malformed fields count as none: the texts answer, as without them.
+    ["Колизей", "Сколько стоит вход?", /^Билет общий с Форумом/],
+    ["Колизей", "Во сколько открывается?", /^(?!Часы работы:)/],
+  ])("at %s, «%s» is answered with %s", (name, question, fact) => {
+    expect(localAnswer(at(name), question, [])).toMatch(fact);
+  });
+
+  it("are the model's facts too, with their date", () => {
+    const prompt = systemPrompt(at("Эрмитаж"), "Когда открыто?", []);
+    expect(prompt).toContain(
+      "Часы работы: вт–вс 10:30–18:00, ср и пт до 21:00 (по данным на май 2025",
+    );
+    expect(prompt).toContain("На осмотр: около 3 ч.");
   });
 });

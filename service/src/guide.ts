@@ -722,10 +722,10 @@ const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1
  * The sentences as one text, each run from another place after that place's name, and a first
  * sentence that points back at the subject after the subject's name.
  */
-function quote(f: Facts, list: readonly Sentence[]): string {
+function quote(f: Facts, list: readonly Sentence[], goesOn = false): string {
   return list
     .map((s, i) => {
-      const name = s.from ?? (i === 0 ? f.title : null);
+      const name = s.from ?? (i === 0 && !goesOn ? f.title : null);
       const starts = s.from !== null ? s.from !== list[i - 1]?.from : i === 0;
       if (name === null || !starts) return s.text;
       if (POINTING.test(fold(s.text))) return `${name}: ${lowerFirst(s.text)}`;
@@ -890,20 +890,28 @@ const LOOK = re(
     `ищите|сядьте|закажите|спуститесь|зайдите|начните|оглянитесь|рассмотрите|прогуляйтесь)${E}`,
 );
 
-function startAnswer(f: Facts, said: readonly string[]): string {
+/** The story's advice on what to look at, with what its paragraph says next. */
+const lookAt = (f: Facts, said: readonly string[]) =>
+  best(
+    f,
+    f.sentences
+      .map((s, i) => ({ s, i, score: 1 }))
+      .filter((x) => x.s.from === null && LOOK.test(fold(x.s.text)) && !told(x.s, said)),
+    said,
+  ).slice(0, 3);
+
+function startAnswer(f: Facts, said: readonly string[]): string | null {
   const route = f.routes[0];
   if (f.scope === "place") {
-    const look = f.sentences.filter(
-      (s) => s.from === null && LOOK.test(fold(s.text)) && !told(s, said),
-    );
-    if (look.length > 0) return quote(f, look.slice(0, 3));
+    const look = lookAt(f, said);
+    if (look.length > 0) return quote(f, look);
     const tip = f.tips !== null && !said.some((a) => a.includes(fold(f.tips ?? ""))) ? f.tips : "";
     const line =
       route === undefined || said.some((a) => a.includes(fold(route.title)))
         ? ""
         : routeLine(route);
     const text = `${tip} ${line}`.trim();
-    return text === "" ? nothing(f, "Главное об этом я уже рассказал.") : text;
+    return text === "" ? null : text;
   }
   const top = fresh(f.spots, said, f.scope === "country" ? 4 : 5);
   const routes = f.routes
@@ -920,7 +928,7 @@ function startAnswer(f: Facts, said: readonly string[]): string {
 /** What the subject is, from its first sentences. */
 function aboutAnswer(f: Facts, said: readonly string[]): string {
   const own = f.sentences.filter((s) => s.from === null && !told(s, said));
-  if (own.length === 0) return f.scope === "place" ? nothing(f) : startAnswer(f, said);
+  if (own.length === 0) return (f.scope === "place" ? null : startAnswer(f, said)) ?? nothing(f);
   const head = said.length === 0 ? `${f.title} (${f.where}). ` : "";
   return `${head}${quote(f, own.slice(0, 3))}`;
 }
@@ -967,21 +975,32 @@ function subjectOf(f: Facts, question: string): Facts {
 /** The subject's sentences after the last one already given: more of what was being told. */
 function moreOf(f: Facts, said: readonly string[]): Sentence[] {
   const own = f.sentences.map((s, i) => ({ s, i })).filter((x) => x.s.from === null);
-  const last = own.findLast((x) => told(x.s, said));
-  if (last === undefined) return [];
-  return own
-    .filter((x) => x.i > last.i && !told(x.s, said))
-    .slice(0, 2)
-    .map((x) => x.s);
+  const answer = said.at(-1) ?? "";
+  const last = own.findLast((x) => told(x.s, [answer]))?.i ?? -1;
+  const unsaid = own.filter((x) => !told(x.s, said));
+  // After the last answer's end; once the texts are told to their end, what is left of them.
+  const after = unsaid.filter((x) => x.i > last);
+  return (after.length > 0 ? after : unsaid).slice(0, 2).map((x) => x.s);
 }
 
-function answerAbout(f: Facts, asked: string, said: readonly string[], more: boolean): string {
+/**
+ * The answer about one subject; `more` when the question continues an earlier one, `own` when
+ * only the subject's own texts may answer (a follow-up, or a place the question named).
+ */
+function answerAbout(
+  f: Facts,
+  asked: string,
+  said: readonly string[],
+  more: boolean,
+  own: boolean,
+): string {
   const fromData = dataAnswer(f, asked, said);
   if (fromData !== null) return fromData;
-  const found = retrieve(f, asked, said);
+  const found = retrieve(f, asked, said).filter((s) => !own || s.from === null);
   if (found.length > 0) return quote(f, found);
+  // What was being told goes on: its subject is the last answer's.
   const next = more ? moreOf(f, said) : [];
-  if (next.length > 0) return quote(f, next);
+  if (next.length > 0) return quote(f, next, true);
   if (more) return nothing(f, "Больше об этом в путеводителе ничего нет.");
   if (askOf(asked) === "about" && topicOf(asked, f).length === 0) return aboutAnswer(f, said);
   return nothing(f);
@@ -992,10 +1011,11 @@ export function localAnswer(f: Facts, question: string, history: readonly ChatMe
   const asked = lastQuestion(question, f, history);
   const said = saidIn(history);
   const subject = subjectOf(f, asked);
-  const text = answerAbout(subject, asked, said, asked !== question);
-  if (subject === f || text.startsWith(`${subject.title}:`) || text.startsWith("Об этом"))
-    return text;
-  return `${subject.title}: ${text}`;
+  const more = asked !== question;
+  const text = answerAbout(subject, asked, said, more, more || subject !== f);
+  const named = [`${subject.title}:`, "Об этом", "Больше об этом"].some((s) => text.startsWith(s));
+  // A follow-up about the place named before goes on from where its answer stopped.
+  return subject === f || named || more ? text : `${subject.title}: ${text}`;
 }
 
 /** The sentences an answer would quote, for the model: its own choice of words, our facts. */
@@ -1003,9 +1023,7 @@ function grounds(f: Facts, asked: string): Sentence[] {
   if (askOf(asked) === "practical") {
     return best(f, rank(f, asked, [], re(`${HOURS_TEXT.source}|${PRICES_TEXT.source}`)), []);
   }
-  if (askOf(asked) === "start" && f.scope === "place") {
-    return f.sentences.filter((s) => s.from === null && LOOK.test(fold(s.text))).slice(0, 3);
-  }
+  if (askOf(asked) === "start" && f.scope === "place") return lookAt(f, []);
   return retrieve(f, asked, []);
 }
 
