@@ -340,6 +340,8 @@ export const TOURIST_WORDS: readonly string[] = [
   "высота высокий",
   "торговаться торг",
   "лодка проплыть",
+  "взорвали взрывали взрыв",
+  "подделку подделок",
 ];
 
 /** Each stem of a tourist word with the stems of every group it stands in. */

@@ -118,6 +118,8 @@ export interface Facts {
 /** What a word says in the catalogue as a whole: BM25's inverse document frequency. */
 export interface Weights {
   idf: (stem: string) => number;
+  /** Whether any sentence of the catalogue holds the stem. */
+  seen: (stem: string) => boolean;
   /** The average length of a sentence, in stems. */
   length: number;
 }
@@ -165,6 +167,7 @@ function catalogueWeights(db: Db): Weights {
       const df = holding.get(t) ?? 0;
       return Math.log(1 + (n - df + 0.5) / (df + 0.5));
     },
+    seen: (t) => holding.has(t),
     length: n === 0 ? 1 : length / n,
   };
 }
@@ -537,7 +540,8 @@ const ASKING = new Set(
   terms(
     "расскажи рассказать подробнее ещё место хочу хотел нужно скажи знаешь посоветуй посмотреть " +
       "чем знаменито известно интересного особенного такое такой его её их почему зачем откуда " +
-      "сколько скольких какой какая каком какие каких так тоже пожалуйста вообще ли стоит",
+      "сколько скольких какой какая каком какие каких так тоже пожалуйста вообще ли стоит " +
+      "правда верно действительно будет если делают делать нет",
   ),
 );
 
@@ -556,12 +560,13 @@ const NAMING = /назван|называ|прозва|зовут|в честь|
  */
 const HINTS: readonly { asked: RegExp; holds: RegExp }[] = [
   {
-    asked: re(`${W}когда${E}|в каком году|какого века|сколько лет|давно`),
+    // «…, когда нет самолётов» is not asking when.
+    asked: re(`(?<!,\\s*)${W}когда${E}|в каком году|какого века|сколько лет|давно`),
     holds: /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век[еау]?(?![а-я])|столет/iu,
   },
   {
     asked: re(`${W}скольк(о|их|им)${E}(?! (времени|часов|минут|стоит))`),
-    holds: re(`\\d|тысяч|${W}сот(ен|ни)|десят|сорок|двадцат|тридцат|${W}сто${E}|миллион`),
+    holds: re(`\\d|тысяч|${W}сот(ен|ни)|десят|надцат|сорок|двадцат|тридцат|${W}сто${E}|миллион`),
   },
   {
     asked: re(`почему[^?]*(назва|называ|зовут|${W}так${E})|откуда[^?]*(назван|имя)|${W}в честь`),
@@ -580,6 +585,8 @@ const K1 = 1.2;
 const B = 0.75;
 /** A guidebook's word for the tourist's counts a little less than the tourist's own word. */
 const SYNONYM = 0.8;
+/** What a word of the subject's own name counts for. */
+const TITLE = 0.3;
 /** What a hint weighs, as a word a tenth of the sentences hold. */
 const HINT_WEIGHT = 2.4;
 /** The share of what the question asks that a sentence must hold to answer it. */
@@ -609,31 +616,41 @@ const told = (s: Sentence, said: readonly string[]) => {
  * tourist synonyms plus its hints; `only` keeps those of another kind (days and hours, prices).
  */
 function rank(f: Facts, question: string, said: readonly string[], only?: RegExp): Scored[] {
-  const { idf, length: average } = f.weights;
-  const words = topicOf(question, f);
+  const { idf, seen, length: average } = f.weights;
+  const title = new Set(terms(f.title));
+  const words = terms(question).filter((t) => !ASKING.has(t));
   const topic = words.map((t) => touristStems(t));
+  // The subject's own name says little of what is asked about it.
+  const factor = words.map((t) => (title.has(t) ? TITLE : 1));
   const names = namesIn(question).map((name) =>
     name.map((t) => words.indexOf(t)).filter((k) => k >= 0),
   );
   const folded = fold(question);
   const hints = HINTS.filter((h) => h.asked.test(folded)).map((h) => h.holds);
   // «Почему мост сухой?» at the Dry Bridge has only the name's words: it asks why it is called so.
-  if (topic.length === 0 && WHY.test(folded)) hints.push(NAMING);
-  if (topic.length === 0 && hints.length === 0 && only === undefined) return [];
+  const bare = factor.every((x) => x === TITLE);
+  if (bare && WHY.test(folded)) hints.push(NAMING);
+  if (bare && hints.length === 0 && only === undefined) return [];
   // With no words of its own, the question is about the subject itself, not its neighbours.
-  const own = topic.length === 0 || only !== undefined;
-  const asked = topic.reduce((sum, stems) => sum + idf(stems[0] as string), 0);
+  const own = bare || only !== undefined;
+  // What each word can be found by; a word no text of the catalogue holds asks for nothing in it.
+  const reach = topic.map(
+    (stems, k) =>
+      Math.max(0, ...stems.filter(seen).map((t, j) => (j === 0 ? 1 : SYNONYM) * idf(t))) *
+      (factor[k] as number),
+  );
+  const asked = reach.reduce((sum, w) => sum + w, 0);
   const whole = asked + hints.length * HINT_WEIGHT;
   return f.sentences
     .map((s, i): Scored => {
       const norm = K1 * (1 - B + (B * s.length) / average);
       // Per word of the question: its weight held, and its BM25 term.
-      const held = topic.map((stems) => {
+      const held = topic.map((stems, k) => {
         let weight = 0;
         let term = 0;
         stems.forEach((t, j) => {
           const tf = s.counts.get(t) ?? 0;
-          const w = (j === 0 ? 1 : SYNONYM) * idf(t);
+          const w = (j === 0 ? 1 : SYNONYM) * idf(t) * (factor[k] as number);
           if (tf > 0 && w > weight) {
             weight = w;
             term = (w * tf * (K1 + 1)) / (tf + norm);
@@ -788,8 +805,12 @@ function greeting(f: Facts): string {
 
 const personLine = (p: Person) => `${p.name} (${p.years}) — ${p.descr}`;
 
-function buriedAnswer(f: Facts, question: string): string {
-  if (f.buriedCount === 0) return "О захоронениях здесь в путеводителе сведений нет.";
+function buriedAnswer(f: Facts, question: string, said: readonly string[]): string {
+  if (f.buriedCount === 0) {
+    // No list of graves; the story may still name who lies here.
+    const found = retrieve(f, question, said).filter((s) => s.from === null);
+    return found.length > 0 ? quote(f, found) : "О захоронениях здесь в путеводителе сведений нет.";
+  }
   const named = f.buriedNamed(topicOf(question, f));
   if (named.length > 0) {
     return `${named.map((p) => `${personLine(p)}, участок ${p.plot}`).join("; ")}.`;
@@ -852,8 +873,14 @@ function howLongAnswer(f: Facts, said: readonly string[]): string | null {
   return unsaid.length === 0 ? null : unsaid.join(" ");
 }
 
+/** Texts about the way: transport, stations, the walk. */
+const WAY_TEXT = re(
+  `метро|станци|вокзал|автобус|трамва|такси|электричк|вапоретто|паром|лодк|${W}ходит${E}|` +
+    `пешком|добрат|доехать|дойти|${W}вход${E}|подъезд|парковк`,
+);
+
 function getThereAnswer(f: Facts, question: string, said: readonly string[]): string {
-  const way = retrieve(f, question, said).filter((s) => s.from === null);
+  const way = best(f, rank(f, question, said, WAY_TEXT), said, false).slice(0, 2);
   const button =
     f.scope === "place"
       ? "Дорогу в картах откроет кнопка «Как добраться» на странице места."
@@ -941,7 +968,7 @@ function dataAnswer(f: Facts, question: string, said: readonly string[]): string
     case "practical":
       return practicalAnswer(f, question, said);
     case "buried":
-      return buriedAnswer(f, question);
+      return buriedAnswer(f, question, said);
     case "getThere":
       return getThereAnswer(f, question, said);
     case "howLong":
