@@ -541,7 +541,8 @@ const ASKING = new Set(
     "расскажи рассказать подробнее ещё место хочу хотел нужно скажи знаешь посоветуй посмотреть " +
       "чем знаменито известно интересного особенного такое такой его её их почему зачем откуда " +
       "сколько скольких какой какая каком какие каких так тоже пожалуйста вообще ли стоит " +
-      "правда верно действительно будет если делают делать нет",
+      "правда верно действительно будет если делают делать нет сделали сделать было были стало " +
+      "самый самые самое самая самых",
   ),
 );
 
@@ -552,7 +553,13 @@ function topicOf(question: string, f: Facts): string[] {
 }
 
 const WHY = re(`${W}(почему|откуда|отчего)${E}`);
-const NAMING = /назван|называ|прозва|зовут|в честь|отсюда и/;
+
+/** The story's own advice on what to look at: «Посмотрите…», «Поднимитесь…», «Обойдите…». */
+const LOOK_AT = re(
+  `${W}(посмотрите|поднимитесь|поднимите|обойдите|пройдите|загляните|встаньте|обратите|найдите|` +
+    `ищите|сядьте|закажите|спуститесь|зайдите|начните|оглянитесь|рассмотрите|прогуляйтесь)${E}`,
+);
+const NAMING = /назван|называ|прозва|зовут|в честь|отсюда и|(?<![а-я])им(я|ени|енем)(?![а-я])/;
 
 /**
  * What else a question asks besides its words: a date for «когда», a number for «сколько», a
@@ -573,6 +580,16 @@ const HINTS: readonly { asked: RegExp; holds: RegExp }[] = [
     holds: NAMING,
   },
   {
+    // «Можно ли подняться на башню?» is answered by «Внутрь башни не пускают».
+    asked: /можно ли|пускают ли|пустят ли|разрешено ли|(?<![а-я])можно (войти|зайти|подняться)/,
+    holds: /пуска|пустят|нельзя|запрещ|разреш|(?<![а-я])вход(?![а-я])|закрыт/,
+  },
+  {
+    // «Какие картины самые известные?»: what the story says to look for first.
+    asked: /сам(ые|ое|ая|ый) (известн|знаменит|главн|красив|интересн)|шедевр|стоит увидеть/,
+    holds: LOOK_AT,
+  },
+  {
     asked: re(`${W}кто${E}[^?]*(автор|постро|строил|созда|проектир|архитект|скульпт|сделал|отлил)`),
     // The makers' words, or a person's name and surname within the sentence.
     holds:
@@ -587,6 +604,8 @@ const B = 0.75;
 const SYNONYM = 0.8;
 /** What a word of the subject's own name counts for. */
 const TITLE = 0.3;
+/** What a word that no text of the catalogue holds counts for, of a rare word's weight. */
+const UNSEEN = 0.5;
 /** What a hint weighs, as a word a tenth of the sentences hold. */
 const HINT_WEIGHT = 2.4;
 /** The share of what the question asks that a sentence must hold to answer it. */
@@ -634,11 +653,11 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
   // With no words of its own, the question is about the subject itself, not its neighbours.
   const own = bare || only !== undefined;
   // What each word can be found by; a word no text of the catalogue holds asks for nothing in it.
-  const reach = topic.map(
-    (stems, k) =>
-      Math.max(0, ...stems.filter(seen).map((t, j) => (j === 0 ? 1 : SYNONYM) * idf(t))) *
-      (factor[k] as number),
-  );
+  const reach = topic.map((stems, k) => {
+    const found = stems.filter(seen).map((t, j) => (j === 0 ? 1 : SYNONYM) * idf(t));
+    const w = found.length === 0 ? UNSEEN * idf(stems[0] as string) : Math.max(...found);
+    return w * (factor[k] as number);
+  });
   const asked = reach.reduce((sum, w) => sum + w, 0);
   const whole = asked + hints.length * HINT_WEIGHT;
   return f.sentences
@@ -911,19 +930,13 @@ function nearAnswer(f: Facts, question: string, said: readonly string[]): string
   return `${head}: ${list.map(spotLine).join("; ")}.`;
 }
 
-/** The story's own advice on what to look at: «Посмотрите…», «Поднимитесь…», «Обойдите…». */
-const LOOK = re(
-  `${W}(посмотрите|поднимитесь|поднимите|обойдите|пройдите|загляните|встаньте|обратите|найдите|` +
-    `ищите|сядьте|закажите|спуститесь|зайдите|начните|оглянитесь|рассмотрите|прогуляйтесь)${E}`,
-);
-
 /** The story's advice on what to look at, with what its paragraph says next. */
 const lookAt = (f: Facts, said: readonly string[]) =>
   best(
     f,
     f.sentences
       .map((s, i) => ({ s, i, score: 1 }))
-      .filter((x) => x.s.from === null && LOOK.test(fold(x.s.text)) && !told(x.s, said)),
+      .filter((x) => x.s.from === null && LOOK_AT.test(fold(x.s.text)) && !told(x.s, said)),
     said,
   ).slice(0, 3);
 
