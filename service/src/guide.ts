@@ -93,6 +93,8 @@ interface Person {
 export interface Facts {
   scope: Scope;
   title: string;
+  /** A place's kind word; `city` or `country` for the others. */
+  kind: string;
   /** Where it is: "Москва, Россия" for a place, the country for a city. */
   where: string;
   about: string;
@@ -380,6 +382,7 @@ export function guideFacts(db: Db, tours: TourQueries) {
     return {
       scope: "place",
       title: p.name,
+      kind: p.kind,
       where: `${p.city}, ${p.country}`,
       about: p.summary,
       tips: p.tips,
@@ -414,6 +417,7 @@ export function guideFacts(db: Db, tours: TourQueries) {
     return {
       scope: "destination",
       title: c.name,
+      kind: "city",
       where: c.country,
       about: c.intro,
       tips: null,
@@ -439,6 +443,7 @@ export function guideFacts(db: Db, tours: TourQueries) {
     return {
       scope: "country",
       title: co.name,
+      kind: "country",
       where: co.name,
       about: `В путеводителе ${cityCount(list.length)} этой страны.`,
       tips: null,
@@ -654,8 +659,13 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
   const own = bare || only !== undefined;
   // What each word can be found by; a word no text of the catalogue holds asks for nothing in it.
   const reach = topic.map((stems, k) => {
-    const found = stems.filter(seen).map((t, j) => (j === 0 ? 1 : SYNONYM) * idf(t));
-    const w = found.length === 0 ? UNSEEN * idf(stems[0] as string) : Math.max(...found);
+    const [typed = "", ...others] = stems;
+    const found = others.filter(seen).map((t) => SYNONYM * idf(t));
+    const w = seen(typed)
+      ? idf(typed)
+      : found.length > 0
+        ? Math.max(...found)
+        : UNSEEN * idf(typed);
     return w * (factor[k] as number);
   });
   const asked = reach.reduce((sum, w) => sum + w, 0);
@@ -910,6 +920,18 @@ function getThereAnswer(f: Facts, question: string, said: readonly string[]): st
   return `${quote(f, way)} ${button}${around}`.trim();
 }
 
+/** At a market or a café, «где тут поесть морепродукты» asks about the place itself first. */
+function hereAnswer(f: Facts, question: string, said: readonly string[]): string | null {
+  const text = fold(question);
+  if (f.scope !== "place" || !kindsOf(text).includes(f.kind) || AROUND.test(text)) return null;
+  const found = retrieve(f, question, said).filter((s) => s.from === null);
+  // Nothing said of the very dish: what the story says to order and look at.
+  const chosen = found.length > 0 ? found : lookAt(f, said);
+  return chosen.length === 0 ? null : quote(f, chosen);
+}
+
+const AROUND = /рядом|поблизост|недалеко|вокруг|близко|по соседству|неподал/;
+
 const CHEAP = /дешев|недорог|бюджетн|сэконом|не дорого|подешевле/;
 
 function nearAnswer(f: Facts, question: string, said: readonly string[]): string | null {
@@ -987,7 +1009,7 @@ function dataAnswer(f: Facts, question: string, said: readonly string[]): string
     case "howLong":
       return howLongAnswer(f, said);
     case "near":
-      return nearAnswer(f, question, said);
+      return hereAnswer(f, question, said) ?? nearAnswer(f, question, said);
     case "start":
       return startAnswer(f, said);
     default:
