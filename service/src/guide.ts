@@ -489,10 +489,13 @@ const HOURS = re(
     `до скольки|во сколько|${W}выходн|час[ыа]? работ|${W}работа(ет|ют)|${W}(открыт|закрыт)[аоы]?${E}|` +
     "расписани|круглосуточ",
 );
-/** Prices and tickets; «стоит ли» asks whether it is worth it, not what it costs. */
+/**
+ * Prices and tickets. «Стоит» is a price only after «сколько» or before a ticket or money:
+ * «стоит ли» asks whether it is worth it, «что за карета стоит» where it stands.
+ */
 const PRICES = re(
-  `стоимост|${W}цен[аыуео]?${E}|билет|платн|${W}касс|${W}почем${E}|${W}сто(ит|ят)${E}(?! ли)|` +
-    `${W}дорого ли|${W}за вход`,
+  `стоимост|${W}цен[аыуео]?${E}|билет|платн|${W}касс|${W}почем${E}|${W}дорого ли|${W}за вход|` +
+    `скольк[^?]*${W}сто(ит|ят)${E}|${W}сто(ит|ят)${E}(?! ли)[^?]*(вход|денег|рубл|евро|дорого)`,
 );
 const HOW_LONG =
   /сколько (времени|часов|минут)|как долго|(?<![а-я])долго|за сколько|продолжительн|занимает/;
@@ -547,7 +550,7 @@ const ASKING = new Set(
       "чем знаменито известно интересного особенного такое такой его её их почему зачем откуда " +
       "сколько скольких какой какая каком какие каких так тоже пожалуйста вообще ли стоит " +
       "правда верно действительно будет если делают делать нет сделали сделать было были стало " +
-      "самый самые самое самая самых",
+      "самый самые самое самая самых приходить прийти идти ехать",
   ),
 );
 
@@ -570,10 +573,19 @@ const NAMING = /назван|называ|прозва|зовут|в честь|
  * What else a question asks besides its words: a date for «когда», a number for «сколько», a
  * name's reason for «почему так называется». Each finds the sentences that hold one.
  */
-const HINTS: readonly { asked: RegExp; holds: RegExp }[] = [
+const HINTS: readonly { asked: RegExp; holds: RegExp; own?: true }[] = [
   {
-    // «…, когда нет самолётов» is not asking when.
-    asked: re(`(?<!,\\s*)${W}когда${E}|в каком году|какого века|сколько лет|давно`),
+    // «Когда лучше приходить?»: the time of day or year the texts advise for the subject itself.
+    asked: /когда лучше|в какое время|лучшее время|во сколько лучше/,
+    own: true,
+    holds: re(
+      `утр|вечер|закат|рассвет|${W}днём${E}|будн|к открытию|летом|зимой|весной|осенью|` +
+        "в солнечный|в полдень|пораньше|до полудня",
+    ),
+  },
+  {
+    // «…, когда нет самолётов» is not asking when, nor «когда лучше» in what year.
+    asked: re(`(?<!,\\s*)${W}когда${E}(?! лучше)|в каком году|какого века|сколько лет|давно`),
     holds: /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век[еау]?(?![а-я])|столет/iu,
   },
   {
@@ -650,13 +662,14 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
     name.map((t) => words.indexOf(t)).filter((k) => k >= 0),
   );
   const folded = fold(question);
-  const hints = HINTS.filter((h) => h.asked.test(folded)).map((h) => h.holds);
+  const asking = HINTS.filter((h) => h.asked.test(folded));
+  const hints = asking.map((h) => h.holds);
   // «Почему мост сухой?» at the Dry Bridge has only the name's words: it asks why it is called so.
   const bare = factor.every((x) => x === TITLE);
   if (bare && WHY.test(folded)) hints.push(NAMING);
   if (bare && hints.length === 0 && only === undefined) return [];
   // With no words of its own, the question is about the subject itself, not its neighbours.
-  const own = bare || only !== undefined;
+  const own = bare || only !== undefined || asking.some((h) => h.own);
   // What each word can be found by; a word no text of the catalogue holds asks for nothing in it.
   const reach = topic.map((stems, k) => {
     const [typed = "", ...others] = stems;
