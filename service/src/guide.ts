@@ -11,7 +11,7 @@
 
 import { distance, duration } from "../../src/format";
 import { cities as cityCount, people, places } from "../../src/plural";
-import { fold, terms, touristStems } from "../../src/russian";
+import { fold, stem, terms, touristStems } from "../../src/russian";
 import { boxAround, distanceM } from "./common";
 import type { Db } from "./db";
 import type { TourQueries } from "./tour";
@@ -544,15 +544,17 @@ function askOf(question: string): Ask | null {
 }
 
 /** Question words that say what kind of answer is wanted, not what it is about. */
-const ASKING = new Set(
-  terms(
+const ASKING = new Set([
+  ...terms(
     "расскажи рассказать подробнее ещё место хочу хотел нужно скажи знаешь посоветуй посмотреть " +
       "чем знаменито известно интересного особенного такое такой его её их почему зачем откуда " +
       "сколько скольких какой какая каком какие каких так тоже пожалуйста вообще ли стоит " +
       "правда верно действительно будет если делают делать нет сделали сделать было были стало " +
-      "самый самые самое самая самых приходить прийти идти ехать",
+      "самый самые самое самая самых приходить прийти идти ехать раньше прежде",
   ),
-);
+  // A question of stop words alone («Что это?») keeps them as its words: they ask nothing either.
+  ...["что", "это", "этот", "эта", "эти", "этому", "этом", "кто", "где", "как"].map(stem),
+]);
 
 /** The question's own words: what it is about, less the subject's name and the asking. */
 function topicOf(question: string, f: Facts): string[] {
@@ -561,6 +563,7 @@ function topicOf(question: string, f: Facts): string[] {
 }
 
 const WHY = re(`${W}(почему|откуда|отчего)${E}`);
+const WHO_IS = re(`${W}(кто|что) (так(ой|ая|ое|ие)|был|была)${E}`);
 
 /** The story's own advice on what to look at: «Посмотрите…», «Поднимитесь…», «Обойдите…». */
 const LOOK_AT = re(
@@ -595,6 +598,13 @@ const HINTS: readonly { asked: RegExp; holds: RegExp; own?: true }[] = [
   {
     asked: re(`почему[^?]*(назва|называ|зовут|${W}так${E})|откуда[^?]*(назван|имя)|${W}в честь`),
     holds: NAMING,
+  },
+  {
+    // «Что здесь было раньше?»: the subject's past, with its dates.
+    asked:
+      /(было|был|была|находил|располага)[^?]*(раньше|прежде|до того)|(раньше|прежде)[^?]*(было|был|была)/,
+    holds: /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век[еау]?(?![а-я])|прежде|раньше|когда-то|бывш/iu,
+    own: true,
   },
   {
     // «Можно ли подняться на башню?» is answered by «Внутрь башни не пускают».
@@ -657,7 +667,9 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
   const words = terms(question).filter((t) => !ASKING.has(t));
   const topic = words.map((t) => touristStems(t));
   // The subject's own name says little of what is asked about it.
-  const factor = words.map((t) => (title.has(t) ? TITLE : 1));
+  // …unless the question asks what the name is: «Кто такой Гуэль?» in Park Güell.
+  const whoIs = WHO_IS.test(fold(question)) && words.some((t) => title.has(t));
+  const factor = words.map((t) => (title.has(t) && !whoIs ? TITLE : 1));
   const names = namesIn(question).map((name) =>
     name.map((t) => words.indexOf(t)).filter((k) => k >= 0),
   );
@@ -665,9 +677,9 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
   const asking = HINTS.filter((h) => h.asked.test(folded));
   const hints = asking.map((h) => h.holds);
   // «Почему мост сухой?» at the Dry Bridge has only the name's words: it asks why it is called so.
-  const bare = factor.every((x) => x === TITLE);
+  const bare = words.every((t) => title.has(t));
   if (bare && WHY.test(folded)) hints.push(NAMING);
-  if (bare && hints.length === 0 && only === undefined) return [];
+  if (bare && hints.length === 0 && only === undefined && !(whoIs && words.length > 0)) return [];
   // With no words of its own, the question is about the subject itself, not its neighbours.
   const own = bare || only !== undefined || asking.some((h) => h.own);
   // What each word can be found by; a word no text of the catalogue holds asks for nothing in it.
