@@ -576,7 +576,16 @@ const NAMING = /назван|называ|прозва|зовут|в честь|
  * What else a question asks besides its words: a date for «когда», a number for «сколько», a
  * name's reason for «почему так называется». Each finds the sentences that hold one.
  */
-const HINTS: readonly { asked: RegExp; holds: RegExp; own?: true }[] = [
+interface Hint {
+  asked: RegExp;
+  holds: RegExp;
+  /** The question is about the subject itself, not its neighbours. */
+  own?: true;
+  /** The hint's words are the question's own («что заказать»): it weighs as much as they do. */
+  strong?: true;
+}
+
+const HINTS: readonly Hint[] = [
   {
     // «Когда лучше приходить?»: the time of day or year the texts advise for the subject itself.
     asked: /когда лучше|в какое время|лучшее время|во сколько лучше/,
@@ -610,6 +619,13 @@ const HINTS: readonly { asked: RegExp; holds: RegExp; own?: true }[] = [
     // «Можно ли подняться на башню?» is answered by «Внутрь башни не пускают».
     asked: /можно ли|пускают ли|пустят ли|разрешено ли|(?<![а-я])можно (войти|зайти|подняться)/,
     holds: /пуска|пустят|нельзя|запрещ|разреш|(?<![а-я])вход(?![а-я])|закрыт/,
+  },
+  {
+    // «Что заказать?» in a café: what its story says to order and try.
+    asked: /что (здесь |тут )?(заказать|попробовать|взять|выпить|поесть)/,
+    holds: /закажите|попробуйте|возьмите|фирменн|подают|готовят|кухня|меню|блюд/,
+    own: true,
+    strong: true,
   },
   {
     // «Какие картины самые известные?»: what the story says to look for first.
@@ -675,10 +691,13 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
   );
   const folded = fold(question);
   const asking = HINTS.filter((h) => h.asked.test(folded));
-  const hints = asking.map((h) => h.holds);
+  const hints = asking.map((h) => ({
+    holds: h.holds,
+    weight: h.strong ? 2 * HINT_WEIGHT : HINT_WEIGHT,
+  }));
   // «Почему мост сухой?» at the Dry Bridge has only the name's words: it asks why it is called so.
   const bare = words.every((t) => title.has(t));
-  if (bare && WHY.test(folded)) hints.push(NAMING);
+  if (bare && WHY.test(folded)) hints.push({ holds: NAMING, weight: HINT_WEIGHT });
   if (bare && hints.length === 0 && only === undefined && !(whoIs && words.length > 0)) return [];
   // With no words of its own, the question is about the subject itself, not its neighbours.
   const own = bare || only !== undefined || asking.some((h) => h.own);
@@ -694,7 +713,7 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
     return w * (factor[k] as number);
   });
   const asked = reach.reduce((sum, w) => sum + w, 0);
-  const whole = asked + hints.length * HINT_WEIGHT;
+  const whole = hints.reduce((sum, h) => sum + h.weight, asked);
   return f.sentences
     .map((s, i): Scored => {
       const norm = K1 * (1 - B + (B * s.length) / average);
@@ -717,7 +736,9 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
         if (name.some((k) => held[k]?.weight === 0)) for (const k of name) held[k] = NONE;
       }
       const text = fold(s.text);
-      const hinted = hints.filter((h) => h.test(text) || h.test(s.text)).length * HINT_WEIGHT;
+      const hinted = hints
+        .filter((h) => h.holds.test(text) || h.holds.test(s.text))
+        .reduce((sum, h) => sum + h.weight, 0);
       const weight = held.reduce((sum, h) => sum + h.weight, 0);
       const fits = whole === 0 || (weight + hinted) / whole >= FITS;
       let score = fits ? held.reduce((sum, h) => sum + h.term, 0) + hinted : 0;
