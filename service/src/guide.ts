@@ -38,7 +38,7 @@ export interface Sentence {
   counts: ReadonlyMap<string, number>;
   /** Its stems, repeats counted. */
   length: number;
-  /** Whether it opens a paragraph: one that points back then points at what went before it. */
+  /** Whether it opens a paragraph: one that points back from there gets the subject's name. */
   lead: boolean;
 }
 
@@ -701,7 +701,7 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
   if (bare && hints.length === 0 && only === undefined && !(whoIs && words.length > 0)) return [];
   // With no words of its own, the question is about the subject itself, not its neighbours.
   const own = bare || only !== undefined || asking.some((h) => h.own);
-  // What each word can be found by; a word no text of the catalogue holds asks for nothing in it.
+  // What each word can be found by; one that no text of the catalogue holds, half a rare word.
   const reach = topic.map((stems, k) => {
     const [typed = "", ...others] = stems;
     const found = others.filter(seen).map((t) => SYNONYM * idf(t));
@@ -763,7 +763,8 @@ function namesIn(question: string): string[][] {
 }
 
 /**
- * Two to four of the best, in the catalogue's order: the subject's own when the best is its own;
+ * Two to four of the best, in the catalogue's order: the subject's own when one of them nearly fits
+ * as well as the best;
  * a lone one gets the next of its paragraph, and one that points back the sentence before it.
  */
 function best(
