@@ -645,6 +645,8 @@ const K1 = 1.2;
 const B = 0.75;
 /** A guidebook's word for the tourist's counts a little less than the tourist's own word. */
 const SYNONYM = 0.8;
+/** The shortest stem that another one beginning with it may stand for. */
+const AKIN_LETTERS = 5;
 /** What a word of the subject's own name counts for. */
 const TITLE = 0.3;
 /** What a word that no text of the catalogue holds counts for, of a rare word's weight. */
@@ -729,6 +731,19 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
             term = (w * tf * (K1 + 1)) / (tf + norm);
           }
         });
+        // The stemmer leaves some forms apart («алексея» and «алексей», «дворца» and «дворец»):
+        // a stem that begins the other, five letters at least, is the same word for a little less.
+        const typed = stems[0] as string;
+        if (weight === 0 && typed.length >= AKIN_LETTERS) {
+          for (const [u, tf] of s.counts) {
+            if (u.length < AKIN_LETTERS || !(u.startsWith(typed) || typed.startsWith(u))) continue;
+            const w = SYNONYM * idf(u) * (factor[k] as number);
+            if (w > weight) {
+              weight = w;
+              term = (w * tf * (K1 + 1)) / (tf + norm);
+            }
+          }
+        }
         return { weight, term };
       });
       // A name counts whole or not at all: «Ивана Великого» is not «Григорий Великий».
