@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { editDistance, isFallback, match, Tier, terms, variants } from "./russian";
+import {
+  editDistance,
+  fold,
+  isFallback,
+  match,
+  stem,
+  Tier,
+  TOURIST_WORDS,
+  terms,
+  touristStems,
+  variants,
+} from "./russian";
 
 describe("terms", () => {
   it.each([
@@ -74,5 +85,25 @@ describe("match", () => {
   it("tells a match of another reading from one of the text as typed", () => {
     expect(isFallback(match("vjcrdf", "Москва"))).toBe(true);
     expect(isFallback(match("москва", "Москва"))).toBe(false);
+  });
+});
+
+describe("tourist words", () => {
+  it.each(TOURIST_WORDS)("«%s»: two words or more, each with a stem of its own", (line) => {
+    const stems = line.split(" ").map((w) => stem(fold(w)));
+    expect(stems.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(stems).size).toBe(stems.length);
+  });
+
+  it.each([
+    ["кошек", "кошк"],
+    ["холодно", "прохладн"],
+    ["людей", "зрител"],
+  ])("«%s» also finds «%s»", (word, other) => {
+    expect(touristStems(stem(word))).toContain(other);
+  });
+
+  it("leaves a word of no group alone", () => {
+    expect(touristStems("колизе")).toEqual(["колизе"]);
   });
 });

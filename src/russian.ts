@@ -303,3 +303,65 @@ export function match(query: string, name: string, aliases: readonly string[] = 
   if (asTyped > 0) return asTyped;
   return Math.max(0, ...others.map((r) => best(r) - FALLBACK));
 }
+
+// ---------------------------------------------------------------------------------------------
+// Tourist words
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The words tourists use for what the guidebook says otherwise, one group a line: a question
+ * with one word of a group finds the texts that hold any other. Reviewed by hand. Each word of a
+ * group has a stem of its own (a second form with the same stem would add nothing), and a word
+ * that reads two ways («снимать»: film or photograph) is left out.
+ */
+export const TOURIST_WORDS: readonly string[] = [
+  "кошки кошек коты",
+  "холодно прохладно температура градусов холод тепло",
+  "надеть одеться одежда скромной платок платки кофту куртку",
+  "автор скульптор создал архитектор построил спроектировал проекту строили мастер",
+  "звонил колокол",
+  "вмещал зрителей людей человек",
+  "закрыт закрыто выходной работает открывается открыто",
+  "билет вход касса",
+  "лежит похоронен могилу захоронен покоится",
+  "пожар горел сгорел огонь выгорали",
+  "кино фильм съёмки",
+  "дрались сражались битвы сражения",
+  "название называется назвали зовут прозвали честь прозвище имени",
+  "подняться поднимитесь подъём лестница лифт наверх ступени вершину фуникулёр канатной",
+  "поесть пищу обед перекусить кухня",
+  "дешево недорого дешевле",
+  "бесплатно свободный",
+  "купаться плавать",
+  "коньки каток катание",
+  "растёт растут растения",
+  "жил обитательница обитатели",
+  "дыра дырка отверстие",
+  "продают торгуют лавки",
+  "купол главы луковицы",
+  "зайти войти заходят пускают",
+  "монетку монеты",
+  "бросают бросьте бросить",
+  "построен основан основания заложили возвели воздвигли",
+  "высота высокий",
+  "торговаться торг",
+  "лодка проплыть",
+  "взорвали взрывали взрыв",
+  "подделку подделок",
+  "уродцы уродов монстров препараты",
+  "попробовать отведать угощают угостят дегустация чаепитие",
+];
+
+/** Each stem of a tourist word with the stems of every group it stands in. */
+const touristGroups = new Map<string, string[]>();
+for (const line of TOURIST_WORDS) {
+  const group = line.split(" ").map((w) => stem(fold(w)));
+  for (const s of group)
+    touristGroups.set(s, [...new Set([...(touristGroups.get(s) ?? []), ...group])]);
+}
+
+/** The stems a text may use for what the stem of a tourist's word means, the stem itself first. */
+export const touristStems = (s: string): readonly string[] => {
+  const group = touristGroups.get(s);
+  return group === undefined ? [s] : [s, ...group.filter((o) => o !== s)];
+};
