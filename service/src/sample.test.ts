@@ -3,6 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COUNTRIES } from "../data/catalogue";
+import { BEFORE_TRIP, FACT_KEYS, PLACE_FACTS, type PlaceFacts } from "../data/practical";
 import { ROUTES } from "../data/routes";
 import { CONFIG_DOC } from "./config_doc";
 import { ok, testService } from "./testing";
@@ -53,6 +54,74 @@ describe("every hand-written place", () => {
       expect(story.toLowerCase().startsWith(name.toLowerCase())).toBe(false);
     },
   );
+});
+
+/** What is wrong with one place's facts, in words; none when they are well-formed. */
+function faults(f: PlaceFacts): string[] {
+  const found: string[] = [];
+  for (const key of [
+    "address",
+    "transit",
+    "hours",
+    "checked",
+    "price_note",
+    "best_time",
+  ] as const) {
+    const value = f[key];
+    if (value !== undefined && (value.trim() !== value || value === "" || value.includes("\n")))
+      found.push(`${key} is not one line of text`);
+  }
+  if ((f.hours === undefined) !== (f.checked === undefined)) found.push("hours without a date");
+  if (f.price !== undefined && !["free", "low", "mid", "high"].includes(f.price))
+    found.push("an unknown price");
+  if (f.price_note !== undefined && f.price === undefined) found.push("a price note alone");
+  if (f.website !== undefined && !/^https:\/\/[a-z0-9.-]+\.[a-z]{2,}(\/\S*)?$/.test(f.website))
+    found.push("a website that is not https");
+  if (
+    f.visit_min !== undefined &&
+    !(Number.isInteger(f.visit_min) && f.visit_min >= 10 && f.visit_min <= 600)
+  )
+    found.push("a visit time that is not 10–600 minutes");
+  return found;
+}
+
+describe("the practical facts", () => {
+  it("are written for every hand-written place, and name no other", () => {
+    const names = PLACES.map(([name]) => name);
+    expect(names.filter((n) => PLACE_FACTS[n] === undefined)).toEqual([]);
+    expect(Object.keys(PLACE_FACTS).filter((n) => !names.includes(n))).toEqual([]);
+  });
+
+  it("are well-formed: text is text, hours have a date, a website is https", () => {
+    const wrong = Object.entries(PLACE_FACTS).flatMap(([name, f]) =>
+      faults(f).map((fault) => `${name}: ${fault}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    [{ address: " ул. Волхонка" }, "address is not one line of text"],
+    [{ hours: "пн — выходной" }, "hours without a date"],
+    [{ price: "cheap" as "low" }, "an unknown price"],
+    [{ price_note: "по записи" }, "a price note alone"],
+    [{ website: "http://example.org" }, "a website that is not https"],
+    [{ website: "javascript:alert(1)" }, "a website that is not https"],
+    [{ visit_min: 1.5 }, "a visit time that is not 10–600 minutes"],
+  ])("and the check finds %j", (facts, fault) => {
+    expect(faults(facts)).toEqual([fault]);
+  });
+
+  it("go out with the place, and every city's «before the trip» with the city", async () => {
+    const hermitage = PLACES.findIndex(([name]) => name === "Эрмитаж") + 1;
+    const { place } = (await ok(app, `/api/places/${hermitage}`)) as { place: object };
+    expect(Object.keys(place)).toEqual(expect.arrayContaining([...FACT_KEYS]));
+    expect(place).toMatchObject({ ...PLACE_FACTS.Эрмитаж });
+    for (const city of COUNTRIES.flatMap((c) => c.cities)) {
+      const { destination } = await ok(app, `/api/destinations/${city.slug}`);
+      expect((destination as { before_trip: string }).before_trip).toBe(BEFORE_TRIP[city.slug]);
+      expect(BEFORE_TRIP[city.slug]?.split("\n\n").length).toBeGreaterThanOrEqual(2);
+    }
+  });
 });
 
 interface Stop {
