@@ -9,6 +9,7 @@ import { Page } from "../../ui/page";
 import { type Ask, type Request, useRequest } from "../../ui/request";
 import { useViewportHeight } from "../../ui/viewport";
 import { CityDownload, useTripAction } from "../../widgets/city_download";
+import { BeforeTrip } from "./before_trip";
 import styles from "./destination.module.css";
 import { CityHeader, cityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
@@ -98,6 +99,7 @@ export function DestinationScreen({
             shown={trip}
             onClose={() => setTrip(false)}
           />
+          <BeforeTrip record={record} />
           <PlacesTab
             places={places}
             scroller={placesPanel}
