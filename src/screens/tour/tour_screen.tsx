@@ -18,6 +18,7 @@ import { type Ask, useRequest } from "../../ui/request";
 import { openSheet } from "../../ui/sheet";
 import { PlacesMap } from "../../widgets/map/map";
 import { openDirections } from "../../widgets/maps_link";
+import { shareHere } from "../../widgets/page_actions";
 import { VoiceChooser } from "../../widgets/voice_chooser";
 import { _bottomBar, _topBar } from "./tour_bars";
 import { stopIndexOf, stopsOf, TourModel } from "./tour_model";
@@ -168,6 +169,7 @@ function LoadedTour({
           onVoice: () => void model._toggleVoice(),
           onVoiceChoice: voiceChoice,
           onMap: _map,
+          onShare: () => void shareHere(title),
         })}
         <Swiper
           className={styles.pager}
