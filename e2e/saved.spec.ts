@@ -45,9 +45,7 @@ test("a place and a city are saved from their headers, shown on home newest firs
   await expect(savedList(page).getByRole("listitem")).toHaveCount(2);
 
   // Unsaved from its own page, it leaves home too.
-  await savedList(page)
-    .getByRole("button", { name: "Пантеон Рим" })
-    .click();
+  await savedList(page).getByRole("button", { name: "Пантеон Рим" }).click();
   await shown(page).getByRole("button", { name: "Убрать из сохранённых" }).click();
   await expect(shown(page).getByRole("button", { name: "Сохранить" })).toBeVisible();
   await page.goBack();
@@ -89,9 +87,7 @@ test.describe("offline", () => {
     await context.setOffline(true);
     await context.route("**/*", (route) => route.abort("internetdisconnected"));
     await home(page);
-    await savedList(page)
-      .getByRole("button", { name: "Эрмитаж Санкт-Петербург" })
-      .click();
+    await savedList(page).getByRole("button", { name: "Эрмитаж Санкт-Петербург" }).click();
     await expect(heading).toBeVisible();
     await expect(shown(page).getByText("Как посетить")).toBeVisible();
   });
