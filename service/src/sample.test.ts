@@ -2,6 +2,7 @@
 // listen to, narrations that agree with the tour's own cards.
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { terms } from "../../src/russian";
 import { COUNTRIES } from "../data/catalogue";
 import { BEFORE_TRIP, FACT_KEYS, PLACE_FACTS, type PlaceFacts } from "../data/practical";
 import { ROUTES } from "../data/routes";
@@ -121,6 +122,71 @@ describe("the practical facts", () => {
       expect((destination as { before_trip: string }).before_trip).toBe(BEFORE_TRIP[city.slug]);
       expect(BEFORE_TRIP[city.slug]?.split("\n\n").length).toBeGreaterThanOrEqual(2);
     }
+  });
+});
+
+const sentences = (text: string) => text.split(/(?<=[.!?…])\s+/u).filter((s) => s.trim() !== "");
+
+/**
+ * Whether a story's first sentence says its summary again: it opens with the summary's first two
+ * words, or holds every word of a longer summary in the same order.
+ */
+function opensWithSummary(summary: string, story: string): boolean {
+  const said = terms(summary);
+  const first = terms(sentences(story)[0] ?? "");
+  if (said.length >= 2 && said.slice(0, 2).every((w, i) => first[i] === w)) return true;
+  let at = 0;
+  for (const w of first) if (w === said[at]) at++;
+  return said.length >= 3 && at === said.length;
+}
+
+/** Whether a tip says one sentence of its story again: half its words or more are that sentence's. */
+function tipRepeats(tip: string, story: string): boolean {
+  const own = new Set(terms(tip));
+  return sentences(story).some((s) => {
+    const there = new Set(terms(s));
+    return [...own].filter((w) => there.has(w)).length * 2 >= own.size;
+  });
+}
+
+describe("a place page never says a thing twice", () => {
+  it("no story's first sentence repeats its summary", () => {
+    const twice = PLACES.filter(([, , , , summary, story]) =>
+      opensWithSummary(summary, story ?? ""),
+    );
+    expect(twice.map(([name]) => name)).toEqual([]);
+  });
+
+  it("no tip repeats a sentence of its story", () => {
+    const twice = PLACES.filter(([, , , , , story, tip]) => tip && tipRepeats(tip, story ?? ""));
+    expect(twice.map(([name]) => name)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "Некрополь у южной стены монастыря",
+      "Некрополь у южной стены Новодевичьего монастыря — один из известных.",
+      true,
+    ],
+    [
+      "Импрессионисты в бывшем вокзале",
+      "Музей импрессионистов стоит в бывшем вокзале на берегу.",
+      true,
+    ],
+    ["Бетонный купол с окном в небо", "Храм всех богов на площади Ротонды — здание Рима.", false],
+  ])("and the check reads «%s» against «%s» as %s", (summary, story, twice) => {
+    expect(opensWithSummary(summary, story)).toBe(twice);
+  });
+
+  it.each([
+    [
+      "Вход через галерею Карусель быстрее.",
+      "Билеты на сайте. Вход через галерею Карусель свободнее, чем через пирамиду.",
+      true,
+    ],
+    ["Пышки едят сразу, горячими.", "Очередь бывает и на улице, но движется быстро.", false],
+  ])("and reads the tip «%s» against «%s» as %s", (tip, story, twice) => {
+    expect(tipRepeats(tip, story)).toBe(twice);
   });
 });
 
