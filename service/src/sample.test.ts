@@ -227,5 +227,29 @@ describe("every tour narration", () => {
       next === undefined ? figures("") : figures(next.leg?.replace(/·/g, "") ?? ""),
     );
     if (next !== undefined) expect(text.split("\n\n").at(-1)).toContain(next.name);
+    // The practical line is for reading: hours and tickets are not heard in the middle of a walk.
+    const story = PLACES.find(([name]) => name === stop.name)?.[5] ?? "";
+    expect(text).not.toContain(story.split("\n\n").at(-1));
+    // The story says where to stand; no note then sends the walker somewhere else to begin.
+    expect(text).not.toMatch(/Встаньте у[\s\S]*Начните у|Начните у[\s\S]*Встаньте у/);
+  });
+
+  it.each(ROUTES.map((r, i) => [r.title, r.transport, i + 1] as const))(
+    "%s (%s) thanks the tourist for the way it was made",
+    async (_title, transport, route) => {
+      const tour = await ok(app, `/api/tour/${route}`);
+      const last = (tour.stops as Stop[]).at(-1) as Stop;
+      const { text } = await ok(app, `/api/tour/${route}/speech/${last.id}`);
+      expect(text).toContain(
+        transport === "car" ? "что проехали его со мной" : "что прошли его со мной",
+      );
+    },
+  );
+
+  it("reads each stop's note as a whole sentence, never a bare «На закате.»", () => {
+    const notes = ROUTES.flatMap((r) => r.stops.flatMap((s) => (s.note ? [s.note] : [])));
+    expect(notes.filter((note) => note.split(/\s+/).length < 4 || !/^\p{Lu}/u.test(note))).toEqual(
+      [],
+    );
   });
 });

@@ -24,7 +24,7 @@ import { _bottomBar, _topBar } from "./tour_bars";
 import { stopIndexOf, stopsOf, TourModel } from "./tour_model";
 import { _finish, _intro, _stopPage } from "./tour_pages";
 import styles from "./tour_screen.module.css";
-import { drives } from "./tour_text";
+import { drives, spokenIntro } from "./tour_text";
 import { useWalker } from "./walker";
 
 /** A page change slides over 380 ms, easing out (the curve is in the stylesheet). */
@@ -93,7 +93,9 @@ function LoadedTour({
   stops: JsonObject[];
 }) {
   const nav = usePage();
-  const [model] = useState(() => new TourModel(routeId, stops, startPage));
+  const [model] = useState(
+    () => new TourModel(routeId, stops, startPage, spokenIntro(title, tour)),
+  );
   const state = useStore(model.store);
   const [pager, setPager] = useState<SwiperClass | null>(null);
   /** The pager has moved: the bottom bar now waits out each slide. */
