@@ -114,11 +114,9 @@ describe("TourModel", () => {
     expect(engine.calls.filter((c) => c.startsWith("speak"))).toEqual(heard);
   });
 
-  it("reads the intro when voice is switched on there, and a stop's narration replaces it", async () => {
-    const { model, answer } = await opened({}, 0, INTRO);
+  it("a stop's narration takes over from the intro", async () => {
+    const { model, answer } = await opened({ tour_voice: "true" }, 0, INTRO);
     await answer(11);
-    void model._toggleVoice();
-    await settle();
     expect(engine.calls.at(-1)).toBe("speak Прогулка. Пять площадей.");
     model._onPage(1);
     await settle();

@@ -189,7 +189,7 @@ export class TourModel {
     });
     const i = this._stopIndex;
     if (on && i >= 0) return this._speak(i);
-    if (on) return this._speakIntro();
+    if (on) return;
     await this.tts.stop().catch(ignore);
     this.set({ speaking: false });
   };
