@@ -82,6 +82,8 @@ export const CONTACT = "hello@tropinar.app";
 
 /** The whole document, in the shape the service publishes; the local guide service serves it. */
 export const BUILT_IN_DOCUMENT = {
+  /** What the catalogue's pictures are: "photos", or "drawings" (a sample's, drawn by a program). */
+  pictures: "photos",
   texts: TEXTS,
   kinds: KIND_LABELS,
   kind_tabs: KIND_TABS,

@@ -34,6 +34,10 @@ describe("the sample names no photo source for its drawings", () => {
       expect(text).not.toMatch(PHOTO_SOURCE);
   });
 
+  it("and tells the cards that its pictures are drawings", async () => {
+    expect((await ok(app, "/api/config")).pictures).toBe("drawings");
+  });
+
   it("and sends no pictures of people, who would be captioned as photographed", async () => {
     const person = await ok(app, "/api/extras/person/1");
     expect([person.grave, person.portrait]).toEqual([null, null]);
