@@ -1,7 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
-import { mockApi, mockImages, openCity, openPlace, shown, startApp } from "./helpers";
+import {
+  centre,
+  mockApi,
+  mockImages,
+  openCity,
+  openPlace,
+  shown,
+  startApp,
+  touchTap,
+} from "./helpers";
 
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("saved_v1") ?? "null"));
@@ -25,7 +34,8 @@ test("a place and a city are saved from their headers, shown on home newest firs
     [FIRST_MAIN]: { places: placeSummaries(2), total: 2, has_more: false },
   });
   await openPlace(page, 5);
-  await shown(page).getByRole("button", { name: "Сохранить" }).click();
+  // A thumb's tap, as a phone sends it.
+  await touchTap(page, await centre(shown(page).getByRole("button", { name: "Сохранить" })));
   await expect(shown(page).getByRole("button", { name: "Убрать из сохранённых" })).toBeVisible();
   await openCity(page, "rome", "Рим");
   await shown(page).getByRole("button", { name: "Сохранить" }).click();
