@@ -121,6 +121,16 @@ describe("the practical facts", () => {
     const { place } = (await ok(app, `/api/places/${hermitage}`)) as { place: object };
     expect(Object.keys(place)).toEqual(expect.arrayContaining([...FACT_KEYS]));
     expect(place).toMatchObject({ ...PLACE_FACTS.Эрмитаж });
+    // The trip's download carries them too.
+    const download = (await app.inject({ url: "/api/offline/spb" })).body.trim().split("\n");
+    const kept = download
+      .map((l) => JSON.parse(l))
+      .find((l) => l.path === `/api/places/${hermitage}`);
+    expect(kept.body.place).toMatchObject({ ...PLACE_FACTS.Эрмитаж });
+    expect(
+      download.map((l) => JSON.parse(l)).find((l) => l.path === "/api/destinations/spb").body
+        .destination.before_trip,
+    ).toBe(BEFORE_TRIP.spb);
     for (const city of COUNTRIES.flatMap((c) => c.cities)) {
       const { destination } = await ok(app, `/api/destinations/${city.slug}`);
       expect((destination as { before_trip: string }).before_trip).toBe(BEFORE_TRIP[city.slug]);
