@@ -37,8 +37,6 @@ const _openDestination = (slug: string, name: string) => void open.city({ slug, 
 const _openPlace = (id: number) => void open.place({ id });
 const openCountry = (name: string) => void open.country({ name });
 
-/** The home screen: where to go. It stays at the bottom of the page stack. */
-/** `askCountries` is the countries request, started with the app; «Повторить» asks again. */
 /** Takes an entry off a kept list at once, and offers it back in the snack bar. */
 function takeAway(
   kept: typeof Recent | typeof Saved,
@@ -53,6 +51,8 @@ function takeAway(
   });
 }
 
+/** The home screen: where to go. It stays at the bottom of the page stack. */
+/** `askCountries` is the countries request, started with the app; «Повторить» asks again. */
 export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObject[]> }) {
   // Drawn as a transition: a grid of hundreds of cards is built in slices between frames.
   const { state: countries, reload: _loadCountries } = useRequest(askCountries, {
