@@ -159,6 +159,19 @@ test("a place card shows its tags in order, only for true flags", async ({ page 
   );
 });
 
+test("a card's picture tag says «Рисунок» where the service says its pictures are drawn", async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem("config_v1", JSON.stringify({ pictures: "drawings" })),
+  );
+  await mockApi(page, {
+    [FIRST_MAIN]: { places: [{ id: 1, name: "Колизей", kind: "site", has_photo: true }] },
+  });
+  await openCity(page, "rome", "Рим");
+  await expect(page.getByRole("button", { name: /Колизей/ })).toHaveText("КолизейПамятникРисунок");
+});
+
 test.describe("the cover", () => {
   for (const [when, cover, fails, shown] of [
     ["large loads", "/img/600/a.jpg", [], "/img/1200/a.jpg"],

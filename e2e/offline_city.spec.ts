@@ -140,9 +140,11 @@ test("a downloaded city works with no network: its screens, every place and ever
   await page.reload();
   const go = (label: RegExp | string) =>
     shown(page).getByRole("contentinfo").getByRole("button", { name: label }).click();
+  // With the voice on, the intro page reads the tour's title and introduction first.
+  await expect.poll(() => started(page)).toEqual(["Античный Рим за один день."]);
   await go("Начать экскурсию");
   for (let i = 1; i <= 7; i++) {
-    await expect.poll(() => started(page)).toHaveLength(i);
+    await expect.poll(() => started(page)).toHaveLength(i + 1);
     const narration = bodies[narrations[i - 1] ?? ""]?.text ?? "";
     await expect(shown(page).locator(".swiper-slide-active")).toContainText(narration.slice(0, 60));
     if (i < 7) await go(/Дальше/);

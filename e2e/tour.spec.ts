@@ -182,6 +182,8 @@ test("a narration that arrives after the tourist moved on is not read; one that 
     voice: true,
     narrations: { 1: first.promise, 2: second.promise },
   });
+  // With the voice on at the start, the intro page reads the tour's introduction first.
+  await expect.poll(() => started(page)).toEqual(["Прогулка по Риму."]);
   await go(page, "Начать экскурсию");
   await expect(active(page).getByText("Гид готовит рассказ…")).toBeVisible();
   await expect(listen(page)).toBeDisabled();
@@ -190,11 +192,11 @@ test("a narration that arrives after the tourist moved on is not read; one that 
   first.resolve({ text: narration(1) });
   await expect.poll(fetched).toEqual([speechPath(1), speechPath(2), speechPath(3)]);
   second.resolve({ text: narration(2) });
-  await expect.poll(() => started(page)).toEqual(["Точка 2."]);
+  await expect.poll(() => started(page)).toEqual(["Прогулка по Риму.", "Точка 2."]);
   // A finger swipe back to stop 1: its narration is there and is read, and is not asked again.
   await swipeBack(page);
   await expect(active(page).getByText("ТОЧКА 1 ИЗ 3")).toBeVisible();
-  await expect.poll(() => started(page)).toEqual(["Точка 2.", "Точка 1."]);
+  await expect.poll(() => started(page)).toEqual(["Прогулка по Риму.", "Точка 2.", "Точка 1."]);
   expect(fetched()).toEqual([speechPath(1), speechPath(2), speechPath(3)]);
 });
 

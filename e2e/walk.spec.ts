@@ -100,6 +100,14 @@ async function openRomeTour(page: Page) {
   await page.goto(`/#/tour/3/0/${encodeURIComponent("Античный Рим за один день")}`);
   await expect(shown(page).getByText("ЭКСКУРСИЯ С ГИДОМ")).toBeVisible();
   await expect.poll(() => watching(page)).toBe(1);
+  // With the voice on, the intro is read first, and the walk is followed once it ends.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return (await started(page)).join();
+    })
+    .toBe("Античный Рим за один день.");
+  await endSpeech(page);
 }
 
 test("the walker's arrival at each stop moves the tour on and reads it, never skipping, never back, never over a reading", async ({

@@ -60,6 +60,10 @@ describe("Cfg", () => {
       "Чем это место знаменито?",
     ],
     [{ contact: 5 }, () => Cfg.contact, "hello@tropinar.app"],
+    [{ pictures: "drawings" }, () => Cfg.drawnPictures, true],
+    [{ pictures: "photos" }, () => Cfg.drawnPictures, false],
+    [{ pictures: true }, () => Cfg.drawnPictures, false],
+    [{}, () => Cfg.drawnPictures, false],
   ])("%j gives the stated value", (doc, read, want) => {
     Cfg._data = doc;
     expect(read()).toEqual(want);

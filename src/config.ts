@@ -79,6 +79,11 @@ export class Cfg {
     return [...(own(SUGGESTIONS, scope) ?? SUGGESTIONS.place ?? [])];
   }
 
+  /** The service says its pictures are drawn, not photographed: cards say «Рисунок», not «Фото». */
+  static get drawnPictures(): boolean {
+    return Cfg._data.pictures === "drawings";
+  }
+
   static get contact(): string {
     const c = Cfg._data.contact;
     return typeof c === "string" ? c : CONTACT;

@@ -66,7 +66,7 @@ export const ONBOARDING: readonly JsonObject[] = [
     title: "Спросите Гида",
     question: "Что успеть в Риме за один день?",
     answer:
-      "Колизей — к открытию, к полудню там очередь на час. Оттуда пешком через Форум к Пантеону, вход свободный. Вечер оставьте Трастевере.",
+      "Колизей — к открытию, к полудню там очередь на час. Оттуда пешком через Форум к Пантеону, вход в него платный с 2023 года. Вечер оставьте Трастевере.",
     body: "Гид знает всё, что собрано в путеводителе, и отвечает по делу. Чего не знает — так и скажет.",
   },
   {
@@ -82,6 +82,8 @@ export const CONTACT = "hello@tropinar.app";
 
 /** The whole document, in the shape the service publishes; the local guide service serves it. */
 export const BUILT_IN_DOCUMENT = {
+  /** What the catalogue's pictures are: "photos", or "drawings" (a sample's, drawn by a program). */
+  pictures: "photos",
   texts: TEXTS,
   kinds: KIND_LABELS,
   kind_tabs: KIND_TABS,

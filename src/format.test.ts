@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decimalCommas, distance, duration, hoursAndMinutes, megabytes } from "./format";
+import { decimalCommas, distance, duration, hoursAndMinutes, megabytes, visitTime } from "./format";
 
 describe("format", () => {
   it.each([
@@ -10,6 +10,16 @@ describe("format", () => {
   ])("%i minutes read %s, or %s with both parts", (minutes, short, both) => {
     expect(duration(minutes)).toBe(short);
     expect(hoursAndMinutes(minutes)).toBe(both);
+  });
+
+  it.each([
+    [20, "20 мин"],
+    [60, "1 ч"],
+    [75, "1–2 ч"],
+    [90, "1–2 ч"],
+    [240, "4 ч"],
+  ])("a visit of %i minutes is allowed %s", (minutes, text) => {
+    expect(visitTime(minutes)).toBe(text);
   });
 
   it.each([

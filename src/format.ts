@@ -36,3 +36,10 @@ export function megabytes(bytes: number): string {
   if (mb >= 1000) return `${decimalCommas((mb / 1000).toFixed(1))} ГБ`;
   return mb >= 10 ? `${Math.round(mb)} МБ` : `${decimalCommas(mb.toFixed(1))} МБ`;
 }
+
+/** Time to allow for a visit: 45 мин, 2 ч, and a range between whole hours, 90 → 1–2 ч. */
+export function visitTime(minutes: number): string {
+  if (minutes < 60) return `${minutes} мин`;
+  const h = Math.floor(minutes / 60);
+  return minutes % 60 === 0 ? `${h} ч` : `${h}–${h + 1} ч`;
+}

@@ -2,9 +2,6 @@ import { isObject, type Json, parse } from "./json";
 import { prefs } from "./platform/prefs";
 import { createStore } from "./store";
 
-const KEY = "recent_v1";
-const LIMIT = 12;
-
 /**
  * One recently viewed city (`kind` "dest", `slug`) or place (`kind` "place", `id`), with its
  * `title`, and optionally `subtitle` (its country or city) and `image`.
@@ -26,81 +23,98 @@ export function isRecentEntry(value: unknown): value is RecentEntry {
   return value.kind === "place" && Number.isSafeInteger(value.id);
 }
 
+/** One entry's identity, "dest:rome" or "place:42": pushing it again moves it to the front. */
+export const entryKey = (entry: RecentEntry): string =>
+  entry.kind === "dest" ? `dest:${entry.slug}` : `place:${entry.id}`;
+
 /**
- * The cities and places opened last, newest first; kept only in the preferences store. An entry is
- * stored as it was pushed.
+ * A list of cities and places kept under one key of the preferences store, newest first, at most
+ * `limit` long. An entry is stored as it was pushed; one damaged element read back costs only
+ * itself, never the whole list, and a storage failure leaves the list as it was.
  */
-export class Recent {
-  /** One entry's identity, "dest:rome" or "place:42": pushing it again moves it to the front. */
-  static keyOf(entry: RecentEntry): string {
-    return entry.kind === "dest" ? `dest:${entry.slug}` : `place:${entry.id}`;
-  }
-
+export class EntryList {
   /** The list as last read or written; screens watch it instead of reading storage again. */
-  static readonly entries = createStore<readonly RecentEntry[]>([]);
+  readonly entries = createStore<readonly RecentEntry[]>([]);
 
-  static async load(): Promise<RecentEntry[]> {
-    const list = await Recent._read();
-    Recent.entries.set(list);
+  constructor(
+    private readonly key: string,
+    private readonly limit: number,
+  ) {}
+
+  async load(): Promise<RecentEntry[]> {
+    const list = await this._read();
+    this.entries.set(list);
     return list;
   }
 
-  static async _read(): Promise<RecentEntry[]> {
+  async _read(): Promise<RecentEntry[]> {
     try {
-      const stored = parse(await prefs.getString(KEY));
-      // One damaged element costs only itself, never the whole list.
+      const stored = parse(await prefs.getString(this.key));
       return Array.isArray(stored) ? stored.filter(isRecentEntry) : [];
     } catch {
       return [];
     }
   }
 
-  static async _write(list: RecentEntry[]): Promise<void> {
-    Recent.entries.set(list);
-    await prefs.setString(KEY, JSON.stringify(list));
+  async _write(list: RecentEntry[]): Promise<void> {
+    this.entries.set(list);
+    await prefs.setString(this.key, JSON.stringify(list));
   }
 
   /** Records an entry; one without a title (a place whose name did not come) is not recorded. */
-  static async push(entry: RecentEntry): Promise<void> {
+  async push(entry: RecentEntry): Promise<void> {
     if (!isRecentEntry(entry)) return;
     try {
-      const key = Recent.keyOf(entry);
-      const rest = (await Recent._read()).filter((e) => Recent.keyOf(e) !== key);
-      await Recent._write([entry, ...rest].slice(0, LIMIT));
+      const key = entryKey(entry);
+      const rest = (await this._read()).filter((e) => entryKey(e) !== key);
+      await this._write([entry, ...rest].slice(0, this.limit));
     } catch {
       // The list keeps what it had.
     }
   }
 
-  static async remove(entry: RecentEntry): Promise<void> {
+  async remove(entry: RecentEntry): Promise<void> {
     try {
-      const key = Recent.keyOf(entry);
-      const other = (e: RecentEntry) => Recent.keyOf(e) !== key;
+      const key = entryKey(entry);
+      const other = (e: RecentEntry) => entryKey(e) !== key;
       // Gone from view at once, whatever storage does.
-      Recent.entries.set((list) => list.filter(other));
-      await Recent._write((await Recent._read()).filter(other));
+      this.entries.set((list) => list.filter(other));
+      await this._write((await this._read()).filter(other));
     } catch {
       // The list keeps what it had.
     }
   }
 
   /** Puts a removed entry back where it was, for «Вернуть». */
-  static async restore(entry: RecentEntry, at: number): Promise<void> {
+  async restore(entry: RecentEntry, at: number): Promise<void> {
     try {
-      const key = Recent.keyOf(entry);
-      const rest = (await Recent._read()).filter((e) => Recent.keyOf(e) !== key);
-      await Recent._write([...rest.slice(0, at), entry, ...rest.slice(at)].slice(0, LIMIT));
+      const key = entryKey(entry);
+      const rest = (await this._read()).filter((e) => entryKey(e) !== key);
+      await this._write([...rest.slice(0, at), entry, ...rest.slice(at)].slice(0, this.limit));
     } catch {
       // The list keeps what it had.
     }
   }
 
-  static async clear(): Promise<void> {
-    Recent.entries.set([]);
+  async clear(): Promise<void> {
+    this.entries.set([]);
     try {
-      await prefs.remove(KEY);
+      await prefs.remove(this.key);
     } catch {
       // Nothing to clear into.
     }
   }
+}
+
+const recent = new EntryList("recent_v1", 12);
+
+/** The cities and places opened last, newest first; kept only in the preferences store. */
+export class Recent {
+  static readonly keyOf = entryKey;
+  static readonly entries = recent.entries;
+  static load = () => recent.load();
+  static push = (entry: RecentEntry) => recent.push(entry);
+  static remove = (entry: RecentEntry) => recent.remove(entry);
+  static restore = (entry: RecentEntry, at: number) => recent.restore(entry, at);
+  static clear = () => recent.clear();
 }

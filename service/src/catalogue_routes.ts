@@ -22,6 +22,7 @@ interface CityRow {
   lat: number;
   lon: number;
   intro: string;
+  before_trip: string | null;
   places_count: number;
   routes_count: number;
 }
@@ -73,7 +74,7 @@ interface Near {
   distance: number;
 }
 
-const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro,
+const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro, c.before_trip,
   cc.places AS places_count, cc.routes AS routes_count`;
 const CITY_JOINS = `JOIN countries co ON co.id = c.country_id
   JOIN city_counts cc ON cc.city_id = c.id`;

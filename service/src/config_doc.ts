@@ -17,6 +17,7 @@ const SAMPLE_PAGES: Record<string, Record<string, string>> = {
 
 export const CONFIG_DOC = {
   ...BUILT_IN_DOCUMENT,
+  pictures: "drawings",
   texts: {
     ...BUILT_IN_DOCUMENT.texts,
     sources_note:

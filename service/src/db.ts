@@ -4,6 +4,7 @@ import { own } from "../../src/json";
 import { CITY_ALIASES, PLACE_ALIASES } from "../data/aliases";
 import { BURIALS, NECROPOLIS_PLACE } from "../data/burials";
 import { COUNTRIES } from "../data/catalogue";
+import { BEFORE_TRIP, FACT_KEYS, PLACE_FACTS } from "../data/practical";
 import { QUOTES } from "../data/quotes";
 import { ROUTES } from "../data/routes";
 import { fillerBurials, fillerPlaces, type GeneratedPlace } from "./generate";
@@ -12,7 +13,7 @@ import { type SearchEntry, writeSearchIndex } from "./search";
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes, so a kept file database is rebuilt. */
-const VERSION = 7;
+const VERSION = 8;
 
 /** The city that gets the generated places (`EXTRA_PLACES`), so that its list needs paging. */
 const BIG_CITY = "moscow";
@@ -42,13 +43,16 @@ CREATE TABLE countries (
 CREATE TABLE cities (
   id INTEGER PRIMARY KEY, slug TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
   country_id INTEGER NOT NULL REFERENCES countries, lat REAL NOT NULL, lon REAL NOT NULL,
-  intro TEXT NOT NULL
+  intro TEXT NOT NULL, before_trip TEXT
 );
 CREATE TABLE places (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities, rank INTEGER NOT NULL,
   name TEXT NOT NULL, kind TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL,
   summary TEXT NOT NULL, story TEXT, tips TEXT, official_text_ru TEXT,
   has_article INTEGER NOT NULL, photos INTEGER NOT NULL,
+  -- How to visit: each one may be missing.
+  address TEXT, transit TEXT, hours TEXT, checked TEXT, price TEXT, price_note TEXT,
+  website TEXT, visit_min INTEGER, best_time TEXT,
   -- Places in list order (storied first, then by rank), within the city and within its kind.
   pos INTEGER, kind_pos INTEGER
 );
@@ -169,7 +173,8 @@ function seed(db: Db, extras: Extras): void {
   db.exec(SCHEMA);
   const country = db.prepare("INSERT INTO countries (name, slug) VALUES (?, ?)");
   const city = db.prepare(
-    "INSERT INTO cities (slug, name, country_id, lat, lon, intro) VALUES (?, ?, ?, ?, ?, ?)",
+    `INSERT INTO cities (slug, name, country_id, lat, lon, intro, before_trip)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const place = db.prepare(
     `INSERT INTO places (city_id, rank, name, kind, lat, lon, summary, story, tips,
@@ -181,7 +186,8 @@ function seed(db: Db, extras: Extras): void {
     const countryId = country.run(c.name, c.slug).lastInsertRowid;
     for (const d of c.cities) {
       const cityId = Number(
-        city.run(d.slug, d.name, countryId, d.lat, d.lon, d.intro).lastInsertRowid,
+        city.run(d.slug, d.name, countryId, d.lat, d.lon, d.intro, own(BEFORE_TRIP, d.slug) ?? null)
+          .lastInsertRowid,
       );
       const rows: PlaceRow[] = d.places.map(([name, kind, lat, lon, summary, ...texts]) => ({
         name,
@@ -222,6 +228,7 @@ function seed(db: Db, extras: Extras): void {
       });
     }
   }
+  seedFacts(db, placeIds);
   seedRoutes(db, placeIds);
   seedExtras(db, placeIds, extras.burials);
   db.exec(KEPT);
@@ -280,6 +287,16 @@ function placeId(placeIds: Map<string, number>, name: string): number {
   const id = placeIds.get(name);
   if (id === undefined) throw new Error(`seed: no place «${name}»`);
   return id;
+}
+
+function seedFacts(db: Db, placeIds: Map<string, number>): void {
+  const facts = db.prepare(
+    `UPDATE places SET ${FACT_KEYS.map((k) => `${k} = @${k}`).join(", ")} WHERE id = @id`,
+  );
+  for (const [name, f] of Object.entries(PLACE_FACTS)) {
+    const values = Object.fromEntries(FACT_KEYS.map((k) => [k, f[k] ?? null]));
+    facts.run({ ...values, id: placeId(placeIds, name) });
+  }
 }
 
 function seedRoutes(db: Db, placeIds: Map<string, number>): void {

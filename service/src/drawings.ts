@@ -3,6 +3,7 @@
 // every building, and a fine grain gives the paper's texture. Each city has its own palette and
 // its own landmarks; a place whose look is known is drawn as itself, any other as a scene of its
 // kind. The same name always gives the same picture, and no picture holds any text.
+import { COUNTRIES } from "../data/catalogue";
 import { random } from "./generate";
 
 /** A city's colours: sky from top to horizon, sun, far hills, ground, lit and shaded stone,
@@ -253,6 +254,17 @@ const COUNTRY_CITY: Record<string, string> = {
 
 const FALLBACK = CITIES.moscow as City;
 
+/**
+ * A country's cover is not its main city's again: it brings together the first landmark of each
+ * of its cities (Italy: the Pantheon, the Palazzo Vecchio, San Marco); a country of one city
+ * shows that city's skyline.
+ */
+export function countrySkyline(slug: string, main: City = FALLBACK): readonly string[] {
+  const cities = COUNTRIES.find((c) => c.slug === slug)?.cities ?? [];
+  const firsts = cities.flatMap((d) => CITIES[d.slug]?.skyline.slice(0, 1) ?? []);
+  return firsts.length > 1 ? firsts : main.skyline;
+}
+
 // ——— colours ———
 
 const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
@@ -346,6 +358,15 @@ const dome = (cx: number, y: number, r: number, fill: string, rise = 1) =>
     `M${f(cx - r)} ${f(y)}Q${f(cx - r)} ${f(y - r * rise * 1.3)} ${f(cx)} ${f(y - r * rise * 1.3)}Q${f(cx + r)} ${f(y - r * rise * 1.3)} ${f(cx + r)} ${f(y)}Z`,
     fill,
   );
+
+/** A standing figure `h` tall on `y`, as statues read from afar. */
+const statue = (x: number, y: number, h: number, fill: string) =>
+  rect(x - h * 0.22, y - h * 0.12, h * 0.44, h * 0.12, fill) +
+  path(
+    `M${f(x - h * 0.16)} ${f(y - h * 0.12)}L${f(x - h * 0.1)} ${f(y - h * 0.78)}H${f(x + h * 0.1)}L${f(x + h * 0.16)} ${f(y - h * 0.12)}Z`,
+    fill,
+  ) +
+  `<circle cx="${f(x)}" cy="${f(y - h * 0.88)}" r="${f(h * 0.12)}" fill="${fill}"/>`;
 
 /** A row of round-headed openings across [x, x + w], `h` high, standing on `y`. */
 function arches(x: number, y: number, w: number, h: number, n: number, fill: string): string {
@@ -622,6 +643,22 @@ const LANDMARKS: Record<string, Landmark> = {
     tri(0, -150, 180, 36, c.lit) +
     // Apollo's quadriga.
     path("M-20 -186c8-10 30-12 40 0l4 -8 6 2-4 12h-50z", c.ink),
+  "Третьяковская галерея": (c) => {
+    // Vasnetsov's fairy-tale front: red walls, a white frieze, and the great kokoshnik gable with
+    // the Moscow coat of arms over the door.
+    let out = rect(-220, -110, 440, 110, BRICK) + rect(-224, -120, 448, 10, c.p.stone);
+    out += arches(-214, -14, 140, 70, 4, c.hole) + arches(74, -14, 140, 70, 4, c.hole);
+    out += [-220, -150, 150, 220].map((x) => rect(x - 4, -110, 8, 110, c.p.stone)).join("");
+    out += rect(-84, -176, 168, 176, BRICK) + rect(-90, -180, 180, 10, c.p.stone);
+    out += path("M-90 -180Q-94 -236 0 -270Q94 -236 90 -180Z", c.p.stone);
+    out += path("M-74 -184Q-76 -228 0 -254Q76 -228 74 -184Z", BRICK);
+    out += `<circle cx="0" cy="-214" r="20" fill="${c.p.stone}"/><circle cx="0" cy="-214" r="15" fill="#c8493a"/>`;
+    out += path("M-8 -206l4 -12 8 -2 6 8-4 8z", c.p.stone);
+    out += rect(-84, -150, 168, 8, c.p.stone) + windows(-80, -146, 160, 12, 10, 1, c.hole);
+    out +=
+      path("M-30 0V-80Q0 -112 30 -80V0Z", c.p.stone) + path("M-22 0V-76Q0 -100 22 -76V0Z", c.hole);
+    return out + [-60, 60].map((x) => arches(x - 16, -20, 32, 90, 1, c.hole)).join("");
+  },
   "Храм Христа Спасителя": (c) =>
     rect(-110, -130, 220, 130, c.lit) +
     tri(0, -130, 120, 24, c.lit) +
@@ -721,24 +758,37 @@ const LANDMARKS: Record<string, Landmark> = {
     columns(-300, -10, 600, 140, 9, c.lit),
   "Петропавловская крепость": (c) =>
     rect(-240, -40, 480, 40, c.lit) + rect(-60, -110, 120, 70, c.lit) + farSpire(c),
-  "Спас на Крови": (c) =>
-    rect(-90, -110, 180, 110, c.lit) +
-    arches(-90, 0, 180, 50, 5, c.hole) +
-    [
-      [-60, -110, 14, "#2f8f6a"],
-      [60, -110, 14, "#e0a93a"],
-      [-30, -140, 16, "#3a66b0"],
-      [30, -140, 16, "#d2453c"],
-    ]
-      .map(
-        ([x, y, r, col]) =>
-          rect((x as number) - 10, y as number, 20, -(y as number) - 100, c.lit) +
-          onion(x as number, y as number, r as number, col as string, c),
-      )
-      .join("") +
-    rect(-14, -210, 28, 110, c.lit) +
-    tri(0, -210, 34, 50, c.acc) +
-    onion(0, -260, 8, c.gold, c),
+  "Спас на Крови": (c) => {
+    // The many onion domes, each of its own colour and pattern, around the tall central tent.
+    let out = rect(-110, -120, 220, 120, c.lit) + arches(-110, 0, 220, 56, 5, c.hole);
+    out += [-80, -40, 0, 40, 80]
+      .map((x) => path(`M${x - 20} -120Q${x} -150 ${x + 20} -120Z`, c.acc))
+      .join("");
+    const domes = [
+      [-92, -150, 15, "#2f8f6a"],
+      [-56, -176, 18, "#e0a93a"],
+      [56, -176, 18, "#3a66b0"],
+      [92, -150, 15, "#d2453c"],
+      [-26, -200, 14, "#7aa9d6"],
+      [26, -200, 14, "#2f8f6a"],
+    ] as const;
+    for (const [x, y, r, col] of domes) {
+      out += rect(x - r * 0.7, y, r * 1.4, -y - 118, c.lit);
+      out += onion(x, y, r, col, c);
+      out += `<path d="M${x - r * 0.8} ${y - r * 0.4}Q${x} ${y - r * 1.2} ${x + r * 0.8} ${y - r * 0.4}" stroke="#fff" stroke-opacity="0.55" stroke-width="3" fill="none"/>`;
+    }
+    // The tent over the place where the tsar fell, and the bell tower with its gold dome.
+    out +=
+      rect(-18, -250, 36, 132, c.lit) +
+      tri(0, -250, 44, 62, "#2f8f6a") +
+      onion(0, -312, 9, c.gold, c);
+    return (
+      out +
+      rect(130, -230, 34, 230, c.lit) +
+      arches(130, -150, 34, 40, 1, c.hole) +
+      onion(147, -230, 14, c.gold, c)
+    );
+  },
   "Медный всадник": (c) => {
     // The Thunder Stone rising like a wave, the horse rearing on its crest, the rider's arm out.
     const bronze = "#3f5d4f";
@@ -861,13 +911,36 @@ const LANDMARKS: Record<string, Landmark> = {
     path("M-62 -200C-62 -300 62 -300 62 -200Z", mix(c.p.far, c.p.stone, 0.5)) +
     rect(-8, -300, 16, 26, c.lit) +
     cross(0, -300, 12, c),
-  "Фонтан Треви": (c) =>
-    rect(-220, -200, 440, 200, c.lit) +
-    windows(-220, -190, 440, 120, 10, 3, c.hole) +
-    arches(-50, -60, 100, 120, 1, c.hole) +
-    columns(-70, -60, 140, 140, 4, c.p.stone) +
-    rect(-230, -60, 460, 60, "url(#water)") +
-    path("M-20 -60c0-30 40-30 40 0z", c.p.stone),
+  "Фонтан Треви": (c) => {
+    // Palazzo Poli, its middle a triumphal arch of four giant columns, statues along the attic.
+    let out = rect(-230, -200, 460, 200, c.lit) + windows(-226, -190, 120, 140, 3, 3, c.hole);
+    out += windows(106, -190, 120, 140, 3, 3, c.hole) + rect(-86, -236, 172, 236, c.lit);
+    out += rect(-94, -244, 188, 10, c.p.stone) + columns(-86, -56, 172, 150, 4, c.p.stone);
+    out += [-66, -22, 22, 66].map((x) => statue(x, -244, 10, c.p.stone)).join("");
+    // Oceanus in the great niche, Abundance and Health in the small ones.
+    out += arches(-30, -56, 60, 130, 1, c.hole) + statue(0, -60, 22, c.p.stone);
+    out += [-62, 62]
+      .map((x) => arches(x - 14, -100, 28, 56, 1, c.hole) + statue(x, -102, 11, c.p.stone))
+      .join("");
+    // The rocks, with the sea horses, run down into the basin.
+    out += path(
+      "M-200 -18L-170 -46L-120 -40L-80 -62L-40 -52L0 -66L40 -52L80 -62L120 -40L170 -46L200 -18Z",
+      mix(c.p.stone, c.p.shade, 0.35),
+    );
+    out += [-70, 70]
+      .map((x) => path(`M${x - 18} -46q4 -22 18 -26q10 -2 14 8l-6 4q-6 -6 -10 0l4 14z`, c.p.stone))
+      .join("");
+    out +=
+      path("M-12 -60L-20 -20H20L12 -60Z", "#bfe3ec") +
+      path("M-120 -40L-126 -20H-110L-112 -40Z", "#bfe3ec") +
+      path("M112 -40L110 -20H126L120 -40Z", "#bfe3ec");
+    // The wide basin with its curved rim.
+    return (
+      out +
+      path("M-250 0V-22Q0 -40 250 -22V0Z", "url(#water)") +
+      path("M-250 -22Q0 -40 250 -22", "none", ` stroke="${c.p.stone}" stroke-width="6"`)
+    );
+  },
   "Испанская лестница": (c) => {
     let out =
       rect(-100, -250, 200, 90, c.lit) +
@@ -980,15 +1053,31 @@ const LANDMARKS: Record<string, Landmark> = {
       "url(#glass)",
     ) +
     `<path d="M-60 -33H60M-30 -66H30M0 -100V0" stroke="${c.p.stone}" stroke-width="1.2"/>`,
-  "Собор Парижской Богоматери": (c) =>
-    rect(-120, -200, 240, 200, c.lit) +
-    rect(-120, -260, 90, 60, c.lit) +
-    rect(30, -260, 90, 60, c.lit) +
-    `<circle cx="0" cy="-150" r="36" fill="${c.hole}"/><circle cx="0" cy="-150" r="24" fill="${mix(c.p.accent, "#d2453c", 0.4)}"/>` +
-    arches(-110, 0, 220, 70, 3, c.hole) +
-    windows(-120, -250, 90, 40, 2, 1, c.hole) +
-    windows(30, -250, 90, 40, 2, 1, c.hole) +
-    tri(170, -120, 20, 180, c.lit),
+  "Собор Парижской Богоматери": (c) => {
+    // The west front: two square towers with flat tops, the rose between them, three portals,
+    // the gallery of kings, and the spire rising behind.
+    let out = tri(0, -200, 12, 190, c.lit) + rect(-3, -250, 6, 60, c.lit);
+    out +=
+      rect(-130, -200, 260, 200, c.lit) +
+      rect(-130, -290, 90, 90, c.lit) +
+      rect(40, -290, 90, 90, c.lit);
+    out += [-130, 40]
+      .map((x) => rect(x - 4, -294, 98, 8, c.p.stone) + arches(x + 8, -210, 74, 70, 2, c.hole))
+      .join("");
+    out += rect(-130, -120, 260, 10, c.p.stone) + arches(-126, -112, 252, 22, 14, c.hole);
+    out += `<circle cx="0" cy="-160" r="34" fill="${c.p.stone}"/><circle cx="0" cy="-160" r="28" fill="${c.hole}"/>`;
+    for (let i = 0; i < 12; i++) {
+      const a = (i * Math.PI) / 6;
+      out += `<path d="M0 -160L${f(Math.cos(a) * 28)} ${f(-160 + Math.sin(a) * 28)}" stroke="${c.p.stone}" stroke-width="2"/>`;
+    }
+    out += `<circle cx="0" cy="-160" r="9" fill="${mix(c.p.accent, "#d2453c", 0.4)}"/>`;
+    const portal = (x: number, w: number, h: number) =>
+      path(
+        `M${x - w / 2} 0V${-h + w / 2}Q${x} ${-h - w * 0.3} ${x + w / 2} ${-h + w / 2}V0Z`,
+        c.hole,
+      );
+    return out + portal(-80, 44, 80) + portal(0, 50, 90) + portal(80, 44, 80);
+  },
   "Монмартр и Сакре-Кёр": (c) =>
     path("M-300 0Q-150 -70 0 -80Q150 -70 300 0Z", c.p.leaf) +
     rect(-80, -170, 160, 90, "#f4f1ea") +
@@ -1143,13 +1232,22 @@ const LANDMARKS: Record<string, Landmark> = {
     // Kartlis Deda on the ridge.
     path("M236 -100l-6 -80 10 -16 10 16 -6 80z", "#c7ccd1") +
     `<circle cx="240" cy="-202" r="7" fill="#c7ccd1"/><path d="M246 -186l24 -20" stroke="#c7ccd1" stroke-width="3"/>`,
-  "Мост Мира": (c) =>
-    path(
-      "M-280 -40Q-140 -110 0 -60Q140 -10 280 -80L280 -60Q140 10 0 -40Q-140 -90 -280 -20Z",
+  "Мост Мира": (c) => {
+    // Metekhi church on its cliff over the Kura; the glass wave spans the river, its feet on the banks.
+    let out = path("M-300 0V-80L-250 -92L-190 -96L-160 -60L-150 0Z", mix(c.p.shade, c.ink, 0.35));
+    out += `<g transform="translate(-222 -94) scale(0.42)">${georgianChurch(c)}</g>`;
+    out += path("M300 0V-30L220 -34L190 -14L180 0Z", mix(c.p.shade, c.ink, 0.35));
+    out += rect(-160, -22, 350, 6, c.p.stone);
+    out += [-100, 0, 100].map((x) => rect(x - 3, -16, 6, 16, c.p.stone)).join("");
+    out += path(
+      "M-160 -22Q-90 -70 -20 -40Q60 -10 120 -58Q160 -80 190 -22L180 -22Q160 -66 122 -46Q60 4 -22 -28Q-90 -56 -150 -22Z",
       "url(#glass)",
-    ) +
-    `<path d="M-280 -30Q-140 -100 0 -50Q140 0 280 -70" stroke="${c.p.stone}" stroke-width="3" fill="none"/>` +
-    `<g transform="translate(-170 -110) scale(0.45)">${georgianChurch(c)}</g>`,
+    );
+    return (
+      out +
+      `<path d="M-160 -22Q-90 -70 -20 -40Q60 -10 120 -58Q160 -80 190 -22" stroke="${c.p.stone}" stroke-width="3" fill="none"/>`
+    );
+  },
   "Собор Самеба": (c) =>
     rect(-120, -130, 240, 130, c.lit) +
     arches(-120, -10, 240, 60, 5, c.hole) +
@@ -1184,14 +1282,21 @@ const LANDMARKS: Record<string, Landmark> = {
     ) +
     `<g transform="translate(-60 0) scale(0.9)">${georgianChurch(c)}</g><g transform="translate(150 0) scale(0.55)">${georgianChurch(c)}</g>`,
   "Пещера Прометея": (c) => {
-    let out = path("M-420 -520H420V60H-420Z", "#3a2e2a");
-    out += path("M-260 0Q-200 -300 0 -330Q200 -300 260 0Z", "#d99a5a");
-    for (let i = 0; i < 14; i++) {
-      const x = -230 + i * 35 + (c.r() - 0.5) * 10;
-      out += tri(x, -300 + Math.abs(x) * 0.5, 14, -60 - c.r() * 60, "#8a5a3a");
-      out += tri(x + 12, 0, 16, 30 + c.r() * 50, "#8a5a3a");
+    // Inside the cave: the dark rock all round, stalactites and stalagmites in coloured light,
+    // and the underground river with its boat.
+    let out = path("M-900 -800H900V200H-900Z", "#2a2226");
+    out += path("M-280 0Q-260 -250 -60 -300Q120 -320 250 -200Q300 -120 290 0Z", "#5a3e3a");
+    out += `<ellipse cx="-60" cy="-140" rx="170" ry="120" fill="#d98a4a" opacity="0.55"/><ellipse cx="140" cy="-110" rx="120" ry="90" fill="#5aa0c8" opacity="0.45"/>`;
+    for (let i = 0; i < 16; i++) {
+      const x = -250 + i * 33 + (c.r() - 0.5) * 12;
+      const top = -280 + Math.abs(x + 20) * 0.45;
+      out += tri(x, top, 12 + c.r() * 8, -(40 + c.r() * 70), "#e6c9a0");
+      if (i % 2 === 0) out += tri(x + 10, -10, 18, 30 + c.r() * 60, "#caa77e");
     }
-    return out + path("M-200 0Q0 -40 200 0Z", "#3fb5c9");
+    out +=
+      path("M-300 0Q-60 -34 300 -4V40H-300Z", "#2d6f88") +
+      path("M-220 -6Q0 -26 240 -6", "none", ` stroke="#9fd8e6" stroke-width="3"`);
+    return out + path("M30 -14h60l-8 8h-44z", "#3a2a22") + rect(58, -34, 3, 20, "#3a2a22");
   },
   "Белый мост": (c) =>
     path("M-280 -60H280V-40H-280Z", "#f2f0ea") +
@@ -1498,25 +1603,33 @@ ${body}
 
 /** The subject itself, on the ground line. */
 function subjectDrawing(c: Ctx, city: City, s: Subject): string {
-  const at = (x: number, scale: number, draw: Landmark) =>
-    `<g transform="translate(${f(x)} ${BASE}) scale(${f(scale * 100) / 100})">${draw(c)}</g>`;
+  const at = (x: number, scale: number, draw: Landmark, lower = 0) =>
+    `<g transform="translate(${f(x)} ${BASE + lower}) scale(${f(scale * 100) / 100})">${draw(c)}</g>`;
   if (s.kind !== "place") {
-    const marks = city.skyline
-      .map((n) => LANDMARKS[n])
-      .filter((d): d is Landmark => d !== undefined);
+    const names = s.kind === "country" ? countrySkyline(s.slug, city) : city.skyline;
+    const marks = names.map((n) => LANDMARKS[n]).filter((d): d is Landmark => d !== undefined);
     const step = W / (marks.length + 1);
     return marks.map((d, i) => at(step * (i + 1), s.kind === "country" ? 0.42 : 0.5, d)).join("");
   }
   const own = LANDMARKS[s.name];
   const draw =
     own ?? (KIND_SCENES[s.placeKind] as Landmark | undefined) ?? (KIND_SCENES.site as Landmark);
-  // The gallery's pictures frame the subject a little differently each.
-  const scale = Math.min(
-    [0.82, 0.68, 0.95][(s.n - 1) % 3] as number,
-    265 / (HEIGHTS[s.name] ?? 265),
-  );
-  const x = W / 2 + ([0, -50, 40][(s.n - 1) % 3] as number);
-  return at(x, scale, draw);
+  // The gallery's three pictures are three views: the whole of it; close to, from below, the
+  // frame cutting it; and from afar, over a balustrade.
+  const fit = 265 / (HEIGHTS[s.name] ?? 265);
+  const view = (s.n - 1) % 3;
+  if (view === 1) return at(W / 2 - 70, Math.min(1.3, fit * 1.5), draw, 64);
+  if (view === 2) return at(W / 2 + 110, Math.min(0.5, fit * 0.6), draw, -8) + balustrade(c);
+  return at(W / 2, Math.min(0.82, fit), draw);
+}
+
+/** The near edge of a terrace the far view is seen from. */
+function balustrade(c: Ctx): string {
+  const tone = mix(c.ink, c.p.shade, 0.3);
+  let out = rect(0, H - 74, W, 8, tone) + rect(0, H - 40, W, 14, tone);
+  for (let x = 8; x < W; x += 22)
+    out += path(`M${x} ${H - 66}h8l-2 8 3 10-3 8h-6l-3-8 3-10z`, tone);
+  return out;
 }
 
 /** Leaves at the picture's edges, in the city's manner: cypresses, palms or round trees. */

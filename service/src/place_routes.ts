@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { FACT_KEYS, type PlaceFacts } from "../data/practical";
 import { idParams, notFound, placePhoto, sleep } from "./common";
 import { type Db, foldText } from "./db";
 import type { TourQueries } from "./tour";
@@ -8,7 +9,9 @@ export const BURIALS_PAGE = 40;
 /** People shown on the place page before "the whole necropolis". */
 const BURIALS_TOP = 5;
 
-interface PlaceRow {
+type FactColumns = { [K in keyof PlaceFacts]-?: PlaceFacts[K] | null };
+
+interface PlaceRow extends FactColumns {
   id: number;
   name: string;
   summary: string;
@@ -56,7 +59,7 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
     place: db.prepare<[number], PlaceRow>(
       `SELECT p.id, p.name, p.summary, p.story, p.tips, p.official_text_ru, p.has_article, p.kind,
          p.lat, p.lon, p.photos, co.name AS country, c.name AS destination_name,
-         c.slug AS destination_slug
+         c.slug AS destination_slug, ${FACT_KEYS.map((k) => `p.${k}`).join(", ")}
        FROM places p JOIN cities c ON c.id = p.city_id JOIN countries co ON co.id = c.country_id
        WHERE p.id = ?`,
     ),
@@ -109,6 +112,7 @@ export function placeRoutes(app: FastifyInstance, db: Db, tours: TourQueries, de
           country: p.country,
           destination_name: p.destination_name,
           destination_slug: p.destination_slug,
+          ...Object.fromEntries(FACT_KEYS.map((k) => [k, p[k]])),
         },
         photos: Array.from({ length: p.photos }, (_, i) => ({ url: placePhoto(p.id, i + 1) })),
         routes: q.placeRoutes.all(p.id).map((r) => ({

@@ -43,11 +43,16 @@ export const NARRATION_WORDS = 300;
 
 export const words = (text: string) => text.split(/\s+/).filter((w) => /[\p{L}\d]/u.test(w)).length;
 
-/** The story's paragraphs from the first, as many as fit in `budget` words (at least one). */
+/**
+ * The story's paragraphs from the first, as many as fit in `budget` words (at least one). Its
+ * last paragraph is the practical line (hours, tickets), which is for reading, not for hearing
+ * in the middle of a walk; a story of one paragraph is told whole.
+ */
 function heard(story: string, budget: number): string {
   const kept: string[] = [];
   let used = 0;
-  for (const paragraph of story.split(/\n\s*\n/)) {
+  const paragraphs = story.split(/\n\s*\n/);
+  for (const paragraph of paragraphs.length > 1 ? paragraphs.slice(0, -1) : paragraphs) {
     const n = words(paragraph);
     if (kept.length > 0 && used + n > budget) break;
     kept.push(paragraph.trim());
@@ -55,6 +60,9 @@ function heard(story: string, budget: number): string {
   }
   return kept.join("\n\n");
 }
+
+/** A note as it is read: a sentence, with its full stop. */
+const sentence = (note: string) => (/[.!?…]$/u.test(note.trim()) ? note.trim() : `${note.trim()}.`);
 
 const minutes = (n: number) => withNum(n, "минута", "минуты", "минут");
 
@@ -167,10 +175,10 @@ export function tourQueries(db: Db) {
       const next = list[i + 1];
       const how = legMode(r) === "drive" ? "на машине" : "пешком";
       const opening = s.ord === 1 ? `Начинаем маршрут «${r.title}».` : "";
-      const note = s.note === null ? "" : `${s.note}.`;
+      const note = s.note === null ? "" : sentence(s.note);
       const bridge =
         next === undefined
-          ? "На этом маршрут закончен. Спасибо, что прошли его со мной!"
+          ? `На этом маршрут закончен. Спасибо, что ${how === "пешком" ? "прошли" : "проехали"} его со мной!`
           : `Дальше — ${next.name}: ${minutes(next.legMin)} ${how}, около ${spokenDistance(next.legM)}.`;
       const frame = [opening, note, bridge];
       const told = heard(s.story ?? `${s.summary}.`, NARRATION_WORDS - words(frame.join(" ")));

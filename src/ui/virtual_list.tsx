@@ -194,6 +194,8 @@ export function VirtualList({
     el.addEventListener("scroll", onScroll, { passive: true });
     const resized = new ResizeObserver(measure);
     resized.observe(el);
+    // What stands above the list in the scroller may grow (a block unfolded) and move it down.
+    for (const content of el.children) resized.observe(content);
     return () => {
       el.removeEventListener("scroll", onScroll);
       resized.disconnect();

@@ -9,6 +9,8 @@ import { Page } from "../../ui/page";
 import { type Ask, type Request, useRequest } from "../../ui/request";
 import { useViewportHeight } from "../../ui/viewport";
 import { CityDownload, useTripAction } from "../../widgets/city_download";
+import { shareAction, useSaveAction } from "../../widgets/page_actions";
+import { BeforeTrip } from "./before_trip";
 import styles from "./destination.module.css";
 import { CityHeader, cityHeader } from "./destination_header";
 import { PlacesTab, usePlaces } from "./destination_places";
@@ -64,6 +66,17 @@ export function DestinationScreen({
   const tripAction = useTripAction(slug, () => setTrip((shown) => !shown));
   const record = city.status === "done" ? obj(city.value, "destination") : null;
   const title = (linked && str(record, "name")) || given;
+  const save = useSaveAction(
+    title === ""
+      ? null
+      : {
+          kind: "dest",
+          slug,
+          title,
+          subtitle: str(record, "country"),
+          image: str(record, "cover_url"),
+        },
+  );
   const { address } = page;
   const tabName = TABS[tab] ?? "places";
   useEffect(
@@ -98,6 +111,7 @@ export function DestinationScreen({
             shown={trip}
             onClose={() => setTrip(false)}
           />
+          <BeforeTrip record={record} />
           <PlacesTab
             places={places}
             scroller={placesPanel}
@@ -126,7 +140,7 @@ export function DestinationScreen({
         collapse={collapse}
         tab={tab}
         onTab={choose}
-        actions={[tripAction]}
+        actions={[tripAction, save, shareAction(title)]}
       />
     </Page>
   );

@@ -80,6 +80,7 @@ export function CityHeader({
         {
           "--max": `calc(${size.max}px + env(safe-area-inset-top))`,
           "--range": size.max - size.min,
+          "--actions": 1 + actions.length,
         } as CSSProperties
       }
     >

@@ -145,7 +145,7 @@ const PlaceCard = memo(function PlaceCard({ place }: { place: JsonObject }) {
   const tags = [
     Cfg.kindLabel(str(place, "kind")),
     ...(flag(place, "has_story") ? ["Есть рассказ"] : []),
-    ...(flag(place, "has_photo") ? ["Фото"] : []),
+    ...(flag(place, "has_photo") ? [Cfg.drawnPictures ? "Рисунок" : "Фото"] : []),
     ...(flag(place, "in_route") ? ["В маршруте"] : []),
   ];
   return (

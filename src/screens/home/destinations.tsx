@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../../json";
 import { open } from "../../open";
 import { Recent, type RecentEntry } from "../../recent";
+import { Saved } from "../../saved";
 import { useStore } from "../../store";
 import { display } from "../../theme";
 import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
@@ -22,6 +23,7 @@ import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations.module.css";
 import { CountryGrid } from "./destinations_grid";
 import { RecentStrip } from "./destinations_recent";
+import { SavedStrip } from "./destinations_saved";
 import { MIN_QUERY, SearchBar, SearchResults, useHomeSearch } from "./destinations_search";
 
 /**
@@ -34,6 +36,20 @@ const COLLAPSE_PX = 132 - 56;
 const _openDestination = (slug: string, name: string) => void open.city({ slug, title: name });
 const _openPlace = (id: number) => void open.place({ id });
 const openCountry = (name: string) => void open.country({ name });
+
+/** Takes an entry off a kept list at once, and offers it back in the snack bar. */
+function takeAway(
+  kept: typeof Recent | typeof Saved,
+  list: readonly RecentEntry[],
+  entry: RecentEntry,
+  from: string,
+) {
+  const at = list.findIndex((e) => Recent.keyOf(e) === Recent.keyOf(entry));
+  void kept.remove(entry);
+  Snack.show(`«${entry.title}» убрано ${from}`, {
+    action: { label: "Вернуть", onPress: () => void kept.restore(entry, at) },
+  });
+}
 
 /** The home screen: where to go. It stays at the bottom of the page stack. */
 /** `askCountries` is the countries request, started with the app; «Повторить» asks again. */
@@ -52,8 +68,9 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
   }, [drawn]);
   const recent = useStore(Recent.entries);
   const { top } = usePage();
+  const saved = useStore(Saved.entries);
   useEffect(() => {
-    if (top) void Recent.load();
+    if (top) void Promise.all([Recent.load(), Saved.load()]);
   }, [top]);
   const search = useHomeSearch();
   const [bodyRef, bodyWidth] = useWidth();
@@ -62,13 +79,8 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
   const openRecent = (entry: RecentEntry) =>
     entry.kind === "place" ? _openPlace(entry.id) : _openDestination(entry.slug, entry.title);
 
-  const dismissRecent = (entry: RecentEntry) => {
-    const at = recent.findIndex((e) => Recent.keyOf(e) === Recent.keyOf(entry));
-    void Recent.remove(entry);
-    Snack.show(`«${entry.title}» убрано из недавних`, {
-      action: { label: "Вернуть", onPress: () => void Recent.restore(entry, at) },
-    });
-  };
+  const dismissRecent = (entry: RecentEntry) => takeAway(Recent, recent, entry, "из недавних");
+  const removeSaved = (entry: RecentEntry) => takeAway(Saved, saved, entry, "из сохранённых");
 
   const catalogueTop = (
     <>
@@ -80,6 +92,9 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
           onDismiss={dismissRecent}
           onClear={() => void Recent.clear()}
         />
+      )}
+      {saved.length > 0 && (
+        <SavedStrip entries={saved} onOpen={openRecent} onRemove={removeSaved} />
       )}
     </>
   );

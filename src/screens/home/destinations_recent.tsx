@@ -11,6 +11,30 @@ import styles from "./destinations_recent.module.css";
 /** How far sideways a card travels before it counts as swiped away: most of its width. */
 const DISMISS_PX = 90;
 
+/** A kept city's or place's card face: its picture (or the kind's), title and subtitle. */
+export function EntryFace({ entry }: { entry: RecentEntry }) {
+  const isPlace = entry.kind === "place";
+  const { image, subtitle } = entry;
+  const fallback = <NoPhoto kind={isPlace ? null : "city"} />;
+  return (
+    <>
+      {image ? (
+        <>
+          <NetImage src={image} placeholder={fallback} />
+          <span className={styles.shade} />
+        </>
+      ) : (
+        fallback
+      )}
+      <span className={styles.label}>
+        <Icon src={isPlace ? photo : city} size={16} color="rgb(255 255 255 / 70%)" />
+        <span className={styles.title}>{entry.title}</span>
+        {subtitle != null && <span className={styles.subtitle}>{subtitle}</span>}
+      </span>
+    </>
+  );
+}
+
 function RecentCard({
   entry,
   onOpen,
@@ -20,10 +44,7 @@ function RecentCard({
   onOpen: (entry: RecentEntry) => void;
   onDismiss: (entry: RecentEntry) => void;
 }) {
-  const isPlace = entry.kind === "place";
-  const { image, subtitle } = entry;
   const swipe = useSwipeAway(() => onDismiss(entry), { threshold: DISMISS_PX });
-  const fallback = <NoPhoto kind={isPlace ? null : "city"} />;
   return (
     <li className={styles.cell}>
       <button
@@ -38,19 +59,7 @@ function RecentCard({
         }}
         {...swipe.handlers}
       >
-        {image ? (
-          <>
-            <NetImage src={image} placeholder={fallback} />
-            <span className={styles.shade} />
-          </>
-        ) : (
-          fallback
-        )}
-        <span className={styles.label}>
-          <Icon src={isPlace ? photo : city} size={16} color="rgb(255 255 255 / 70%)" />
-          <span className={styles.title}>{entry.title}</span>
-          {subtitle != null && <span className={styles.subtitle}>{subtitle}</span>}
-        </span>
+        <EntryFace entry={entry} />
       </button>
     </li>
   );

@@ -78,6 +78,7 @@ function LoadedPlace({
     >
       <div className={styles.scroller} onScroll={collapse.onScroll}>
         <PlaceHeader
+          id={id}
           place={place}
           photos={photos}
           listen={

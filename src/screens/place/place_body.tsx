@@ -10,6 +10,7 @@ import { OutlinedButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import styles from "./place_body.module.css";
 import { ExtrasBlock } from "./place_extras";
+import { VisitFacts } from "./place_visit";
 
 /** Trimmed, with its first letter upper-cased: "  старый мост" reads "Старый мост". */
 export const _capital = (s: string) => s.trim().replace(/^./u, (c) => c.toUpperCase());
@@ -131,6 +132,7 @@ export function PlaceBody({
           <p>{tips}</p>
         </div>
       )}
+      <VisitFacts place={place} />
       {official !== null && official !== story && (
         <section className={styles.official}>
           <h2 className={styles.label}>Официальное описание</h2>

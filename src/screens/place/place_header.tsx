@@ -10,6 +10,7 @@ import { type BarAction, PageBar } from "../../ui/page_bar";
 import { headerMax, useViewportHeight } from "../../ui/viewport";
 import { openDirections } from "../../widgets/maps_link";
 import { NoPhoto } from "../../widgets/no_photo";
+import { shareAction, useSaveAction } from "../../widgets/page_actions";
 import { openFullscreen, PhotoPager } from "./place_gallery";
 import styles from "./place_header.module.css";
 
@@ -39,10 +40,12 @@ function PageMarks({ count, index }: { count: number; index: number }) {
  * from the `--folded` and `--collapse` its scroller carries.
  */
 export function PlaceHeader({
+  id,
   place,
   photos,
   listen,
 }: {
+  id: number;
   place: JsonObject;
   photos: JsonObject[];
   /** The listen button, when there is something to read. */
@@ -59,6 +62,13 @@ export function PlaceHeader({
     void openDirections(page, num(place, "lat"), num(place, "lon"), name, {
       city: str(place, "destination_name"),
     });
+  const save = useSaveAction({
+    kind: "place",
+    id,
+    title: name,
+    subtitle: str(place, "destination_name"),
+    image: urls[0] ?? null,
+  });
   const actions: BarAction[] = [];
   if (canDirect) actions.push({ icon: nearMe, label: "Как добраться", onClick: directions });
   if (listen) {
@@ -68,6 +78,7 @@ export function PlaceHeader({
         : { icon: speaker, label: "Слушать", onClick: listen.toggle },
     );
   }
+  actions.push(save, shareAction(name));
   return (
     <header
       className={`${styles.header} ${withPhotos ? styles.photos : ""}`}

@@ -5,6 +5,7 @@ import headphones from "@material-symbols/svg-400/outlined/headphones.svg";
 import headsetOff from "@material-symbols/svg-400/outlined/headset_off.svg";
 import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
 import ask from "@material-symbols/svg-400/outlined/record_voice_over.svg";
+import shareIcon from "@material-symbols/svg-400/outlined/share.svg";
 import voiceChoice from "@material-symbols/svg-400/outlined/text_to_speech.svg";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../json";
@@ -24,7 +25,14 @@ export function _topBar(
     onVoice,
     onVoiceChoice,
     onMap,
-  }: { onClose: () => void; onVoice: () => void; onVoiceChoice: () => void; onMap: () => void },
+    onShare,
+  }: {
+    onClose: () => void;
+    onVoice: () => void;
+    onVoiceChoice: () => void;
+    onMap: () => void;
+    onShare: () => void;
+  },
 ) {
   const n = state.stops.length;
   const i = stopIndexOf(state);
@@ -46,6 +54,13 @@ export function _topBar(
         ))}
       </div>
       <span className={styles.counter}>{i >= 0 ? `${i + 1}/${n}` : ""}</span>
+      <IconButton
+        icon={shareIcon}
+        label="Поделиться"
+        color={DIM_ON_DARK}
+        size={22}
+        onClick={onShare}
+      />
       <IconButton icon={mapIcon} label="Карта" color={DIM_ON_DARK} size={22} onClick={onMap} />
       <IconButton
         icon={voiceChoice}

@@ -32,6 +32,8 @@ function service() {
   return { asked, answer };
 }
 
+const INTRO = "Прогулка. Пять площадей.";
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("TourModel", () => {
@@ -43,10 +45,10 @@ describe("TourModel", () => {
     setScreenAwake({ keep: (on) => awake.push(on) });
   });
 
-  async function opened(prefs: Record<string, string> = {}, page = 0) {
+  async function opened(prefs: Record<string, string> = {}, page = 0, intro = "") {
     memoryPrefs(prefs);
     const s = service();
-    const model = new TourModel(5, stopsOf(tour), page);
+    const model = new TourModel(5, stopsOf(tour), page, intro);
     model.start();
     await settle();
     return { model, ...s };
@@ -100,6 +102,25 @@ describe("TourModel", () => {
     await model._toggleVoice();
     expect(engine.speaking()).toBe(false);
     expect(model.state.speaking).toBe(false);
+  });
+
+  it.each([
+    [{ tour_voice: "true" }, 0, ["speak Прогулка. Пять площадей."]],
+    [{}, 0, []],
+    [{ tour_voice: "true" }, 2, []],
+  ])("with voice %j on page %i reads the intro %j at the start", async (prefs, page, heard) => {
+    await opened(prefs, page, INTRO);
+    await settle();
+    expect(engine.calls.filter((c) => c.startsWith("speak"))).toEqual(heard);
+  });
+
+  it("a stop's narration takes over from the intro", async () => {
+    const { model, answer } = await opened({ tour_voice: "true" }, 0, INTRO);
+    await answer(11);
+    expect(engine.calls.at(-1)).toBe("speak Прогулка. Пять площадей.");
+    model._onPage(1);
+    await settle();
+    expect(engine.calls.at(-1)).toBe("speak Форум. Рассказ 11.");
   });
 
   it("opens on the page of a restored link and prepares that stop and the next", async () => {

@@ -50,6 +50,8 @@ export class TourModel {
     readonly routeId: number,
     stops: readonly JsonObject[],
     startPage = 0,
+    /** What the intro page reads when the voice is on: the tour's title and introduction. */
+    private readonly intro = "",
   ) {
     this.store = createStore<TourState>({
       stops,
@@ -92,8 +94,9 @@ export class TourModel {
       })
       .catch(ignore)
       .finally(() => {
-        if (this.state.page === 0) this._fetch(0);
-        else this._onPage(this.state.page);
+        if (this.state.page !== 0) return this._onPage(this.state.page);
+        this._fetch(0);
+        this._speakIntro();
       });
   }
 
@@ -127,13 +130,25 @@ export class TourModel {
     );
   }
 
-  private stillOn = (i: number) => this.open && this._stopIndex === i;
+  private stillOn = (page: number) => this.open && this.state.page === page;
 
   async _speak(i: number): Promise<void> {
     const stop = this.state.stops[i];
     const id = this.idAt(i);
     const text = id === null ? undefined : this.state.narrations.get(id);
     if (!stop || !text) return;
+    return this.say(spokenText(stop, text), i + 1);
+  }
+
+  /** With the voice on, the intro page reads the tour's introduction before the first stop. */
+  _speakIntro(): void {
+    if (this.state.voiceOn && this.state.page === 0 && this.intro.trim() !== "") {
+      void this.say(this.intro, 0);
+    }
+  }
+
+  /** Reads a text for the page it was meant for; the listen chip shows it while it lasts. */
+  private async say(text: string, page: number): Promise<void> {
     try {
       if (!this.speechReady) {
         await this.tts.init();
@@ -141,13 +156,13 @@ export class TourModel {
       }
       await this.tts.stop();
       await this.tts.setLanguageForText(text);
-      if (!this.stillOn(i)) return;
+      if (!this.stillOn(page)) return;
       const turn = ++this.turns;
       this.set({ speaking: true });
       try {
-        await this.tts.speak(spokenText(stop, text));
+        await this.tts.speak(text);
       } finally {
-        if (this.stillOn(i) && turn === this.turns) this.set({ speaking: false });
+        if (this.stillOn(page) && turn === this.turns) this.set({ speaking: false });
       }
     } catch {
       // An engine that cannot speak (no voice, no user gesture yet) leaves the chip at «Слушать».

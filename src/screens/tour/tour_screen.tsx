@@ -18,12 +18,13 @@ import { type Ask, useRequest } from "../../ui/request";
 import { openSheet } from "../../ui/sheet";
 import { PlacesMap } from "../../widgets/map/map";
 import { openDirections } from "../../widgets/maps_link";
+import { shareHere } from "../../widgets/page_actions";
 import { VoiceChooser } from "../../widgets/voice_chooser";
 import { _bottomBar, _topBar } from "./tour_bars";
 import { stopIndexOf, stopsOf, TourModel } from "./tour_model";
 import { _finish, _intro, _stopPage } from "./tour_pages";
 import styles from "./tour_screen.module.css";
-import { drives } from "./tour_text";
+import { drives, spokenIntro } from "./tour_text";
 import { useWalker } from "./walker";
 
 /** A page change slides over 380 ms, easing out (the curve is in the stylesheet). */
@@ -92,7 +93,9 @@ function LoadedTour({
   stops: JsonObject[];
 }) {
   const nav = usePage();
-  const [model] = useState(() => new TourModel(routeId, stops, startPage));
+  const [model] = useState(
+    () => new TourModel(routeId, stops, startPage, spokenIntro(title, tour)),
+  );
   const state = useStore(model.store);
   const [pager, setPager] = useState<SwiperClass | null>(null);
   /** The pager has moved: the bottom bar now waits out each slide. */
@@ -168,6 +171,7 @@ function LoadedTour({
           onVoice: () => void model._toggleVoice(),
           onVoiceChoice: voiceChoice,
           onMap: _map,
+          onShare: () => void shareHere(title),
         })}
         <Swiper
           className={styles.pager}

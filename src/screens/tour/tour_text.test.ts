@@ -8,10 +8,23 @@ import {
   introChips,
   metresBetween,
   nextCardLine,
+  spokenIntro,
   spokenText,
 } from "./tour_text";
 
 describe("tour texts", () => {
+  it.each([
+    [
+      "Прогулка по Риму",
+      { intro: "Пять площадей за утро." },
+      "Прогулка по Риму. Пять площадей за утро.",
+    ],
+    ["Прогулка по Риму!", {}, "Прогулка по Риму."],
+    ["", { intro: null }, ""],
+  ])("the intro of «%s» with %j reads «%s»", (title, tour, spoken) => {
+    expect(spokenIntro(title, tour)).toBe(spoken);
+  });
+
   it.each([
     [1500, "1,5 км"],
     [12000, "12,0 км"],

@@ -63,6 +63,15 @@ export function forwardLabel(next: JsonObject): string {
 }
 
 /** What is read at a stop: its name, then the narration; a stop without a name reads only that. */
+/** What the intro page reads with the voice on: «Прогулка по Риму. Пять площадей за утро.» */
+export function spokenIntro(title: string, tour: JsonObject): string {
+  return [title, text(tour, "intro")]
+    .map((part) => part.trim().replace(/[.!?…]$/u, ""))
+    .filter((part) => part !== "")
+    .map((part) => `${part}.`)
+    .join(" ");
+}
+
 export function spokenText(stop: JsonObject, narration: string): string {
   const name = text(stop, "name").trim();
   return name === "" ? narration : `${name}. ${narration}`;
