@@ -32,7 +32,11 @@ const NOTHING = /^Об этом в путеводителе ничего нет\
 const ASKED: readonly [string, string, RegExp][] = [
   // Days and hours, quoted, with the check after them.
   ["Эрмитаж", "Эрмитаж работает в понедельник?", /в понедельник Эрмитаж закрыт/],
-  ["Эрмитаж", "Во сколько открывается Эрмитаж?", /понедельник Эрмитаж закрыт.*официальном сайте/],
+  [
+    "Эрмитаж",
+    "Во сколько открывается Эрмитаж?",
+    /^(?=.*понедельник Эрмитаж закрыт)(?=.*официальном сайте)/,
+  ],
   ["Лувр", "Когда у Лувра выходной?", /во вторник музей закрыт/],
   ["Рынок Риальто", "До скольки работает рыбный рынок?", /по утрам со вторника по субботу/],
   ["Галерея Академии (Венеция)", "Открыта ли галерея в понедельник?", /в понедельник до обеда/],
@@ -215,11 +219,6 @@ describe("the model's facts", () => {
 describe("the practical fields of a place", () => {
   const practical = openCatalogue("", { burials: 0, places: 0 });
   practical.exec(`
-    ALTER TABLE places ADD COLUMN hours TEXT;
-    ALTER TABLE places ADD COLUMN checked TEXT;
-    ALTER TABLE places ADD COLUMN price TEXT;
-    ALTER TABLE places ADD COLUMN price_note TEXT;
-    ALTER TABLE places ADD COLUMN visit_min;
     UPDATE places SET hours = 'вт–вс 10:30–18:00, ср и пт до 21:00', checked = 'май 2025',
       price = 'mid', price_note = 'студентам дешевле', visit_min = 180 WHERE name = 'Эрмитаж';
     UPDATE places SET hours = '  ', price = 'expensive', visit_min = 'долго' WHERE name = 'Колизей';
