@@ -44,7 +44,7 @@ const fixed = (req: FastifyRequest) =>
   req.method === "GET" && FIXED_ROUTES.has(req.routeOptions.url ?? "");
 
 /** Whether the client already holds these bytes (`If-None-Match`, a list or `*`). */
-function held(req: FastifyRequest, etag: string): boolean {
+export function held(req: FastifyRequest, etag: string): boolean {
   const asked = req.headers["if-none-match"];
   if (asked === undefined) return false;
   return asked

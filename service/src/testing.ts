@@ -1,4 +1,6 @@
 // Helpers shared by the service's tests.
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
 import { buildService } from "./server";
@@ -50,4 +52,22 @@ export function expectShape(value: unknown, spec: Spec, where = ""): void {
       got === base || (base === "number" && got === "integer") || (nullable && got === "null");
     expect(fits, `${where}.${key}: ${got}, want ${want}`).toBe(true);
   }
+}
+
+/** The collector, to measure what is still held after a run rather than what is merely garbage. */
+const collect = (() => {
+  setFlagsFromString("--expose-gc");
+  return runInNewContext("gc") as () => void;
+})();
+
+/** A turn of the event loop: what a finished answer still has to do (`inject`'s) is done then. */
+export const turn = () => new Promise((done) => setImmediate(done));
+
+/** Memory in use once everything that can go is collected: the heap and buffers' bytes. */
+export async function heldMemory(): Promise<{ heap: number; buffers: number }> {
+  await turn();
+  collect();
+  collect();
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return { heap: heapUsed, buffers: arrayBuffers };
 }
