@@ -7,6 +7,7 @@ import { compressAnswers } from "./compress";
 import { corsRoutes } from "./cors";
 import { openCatalogue } from "./db";
 import { imageRoutes } from "./images";
+import { routeMethods } from "./methods";
 import { MODEL_TIMEOUT_MS } from "./model";
 import { offlineRoutes } from "./offline_routes";
 import { pageRoutes } from "./pages";
@@ -63,6 +64,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
     console.error(`[${reply.statusCode}] ${req.method} ${path}${cause ? ` — ${cause}` : ""}`);
   });
 
+  const methodsAt = routeMethods(app);
   corsRoutes(app, s.corsOrigins);
   plainNumbers(app);
   compressAnswers(app);
@@ -80,7 +82,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   imageRoutes(app, db);
   offlineRoutes(app);
   pageRoutes(app);
-  await webRoutes(app, s.distDir, s.mapTileOrigins);
+  await webRoutes(app, s.distDir, s.mapTileOrigins, methodsAt);
   return app;
 }
 

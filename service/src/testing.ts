@@ -1,4 +1,5 @@
 // Helpers shared by the service's tests.
+import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { FastifyInstance } from "fastify";
@@ -70,4 +71,31 @@ export async function heldMemory(): Promise<{ heap: number; buffers: number }> {
   collect();
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return { heap: heapUsed, buffers: arrayBuffers };
+}
+
+/**
+ * A request over the network with its path exactly as written: `fetch` and `inject` would tidy
+ * `//`, `/./` and `/../` away before the service saw them.
+ */
+export function rawRequest(
+  url: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: hostname, port, path, method: init.method ?? "GET", headers: init.headers },
+      (res) => {
+        let body = "";
+        res.setEncoding("latin1");
+        res.on("data", (c: string) => {
+          body += c;
+        });
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
 }
