@@ -25,7 +25,7 @@ const SIZES = ["600", "1200"];
  * asks for them by. `/api/offline/:slug/size`: what it takes, before it is downloaded. The
  * catalogue does not change while the service runs, so each city is put together once.
  */
-export function offlineRoutes(app: FastifyInstance): void {
+export function offlineRoutes(app: FastifyInstance, isCity: (slug: string) => boolean): void {
   const bundles = new Map<string, Promise<Bundle | null>>();
 
   const get = async (path: string): Promise<JsonObject | null> => {
@@ -65,9 +65,11 @@ export function offlineRoutes(app: FastifyInstance): void {
     };
   };
 
-  // Only a city's build is kept: a slug that names none (anyone may ask for any) is forgotten
-  // as soon as its build finds nothing, so asking for made-up cities costs no memory.
-  const bundleOf = (slug: string) => {
+  // Only a city's build is kept: a slug that names none (anyone may ask for any) is looked up and
+  // no more, so asking for made-up cities costs no memory; one whose build finds nothing or fails
+  // is forgotten.
+  const bundleOf = async (slug: string) => {
+    if (!isCity(slug)) return null;
     let bundle = bundles.get(slug);
     if (bundle === undefined) {
       bundle = build(slug).then(

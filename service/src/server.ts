@@ -80,7 +80,8 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   placeRoutes(app, db, tours, s.delayMs);
   chatRoute(app, db, tours, s);
   imageRoutes(app, db);
-  offlineRoutes(app);
+  const city = db.prepare<[string], number>("SELECT 1 FROM cities WHERE slug = ?").pluck();
+  offlineRoutes(app, (slug) => city.get(slug) !== undefined);
   pageRoutes(app);
   await webRoutes(app, s.distDir, s.mapTileOrigins, methodsAt);
   return app;
