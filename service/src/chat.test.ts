@@ -296,6 +296,10 @@ describe("limits", () => {
   });
 });
 
+/** The full-width form of an ASCII character, as some fonts' echoes write it. */
+const wide = (ch: string) =>
+  /[!-~]/.test(ch) ? String.fromCodePoint((ch.codePointAt(0) ?? 0) + 0xfee0) : ch;
+
 describe("the Guide through a model", () => {
   const KEY = "sk-test-secret-key-42";
   const seen: {
@@ -382,6 +386,17 @@ describe("the Guide through a model", () => {
     ["answers far too long to be a chat answer", 200, "а".repeat(300_000)],
     ["redirects, which it does not follow", 307, "Ответ."],
     ["echoes the key it was sent", 200, `Вы прислали: Authorization: Bearer ${KEY}`],
+    ["echoes the key spaced out", 200, `Ключ: ${[...KEY].join(" ")}`],
+    ["echoes the key upper-cased", 200, `Ключ: ${KEY.toUpperCase()}`],
+    ["echoes the key split by invisible spaces", 200, [...KEY].join("\u200b")],
+    ["echoes half of the key", 200, `Начало: ${KEY.slice(0, 11)}…`],
+    ["echoes the key in full-width letters", 200, [...KEY].map(wide).join("")],
+    [
+      "echoes the request in base64",
+      200,
+      Buffer.from(`{"authorization":"Bearer ${KEY}"}`).toString("base64"),
+    ],
+    ["echoes the key in hex", 200, Buffer.from(` ${KEY} `).toString("hex").toUpperCase()],
   ])("answers 502 with a JSON reason, and no key, when the model %s", async (_, code, text) => {
     status = code;
     answer = text;
