@@ -88,8 +88,14 @@ export const browserOfflineStore: OfflineStore = {
       signal: AbortSignal.any([signal, timeout]),
       cache: "no-store",
     });
-    if (res.status === 404 || res.status === 410) throw new PictureGone(`HTTP ${res.status}`);
-    if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
+    if (res.status !== 200) {
+      // An unread body holds its connection, and a phone has six to the service.
+      await res.body?.cancel().catch(() => undefined);
+      const failure = `HTTP ${res.status}`;
+      throw res.status === 404 || res.status === 410
+        ? new PictureGone(failure)
+        : new Error(failure);
+    }
     // Kept as its bytes and type alone: the network's headers (Vary, a short max-age) must not
     // decide whether the worker finds it later.
     const body = await res.blob();
