@@ -129,23 +129,29 @@ describe("Downloads", () => {
     },
   );
 
-  it("stops when the phone is full, says how far it got, and waits for the tourist", async () => {
-    offline.state.quota = 2500;
-    await Downloads.download("rome", "Рим", choice, false);
-    expect(Downloads.entry("rome")).toMatchObject({
-      complete: false,
-      paused: true,
-      outOfSpace: { done: 5, total: 7 },
-    });
-    offline.asked.length = 0;
-    await Downloads.init(() => choice);
-    expect(offline.asked).toEqual([]);
-    expect(Downloads.entry("rome")?.outOfSpace).toEqual({ done: 5, total: 7 });
-    offline.state.quota = 1e9;
-    await Downloads.download("rome", "Рим", choice, false);
-    expect(Downloads.entry("rome")).toMatchObject({ complete: true, paused: false });
-    expect(Downloads.entry("rome")?.outOfSpace).toBeUndefined();
-  });
+  it.each([
+    ["its answers", 150, { done: 2, total: 3 }],
+    ["its pictures", 2500, { done: 5, total: 7 }],
+  ])(
+    "stops when the phone is full during %s, says how far it got, and waits for the tourist",
+    async (_, quota, reached) => {
+      offline.state.quota = quota;
+      await Downloads.download("rome", "Рим", choice, false);
+      expect(Downloads.entry("rome")).toMatchObject({
+        complete: false,
+        paused: true,
+        outOfSpace: reached,
+      });
+      offline.asked.length = 0;
+      await Downloads.init(() => choice);
+      expect(offline.asked).toEqual([]);
+      expect(Downloads.entry("rome")?.outOfSpace).toEqual(reached);
+      offline.state.quota = 1e9;
+      await Downloads.download("rome", "Рим", choice, false);
+      expect(Downloads.entry("rome")).toMatchObject({ complete: true, paused: false });
+      expect(Downloads.entry("rome")?.outOfSpace).toBeUndefined();
+    },
+  );
 
   it.each([
     ["one that is not a place", { error: "login_required" }],

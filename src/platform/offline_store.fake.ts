@@ -26,6 +26,8 @@ export function fakeOfflineStore() {
   };
   const store: OfflineStore = {
     async putAnswer(name, url, json) {
+      if (state.usage + json.length > state.quota) throw new OutOfSpace("no room to store");
+      state.usage += json.length;
       storeOf(name).set(url, json);
       return json.length;
     },
