@@ -41,6 +41,20 @@ const bundle = (version: string, list = answers) => ({
   cutAfter: -1,
 });
 
+/** A network whose return the test reports, with the downloads watching it; gives the report. */
+async function watchedNetwork(): Promise<() => void> {
+  let back = () => {};
+  setNetwork({
+    online: () => true,
+    whenOnline: (listener) => {
+      back = listener;
+      return () => {};
+    },
+  });
+  await Downloads.init(() => choice);
+  return () => back();
+}
+
 describe("Downloads", () => {
   let offline: ReturnType<typeof fakeOfflineStore>;
   let persisted: number;
@@ -108,15 +122,7 @@ describe("Downloads", () => {
   ] as const)(
     "leaves the city «не докачано» when a picture %s, and goes on when the network is back",
     async (_, how, tries) => {
-      let back = () => {};
-      setNetwork({
-        online: () => true,
-        whenOnline: (listener) => {
-          back = listener;
-          return () => {};
-        },
-      });
-      await Downloads.init(() => choice);
+      const back = await watchedNetwork();
       offline.state.pictures.set("/img/1200/place-49-2.svg", how);
       await Downloads.download("rome", "Рим", choice, false);
       expect(offline.asked.filter((u) => u === "/img/1200/place-49-2.svg")).toHaveLength(tries);
@@ -213,15 +219,7 @@ describe("Downloads", () => {
   });
 
   it("goes on when the network is back with a download a lost network stopped", async () => {
-    let back = () => {};
-    setNetwork({
-      online: () => true,
-      whenOnline: (listener) => {
-        back = listener;
-        return () => {};
-      },
-    });
-    await Downloads.init(() => choice);
+    const back = await watchedNetwork();
     offline.state.bundle = { ...bundle('"v1"'), cutAfter: 2 };
     await Downloads.download("rome", "Рим", choice, false);
     expect(Downloads.entry("rome")?.complete).toBe(false);
