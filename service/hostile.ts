@@ -189,7 +189,7 @@ if (process.argv[2] !== "flood") {
     const { fresh, after, idle } = await memory(path);
     anchor ??= idle;
     console.log(
-      `${name}, ${N} requests: RSS ${mb(fresh)} fresh, ${mb(after)} after, ${mb(idle)} idle (${(idle / anchor).toFixed(2)}× the anchor, +${mb(idle - anchor)})`,
+      `${name}, ${N} requests: RSS ${mb(fresh)} fresh, ${mb(after)} after, ${mb(idle)} idle (${(idle / anchor).toFixed(2)}× the anchor, ${idle >= anchor ? "+" : ""}${mb(idle - anchor)})`,
     );
   }
 }
