@@ -2,15 +2,17 @@
 // of its own. Memory: its resident memory once idle after N requests (8 connections) that each
 // ask for something new (unknown offline slugs; nearby from a new position, every answer kept up
 // to the kept answers' 32 MB), beside the anchor: as many requests for unknown places, which
-// keep nothing. `HOSTILE_REQUESTS` sets N (200 000). Flood: one place asked for one request at a
-// time while 20 connections post 7.9 MB questions with a field of the wrong type, its p99 beside
-// the same place asked alone, and whether that client may still ask a question after.
+// keep nothing. `HOSTILE_REQUESTS` sets N (200 000). Flood: one place asked for by 8 connections
+// while 20 others (a process of their own) post 7.9 MB questions with a field of the wrong type,
+// its p99 beside the same place asked alone, and whether that client may still ask after.
 import { spawn } from "node:child_process";
 import { Agent, get, request } from "node:http";
 import { fileURLToPath } from "node:url";
 
 const N = Number(process.env.HOSTILE_REQUESTS ?? 200_000);
 const FLOOD_SECONDS = 8;
+/** Others asking for a place while the flood goes on. */
+const PLACE_CONNECTIONS = 8;
 const CONNECTIONS = 8;
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -94,18 +96,23 @@ async function memory(path: (i: number) => string) {
 }
 
 /** Milliseconds of each request for one place, one at a time, until `until` settles. */
+/** Milliseconds of each request for one place, from 8 connections, until `until` settles. */
 async function placeTimes(url: string, until: Promise<unknown>) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const agent = new Agent({ keepAlive: true, maxSockets: PLACE_CONNECTIONS });
   let over = false;
   void until.then(() => {
     over = true;
   });
   const times: number[] = [];
-  while (!over) {
-    const t = performance.now();
-    await ask(agent, `${url}/api/places/1`);
-    times.push(performance.now() - t);
-  }
+  await Promise.all(
+    Array.from({ length: PLACE_CONNECTIONS }, async () => {
+      while (!over) {
+        const t = performance.now();
+        await ask(agent, `${url}/api/places/1`);
+        times.push(performance.now() - t);
+      }
+    }),
+  );
   agent.destroy();
   return times.sort((a, b) => a - b);
 }
@@ -146,15 +153,26 @@ async function flooder(url: string, until: () => boolean) {
   return statuses;
 }
 
+/** The 20 posting connections, in a process of their own: gives every status they got. */
+function flooders(url: string): Promise<number[]> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", fileURLToPath(import.meta.url), "flooders", url],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  let out = "";
+  child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+    out += chunk;
+  });
+  return new Promise((done) => child.on("exit", () => done(JSON.parse(out) as number[])));
+}
+
 async function flood() {
   const { url, end } = await serviceProcess();
   const alone = await placeTimes(url, new Promise((d) => setTimeout(d, 3000)));
-  const stop = performance.now() + FLOOD_SECONDS * 1000;
-  const posting = Promise.all(
-    Array.from({ length: 20 }, () => flooder(url, () => performance.now() > stop)),
-  );
+  const posting = flooders(url);
   const flooded = await placeTimes(url, posting);
-  const statuses = (await posting).flat();
+  const statuses = await posting;
   const after = await new Promise<number>((done) => {
     const req = request(
       `${url}/api/chat`,
@@ -178,12 +196,22 @@ async function flood() {
   for (const status of statuses) tally.set(status, (tally.get(status) ?? 0) + 1);
   const counts = [...tally].map(([status, n]) => `${n}× ${status || "cut"}`).join(", ");
   console.log(
-    `place while 20 connections post 7.9 MB bodies: p50 ${p(flooded, 0.5).toFixed(1)} ms, p99 ${p(flooded, 0.99).toFixed(1)} ms, beside ${p(alone, 0.99).toFixed(1)} ms alone (${(p(flooded, 0.99) / p(alone, 0.99)).toFixed(1)}×); the posts: ${counts}; a question after: ${after}`,
+    `place while 20 connections post 7.9 MB bodies: p50 ${p(flooded, 0.5).toFixed(1)} ms, p99 ${p(flooded, 0.99).toFixed(1)} ms, max ${p(flooded, 1).toFixed(0)} ms, beside p99 ${p(alone, 0.99).toFixed(1)} ms alone (${(p(flooded, 0.99) / p(alone, 0.99)).toFixed(1)}×); the posts: ${counts}; a question after: ${after}`,
   );
 }
 
 const mb = (x: number) => `${x.toFixed(0)} MB`;
 let anchor: number | null = null;
+if (process.argv[2] === "flooders") {
+  const stop = performance.now() + FLOOD_SECONDS * 1000;
+  const statuses = await Promise.all(
+    Array.from({ length: 20 }, () =>
+      flooder(process.argv[3] ?? "", () => performance.now() > stop),
+    ),
+  );
+  console.log(JSON.stringify(statuses.flat()));
+  process.exit(0);
+}
 if (process.argv[2] !== "flood") {
   for (const [name, path] of Object.entries(RUNS)) {
     const { fresh, after, idle } = await memory(path);
