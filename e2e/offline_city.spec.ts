@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import type { FastifyRequest } from "fastify";
 import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
+import { expectAccessible } from "./axe";
 import { openCity, shown, startApp } from "./helpers";
 import { started, stubSpeech } from "./speech_stub";
 
@@ -421,6 +422,7 @@ test("a full phone stops the download, says how far it got, and «Докачат
   await expect(forTrip(page)).toContainText(/На телефоне не хватило места — загружено \d+ из \d+/);
   await expect(forTrip(page).getByRole("button", { name: "Удалить" })).toBeVisible();
   await expect(tripDone(page)).toHaveCount(0);
+  await expectAccessible(page);
 
   await cdp.send("Storage.overrideQuotaForOrigin", { origin: service.url });
   await forTrip(page).getByRole("button", { name: "Докачать" }).click();
