@@ -132,3 +132,84 @@ test("a portal's page never replaces a stored answer or picture, and a failing s
   await expect(shownPlace.getByRole("heading", { name: place.name })).toBeVisible();
   await expect(keptNote).toHaveCount(0);
 });
+
+/** How many answers the worker holds of pages read. */
+const storedAnswers = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open("answers-v1")).keys()).length);
+
+test("an answer that is not its place's, or too big for one, is shown as the network gives it but never replaces the stored copy", async ({
+  page,
+  context,
+}) => {
+  const [one, two] = await Promise.all(
+    [1, 2].map(async (id) => (await page.request.get(`/api/places/${id}`)).json()),
+  );
+  await firstVisit(page);
+  const shownPlace = page.locator("[data-page='1']");
+  await openLink(page, "#/place/1");
+  await expect(shownPlace.getByRole("heading", { name: one.place.name })).toBeVisible();
+
+  // A proxy asks for a login in the service's words, as 200 JSON.
+  await context.route("**/api/places/1", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: '{"error":"login_required"}',
+    }),
+  );
+  // And a place comes 2 MB long.
+  const long = { ...two, place: { ...two.place, tips: "а".repeat(1_000_000) } };
+  await context.route("**/api/places/2", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(long) }),
+  );
+  await openLink(page, "#/place/1");
+  await expect(shownPlace.getByRole("heading", { name: one.place.name })).toBeVisible();
+  await openLink(page, "#/place/2");
+  await expect(shownPlace.getByRole("heading", { name: two.place.name })).toBeVisible();
+
+  await context.unrouteAll();
+  await goOffline(context);
+  await openLink(page, "#/place/1");
+  await expect(shownPlace.getByRole("heading", { name: one.place.name })).toBeVisible();
+  await expect(shownPlace.getByText(one.place.story.slice(0, 40))).toBeVisible();
+  await openLink(page, "#/place/2");
+  await expect(
+    shownPlace.getByText("Нет связи, а эта страница ещё не сохранена на телефоне"),
+  ).toBeVisible();
+});
+
+test("a full phone gives up the oldest pictures and never the pages read", async ({
+  page,
+  context,
+}) => {
+  const names = await Promise.all(
+    [1, 2, 3, 4, 5, 6, 7, 8].map(
+      async (id) => (await (await page.request.get(`/api/places/${id}`)).json()).place.name,
+    ),
+  );
+  await firstVisit(page);
+  const shownPlace = page.locator("[data-page='1']");
+  const read = async (id: number) => {
+    await openLink(page, `#/place/${id}`);
+    await expect(shownPlace.getByRole("heading", { name: names[id - 1] })).toBeVisible();
+  };
+  for (const id of [1, 2, 3]) await read(id);
+  await expect.poll(() => storedAnswers(page)).toBeGreaterThanOrEqual(6);
+  const before = await storedAnswers(page);
+
+  // The phone is full: this site may store only a little more than it holds.
+  const origin = new URL(page.url()).origin;
+  const { usage } = await page.evaluate(async () => navigator.storage.estimate());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: (usage ?? 0) + 20_000 });
+  try {
+    for (const id of [4, 5, 6, 7, 8]) await read(id);
+    expect(await storedAnswers(page)).toBeGreaterThanOrEqual(before);
+
+    await goOffline(context);
+    await read(1);
+    await expect(shownPlace.getByText("ещё не сохранена")).toHaveCount(0);
+  } finally {
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+  }
+});

@@ -1,7 +1,9 @@
 import type { AddressInfo } from "node:net";
 import { test as base, expect, type Page } from "@playwright/test";
+import type { FastifyRequest } from "fastify";
 import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
+import { expectAccessible } from "./axe";
 import { openCity, shown, startApp } from "./helpers";
 import { started, stubSpeech } from "./speech_stub";
 
@@ -13,12 +15,38 @@ import { started, stubSpeech } from "./speech_stub";
 interface Service {
   url: string;
   cut(): void;
+  /**
+   * The pictures after the first four are let down `how` (the connection dropped, a 503, or the
+   * bytes cut short with a length that says so), each held until `release` is called; null
+   * answers them well again.
+   */
+  letDown(how: LetDown | null): { release(): void };
 }
+
+type LetDown = "lost" | "failing" | "short";
 
 const test = base.extend<{ service: Service }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern
   service: async ({}, use) => {
     const app = await buildService(readSettings({ PORT: "0" }));
+    let pictures = { how: null as LetDown | null, passed: 0, held: Promise.resolve() };
+    // Only the browser's requests: the service asks itself for pictures too, to size a download.
+    const badly = (req: FastifyRequest) =>
+      req.url.startsWith("/img/") &&
+      req.headers["user-agent"] !== "lightMyRequest" &&
+      pictures.passed++ >= 4;
+    app.addHook("onRequest", async (req, reply) => {
+      const { how, held } = pictures;
+      if (how === null || how === "short" || !badly(req)) return;
+      await held;
+      if (how === "lost") req.raw.socket.destroy();
+      else return reply.code(503).send({ error: "unavailable" });
+    });
+    app.addHook("onSend", async (req, _reply, payload) => {
+      if (pictures.how !== "short" || !badly(req)) return payload;
+      await pictures.held;
+      return String(payload).slice(0, 300);
+    });
     await app.listen({ host: "127.0.0.1", port: 0 });
     const { port } = app.server.address() as AddressInfo;
     await use({
@@ -26,6 +54,14 @@ const test = base.extend<{ service: Service }>({
       cut: () => {
         app.server.close();
         app.server.closeAllConnections();
+      },
+      letDown: (how) => {
+        let release = () => {};
+        const held = new Promise<void>((done) => {
+          release = done;
+        });
+        pictures = { how, passed: 0, held };
+        return { release };
       },
     });
     await app.close().catch(() => undefined);
@@ -267,11 +303,15 @@ test("a cancelled download stays «не докачано» after a reload, «Д�
   expect(await page.evaluate(() => caches.has("city-rome"))).toBe(false);
 });
 
-test("a picture that keeps failing is counted missing; a city that does not fit is not downloaded", async ({
+test("a picture the service does not have is counted missing; a city that does not fit is not downloaded", async ({
   page,
 }) => {
   await firstVisit(page);
-  await page.context().route("**/img/1200/place-49-2.svg", (route) => route.abort("failed"));
+  await page
+    .context()
+    .route("**/img/1200/place-49-2.svg", (route) =>
+      route.fulfill({ status: 404, contentType: "application/json", body: "{}" }),
+    );
   await downloadCity(page);
   await expect(forTrip(page)).toContainText("без 1 фото");
 
@@ -318,4 +358,75 @@ test("«Обновить» fetches only what changed", async ({ page }) => {
   await expect.poll(stored).toContain("Колизей (новое)");
   await expect(row.getByRole("button", { name: "Обновить" })).toBeVisible();
   expect(pictures).toEqual([]);
+});
+
+test.describe("a download that the network lets down", () => {
+  for (const [how, when] of [
+    ["lost", "the connection is lost"],
+    ["failing", "the service fails"],
+    ["short", "a picture arrives cut short, its length saying so"],
+  ] as const) {
+    test(`is left «не докачано» when ${when}, keeps nothing broken, and goes on when the network is back`, async ({
+      page,
+      service,
+    }) => {
+      await firstVisit(page);
+      // The first pictures pass; the rest are let down once the download is seen under way.
+      const { release } = service.letDown(how);
+      await openCity(page, "rome", "Рим");
+      await shown(page).getByRole("button", { name: "Скачать для поездки" }).click();
+      await forTrip(page).getByRole("button", { name: "Скачать", exact: true }).click();
+      const running = forTrip(page).getByRole("progressbar", { name: "Загрузка города" });
+      await expect(running).toBeVisible();
+      release();
+      await expect(running).toHaveCount(0, { timeout: 20_000 });
+      await expect(forTrip(page)).toContainText("Не докачано");
+      await expect(forTrip(page).getByRole("button", { name: "Докачать" })).toBeVisible();
+      await expect(tripDone(page)).toHaveCount(0);
+      const kept = await page.evaluate(async () => {
+        const store = await caches.open("city-rome");
+        const pictures = (await store.keys()).filter((r) => r.url.includes("/img/"));
+        return Promise.all(pictures.map(async (r) => (await store.match(r))?.text()));
+      });
+      expect(kept.every((svg) => svg?.trimEnd().endsWith("</svg>"))).toBe(true);
+
+      service.letDown(null);
+      // The browser reports the network back (as a phone does when its signal returns).
+      await page.evaluate(() => window.dispatchEvent(new Event("online")));
+      await expect(tripDone(page)).toBeVisible({ timeout: 20_000 });
+      const cities = await page.evaluate(() => localStorage.getItem("offline_cities_v1"));
+      expect(JSON.parse(cities ?? "[]")).toEqual([
+        expect.objectContaining({ slug: "rome", complete: true, missing: 0 }),
+      ]);
+    });
+  }
+});
+
+test("a full phone stops the download, says how far it got, and «Докачать» finishes once there is room", async ({
+  page,
+  context,
+  service,
+}) => {
+  // The phone's own count of what is free says the city fits: only storing it finds out.
+  await page.addInitScript(() => {
+    navigator.storage.estimate = async () => ({ usage: 0, quota: 1e9 });
+  });
+  await firstVisit(page);
+  const cdp = await context.newCDPSession(page);
+  const { usage } = await cdp.send("Storage.getUsageAndQuota", { origin: service.url });
+  await cdp.send("Storage.overrideQuotaForOrigin", {
+    origin: service.url,
+    quotaSize: usage + 150_000,
+  });
+  await openCity(page, "rome", "Рим");
+  await shown(page).getByRole("button", { name: "Скачать для поездки" }).click();
+  await forTrip(page).getByRole("button", { name: "Скачать", exact: true }).click();
+  await expect(forTrip(page)).toContainText(/На телефоне не хватило места — загружено \d+ из \d+/);
+  await expect(forTrip(page).getByRole("button", { name: "Удалить" })).toBeVisible();
+  await expect(tripDone(page)).toHaveCount(0);
+  await expectAccessible(page);
+
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin: service.url });
+  await forTrip(page).getByRole("button", { name: "Докачать" }).click();
+  await expect(tripDone(page)).toBeVisible({ timeout: 20_000 });
 });

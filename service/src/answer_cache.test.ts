@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { keepAnswers } from "./answer_cache";
 import { compressAnswers } from "./compress";
-import { testService } from "./testing";
+import { heldMemory, testService, turn } from "./testing";
 
 const PLACES = "/api/destinations/moscow/places?limit=150";
 
@@ -87,7 +87,8 @@ it("forgets the answer used longest ago once the bytes run out", async () => {
   let built = 0;
   const small = Fastify();
   compressAnswers(small);
-  keepAnswers(small, 3 * 1400);
+  // Room for three entries of about 2 KB each: a body of 1 KB and what an entry costs besides.
+  keepAnswers(small, 3 * 2100);
   small.get("/api/places/:id", async (req) => {
     built++;
     return { id: (req.params as { id: string }).id, pad: "x".repeat(1000) };
@@ -101,3 +102,24 @@ it("forgets the answer used longest ago once the bytes run out", async () => {
   expect(built).toBe(5);
   await small.close();
 });
+
+it("holds no more memory than its budget, however small its answers", async () => {
+  const budget = 2 * 1024 * 1024;
+  const small = Fastify();
+  compressAnswers(small);
+  keepAnswers(small, budget);
+  // A nearby answer of a new position each time: a few hundred bytes once compressed.
+  small.get("/api/nearby", async (req) => {
+    const { lat } = req.query as { lat: string };
+    return { places: Array.from({ length: 20 }, (_, i) => ({ id: i, name: `Место ${i}·${lat}` })) };
+  });
+  const before = await heldMemory();
+  for (let i = 0; i < 8000; i++) {
+    await small.inject({ url: `/api/nearby?lat=${i}`, headers: { "accept-encoding": "br" } });
+    await turn();
+  }
+  const after = await heldMemory();
+  const held = after.heap - before.heap + after.buffers - before.buffers;
+  expect(held).toBeLessThan(budget + 1024 * 1024);
+  await small.close();
+}, 60_000);

@@ -25,8 +25,11 @@ const FIXED_ROUTES = new Set([
 
 /** Kept answers, as sent, up to this many bytes in all: the oldest used goes first. */
 const MAX_BYTES = 32 * 1024 * 1024;
-/** What an entry costs beside its body and key: its record and headers, roughly. */
-const ENTRY_BYTES = 256;
+/**
+ * What an entry costs beside its body's bytes and its key: its record, its header texts, the
+ * buffer's own object and the map's slot, as measured (about 0.8 KB after 200 000 nearby answers).
+ */
+const ENTRY_BYTES = 1024;
 
 interface Kept {
   type: string;
@@ -44,13 +47,26 @@ const fixed = (req: FastifyRequest) =>
   req.method === "GET" && FIXED_ROUTES.has(req.routeOptions.url ?? "");
 
 /** Whether the client already holds these bytes (`If-None-Match`, a list or `*`). */
-function held(req: FastifyRequest, etag: string): boolean {
+export function held(req: FastifyRequest, etag: string): boolean {
   const asked = req.headers["if-none-match"];
   if (asked === undefined) return false;
   return asked
     .split(",")
     .map((tag) => tag.trim().replace(/^W\//, ""))
     .some((tag) => tag === etag || tag === "*");
+}
+
+/**
+ * The bytes in an allocation of their own. A small buffer (`Buffer.from`, or a compressor's
+ * output, which is a slice of its 16 KB working buffer) shares its memory with others, and a kept
+ * slice holds all of it for as long as it is kept.
+ */
+function ownCopy(payload: string | Buffer): Buffer {
+  const length = typeof payload === "string" ? Buffer.byteLength(payload) : payload.length;
+  const body = Buffer.allocUnsafeSlow(length);
+  if (typeof payload === "string") body.write(payload);
+  else payload.copy(body);
+  return body;
 }
 
 /** A phone revalidates what it holds: `no-cache` asks it to, and the ETag makes it a 304. */
@@ -66,7 +82,8 @@ export function keepAnswers(app: FastifyInstance, maxBytes = MAX_BYTES): void {
   const kept = new Map<string, Kept>();
   let bytes = 0;
 
-  const cost = (key: string, answer: Kept) => key.length + answer.body.length + ENTRY_BYTES;
+  // A key's characters may take two bytes each.
+  const cost = (key: string, answer: Kept) => 2 * key.length + answer.body.length + ENTRY_BYTES;
   const keep = (key: string, answer: Kept) => {
     if (cost(key, answer) > maxBytes) return;
     kept.set(key, answer);
@@ -97,7 +114,7 @@ export function keepAnswers(app: FastifyInstance, maxBytes = MAX_BYTES): void {
   app.addHook("onSend", async (req, reply, payload) => {
     if (reply.statusCode !== 200 || !fixed(req) || reply.hasHeader("etag")) return payload;
     if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
-    const body = Buffer.from(payload);
+    const body = ownCopy(payload);
     const etag = `"${createHash("sha1").update(body).digest("base64url")}"`;
     const header = (name: string) => reply.getHeader(name)?.toString();
     keep(keyOf(req), {

@@ -39,7 +39,8 @@ describe("the Guide from the catalogue", () => {
   let app: FastifyInstance;
   let colosseum: number;
   beforeAll(async () => {
-    app = await testService();
+    // Every question here, malformed ones too, counts against the one client the tests are.
+    app = await testService({ chatLimitIp: 1000, chatLimitGlobal: 10_000 });
     colosseum = await placeId(app, "Колизей");
   });
   afterAll(() => app.close());
@@ -178,9 +179,12 @@ describe("a long conversation", () => {
     expect(history).toEqual(messages.slice(messages.length - kept));
   });
 
-  it("refuses a body larger than the longest conversation the limits keep", async () => {
+  it.each([
+    ["just over 1 MB", 530_000],
+    ["of 12 MB", 6_000_000],
+  ])("refuses a body %s", async (_, letters) => {
     const app = await testService();
-    const res = await ask(app, `{"messages":["${"а".repeat(7_000_000)}"]}`);
+    const res = await ask(app, `{"messages":["${"а".repeat(letters)}"]}`);
     expect(res.statusCode).toBe(413);
     expect(res.json()).toHaveProperty("error");
     await app.close();
@@ -189,7 +193,8 @@ describe("a long conversation", () => {
   it("is answered, not refused, when it is longer than the limits", async () => {
     const app = await testService();
     const messages = [
-      ...Array.from({ length: 600 }, (_, i) => m(i % 2 === 0 ? "user" : "assistant", long)),
+      ...Array.from({ length: 600 }, (_, i) => m(i % 2 === 0 ? "user" : "assistant")),
+      m("user", long),
       m("system", "x"),
       m("user", "Что главное?"),
     ];
@@ -258,11 +263,16 @@ describe("limits", () => {
     await app.close();
   });
 
-  it("counts no malformed body against the limit", async () => {
-    const app = await limited({ chatLimitIp: 1 });
-    for (const body of ["{not json", '{"scope":"place","question":"?","messages":[],"id":"0x10"}'])
-      expect((await ask(app, body)).statusCode).toBe(400);
-    expect((await ask(app, question)).statusCode).toBe(200);
+  it.each([
+    ["not JSON", "{not json", 400],
+    ["of a wrong-typed field", '{"scope":"place","question":"?","messages":[],"id":"0x10"}', 400],
+    ["too big", `{"messages":["${"а".repeat(600_000)}"]}`, 413],
+  ])("counts a body %s against its client, as a question", async (_, body, status) => {
+    const app = await limited({ chatLimitIp: 2 });
+    expect((await ask(app, body)).statusCode).toBe(status);
+    expect((await ask(app, body)).statusCode).toBe(status);
+    expect((await ask(app, question)).statusCode).toBe(429);
+    expect((await ask(app, question, "10.0.0.2")).statusCode).toBe(200);
     await app.close();
   });
 
@@ -285,6 +295,10 @@ describe("limits", () => {
     expect(limits.take("a")).toBeNull();
   });
 });
+
+/** The full-width form of an ASCII character, as some fonts' echoes write it. */
+const wide = (ch: string) =>
+  /[!-~]/.test(ch) ? String.fromCodePoint((ch.codePointAt(0) ?? 0) + 0xfee0) : ch;
 
 describe("the Guide through a model", () => {
   const KEY = "sk-test-secret-key-42";
@@ -372,6 +386,17 @@ describe("the Guide through a model", () => {
     ["answers far too long to be a chat answer", 200, "а".repeat(300_000)],
     ["redirects, which it does not follow", 307, "Ответ."],
     ["echoes the key it was sent", 200, `Вы прислали: Authorization: Bearer ${KEY}`],
+    ["echoes the key spaced out", 200, `Ключ: ${[...KEY].join(" ")}`],
+    ["echoes the key upper-cased", 200, `Ключ: ${KEY.toUpperCase()}`],
+    ["echoes the key split by invisible spaces", 200, [...KEY].join("\u200b")],
+    ["echoes half of the key", 200, `Начало: ${KEY.slice(0, 11)}…`],
+    ["echoes the key in full-width letters", 200, [...KEY].map(wide).join("")],
+    [
+      "echoes the request in base64",
+      200,
+      Buffer.from(`{"authorization":"Bearer ${KEY}"}`).toString("base64"),
+    ],
+    ["echoes the key in hex", 200, Buffer.from(` ${KEY} `).toString("hex").toUpperCase()],
   ])("answers 502 with a JSON reason, and no key, when the model %s", async (_, code, text) => {
     status = code;
     answer = text;

@@ -13,10 +13,15 @@ export const CONTENT_MAX = 8000;
 const QUESTION_MAX = 2000;
 
 /**
- * Big enough for the longest conversation the limits keep, written as JSON: up to three bytes
- * a character and room for the keys of every message and of the body.
+ * 1 MB. A question with its history is a few KB; the longest the app sends is its 40 kept
+ * messages and those of one visit, each at most 8 000 characters, which in Russian (two bytes a
+ * character) come to 640 KB for the 40. Every byte up to this is parsed before the body can be
+ * refused, so it is no bigger than that.
  */
-const BODY_LIMIT = (MESSAGES_MAX * (CONTENT_MAX + 100) + QUESTION_MAX + 1000) * 3;
+const BODY_LIMIT = 1024 * 1024;
+
+/** What a body refused before the handler is answered: malformed, too big, not JSON. */
+const UNREAD = new Set([400, 413, 415]);
 
 /** Bodies up to this are read to their end even when refused; bigger ones end the connection. */
 const DRAIN_MAX = 64 * 1024;
@@ -103,8 +108,7 @@ export function chatRoute(
     {
       schema: { body: bodySchema },
       bodyLimit: BODY_LIMIT,
-      // Looked at before the body is read, so refused clients cost no parsing; counted only once
-      // the body is a question, so a malformed one costs none.
+      // Looked at before the body is read, so refused clients cost no parsing.
       onRequest: async (req, reply) => {
         const refused = limits.refusal(req.ip);
         if (refused === null) return;
@@ -117,6 +121,17 @@ export function chatRoute(
       preValidation: async (req, reply) => {
         if (typed(req.body)) return;
         return reply.code(400).send({ error: "bad_request", message: "поля вопроса не того типа" });
+      },
+      // A body too big to read is not read on: the connection goes with the answer.
+      onSend: async (_req, reply, payload) => {
+        if (reply.statusCode === 413) reply.header("Connection", "close");
+        return payload;
+      },
+      // A body refused before it became a question (malformed, too big, not JSON) was read and
+      // parsed all the same, so it counts against its client as a question does; a client
+      // flooding with them is soon refused before its bodies are read at all.
+      onResponse: async (req, reply) => {
+        if (UNREAD.has(reply.statusCode)) await limits.take(req.ip);
       },
     },
     async (req, reply) => {

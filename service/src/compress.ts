@@ -69,7 +69,7 @@ export function chooseCoding(accept: string | undefined): Coding | null {
 }
 
 /** Adds a name to the answer's `Vary`, keeping what is there (the CORS answers vary by Origin). */
-function varyBy(reply: FastifyReply, name: string): void {
+export function varyBy(reply: FastifyReply, name: string): void {
   const vary = reply.getHeader("vary");
   const names = typeof vary === "string" && vary !== "" ? vary.split(/\s*,\s*/) : [];
   if (!names.some((n) => n.toLowerCase() === name.toLowerCase()))

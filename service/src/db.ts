@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { existsSync, renameSync } from "node:fs";
 import Database from "better-sqlite3";
 import { own } from "../../src/json";
@@ -27,6 +28,7 @@ export interface Extras {
 const SCHEMA = `
 -- The full-text index of files built by earlier versions.
 DROP TABLE IF EXISTS search;
+DROP TABLE IF EXISTS checksum;
 DROP TABLE IF EXISTS places_box;
 DROP TABLE IF EXISTS kind_counts;
 DROP TABLE IF EXISTS city_counts;
@@ -112,6 +114,45 @@ const isDamage = (e: unknown) =>
   e instanceof DamagedFile ||
   /^SQLITE_(NOTADB|CORRUPT)/.test(String((e as { code?: unknown } | null)?.code));
 
+/** Where a built file keeps the checksum of everything else in it. */
+const CHECKSUM = "checksum";
+
+/**
+ * A hash of every row of every table. SQLite's own check sees a damaged page, not a changed
+ * byte inside a text ("Пал\uFFFDZZZZ\uFFFDном" reads as well as the name it was), so a kept file
+ * is checked against the checksum written when it was built.
+ */
+function checksum(db: Db): string {
+  const hash = createHash("sha256");
+  const tables = db
+    .prepare<[string], string>(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite%' AND name <> ? ORDER BY name",
+    )
+    .pluck()
+    .all(CHECKSUM);
+  for (const table of tables) {
+    hash.update(`\0${table}\0`);
+    for (const row of db.prepare(`SELECT * FROM "${table}"`).raw().iterate() as Iterable<
+      unknown[]
+    >) {
+      for (const value of row) {
+        hash.update(Buffer.isBuffer(value) ? value : `${typeof value}:${String(value)}`);
+        hash.update("\0");
+      }
+    }
+  }
+  return hash.digest("hex");
+}
+
+function keptChecksum(db: Db): string | null {
+  try {
+    return db.prepare<[], string>(`SELECT value FROM ${CHECKSUM}`).pluck().get() ?? null;
+  } catch {
+    // A file built before checksums were kept, or one that lost the table.
+    return null;
+  }
+}
+
 /** DB_PATH names a file that cannot be opened or written at all (no folder, no rights). */
 export class CatalogueFileError extends Error {
   override name = "CatalogueFileError";
@@ -138,8 +179,13 @@ function open(path: string, extras: Extras): Db {
     const stamp = seedStamp(extras);
     if (db.pragma("user_version", { simple: true }) === stamp) {
       if (db.pragma("quick_check", { simple: true }) !== "ok") throw new DamagedFile(path);
+      if (keptChecksum(db) !== checksum(db)) throw new DamagedFile(path);
     } else {
-      db.transaction(() => seed(db, extras))();
+      db.transaction(() => {
+        seed(db, extras);
+        db.exec(`CREATE TABLE ${CHECKSUM} (value TEXT NOT NULL)`);
+        db.prepare(`INSERT INTO ${CHECKSUM} (value) VALUES (?)`).run(checksum(db));
+      })();
       db.pragma(`user_version = ${stamp}`);
     }
     return db;

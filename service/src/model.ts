@@ -58,11 +58,47 @@ export async function askModel(
   const answer = body?.choices?.[0]?.message?.content;
   if (typeof answer !== "string") throw new ModelFailure("model gave no text");
   // A server that echoes the request would hand the key to whoever asked.
-  if (s.modelKey !== "" && answer.includes(s.modelKey)) {
+  if (s.modelKey !== "" && holdsKey(answer, s.modelKey)) {
     throw new ModelFailure("model answer holds the key");
   }
   // The app sends the answer back in later questions; it must fit what the service accepts.
   return cut(answer.trim(), answerMax);
+}
+
+/**
+ * A text as its letters and digits alone, in one case: spaces, dashes, invisible characters
+ * and other-width forms that split or dress up a key take nothing from what it says.
+ */
+const bare = (text: string) =>
+  text
+    .normalize("NFKC")
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, "");
+
+/**
+ * The forms an echo of the key may take: the key, its halves, and its bytes in hex and in
+ * base64 (at each of the three places it can start within a longer encoded text, without the
+ * characters it shares with its neighbours there), each bare.
+ */
+function keyForms(key: string): string[] {
+  const bytes = Buffer.from(key);
+  const encoded = [0, 1, 2].map((shift) => {
+    const text = Buffer.concat([Buffer.alloc(shift), bytes]).toString("base64");
+    // The first group holds the shifted-in bytes, the last may hold a neighbour's.
+    return text.slice(shift === 0 ? 0 : 4, -4);
+  });
+  const whole = bare(key);
+  const half = Math.ceil(whole.length / 2);
+  const halves = half >= 8 ? [whole.slice(0, half), whole.slice(half)] : [];
+  return [whole, ...halves, bare(bytes.toString("hex")), ...encoded.map(bare)].filter(
+    (form) => form.length >= 8 || form === whole,
+  );
+}
+
+/** Whether a text holds the key in any form `keyForms` knows. */
+export function holdsKey(text: string, key: string): boolean {
+  const seen = bare(text);
+  return keyForms(key).some((form) => seen.includes(form));
 }
 
 async function readCapped(res: Response): Promise<string> {

@@ -1,6 +1,6 @@
 import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ok, testService } from "./testing";
+import { heldMemory, ok, testService, turn } from "./testing";
 
 type App = Awaited<ReturnType<typeof testService>>;
 
@@ -58,10 +58,10 @@ describe("a city as one download", () => {
     expect(res.headers["content-encoding"]).toBe("br");
     const plain = brotliDecompressSync(res.rawPayload).toString();
     const [head] = lines(plain);
-    expect(res.headers.etag).toBe(`"${head?.version}"`);
+    expect(res.headers.etag).toBe(`"${head?.version}-br"`);
     const again = await app.inject({
       url: "/api/offline/rome",
-      headers: { "if-none-match": String(res.headers.etag) },
+      headers: { "accept-encoding": "br", "if-none-match": String(res.headers.etag) },
     });
     expect(again.statusCode).toBe(304);
     const size = await ok(app, "/api/offline/rome/size");
@@ -75,4 +75,62 @@ describe("a city as one download", () => {
     expect((await app.inject({ url: "/api/offline/atlantis" })).statusCode).toBe(404);
     expect((await app.inject({ url: "/api/offline/atlantis/size" })).statusCode).toBe(404);
   });
+});
+
+describe("a download's headers and cost", () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await testService({ corsOrigins: ["https://app.example"] });
+  });
+  afterAll(() => app.close());
+
+  const get = (headers: Record<string, string>) =>
+    app.inject({
+      url: "/api/offline/rome",
+      headers: { origin: "https://app.example", ...headers },
+    });
+
+  it("varies by origin and by coding, with a validator for each coding", async () => {
+    const tags = new Set<string>();
+    for (const coding of ["br", "gzip", "identity"]) {
+      const res = await get({ "accept-encoding": coding });
+      expect(res.headers.vary).toMatch(/Origin/);
+      expect(res.headers.vary).toMatch(/Accept-Encoding/);
+      expect(res.headers.etag).toMatch(/^"[^"]+"$/);
+      tags.add(String(res.headers.etag));
+    }
+    expect(tags.size).toBe(3);
+  });
+
+  it.each([
+    ["the validator itself", (tag: string) => tag],
+    ["its weak form", (tag: string) => `W/${tag}`],
+    ["a list that holds it", (tag: string) => `"old", ${tag}`],
+    ["any", () => "*"],
+  ])("is a 304 for %s, as every kept answer is", async (_, asked) => {
+    const { etag } = (await get({ "accept-encoding": "br" })).headers;
+    const res = await get({ "accept-encoding": "br", "if-none-match": asked(String(etag)) });
+    expect(res.statusCode).toBe(304);
+  });
+
+  it("is a 200 for the validator of another coding", async () => {
+    const { etag } = (await get({ "accept-encoding": "gzip" })).headers;
+    const res = await get({ "accept-encoding": "br", "if-none-match": String(etag) });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("keeps nothing for slugs that name no city", async () => {
+    const ask = async (from: number, n: number) => {
+      for (let i = from; i < from + n; i++) {
+        const res = await app.inject({ url: `/api/offline/nocity-${"x".repeat(60)}-${i}` });
+        expect(res.statusCode).toBe(404);
+        await turn();
+      }
+    };
+    await ask(0, 200);
+    const before = (await heldMemory()).heap;
+    await ask(200, 4000);
+    // Today's way of keeping each asked slug's build held over 1 KB a slug.
+    expect((await heldMemory()).heap - before).toBeLessThan(1024 * 1024);
+  }, 60_000);
 });

@@ -3,8 +3,9 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { JsonObject } from "../../src/json";
 import { type Answer, cityAnswers, picturesOf } from "../../src/offline/city_plan";
+import { held } from "./answer_cache";
 import { notFound } from "./common";
-import { chooseCoding } from "./compress";
+import { chooseCoding, varyBy } from "./compress";
 
 /** A city as one download: its answers, one JSON line each, after a line that counts them. */
 interface Bundle {
@@ -24,7 +25,7 @@ const SIZES = ["600", "1200"];
  * asks for them by. `/api/offline/:slug/size`: what it takes, before it is downloaded. The
  * catalogue does not change while the service runs, so each city is put together once.
  */
-export function offlineRoutes(app: FastifyInstance): void {
+export function offlineRoutes(app: FastifyInstance, isCity: (slug: string) => boolean): void {
   const bundles = new Map<string, Promise<Bundle | null>>();
 
   const get = async (path: string): Promise<JsonObject | null> => {
@@ -64,10 +65,23 @@ export function offlineRoutes(app: FastifyInstance): void {
     };
   };
 
-  const bundleOf = (slug: string) => {
+  // Only a city's build is kept: a slug that names none (anyone may ask for any) is looked up and
+  // no more, so asking for made-up cities costs no memory; one whose build finds nothing or fails
+  // is forgotten.
+  const bundleOf = async (slug: string) => {
+    if (!isCity(slug)) return null;
     let bundle = bundles.get(slug);
     if (bundle === undefined) {
-      bundle = build(slug);
+      bundle = build(slug).then(
+        (built) => {
+          if (built === null) bundles.delete(slug);
+          return built;
+        },
+        (e: unknown) => {
+          bundles.delete(slug);
+          throw e;
+        },
+      );
       bundles.set(slug, bundle);
     }
     return bundle;
@@ -87,14 +101,13 @@ export function offlineRoutes(app: FastifyInstance): void {
   app.get<{ Params: { slug: string } }>("/api/offline/:slug", async (req, reply) => {
     const bundle = await bundleOf(req.params.slug);
     if (bundle === null) return notFound(reply, "Город не найден");
-    const etag = `"${bundle.version}"`;
-    reply
-      .header("ETag", etag)
-      .header("Cache-Control", "no-cache")
-      .header("Vary", "Accept-Encoding");
-    reply.type("application/x-ndjson; charset=utf-8");
-    if (req.headers["if-none-match"] === etag) return reply.code(304).send();
     const coding = chooseCoding(req.headers["accept-encoding"]);
+    // Each coding is its own bytes, so its own validator, as the kept answers have.
+    const etag = coding === null ? `"${bundle.version}"` : `"${bundle.version}-${coding}"`;
+    reply.header("ETag", etag).header("Cache-Control", "no-cache");
+    varyBy(reply, "Accept-Encoding");
+    reply.type("application/x-ndjson; charset=utf-8");
+    if (held(req, etag)) return reply.code(304).send();
     if (coding === null) return reply.send(bundle.lines);
     let coded = bundle.coded.get(coding);
     if (coded === undefined) {

@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   openSync,
   readdirSync,
+  readFileSync,
   rmSync,
   truncateSync,
   writeFileSync,
@@ -87,6 +88,16 @@ describe("a kept catalogue file", () => {
         closeSync(fd);
       },
     ],
+    [
+      "changed inside a text",
+      (f) => {
+        // Four bytes of a name: every page is still whole, so SQLite's own check passes.
+        const bytes = readFileSync(f);
+        const at = bytes.indexOf(Buffer.from("Колизей"));
+        bytes.write("ZZZZ", at + 2, "latin1");
+        writeFileSync(f, bytes);
+      },
+    ],
   ];
 
   it.each(damages)(
@@ -95,11 +106,15 @@ describe("a kept catalogue file", () => {
       const file = join(dir, `${name.split(" ")[0]}.db`);
       const settings = { dbPath: file };
       const first = await start(settings);
-      const want = await (await fetch(`${first.url}/api/stats`)).json();
+      const read = (url: string) =>
+        Promise.all(
+          ["/api/stats", "/api/search?q=колизей"].map(async (p) => (await fetch(url + p)).text()),
+        );
+      const want = await read(first.url);
       await first.close();
       damage(file);
       const second = await start(settings);
-      expect(await (await fetch(`${second.url}/api/stats`)).json()).toEqual(want);
+      expect(await read(second.url)).toEqual(want);
       expect(readdirSync(dir)).toContain(`${name.split(" ")[0]}.db.damaged`);
     },
   );

@@ -8,6 +8,7 @@ import { corsRoutes } from "./cors";
 import { openCatalogue } from "./db";
 import { imageRoutes } from "./images";
 import { type GuideLimits, ownLimits } from "./limits";
+import { routeMethods } from "./methods";
 import { MODEL_TIMEOUT_MS } from "./model";
 import { offlineRoutes } from "./offline_routes";
 import { pageRoutes } from "./pages";
@@ -81,6 +82,7 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
     console.error(`[${reply.statusCode}] ${req.method} ${path}${cause ? ` — ${cause}` : ""}`);
   });
 
+  const methodsAt = routeMethods(app);
   corsRoutes(app, s.corsOrigins);
   plainNumbers(app);
   compressAnswers(app);
@@ -98,9 +100,10 @@ export async function buildService(s: Settings): Promise<FastifyInstance> {
   placeRoutes(app, db, tours, s.delayMs);
   chatRoute(app, db, tours, s, limits);
   imageRoutes(app, db);
-  offlineRoutes(app);
+  const city = db.prepare<[string], number>("SELECT 1 FROM cities WHERE slug = ?").pluck();
+  offlineRoutes(app, (slug) => city.get(slug) !== undefined);
   pageRoutes(app);
-  await webRoutes(app, s.distDir, s.mapTileOrigins);
+  await webRoutes(app, s.distDir, s.mapTileOrigins, methodsAt);
   return app;
 }
 

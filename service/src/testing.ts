@@ -1,4 +1,7 @@
 // Helpers shared by the service's tests.
+import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
 import { buildService } from "./server";
@@ -50,4 +53,49 @@ export function expectShape(value: unknown, spec: Spec, where = ""): void {
       got === base || (base === "number" && got === "integer") || (nullable && got === "null");
     expect(fits, `${where}.${key}: ${got}, want ${want}`).toBe(true);
   }
+}
+
+/** The collector, to measure what is still held after a run rather than what is merely garbage. */
+const collect = (() => {
+  setFlagsFromString("--expose-gc");
+  return runInNewContext("gc") as () => void;
+})();
+
+/** A turn of the event loop: what a finished answer still has to do (`inject`'s) is done then. */
+export const turn = () => new Promise((done) => setImmediate(done));
+
+/** Memory in use once everything that can go is collected: the heap and buffers' bytes. */
+export async function heldMemory(): Promise<{ heap: number; buffers: number }> {
+  await turn();
+  collect();
+  collect();
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return { heap: heapUsed, buffers: arrayBuffers };
+}
+
+/**
+ * A request over the network with its path exactly as written: `fetch` and `inject` would tidy
+ * `//`, `/./` and `/../` away before the service saw them.
+ */
+export function rawRequest(
+  url: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: hostname, port, path, method: init.method ?? "GET", headers: init.headers },
+      (res) => {
+        let body = "";
+        res.setEncoding("latin1");
+        res.on("data", (c: string) => {
+          body += c;
+        });
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
 }

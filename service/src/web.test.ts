@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COUNTRIES } from "../data/catalogue";
 import { startService } from "./server";
 import { readSettings } from "./settings";
-import { ok, testService } from "./testing";
+import { ok, rawRequest, testService } from "./testing";
 
 const dist = mkdtempSync(join(tmpdir(), "tropinar-dist-"));
 mkdirSync(join(dist, "assets"));
@@ -194,6 +194,76 @@ describe("pages and the application", () => {
   });
 });
 
+describe("what a cache in front and odd requests are told", () => {
+  let url: string;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    ({ url, close } = await startService({ ...readSettings({ PORT: "0" }), distDir: dist }));
+    writeFileSync(
+      join(dist, "index.html.br"),
+      brotliCompressSync("<!doctype html><title>app</title>"),
+    );
+    writeFileSync(join(dist, "sw.js"), "self.x = 1;".repeat(200));
+    writeFileSync(join(dist, "sw.js.gz"), gzipSync("self.x = 1;".repeat(200)));
+  });
+  afterAll(() => close());
+
+  it.each([
+    [CHUNK, "br"],
+    [CHUNK, "identity"],
+    ["/", "br"],
+    ["/index.html", "identity"],
+    ["/sw.js", "gzip"],
+  ])("says that %s varies by coding (Accept-Encoding %s)", async (path, accept) => {
+    const res = await rawRequest(url, path, { headers: { "accept-encoding": accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.vary).toBe("Accept-Encoding");
+  });
+
+  it.each([
+    "/.vite/manifest.json",
+    "//.vite/manifest.json",
+    "/./.vite/manifest.json",
+    "/assets/../.vite/manifest.json",
+    "/assets/%2e%2e/.vite/manifest.json",
+    "/assets/%2E%2E/%2Evite/manifest.json",
+    "/.vite/",
+    "/.vite",
+  ])("never serves the module map as %s", async (path) => {
+    const res = await rawRequest(url, path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain(CHUNK.slice(1));
+  });
+
+  it.each(["bytes=999999-", "bytes=5000-6000"])(
+    "answers a range past a file's end (%s) with 416 and the file's length",
+    async (range) => {
+      const res = await rawRequest(url, "/assets/app.js", { headers: { range } });
+      expect(res.status).toBe(416);
+      expect(res.headers["content-range"]).toBe("bytes */14");
+    },
+  );
+
+  it.each([
+    ["POST", "/api/places/1", "GET, HEAD"],
+    ["DELETE", "/api/destinations/rome", "GET, HEAD"],
+    ["GET", "/api/chat", "POST"],
+    ["PUT", "/api/offline/rome", "GET, HEAD"],
+  ])("answers %s %s with 405, allowing %s", async (method, path, allow) => {
+    const res = await rawRequest(url, path, { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe(allow);
+    expect(JSON.parse(res.body)).toHaveProperty("error");
+  });
+
+  it.each([
+    ["POST", "/api/nothing"],
+    ["POST", "/city/rome"],
+  ])("answers %s %s, which no route has, with 404", async (method, path) => {
+    expect((await rawRequest(url, path, { method })).status).toBe(404);
+  });
+});
+
 describe("bad input", () => {
   it.each([
     ["/api/places/abc", 400],
@@ -279,12 +349,13 @@ describe("answers to another origin", () => {
   });
 
   it.each([
-    ["an origin that is not listed", [SITE], "http://evil.example"],
-    ["any origin by default", [], SITE],
-  ])("allows nothing to %s", async (_, corsOrigins, origin) => {
+    // With no origins to answer, a preflight is a method the address does not take.
+    ["an origin that is not listed", [SITE], "http://evil.example", 404],
+    ["any origin by default", [], SITE, 405],
+  ])("allows nothing to %s", async (_, corsOrigins, origin, status) => {
     const cors = await testService({ corsOrigins });
     const pre = await preflight(cors, origin);
-    expect(pre.statusCode).toBe(404);
+    expect(pre.statusCode).toBe(status);
     expect(pre.json()).toHaveProperty("error");
     expect(pre.headers["access-control-allow-origin"]).toBeUndefined();
     const res = await cors.inject({ method: "GET", url: "/api/stats", headers: { origin } });

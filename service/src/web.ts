@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join, posix, relative } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { notFound } from "./common";
@@ -32,6 +32,19 @@ const PAGE_PATH = /^\/([\w%-]+\/)*[\w%-]*$/;
 const FOREVER = "public, max-age=31536000, immutable";
 /** The ending the build gives a compressed copy of a file. */
 const COPY = /\.(br|gz)$/;
+/** The build's module map, for this service to read, not for anyone to download. */
+const MANIFEST_DIR = /^\/\.vite(\/|$)/;
+
+/**
+ * Whether a path (as the static files decode it) names something in the module map's folder,
+ * judged on the path the file system will see: `//.vite`, `/./.vite` and `/assets/../.vite` all
+ * are.
+ */
+const inManifestDir = (path: string) => MANIFEST_DIR.test(posix.normalize(`/${path}`));
+
+/** Whether a file of the build is also sent as a compressed copy, to browsers that take it. */
+const hasCopies = (file: string) =>
+  COPY.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
 
 /**
  * Whether a file of the build is named by a hash of its content, so that its name is forever:
@@ -83,6 +96,7 @@ export async function webRoutes(
   app: FastifyInstance,
   distDir: string,
   imageOrigins: readonly string[] = [],
+  methodsAt: (path: string) => string[] = () => [],
 ): Promise<void> {
   const headers = securityHeaders(imageOrigins);
   app.addHook("onSend", async (_req, reply) => {
@@ -98,22 +112,42 @@ export async function webRoutes(
         root: distDir,
         preCompressed: true,
         cacheControl: false,
-        // The build's module map is for this service to read, not for anyone to download.
-        allowedPath: (path) => !path.startsWith("/.vite/"),
+        allowedPath: (path) => !inManifestDir(path),
         // A compressed copy is named here by its own path (`.br`, `.gz`), which the manifest does
-        // not list: its caching is the original file's.
+        // not list: its caching is the original file's. A file sent in more than one coding says
+        // so, or a shared cache could hand brotli to a browser that cannot read it, for a year.
         setHeaders: (res, path) => {
           res.setHeader("Cache-Control", hashed(path.replace(COPY, "")) ? FOREVER : "no-cache");
+          if (hasCopies(path)) res.setHeader("Vary", "Accept-Encoding");
         },
       });
     }
     // The static files refuse odd paths with a 403 of their own; to a client it is no such file.
-    web.setErrorHandler(async (err: FastifyError, _req, reply) => {
-      if ((err.statusCode ?? 500) >= 500) throw err;
-      return notFound(reply, "Адрес не найден");
-    });
+    // A range past the file's end is the client's mistake about the file, and says how long it is.
+    web.setErrorHandler(
+      async (err: FastifyError & { headers?: Record<string, string> }, _req, reply) => {
+        if ((err.statusCode ?? 500) >= 500) throw err;
+        if (err.statusCode === 416) {
+          return reply
+            .code(416)
+            .headers(err.headers ?? {})
+            .send({ error: "range_not_satisfiable", message: "Такой части файла нет" });
+        }
+        return notFound(reply, "Адрес не найден");
+      },
+    );
     web.setNotFoundHandler(async (req, reply) => {
       const path = req.url.split("?")[0] ?? "";
+      const allowed = methodsAt(path);
+      if (allowed.length > 0 && !allowed.includes(req.method)) {
+        return reply
+          .code(405)
+          .header("Allow", allowed.join(", "))
+          .send({
+            error: "method_not_allowed",
+            message: `Здесь отвечают на ${allowed.join(", ")}`,
+          });
+      }
       const page =
         hasApp &&
         (req.method === "GET" || req.method === "HEAD") &&

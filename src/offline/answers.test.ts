@@ -5,6 +5,7 @@ import { STORED_COPY } from "./rules";
 const json = (body: string, status = 200) =>
   new Response(body, { status, headers: { "Content-Type": "application/json" } });
 const GOOD = '{"place":{"name":"Колизей"}}';
+const OLD = '{"place":{"name":"Колизей, как было"}}';
 const never = new Promise<never>(() => undefined);
 
 /** One request through the worker's rule, with a store that may hold a copy. */
@@ -16,6 +17,7 @@ async function ask(
   const kept: string[] = [];
   const late: Promise<unknown>[] = [];
   const response = await networkFirst({
+    address: "https://guide.example/api/places/49",
     network,
     patience,
     stored: async () => copy?.clone(),
@@ -28,7 +30,7 @@ async function ask(
 
 describe("networkFirst", () => {
   it("shows and keeps a good answer", async () => {
-    const r = await ask(Promise.resolve(json(GOOD)), json('{"old":1}'));
+    const r = await ask(Promise.resolve(json(GOOD)), json(OLD));
     expect([r.body, r.stored, r.kept]).toEqual([GOOD, false, [GOOD]]);
   });
 
@@ -40,6 +42,15 @@ describe("networkFirst", () => {
       "a captive portal answers 200 in HTML",
       async () =>
         new Response("<html>Войдите</html>", { headers: { "Content-Type": "text/html" } }),
+    ],
+    [
+      "a proxy answers 200 JSON that is not a place",
+      async () => json('{"error":"login_required"}'),
+    ],
+    ["a list answers for a place", async () => json('[{"place":{}}]')],
+    [
+      "the answer is bigger than one answer may be",
+      async () => json(`{"place":{"story":"${"а".repeat(600_000)}"}}`),
     ],
   ])("shows the stored copy, marked, and keeps nothing, when %s", async (_, network) => {
     const r = await ask(network(), json(GOOD));
@@ -69,10 +80,10 @@ describe("networkFirst", () => {
     const slow = new Promise<Response>((resolve) => {
       answer = resolve;
     });
-    const r = ask(slow, json('{"old":1}'), Promise.resolve());
+    const r = ask(slow, json(OLD), Promise.resolve());
     setTimeout(() => answer(json(GOOD)), 10);
     const { body, stored, kept } = await r;
-    expect([body, stored, kept]).toEqual(['{"old":1}', true, [GOOD]]);
+    expect([body, stored, kept]).toEqual([OLD, true, [GOOD]]);
   });
 
   it("waits for a slow network when nothing is stored", async () => {

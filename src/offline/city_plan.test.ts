@@ -19,7 +19,7 @@ const service: Record<string, JsonObject> = {
   "/api/extras/1": { burials: { count: 41 } },
   "/api/extras/1/burials?offset=0": { total: 41, items: [{ id: 7 }] },
   "/api/extras/1/burials?offset=1": { total: 41, items: [] },
-  "/api/extras/person/7": { id: 7 },
+  "/api/extras/person/7": { id: 7, name: "…" },
   "/api/places/3": { place: {} },
   "/api/tour/3": { stops: [{ id: 1 }, { id: 3 }] },
   "/api/tour/3/speech/1": { text: "…" },
@@ -31,12 +31,14 @@ describe("cityAnswers", () => {
     const got: string[] = [];
     for await (const a of cityAnswers("rome", async (path) => {
       asked.push(path);
+      // A proxy's answer in the service's place: not a place, so left out like a missing one.
+      if (path === "/api/places/4") return { error: "login_required" };
       return service[path] ?? null;
     })) {
       got.push(a.path);
     }
     expect(got).toEqual(Object.keys(service));
-    // Each address is asked for once; a missing answer is left out.
+    // Each address is asked for once; a missing answer, or one without its field, is left out.
     expect(new Set(asked).size).toBe(asked.length);
     expect(asked).toEqual(expect.arrayContaining(["/api/countries", "/api/places/4"]));
   });

@@ -1,5 +1,6 @@
 import { flag, int, type JsonObject, list, obj, objects, str } from "../json";
 import { pathPart, queryPart } from "../uri";
+import { answersAddress } from "./rules";
 
 /**
  * Every answer a city's screens ask the guide service for, found by walking the answers
@@ -85,7 +86,12 @@ async function* one(path: string, get: Get): AsyncGenerator<Answer> {
 }
 
 /** The city's answers one by one, each asked for only once the ones it is found in are in. */
-export async function* cityAnswers(slug: string, get: Get): AsyncGenerator<Answer> {
+export async function* cityAnswers(slug: string, ask: Get): AsyncGenerator<Answer> {
+  // An answer without its address's field is not that address's answer: it is left out.
+  const get: Get = async (path) => {
+    const body = await ask(path);
+    return body !== null && answersAddress(path, body) ? body : null;
+  };
   const cityPath = `/api/destinations/${pathPart(slug)}`;
   const city = await get(cityPath);
   if (city === null) return;

@@ -3,6 +3,7 @@ import { setInstall } from "../platform/install";
 import { setNetwork } from "../platform/network";
 import { offlineStore, setOfflineStore } from "../platform/offline_store";
 import { fakeOfflineStore } from "../platform/offline_store.fake";
+import { prefs } from "../platform/prefs";
 import { fakeHttp, json, memoryPrefs } from "../testing/fakes";
 import { Downloads, storeOf } from "./downloads";
 
@@ -39,6 +40,20 @@ const bundle = (version: string, list = answers) => ({
   lines: [JSON.stringify({ version, answers: list.length }), ...list.map((a) => JSON.stringify(a))],
   cutAfter: -1,
 });
+
+/** A network whose return the test reports, with the downloads watching it; gives the report. */
+async function watchedNetwork(): Promise<() => void> {
+  let back = () => {};
+  setNetwork({
+    online: () => true,
+    whenOnline: (listener) => {
+      back = listener;
+      return () => {};
+    },
+  });
+  await Downloads.init(() => choice);
+  return () => back();
+}
 
 describe("Downloads", () => {
   let offline: ReturnType<typeof fakeOfflineStore>;
@@ -94,11 +109,67 @@ describe("Downloads", () => {
     expect(stored()).toContain("/img/1200/place-49-1.svg");
   });
 
-  it("tries a failing picture again, then counts it as missing and finishes", async () => {
-    offline.state.pictures.set("/img/1200/place-49-2.svg", "fails");
+  it("counts a picture the service does not have as missing, and finishes", async () => {
+    offline.state.pictures.delete("/img/1200/place-49-2.svg");
     await Downloads.download("rome", "Рим", choice, false);
-    expect(offline.asked.filter((u) => u === "/img/1200/place-49-2.svg")).toHaveLength(3);
+    expect(offline.asked.filter((u) => u === "/img/1200/place-49-2.svg")).toHaveLength(1);
     expect(Downloads.entry("rome")).toMatchObject({ complete: true, missing: 1 });
+  });
+
+  it.each([
+    ["the network fails", "fails", 3],
+    ["it comes cut short", "cut", 3],
+  ] as const)(
+    "leaves the city «не докачано» when a picture %s, and goes on when the network is back",
+    async (_, how, tries) => {
+      const back = await watchedNetwork();
+      offline.state.pictures.set("/img/1200/place-49-2.svg", how);
+      await Downloads.download("rome", "Рим", choice, false);
+      expect(offline.asked.filter((u) => u === "/img/1200/place-49-2.svg")).toHaveLength(tries);
+      expect(Downloads.entry("rome")).toMatchObject({ complete: false, paused: false });
+      expect(stored()).not.toContain("/img/1200/place-49-2.svg");
+      offline.state.pictures.set("/img/1200/place-49-2.svg", 1000);
+      back();
+      await expect.poll(() => Downloads.entry("rome")?.complete).toBe(true);
+      expect(Downloads.entry("rome")).toMatchObject({ missing: 0 });
+    },
+  );
+
+  it.each([
+    ["its answers", 150, { done: 2, total: 3 }],
+    ["its pictures", 2500, { done: 5, total: 7 }],
+  ])(
+    "stops when the phone is full during %s, says how far it got, and waits for the tourist",
+    async (_, quota, reached) => {
+      offline.state.quota = quota;
+      await Downloads.download("rome", "Рим", choice, false);
+      expect(Downloads.entry("rome")).toMatchObject({
+        complete: false,
+        paused: true,
+        outOfSpace: reached,
+      });
+      offline.asked.length = 0;
+      await Downloads.init(() => choice);
+      expect(offline.asked).toEqual([]);
+      expect(Downloads.entry("rome")?.outOfSpace).toEqual(reached);
+      offline.state.quota = 1e9;
+      await Downloads.download("rome", "Рим", choice, false);
+      expect(Downloads.entry("rome")).toMatchObject({ complete: true, paused: false });
+      expect(Downloads.entry("rome")?.outOfSpace).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ["one that is not a place", { error: "login_required" }],
+    ["one too big to keep", { place: { story: "а".repeat(1_100_000) } }],
+  ])("keeps the stored place when the new version's answer is %s", async (_, body) => {
+    await Downloads.download("rome", "Рим", choice, false);
+    const good = offline.stores.get(storeOf("rome"))?.get("/api/places/49");
+    const changed = answers.map((a) => (a.path === "/api/places/49" ? { ...a, body } : a));
+    offline.state.bundle = bundle('"v2"', changed as typeof answers);
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(offline.stores.get(storeOf("rome"))?.get("/api/places/49")).toBe(good);
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true });
   });
 
   it("leaves a cut download «не докачано», and goes on from what it stored", async () => {
@@ -107,7 +178,7 @@ describe("Downloads", () => {
     expect(Downloads.entry("rome")).toMatchObject({ complete: false, paused: false });
 
     offline.state.bundle = bundle('"v1"');
-    offline.state.pictures.set("/img/1200/place-49-2.svg", "fails");
+    offline.state.pictures.delete("/img/1200/place-49-2.svg");
     await Downloads.download("rome", "Рим", choice, false);
     expect(Downloads.entry("rome")).toMatchObject({ complete: true, missing: 1 });
     offline.asked.length = 0;
@@ -116,6 +187,18 @@ describe("Downloads", () => {
     // The data was the same version: only the missing picture was fetched.
     expect(offline.asked).toEqual(["/api/offline/rome", "/img/1200/place-49-2.svg"]);
     expect(Downloads.entry("rome")).toMatchObject({ complete: true, missing: 0 });
+  });
+
+  it("reads a damaged note of a full phone as none", async () => {
+    await prefs.setString(
+      "offline_cities_v1",
+      JSON.stringify([
+        { slug: "rome", name: "Рим", complete: false, bytes: 0, date: 1, outOfSpace: { done: {} } },
+      ]),
+    );
+    await Downloads.init(() => choice);
+    expect(Downloads.entry("rome")?.outOfSpace).toBeUndefined();
+    expect(Downloads.entry("rome")?.name).toBe("Рим");
   });
 
   it("resumes at start-up what a closed app left unfinished, but not what was cancelled", async () => {
@@ -136,15 +219,7 @@ describe("Downloads", () => {
   });
 
   it("goes on when the network is back with a download a lost network stopped", async () => {
-    let back = () => {};
-    setNetwork({
-      online: () => true,
-      whenOnline: (listener) => {
-        back = listener;
-        return () => {};
-      },
-    });
-    await Downloads.init(() => choice);
+    const back = await watchedNetwork();
     offline.state.bundle = { ...bundle('"v1"'), cutAfter: 2 };
     await Downloads.download("rome", "Рим", choice, false);
     expect(Downloads.entry("rome")?.complete).toBe(false);
@@ -188,11 +263,11 @@ describe("Downloads", () => {
     const keep = offlineStore.keepPicture;
     setOfflineStore({
       ...offlineStore,
-      async keepPicture(store, url, signal) {
+      async keepPicture(store, url, signal, whole) {
         most = Math.max(most, ++now);
         await new Promise((r) => setTimeout(r, 1));
         now--;
-        return keep(store, url, signal);
+        return keep(store, url, signal, whole);
       },
     });
     await Downloads.download("rome", "Рим", choice, false);

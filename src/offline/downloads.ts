@@ -3,12 +3,13 @@ import { isObject, type Json, type JsonObject, parse } from "../json";
 import { install } from "../platform/install";
 import { logError } from "../platform/log";
 import { network } from "../platform/network";
-import { offlineStore } from "../platform/offline_store";
+import { OutOfSpace, offlineStore, PictureGone } from "../platform/offline_store";
 import { prefs } from "../platform/prefs";
 import { createStore, useStore } from "../store";
 import { pathPart } from "../uri";
 import { CITY_STORE_PREFIX } from "./city_caches";
 import { type Answer, cityAnswers, type PictureChoice, picturesOf } from "./city_plan";
+import { ANSWER_MAX_BYTES, answersAddress, wholePicture } from "./rules";
 
 /** A downloaded city, or one whose download has not finished («не докачано»). */
 export interface CityEntry {
@@ -23,8 +24,10 @@ export interface CityEntry {
   bytes: number;
   /** When it was last downloaded or updated, in ms. */
   date: number;
-  /** Pictures that could not be downloaded. */
+  /** Pictures the service no longer has. */
   missing: number;
+  /** Stopped because the phone had no more room: how far it got, in answers and pictures. */
+  outOfSpace?: { done: number; total: number };
 }
 
 /** A download under way. */
@@ -44,7 +47,7 @@ interface Plan {
 const KEY = "offline_cities_v1";
 /** At most this many requests at once: a phone's connection is shared with the screens. */
 const AT_ONCE = 6;
-/** A picture is tried this many times before it is counted as missing. */
+/** A picture is tried this many times before the download stops, to go on later. */
 const TRIES = 3;
 const PLAN = "/offline-plan.json";
 
@@ -61,6 +64,14 @@ const isEntry = (v: Json): v is JsonObject & CityEntry =>
   typeof v.complete === "boolean" &&
   typeof v.bytes === "number" &&
   typeof v.date === "number";
+
+/** A stored entry with how far a full phone let it get only when that reads as two counts. */
+const withReach = ({ outOfSpace, ...entry }: JsonObject & CityEntry): CityEntry => {
+  const reach = outOfSpace as Json | undefined;
+  return isObject(reach) && typeof reach.done === "number" && typeof reach.total === "number"
+    ? { ...entry, outOfSpace: { done: reach.done, total: reach.total } }
+    : entry;
+};
 
 const readPlan = (text: string | null): Plan | null => {
   const v = parse(text);
@@ -181,7 +192,16 @@ export class Downloads {
         missing,
       });
     } catch (e) {
-      if (!signal.aborted) logError("offline", e);
+      if (signal.aborted) return;
+      logError("offline", e);
+      // Left «не докачано», to go on when the network is back or at the next start; a full phone
+      // waits for the tourist, who frees room first.
+      const entry = Downloads.entry(slug);
+      const reached = Downloads.running.get()[slug];
+      if (e instanceof OutOfSpace && entry !== undefined) {
+        const { done, total } = reached ?? { done: 0, total: 0 };
+        await Downloads._put({ ...entry, paused: true, outOfSpace: { done, total } });
+      }
     }
   }
 
@@ -233,19 +253,27 @@ export class Downloads {
     progress.done = progress.total - todo.length;
     show({ ...progress });
 
+    // Only a picture the service says it does not have is missing for good; a lost connection,
+    // a failing service or a picture cut short stops the download, to go on later.
     let missing = 0;
     await inTurns(todo, AT_ONCE, async (picture) => {
       for (let tries = 1; ; tries++) {
         try {
-          progress.bytes += await offlineStore.keepPicture(store, address(picture), signal);
+          progress.bytes += await offlineStore.keepPicture(
+            store,
+            address(picture),
+            signal,
+            wholePicture,
+          );
           break;
         } catch (e) {
           signal.throwIfAborted();
-          if (tries === TRIES) {
+          if (e instanceof PictureGone) {
             missing++;
             logError("offline", `${picture}: ${String(e)}`);
             break;
           }
+          if (e instanceof OutOfSpace || tries === TRIES) throw e;
         }
       }
       progress.done++;
@@ -270,14 +298,16 @@ export class Downloads {
     const plan: Plan = { version: null, answers: [], pictures: [] };
     const pictures = new Set<string>();
     let expected = -1;
+    let received = 0;
     const keep = async (answer: Answer) => {
       signal.throwIfAborted();
-      progress.bytes += await offlineStore.putAnswer(
-        store,
-        address(answer.path),
-        JSON.stringify(answer.body),
-      );
+      received++;
       plan.answers.push(answer.path);
+      const text = JSON.stringify(answer.body);
+      // One that is not its address's answer, or too big for one, is not stored: a copy stored
+      // before stays.
+      if (!answersAddress(answer.path, answer.body) || text.length > ANSWER_MAX_BYTES) return;
+      progress.bytes += await offlineStore.putAnswer(store, address(answer.path), text);
       for (const p of picturesOf(answer, choice)) pictures.add(p);
       progress.done++;
       progress.total = Math.max(expected, progress.done + 1);
@@ -300,7 +330,7 @@ export class Downloads {
     );
     if (status === 304 && old !== null) return old;
     if (status === 200) {
-      if (plan.answers.length !== expected) throw new Error("загрузка данных прервалась");
+      if (received !== expected) throw new Error("загрузка данных прервалась");
       plan.version = etag;
     } else if (status === 404) {
       for await (const answer of cityAnswers(slug, Downloads._ask)) await keep(answer);
@@ -326,7 +356,7 @@ export class Downloads {
   static async _read(): Promise<CityEntry[]> {
     try {
       const stored = parse(await prefs.getString(KEY));
-      return Array.isArray(stored) ? stored.filter(isEntry) : [];
+      return Array.isArray(stored) ? stored.filter(isEntry).map(withReach) : [];
     } catch {
       return [];
     }
@@ -369,13 +399,19 @@ export function useTripNote(slug: string): string | null {
   return entry.complete ? "на телефоне" : "не докачано";
 }
 
-/** Runs `task` over `items`, at most `n` at once, in order of the list. */
+/** Runs `task` over `items`, at most `n` at once, in order of the list; stops at a failure. */
 async function inTurns<T>(items: T[], n: number, task: (item: T) => Promise<void>) {
   let next = 0;
+  let failed = false;
   const worker = async () => {
-    while (next < items.length) {
+    while (!failed && next < items.length) {
       const item = items[next++] as T;
-      await task(item);
+      try {
+        await task(item);
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
     }
   };
   await Promise.all(Array.from({ length: Math.min(n, items.length) }, worker));

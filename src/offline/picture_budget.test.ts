@@ -54,3 +54,18 @@ describe("pictureBudget", () => {
     expect([...c.entries.keys()]).toEqual([url("huge")]);
   });
 });
+
+it("makes room on a full phone by dropping the oldest quarter of the bytes", async () => {
+  const c = memoryCache([
+    [url("a"), 30],
+    [url("b"), 30],
+    [url("c"), 30],
+    [url("d"), 30],
+  ]);
+  const plugin = pictureBudget(1000, async () => c.cache);
+  await plugin.makeRoom();
+  expect([...c.entries.keys()]).toEqual([url("b"), url("c"), url("d")]);
+  await arrive(plugin, c, "e", 30);
+  await plugin.makeRoom();
+  expect([...c.entries.keys()]).toEqual([url("c"), url("d"), url("e")]);
+});

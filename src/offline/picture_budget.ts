@@ -7,7 +7,10 @@ import type { WorkboxPlugin } from "workbox-core/types";
  * store lists its entries in the order they were put, which is the age order for a cache-first
  * store (an entry is never put again while it is there).
  */
-export function pictureBudget(maxBytes: number, open: () => Promise<Cache>): WorkboxPlugin {
+export function pictureBudget(
+  maxBytes: number,
+  open: () => Promise<Cache>,
+): WorkboxPlugin & { makeRoom(): Promise<void> } {
   let ledger: Promise<Map<string, number>> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -38,12 +41,32 @@ export function pictureBudget(maxBytes: number, open: () => Promise<Cache>): Wor
     }
   };
 
+  /** Drops the oldest pictures, a quarter of the bytes (at least one picture). */
+  const trim = async () => {
+    ledger ??= load();
+    const sizes = await ledger;
+    let total = 0;
+    for (const n of sizes.values()) total += n;
+    let freed = 0;
+    const cache = await open();
+    for (const [oldest, n] of sizes) {
+      if (freed > 0 && freed >= total / 4) break;
+      await cache.delete(oldest);
+      sizes.delete(oldest);
+      freed += n;
+    }
+  };
+
+  // One change at a time, so two pictures arriving together do not both trim from a stale sum.
+  const inTurn = (work: () => Promise<void>) => {
+    queue = queue.then(work).catch(() => undefined);
+    return queue.then(() => undefined);
+  };
+
   return {
-    cacheDidUpdate: async ({ request, newResponse }) => {
-      // One change at a time, so two pictures arriving together do not both trim from a stale sum.
-      queue = queue.then(() => record(request.url, newResponse)).catch(() => undefined);
-      await queue;
-    },
+    cacheDidUpdate: ({ request, newResponse }) => inTurn(() => record(request.url, newResponse)),
+    /** For a full phone: the oldest pictures go, so what is stored next has room. */
+    makeRoom: () => inTurn(trim),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NOT_THE_APP, storeFor, worthKeeping } from "./rules";
+import { answersAddress, NOT_THE_APP, storeFor, worthKeeping } from "./rules";
 
 const SERVICE = "https://guide.example";
 
@@ -50,7 +50,21 @@ describe("worthKeeping", () => {
     ["answers", answer(200, "application/jsonp", "{}"), false],
     ["answers", answer(500, "application/json", '{"error":"internal"}'), false],
     ["pictures", answer(200, "image/svg+xml", "<svg/>"), true],
-    ["pictures", answer(200, "image/jpeg", new Uint8Array([0xff, 0xd8])), true],
+    ["pictures", answer(200, "image/jpeg", new Uint8Array([0xff, 0xd8, 0xff, 0xd9])), true],
+    ["pictures", answer(200, "image/jpeg", new Uint8Array([0xff, 0xd8, 0x00])), false],
+    ["pictures", answer(200, "image/svg+xml", '<svg viewBox="0 0 1 1"><g/></svg>\n'), true],
+    ["pictures", answer(200, "image/svg+xml", '<svg viewBox="0 0 1 1"><g/><pa'), false],
+    ["pictures", answer(200, "image/png", new Uint8Array([0x89, 0x50, 0x4e, 0x47])), false],
+    [
+      "pictures",
+      answer(200, "image/webp", new Uint8Array([82, 73, 70, 70, 4, 0, 0, 0, 87, 69, 66, 80])),
+      true,
+    ],
+    [
+      "pictures",
+      answer(200, "image/webp", new Uint8Array([82, 73, 70, 70, 9, 0, 0, 0, 87, 69, 66, 80])),
+      false,
+    ],
     ["pictures", answer(200, "text/html", "<html>Войдите в сеть</html>"), false],
     ["pictures", answer(200, "image/png", ""), false],
     ["pictures", answer(404, "image/png", "x"), false],
@@ -58,6 +72,30 @@ describe("worthKeeping", () => {
     expect(await worthKeeping(store, response)).toBe(want);
     // The body is still there for the page.
     expect(response.bodyUsed).toBe(false);
+  });
+});
+
+describe("answersAddress", () => {
+  it.each([
+    ["/api/places/49", { place: {}, photos: [] }, true],
+    ["/api/places/49", { error: "login_required" }, false],
+    ["/api/places/49", [{ place: {} }], false],
+    ["/api/places/49", null, false],
+    ["/api/destinations/rome", { destination: {} }, true],
+    ["/api/destinations/rome", { places: [] }, false],
+    ["/api/destinations/rome/places?limit=150&offset=0", { places: [] }, true],
+    ["/api/countries", { countries: [] }, true],
+    ["/api/countries/Италия", { destinations: [] }, true],
+    ["/api/extras/49", { quotes: [] }, true],
+    ["/api/extras/49", {}, false],
+    ["/api/extras/49/burials?offset=0", { items: [] }, true],
+    ["/api/extras/person/1", { name: "Чехов" }, true],
+    ["/api/tour/3", { stops: [] }, true],
+    ["/api/tour/3/speech/49", { text: "…" }, true],
+    ["/api/tour/3/speech/49", { error: "x" }, false],
+    ["/api/anything/else", { any: 1 }, true],
+  ])("%s with %j is its answer: %s", (address, body, want) => {
+    expect(answersAddress(address, body)).toBe(want);
   });
 });
 

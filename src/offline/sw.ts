@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { clientsClaim } from "workbox-core";
+import { clientsClaim, registerQuotaErrorCallback } from "workbox-core";
 import { ExpirationPlugin } from "workbox-expiration";
 import {
   cleanupOutdatedCaches,
@@ -45,6 +45,7 @@ const goesTo =
 class StoredOnFailure extends Strategy {
   protected override _handle(request: Request, handler: StrategyHandler): Promise<Response> {
     return networkFirst({
+      address: request.url,
       network: handler.fetch(request),
       patience: new Promise((wait) => setTimeout(wait, PATIENCE_MS)),
       stored: () => handler.cacheMatch(request),
@@ -54,16 +55,21 @@ class StoredOnFailure extends Strategy {
   }
 }
 
+const pictures = pictureBudget(150 * MB, () => caches.open(PICTURES));
+
+// What the tourist has read is never given up for space: the answers go only by their own count,
+// the one used longest ago first.
 registerRoute(
   goesTo("answers"),
   new StoredOnFailure({
     cacheName: ANSWERS,
-    plugins: [
-      new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true }),
-      fromDownloadedCities,
-    ],
+    plugins: [new ExpirationPlugin({ maxEntries: 300 }), fromDownloadedCities],
   }),
 );
+
+// A full phone (a write of any store refused for want of space) gives up the oldest pictures,
+// which come back from the network, never the answers.
+registerQuotaErrorCallback(() => pictures.makeRoom());
 
 // Only a picture that is one is kept, and a stored one that is not (kept by an older version) is
 // fetched again.
@@ -78,11 +84,7 @@ registerRoute(
   goesTo("pictures"),
   new CacheFirst({
     cacheName: PICTURES,
-    plugins: [
-      picturesOnly,
-      pictureBudget(150 * MB, () => caches.open(PICTURES)),
-      fromDownloadedCities,
-    ],
+    plugins: [picturesOnly, pictures, fromDownloadedCities],
   }),
 );
 

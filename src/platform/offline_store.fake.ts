@@ -1,15 +1,16 @@
-import { type OfflineStore, setOfflineStore } from "./offline_store";
+import { type OfflineStore, OutOfSpace, PictureGone, setOfflineStore } from "./offline_store";
 
 /**
  * Offline stores in memory, installed by creating it. `pictures` answers a picture download by
- * address: its size, or "fails"; an address it does not list fails too. `bundle` answers the
+ * address: its size, "fails" (no network) or "cut" (cut short); an address it does not list is
+ * gone (404). A picture past `quota` finds no room. `bundle` answers the
  * download of JSON lines: its lines, a status other than 200, or a failure after some lines.
  * `quota` is what the browser grants.
  */
 export function fakeOfflineStore() {
   const stores = new Map<string, Map<string, string | number>>();
   const state = {
-    pictures: new Map<string, number | "fails">(),
+    pictures: new Map<string, number | "fails" | "cut">(),
     bundle: { status: 404, etag: null as string | null, lines: [] as string[], cutAfter: -1 },
     usage: 0,
     quota: 1e9,
@@ -25,6 +26,8 @@ export function fakeOfflineStore() {
   };
   const store: OfflineStore = {
     async putAnswer(name, url, json) {
+      if (state.usage + json.length > state.quota) throw new OutOfSpace("no room to store");
+      state.usage += json.length;
       storeOf(name).set(url, json);
       return json.length;
     },
@@ -32,12 +35,21 @@ export function fakeOfflineStore() {
       const v = stores.get(name)?.get(url);
       return typeof v === "string" ? v : null;
     },
-    async keepPicture(name, url, signal) {
+    async keepPicture(name, url, signal, whole) {
       asked.push(url);
       await Promise.resolve();
       signal.throwIfAborted();
       const size = state.pictures.get(url);
-      if (size === undefined || size === "fails") throw new Error("HTTP 404");
+      if (size === undefined) throw new PictureGone("HTTP 404");
+      if (size === "fails") throw new TypeError("Failed to fetch");
+      if (size === "cut") {
+        if (!whole("image/svg+xml", new TextEncoder().encode("<svg><g").buffer)) {
+          throw new Error("picture cut short");
+        }
+        return 0;
+      }
+      if (state.usage + size > state.quota) throw new OutOfSpace("no room to store");
+      state.usage += size;
       storeOf(name).set(url, size);
       return size;
     },

@@ -9,10 +9,16 @@ export interface OfflineStore {
   /** A kept answer's text, or null. */
   readAnswer(store: string, url: string): Promise<string | null>;
   /**
-   * Downloads a picture and keeps it; gives its size in bytes. Fails on a status other than 200,
-   * on no network, and on `signal`.
+   * Downloads a picture and keeps it, once `whole` says its bytes are a whole picture; gives its
+   * size in bytes. Fails with `PictureGone` when the service says there is no such picture (404,
+   * 410), and otherwise on another status, on no network, on a picture cut short and on `signal`.
    */
-  keepPicture(store: string, url: string, signal: AbortSignal): Promise<number>;
+  keepPicture(
+    store: string,
+    url: string,
+    signal: AbortSignal,
+    whole: (type: string, bytes: ArrayBuffer) => boolean,
+  ): Promise<number>;
   /** Every address a store keeps. */
   addresses(store: string): Promise<string[]>;
   drop(store: string, url: string): Promise<void>;
@@ -37,8 +43,29 @@ export interface OfflineStore {
 
 const PICTURE_TIMEOUT_MS = 30_000;
 
+/** The service has no such picture: trying again will not bring it. */
+export class PictureGone extends Error {
+  override name = "PictureGone";
+}
+
+/** The browser refused to store more: the phone (or this site's share of it) is full. */
+export class OutOfSpace extends Error {
+  override name = "OutOfSpace";
+}
+
 async function open(store: string): Promise<Cache> {
   return globalThis.caches.open(store);
+}
+
+async function put(store: string, url: string, response: Response): Promise<void> {
+  try {
+    await (await open(store)).put(url, response);
+  } catch (e) {
+    if ((e as { name?: unknown } | null)?.name === "QuotaExceededError") {
+      throw new OutOfSpace("no room to store", { cause: e });
+    }
+    throw e;
+  }
 }
 
 const jsonAnswer = (json: string) =>
@@ -48,25 +75,33 @@ export const browserOfflineStore: OfflineStore = {
   async putAnswer(store, url, json) {
     const answer = jsonAnswer(json);
     const bytes = new TextEncoder().encode(json).length;
-    await (await open(store)).put(url, answer);
+    await put(store, url, answer);
     return bytes;
   },
   async readAnswer(store, url) {
     const answer = await (await open(store)).match(url);
     return answer === undefined ? null : answer.text();
   },
-  async keepPicture(store, url, signal) {
+  async keepPicture(store, url, signal, whole) {
     const timeout = AbortSignal.timeout(PICTURE_TIMEOUT_MS);
     const res = await globalThis.fetch(url, {
       signal: AbortSignal.any([signal, timeout]),
       cache: "no-store",
     });
-    if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
+    if (res.status !== 200) {
+      // An unread body holds its connection, and a phone has six to the service.
+      await res.body?.cancel().catch(() => undefined);
+      const failure = `HTTP ${res.status}`;
+      throw res.status === 404 || res.status === 410
+        ? new PictureGone(failure)
+        : new Error(failure);
+    }
     // Kept as its bytes and type alone: the network's headers (Vary, a short max-age) must not
     // decide whether the worker finds it later.
     const body = await res.blob();
     const type = res.headers.get("Content-Type") ?? body.type;
-    await (await open(store)).put(url, new Response(body, { headers: { "Content-Type": type } }));
+    if (!whole(type, await body.arrayBuffer())) throw new Error("picture cut short");
+    await put(store, url, new Response(body, { headers: { "Content-Type": type } }));
     return body.size;
   },
   async addresses(store) {

@@ -48,8 +48,22 @@ function Running({ slug, progress }: { slug: string; progress: Progress }) {
   );
 }
 
-/** How a kept city stands: downloaded (with its size and date) or «не докачано». */
+/**
+ * How a kept city stands: downloaded (with its size and date), stopped by a full phone (how far
+ * it got), or «не докачано».
+ */
 function Kept({ entry }: { entry: CityEntry }) {
+  if (entry.outOfSpace !== undefined) {
+    const { done, total } = entry.outOfSpace;
+    return (
+      <div className={styles.line}>
+        <span className={styles.warn}>
+          На телефоне не хватило места — загружено {done} из {total}
+        </span>
+        <TextButton onClick={() => again(entry)}>Докачать</TextButton>
+      </div>
+    );
+  }
   if (!entry.complete) {
     return (
       <div className={styles.line}>
@@ -113,7 +127,7 @@ export function CityDownload({
       <>
         {entry.complete && <span className={styles.title}>Загружено для поездки</span>}
         <Kept entry={entry} />
-        {entry.complete && <KeptActions entry={entry} />}
+        {(entry.complete || entry.outOfSpace !== undefined) && <KeptActions entry={entry} />}
       </>,
     );
   }
