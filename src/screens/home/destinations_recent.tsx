@@ -8,8 +8,8 @@ import { NoPhoto } from "../../widgets/no_photo";
 import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations_recent.module.css";
 
-/** How far sideways a card travels before it counts as swiped away: most of its width. */
-const DISMISS_PX = 90;
+/** How far up or down a card travels before it counts as swiped away: over half its height. */
+const DISMISS_PX = 60;
 
 function RecentCard({
   entry,
@@ -22,7 +22,7 @@ function RecentCard({
 }) {
   const isPlace = entry.kind === "place";
   const { image, subtitle } = entry;
-  const swipe = useSwipeAway(() => onDismiss(entry), { threshold: DISMISS_PX });
+  const swipe = useSwipeAway(() => onDismiss(entry), { threshold: DISMISS_PX, axis: "y" });
   const fallback = <NoPhoto kind={isPlace ? null : "city"} />;
   return (
     <li className={styles.cell}>
@@ -30,8 +30,8 @@ function RecentCard({
         type="button"
         className={styles.card}
         style={{
-          transform: `translateX(${swipe.offset}px)`,
-          opacity: 1 - Math.min(Math.abs(swipe.offset) / 150, 0.6),
+          transform: `translateY(${swipe.offset}px)`,
+          opacity: 1 - Math.min(Math.abs(swipe.offset) / 100, 0.6),
         }}
         onClick={() => {
           if (!swipe.wasDrag()) onOpen(entry);
@@ -57,8 +57,8 @@ function RecentCard({
 }
 
 /**
- * The recently viewed cities and places, most recent first. A card swiped sideways is forgotten;
- * an upright drag on it scrolls the page.
+ * The recently viewed cities and places, most recent first. The strip scrolls sideways, as a
+ * phone's recent-apps strip does; a card swiped up or down is forgotten.
  */
 export function RecentStrip({
   entries,
