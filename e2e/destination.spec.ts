@@ -46,11 +46,13 @@ test("the keyboard walks the whole list, the cards not drawn yet coming as it go
   const cards = shown(page).locator("[data-index]");
   await cards.first().getByRole("button").focus();
   const focusedName = page.locator(":focus > span").first();
-  for (let i = 2; i <= 40; i++) {
-    await page.keyboard.press("Tab");
-    await expect(focusedName).toHaveText(`Место ${i}`);
-  }
+  // As fast as the keys come: no waiting for a frame between them, so the list cannot draw the
+  // next cards on its scroll alone.
+  for (let i = 2; i <= 40; i++) await page.keyboard.press("Tab");
+  await expect(focusedName).toHaveText("Место 40");
   await expect(focusedName).toBeInViewport();
+  for (let i = 39; i >= 1; i--) await page.keyboard.press("Shift+Tab");
+  await expect(focusedName).toHaveText("Место 1");
   expect(await cards.count()).toBeLessThan(25);
 });
 
