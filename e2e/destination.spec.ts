@@ -106,6 +106,22 @@ test("mode chips come from the counts and ask for their mode", async ({ page }) 
   ]);
 });
 
+test("«Главное» shows no count until an answer gives one, then the count even when 0", async ({
+  page,
+}) => {
+  const first = deferred<object>();
+  await mockApi(page, {
+    [FIRST_MAIN]: () => first.promise,
+    [FIRST_ALL]: { places: placeSummaries(1, 0, "Любое"), main_count: 0 },
+  });
+  await openCity(page, "rome", "Рим");
+  await expect(chips(page).first()).toHaveText("Главное");
+  first.resolve({ places: placeSummaries(2), main_count: 14 });
+  await expect(chips(page).first()).toHaveText("Главное · 14");
+  await page.getByRole("button", { name: "Всё" }).click();
+  await expect(chips(page).first()).toHaveText("Главное · 0");
+});
+
 test("an answer for a mode no longer chosen is dropped", async ({ page }) => {
   const main = deferred<object>();
   await mockApi(page, {

@@ -247,14 +247,16 @@ test("a one-stop tour ends with «Завершить», shows no next stop, and 
   await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
 });
 
-test("an unavailable tour says so, and «Повторить» loads it again", async ({ page }) => {
+test("an unavailable tour says so with no technical detail, and «Повторить» loads it again", async ({
+  page,
+}) => {
   const answers = [{ status: 503, body: {} }, { stops: ["нет", 5, { name: "без id" }] }, tourOf(2)];
   await stubSpeech(page);
   await mockImages(page);
   await mockApi(page, { [TOUR]: async () => answers.shift() ?? tourOf(2) });
   await page.goto("/#/tour/7/0/");
   for (let attempt = 0; attempt < 2; attempt++) {
-    await expect(shown(page).getByText("Экскурсия сейчас недоступна")).toBeVisible();
+    await expect(shown(page).getByRole("alert")).toHaveText("Экскурсия сейчас недоступнаПовторить");
     await expect(shown(page).getByRole("button", { name: "Закончить" })).toBeVisible();
     await shown(page).getByRole("button", { name: "Повторить" }).click();
   }

@@ -90,18 +90,16 @@ export function useTripAction(slug: string, onClick: () => void): BarAction {
 export function CityDownload({
   slug,
   name,
-  unreached,
   shown,
   onClose,
 }: {
   slug: string;
   name: string;
-  /** The service could not be reached for the city. */
-  unreached: boolean;
   shown: boolean;
   onClose: () => void;
 }) {
   const { entry, progress } = useCityTrip(slug);
+  const fresh = useJustDownloaded(progress !== undefined, shown);
   const block = (content: ReactNode) => (
     <section className={styles.block} aria-label="Для поездки">
       {content}
@@ -113,15 +111,8 @@ export function CityDownload({
       <>
         {entry.complete && <span className={styles.title}>Загружено для поездки</span>}
         <Kept entry={entry} />
-        {entry.complete && <KeptActions entry={entry} />}
+        {entry.complete && <KeptActions entry={entry} fresh={fresh} />}
       </>,
-    );
-  }
-  if (unreached) {
-    return block(
-      <span className={styles.warn}>
-        Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные города.
-      </span>,
     );
   }
   return shown && entry === undefined
@@ -171,15 +162,30 @@ function Sizing({ slug, name, onClose }: { slug: string; name: string; onClose: 
   );
 }
 
-/** «Обновить» and «Удалить» of a downloaded city. */
-function KeptActions({ entry }: { entry: CityEntry }) {
+/**
+ * True from the end of a download watched here until the block is closed: a city downloaded a
+ * moment ago has nothing newer to fetch, so it is not offered «Обновить».
+ */
+function useJustDownloaded(running: boolean, shown: boolean): boolean {
+  const [fresh, setFresh] = useState(false);
+  const [ran, setRan] = useState(running);
+  if (ran !== running) {
+    setRan(running);
+    if (!running) setFresh(true);
+  }
+  if (fresh && !shown) setFresh(false);
+  return fresh;
+}
+
+/** «Обновить» (not for a city `fresh` from its download) and «Удалить» of a downloaded city. */
+function KeptActions({ entry, fresh = false }: { entry: CityEntry; fresh?: boolean }) {
   const remove = async () => {
     const sure = await confirm({ title: `Удалить ${entry.name} с телефона?`, confirm: "Удалить" });
     if (sure) await Downloads.remove(entry.slug);
   };
   return (
     <div className={styles.line}>
-      {entry.complete && <TextButton onClick={() => again(entry)}>Обновить</TextButton>}
+      {entry.complete && !fresh && <TextButton onClick={() => again(entry)}>Обновить</TextButton>}
       <TextButton onClick={() => void remove()}>Удалить</TextButton>
     </div>
   );

@@ -4,6 +4,7 @@ import { linkHash } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
+import { unreached } from "../../ui/load_failed";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { type Ask, type Request, useRequest } from "../../ui/request";
@@ -19,8 +20,9 @@ export type CityRequest = Request<JsonObject>;
 
 const TABS: readonly CityTab[] = ["places", "routes"];
 
-/** A failed request keeps its error's text; this is how a service never reached reads. */
-const UNREACHED = "ClientException:";
+/** What a city neither reached nor kept says, once, in place of its tab. */
+const NOT_KEPT =
+  "Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные города.";
 
 export function DestinationScreen({
   slug,
@@ -63,6 +65,8 @@ export function DestinationScreen({
   const [trip, setTrip] = useState(false);
   const tripAction = useTripAction(slug, () => setTrip((shown) => !shown));
   const record = city.status === "done" ? obj(city.value, "destination") : null;
+  // Neither the service nor the phone has it: nothing to download either.
+  const notKept = city.status === "failed" && unreached(city.cause);
   const title = (linked && str(record, "name")) || given;
   const { address } = page;
   const tabName = TABS[tab] ?? "places";
@@ -91,17 +95,14 @@ export function DestinationScreen({
     >
       <div {...panel(0)}>
         <div className={styles.fill}>
-          <CityDownload
-            slug={slug}
-            name={title}
-            unreached={city.status === "failed" && city.error.startsWith(UNREACHED)}
-            shown={trip}
-            onClose={() => setTrip(false)}
-          />
+          {!notKept && (
+            <CityDownload slug={slug} name={title} shown={trip} onClose={() => setTrip(false)} />
+          )}
           <PlacesTab
             places={places}
             scroller={placesPanel}
             retry={retry}
+            offline={notKept ? NOT_KEPT : undefined}
             shown={tab === 0}
             fold={size.max - size.min}
           />
@@ -115,6 +116,7 @@ export function DestinationScreen({
             focusRouteId={routeId}
             page={page}
             retry={retry}
+            offline={notKept ? NOT_KEPT : undefined}
             shown={tab === 1}
           />
         </div>
@@ -126,7 +128,7 @@ export function DestinationScreen({
         collapse={collapse}
         tab={tab}
         onTab={choose}
-        actions={[tripAction]}
+        actions={notKept ? [] : [tripAction]}
       />
     </Page>
   );

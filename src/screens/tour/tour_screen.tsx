@@ -69,6 +69,7 @@ export function TourScreen({
             error={state.cause}
             onRetry={reload}
             unavailable="Экскурсия сейчас недоступна"
+            detail={false}
           />
         )}
       </Page>
