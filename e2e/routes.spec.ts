@@ -72,6 +72,33 @@ test("a long route's tour button is on screen at once, clear of the Guide button
   expect(await shown(page).evaluate(coveredWhileScrolling, GUIDE_OVER_TOUR)).toEqual([]);
 });
 
+test.describe("on a 412 px phone", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the Guide button stays clear of every tour button over the stored-copy line too", async ({
+    page,
+  }) => {
+    const routes = [1, 2, 3, 4, 5].map((id) => route(id, { intro: "Через весь город." }));
+    await mockApi(page, {
+      "/api/destinations/rome": rome({ routes }),
+      [FIRST_MAIN]: { places: [] },
+    });
+    // The city as the offline worker gives it when the service did not answer: its kept copy.
+    await page.route("**/api/destinations/rome", (r) =>
+      r.fulfill({
+        contentType: "application/json",
+        headers: { "X-Stored-Copy": "1" },
+        body: JSON.stringify(rome({ routes })),
+      }),
+    );
+    await openCity(page, "rome", "Рим");
+    await page.getByRole("tab", { name: "Маршруты" }).click();
+    await expect(shown(page).getByText(/показана копия, сохранённая на телефоне/)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Экскурсия с Гидом" })).toHaveCount(5);
+    expect(await shown(page).evaluate(coveredWhileScrolling, GUIDE_OVER_TOUR)).toEqual([]);
+  });
+});
+
 test("a single route is unfolded, with its intro and stops, and keeps its fold", async ({
   page,
 }) => {

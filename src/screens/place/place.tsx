@@ -75,6 +75,7 @@ function LoadedPlace({
       title={name}
       kept={Api.keptOnPhone(body)}
       guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}
+      stepAside
     >
       <div className={styles.scroller} onScroll={collapse.onScroll}>
         <PlaceHeader
