@@ -7,6 +7,7 @@ import { useCollapse } from "../../ui/collapsing_header";
 import { unreached } from "../../ui/load_failed";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
+import { keepsScroll } from "../../ui/reload_scroll";
 import { type Ask, type Request, useRequest } from "../../ui/request";
 import { useViewportHeight } from "../../ui/viewport";
 import { CityDownload, useTripAction } from "../../widgets/city_download";
@@ -79,6 +80,7 @@ export function DestinationScreen({
     ref: index === 0 ? setPlacesPanel : setRoutesPanel,
     className: `${styles.panel} ${className} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
+    ...keepsScroll,
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
     style: {

@@ -7,6 +7,7 @@ import { LoadFailed } from "../../ui/load_failed";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { PageLoading } from "../../ui/page_guard";
+import { keepsScroll } from "../../ui/reload_scroll";
 import { type Ask, useRequest } from "../../ui/request";
 import { useSpeech } from "../../ui/use_speech";
 import { useViewportHeight } from "../../ui/viewport";
@@ -77,7 +78,7 @@ function LoadedPlace({
       guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}
       stepAside
     >
-      <div className={styles.scroller} onScroll={collapse.onScroll}>
+      <div className={styles.scroller} onScroll={collapse.onScroll} {...keepsScroll}>
         <PlaceHeader
           place={place}
           photos={photos}
