@@ -43,6 +43,8 @@ function useSteppedAside(on: boolean) {
   const onScroll = (e: { target: EventTarget }) => {
     if (!on || !(e.target instanceof HTMLElement)) return;
     readScrollInFrame(e.target, (top, scroller) => {
+      // A strip that scrolls sideways inside the page says nothing of the reading.
+      if (scroller.scrollHeight <= scroller.clientHeight) return;
       const t = turn.current;
       const atEnd = top + scroller.clientHeight >= scroller.scrollHeight - 2;
       const next = atEnd ? false : t.aside ? top >= t.at - STEP_PX : top > t.at + STEP_PX;
