@@ -99,7 +99,9 @@ export function CityDownload({
   onClose: () => void;
 }) {
   const { entry, progress } = useCityTrip(slug);
-  const fresh = useJustDownloaded(progress !== undefined, shown);
+  // Downloaded while this screen is open: there is nothing newer to fetch yet.
+  const [openedAt] = useState(Date.now);
+  const fresh = entry !== undefined && entry.date >= openedAt;
   const block = (content: ReactNode) => (
     <section className={styles.block} aria-label="Для поездки">
       {content}
@@ -160,21 +162,6 @@ function Sizing({ slug, name, onClose }: { slug: string; name: string; onClose: 
       )}
     </>
   );
-}
-
-/**
- * True from the end of a download watched here until the block is closed: a city downloaded a
- * moment ago has nothing newer to fetch, so it is not offered «Обновить».
- */
-function useJustDownloaded(running: boolean, shown: boolean): boolean {
-  const [fresh, setFresh] = useState(false);
-  const [ran, setRan] = useState(running);
-  if (ran !== running) {
-    setRan(running);
-    if (!running) setFresh(true);
-  }
-  if (fresh && !shown) setFresh(false);
-  return fresh;
 }
 
 /** «Обновить» (not for a city `fresh` from its download) and «Удалить» of a downloaded city. */
