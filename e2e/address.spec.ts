@@ -81,6 +81,37 @@ test("a reload over a sheet or a dialog reopens the page under it", async ({ pag
   await expect(heading(page, "Рим")).toBeVisible();
 });
 
+test("a reload keeps where the page on top was scrolled, mid-story", async ({ page }) => {
+  await mockApi(page, { "/api/places/1": pantheon({ story: "Долгая история. ".repeat(500) }) });
+  await page.goto("/#/place/1");
+  await expect(heading(page, "Пантеон")).toBeVisible();
+  const scroller = shown(page).locator("main").locator("..");
+  await scroller.evaluate((el) => el.scrollTo(0, 577));
+  // Written down once the scroll has settled, as a tourist's reload comes after it.
+  await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toContain("577");
+  await page.reload();
+  await expect(heading(page, "Пантеон")).toBeVisible();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(577);
+});
+
+test("a reload over the Guide chat keeps the question not yet sent, for that page's chat", async ({
+  page,
+}) => {
+  await fourDeep(page);
+  const guide = shown(page).getByRole("button", { name: "Спросить Гида" });
+  await guide.tap();
+  await shown(page).getByRole("textbox").fill("Сколько стоит билет?");
+  await page.reload();
+  await guide.tap();
+  await expect(shown(page).getByRole("textbox")).toHaveValue("Сколько стоит билет?");
+  // Sent, it is forgotten: the next chat starts empty.
+  await shown(page).getByRole("button", { name: "Отправить" }).tap();
+  await expect(shown(page).getByRole("textbox")).toHaveValue("");
+  await page.reload();
+  await guide.tap();
+  await expect(shown(page).getByRole("textbox")).toHaveValue("");
+});
+
 test("a page a link opened over the Guide chat comes back with a reload; Back passes over the chat", async ({
   page,
 }) => {

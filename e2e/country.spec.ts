@@ -49,11 +49,11 @@ for (const s of states) {
   });
 }
 
-test("a failed request says the service did not answer, with the failure's text and «Повторить»", async ({
+test("a failed request says the service answered with an error, with the failure's text and «Повторить»", async ({
   page,
 }) => {
   await openCountry(page, "Италия", {}, 503);
-  await expect(screen(page).getByText("Сервер не ответил")).toBeVisible();
+  await expect(screen(page).getByText("Сервер ответил ошибкой")).toBeVisible();
   await expect(screen(page).getByText("Exception: HTTP 503")).toBeVisible();
   await expect(screen(page).getByRole("button", { name: "Повторить" })).toBeVisible();
   await expect(guide(page)).toBeVisible();

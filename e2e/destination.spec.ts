@@ -46,11 +46,13 @@ test("the keyboard walks the whole list, the cards not drawn yet coming as it go
   const cards = shown(page).locator("[data-index]");
   await cards.first().getByRole("button").focus();
   const focusedName = page.locator(":focus > span").first();
-  for (let i = 2; i <= 40; i++) {
-    await page.keyboard.press("Tab");
-    await expect(focusedName).toHaveText(`Место ${i}`);
-  }
+  // As fast as the keys come: no waiting for a frame between them, so the list cannot draw the
+  // next cards on its scroll alone.
+  for (let i = 2; i <= 40; i++) await page.keyboard.press("Tab");
+  await expect(focusedName).toHaveText("Место 40");
   await expect(focusedName).toBeInViewport();
+  for (let i = 39; i >= 1; i--) await page.keyboard.press("Shift+Tab");
+  await expect(focusedName).toHaveText("Место 1");
   expect(await cards.count()).toBeLessThan(25);
 });
 
@@ -102,6 +104,22 @@ test("mode chips come from the counts and ask for their mode", async ({ page }) 
     `${FIRST_MAIN}&kind=museum`,
     FIRST_ALL,
   ]);
+});
+
+test("«Главное» shows no count until an answer gives one, then the count even when 0", async ({
+  page,
+}) => {
+  const first = deferred<object>();
+  await mockApi(page, {
+    [FIRST_MAIN]: () => first.promise,
+    [FIRST_ALL]: { places: placeSummaries(1, 0, "Любое"), main_count: 0 },
+  });
+  await openCity(page, "rome", "Рим");
+  await expect(chips(page).first()).toHaveText("Главное");
+  first.resolve({ places: placeSummaries(2), main_count: 14 });
+  await expect(chips(page).first()).toHaveText("Главное · 14");
+  await page.getByRole("button", { name: "Всё" }).click();
+  await expect(chips(page).first()).toHaveText("Главное · 0");
 });
 
 test("an answer for a mode no longer chosen is dropped", async ({ page }) => {

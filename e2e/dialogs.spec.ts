@@ -65,9 +65,9 @@ test("Back over a person's sheet closes only the sheet", async ({ page }) => {
   const person = { id: 1, name: "Персона 1", years: "1800–1850" };
   await mockApi(page, {
     "/api/places/5": pantheon(),
-    "/api/extras/5": { burials: { count: 1, top: [person] } },
+    "/api/extras/5/burials": { total: 1, items: [person] },
   });
-  await page.goto("/#/place/5");
+  await page.goto(`/#/necropolis/5/1/${encodeURIComponent("Пантеон")}`);
   await shown(page)
     .getByRole("button", { name: /Персона 1/ })
     .tap();
@@ -75,5 +75,6 @@ test("Back over a person's sheet closes only the sheet", async ({ page }) => {
   await expect(sheet).toBeVisible();
   await page.goBack();
   await expect(sheet).toHaveCount(0);
-  await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+  await expect(shown(page).getByRole("heading", { name: /Пантеон/ })).toBeVisible();
+  await expect(shown(page).getByRole("button", { name: /Персона 1/ })).toBeVisible();
 });

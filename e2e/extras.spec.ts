@@ -41,7 +41,9 @@ test.describe("the extras block", () => {
   }
 });
 
-test("a burial tile opens its person, the whole-list row the necropolis", async ({ page }) => {
+test("a burial tile and the whole-list row both open the necropolis, not the person", async ({
+  page,
+}) => {
   await mockApi(page, {
     "/api/places/5": pantheon(),
     "/api/extras/5": { burials: { count: 2, top: [{ ...person(1), plot: "7" }] } },
@@ -50,12 +52,13 @@ test("a burial tile opens its person, the whole-list row the necropolis", async 
   await openPlace(page, 5);
   const tile = shown(page).getByRole("button", { name: /Персона 1/ });
   await expect(tile).toHaveText("ППерсона 11800–1850 · поэтУчасток: 7");
-  await tile.click();
-  await expect(page.getByRole("dialog").getByRole("heading", { name: "Персона 1" })).toBeVisible();
-  await page.goBack();
-  await shown(page).getByRole("button", { name: "Весь некрополь · 2" }).click();
-  await expect(shown(page).locator("h1")).toHaveText("ПантеонНекрополь · 2 человека");
-  await expect(shown(page).getByRole("button", { name: /Персона/ })).toHaveCount(2);
+  for (const opener of [tile, shown(page).getByRole("button", { name: "Весь некрополь · 2" })]) {
+    await opener.click();
+    await expect(shown(page).locator("h1")).toHaveText("ПантеонНекрополь · 2 человека");
+    await expect(shown(page).getByRole("button", { name: /Персона/ })).toHaveCount(2);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.goBack();
+  }
 });
 
 test("quotations: their source lines, and only safe sources are links", async ({ page }) => {

@@ -6,8 +6,10 @@ import {
   mockImages,
   openCity,
   openCountry,
+  openHome,
   openPlace,
   scrollTo,
+  seedRecent,
   shown,
   stubLinks,
 } from "./helpers";
@@ -297,6 +299,30 @@ test.describe("at a text size of 24 px", () => {
     for (const tab of await header.getByRole("tab").all()) {
       expect(await tab.evaluate((t) => t.scrollHeight <= t.clientHeight)).toBe(true);
     }
+  });
+
+  test("a recent card's title keeps its words whole, the longest one shrunk to fit", async ({
+    page,
+  }) => {
+    const titles = ["Санкт-Петербург", "Достопримечательности", "Рим"];
+    await seedRecent(
+      page,
+      titles.map((title, i) => ({ kind: "dest", slug: `c${i}`, title })),
+    );
+    await openHome(page);
+    const strip = page.getByRole("list", { name: "Недавние" });
+    await expect(strip.getByRole("listitem")).toHaveCount(3);
+    const cut = await strip.evaluate(
+      (list, names) =>
+        [...list.querySelectorAll("span")]
+          .filter((t) => names.includes(t.textContent ?? "") && t.children.length === 0)
+          .filter((t) => t.scrollWidth > t.clientWidth)
+          .map((t) => t.textContent),
+      titles,
+    );
+    expect(cut).toEqual([]);
+    // A title whose words fit keeps the text size.
+    await expect(strip.getByText("Рим", { exact: true })).toHaveCSS("font-size", "19.5px");
   });
 
   test("the search field's hint fits it, and a tour stop's actions show whole", async ({

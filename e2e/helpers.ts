@@ -234,6 +234,18 @@ export const pagesAtRest = (page: Page) =>
     ),
   );
 
+/**
+ * Resolves once what a locator shows has stopped moving by its own animations and transitions (a
+ * sheet sliding up or settling on a height), however long a busy machine takes over them.
+ */
+export const atRest = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const moving: Animation[] = [];
+    // Its own animations and those of what carries it (the page it sits on).
+    for (let at: Element | null = el; at; at = at.parentElement) moving.push(...at.getAnimations());
+    return Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+  });
+
 /** Scrolls the visible tab or page body to `y`. */
 export async function scrollTo(page: Page, y: number) {
   await shown(page)

@@ -168,9 +168,9 @@ test.describe("recent strip", () => {
     await asked;
   });
 
-  for (const [way, dx] of [
-    ["left", -120],
-    ["right", 120],
+  for (const [way, dy] of [
+    ["up", -80],
+    ["down", 80],
   ] as const) {
     test(`forgets a card swiped ${way}, keeps one dragged only a little, and «Вернуть» brings it back`, async ({
       page,
@@ -178,9 +178,9 @@ test.describe("recent strip", () => {
       await seedRecent(page, [rome, forum, paris]);
       await openHome(page);
       const drag = async (title: string, by: number) =>
-        touchDrag(page, await centre(recentCard(page, title)), { x: by, y: 0 });
-      await drag("Форум", 30);
-      await drag("Рим", dx);
+        touchDrag(page, await centre(recentCard(page, title)), { x: 0, y: by });
+      await drag("Форум", dy / 4);
+      await drag("Рим", dy);
       await expect(strip(page).getByRole("listitem")).toHaveText(["ФорумРим", "Париж"]);
       await expect.poll(() => storedRecent(page)).toEqual([forum, paris]);
       // A drag is not a tap: no page opened.
@@ -195,19 +195,20 @@ test.describe("recent strip", () => {
     });
   }
 
-  test("an upright drag that starts on a card scrolls the page and forgets nothing", async ({
-    page,
-  }) => {
-    await seedRecent(page, [rome, forum]);
-    const many = Array.from({ length: 20 }, (_, i) => countryFixture(`Страна ${i + 1}`));
-    await openHome(page, many);
-    const from = await centre(recentCard(page, "Рим"));
-    await touchDrag(page, from, { x: 12, y: -200 });
-    await expect
-      .poll(() => page.locator("main").evaluate((m) => m.parentElement?.parentElement?.scrollTop))
-      .toBeGreaterThan(100);
-    await expect(strip(page).getByRole("listitem")).toHaveCount(2);
-    expect(await storedRecent(page)).toEqual([rome, forum]);
+  test("a sideways drag along the strip scrolls it and forgets nothing", async ({ page }) => {
+    const five = [
+      rome,
+      forum,
+      paris,
+      { ...paris, slug: "nice", title: "Ницца" },
+      { ...forum, id: 8, title: "Колизей" },
+    ];
+    await seedRecent(page, five);
+    await openHome(page);
+    await touchDrag(page, await centre(recentCard(page, "Форум")), { x: -200, y: 4 });
+    await expect.poll(() => strip(page).evaluate((s) => s.scrollLeft)).toBeGreaterThan(100);
+    await expect(strip(page).getByRole("listitem")).toHaveCount(5);
+    expect(await storedRecent(page)).toEqual(five);
   });
 
   test("«Очистить» removes the whole strip and the stored list", async ({ page }) => {

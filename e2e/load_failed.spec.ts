@@ -4,6 +4,7 @@ import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
 import { type Answer, countryFixture, held, mockApi, openHome, openPlace, shown } from "./helpers";
 
 const OFFLINE = "Нет связи, а эта страница ещё не сохранена на телефоне";
+const CITY_OFFLINE = "Нет связи, а этого города нет на телефоне";
 const CONNECTION = "ClientException: не удалось связаться с сервером";
 
 const ANSWERS = {
@@ -42,11 +43,13 @@ const follow = (page: Page, hash: string) =>
     location.hash = h;
   }, hash);
 
-for (const [what, hash, arrived] of [
-  ["a place", "#/place/5", "Пантеон"],
-  ["a country", `#/country/${encodeURIComponent("Италия")}`, "Рим"],
-  ["a city", `#/city/rome/${encodeURIComponent("Рим")}`, "Место 1"],
-  ["a tour", `#/tour/7/0/${encodeURIComponent("Прогулка")}`, "Начать экскурсию"],
+// The failure's own text only where the page shows it; the tour shows none. A city says that
+// only downloaded cities open offline.
+for (const [what, hash, arrived, said, detail] of [
+  ["a place", "#/place/5", "Пантеон", OFFLINE, 1],
+  ["a country", `#/country/${encodeURIComponent("Италия")}`, "Рим", OFFLINE, 1],
+  ["a city", `#/city/rome/${encodeURIComponent("Рим")}`, "Место 1", CITY_OFFLINE, 1],
+  ["a tour", `#/tour/7/0/${encodeURIComponent("Прогулка")}`, "Начать экскурсию", OFFLINE, 0],
 ] as const) {
   test(`offline, ${what} not yet seen says so in plain words, and opens by itself once the network is back`, async ({
     page,
@@ -54,31 +57,45 @@ for (const [what, hash, arrived] of [
     const setOffline = await homeThenOffline(page);
     await setOffline(true);
     await follow(page, hash);
-    await expect(shown(page).getByText(OFFLINE).first()).toBeVisible();
-    await expect(shown(page).getByText(CONNECTION).first()).toBeVisible();
+    await expect(shown(page).getByText(said).filter({ visible: true })).toHaveCount(1);
+    await expect(shown(page).getByText(CONNECTION).filter({ visible: true })).toHaveCount(detail);
     await expect(shown(page).getByRole("button", { name: "Повторить" }).first()).toBeVisible();
     await expectAccessible(page);
     await setOffline(false);
     await expect(shown(page).getByText(arrived).first()).toBeVisible();
-    await expect(shown(page).getByText(OFFLINE)).toHaveCount(0);
+    await expect(shown(page).getByText(said)).toHaveCount(0);
   });
 }
 
-test("a failed place says the service did not answer, the failure small beneath, and «Повторить» asks again", async ({
-  page,
-}) => {
-  const table: Record<string, Answer> = { "/api/places/5": { status: 503, body: {} } };
-  const asked = await mockApi(page, table);
-  await openPlace(page, 5);
-  await expect(shown(page).getByText("Сервер не ответил")).toBeVisible();
-  await expect(shown(page).getByText("Exception: HTTP 503")).toBeVisible();
-  table["/api/places/5"] = pantheon();
-  await shown(page).getByRole("button", { name: "Повторить" }).tap();
-  await expect(shown(page).locator("header h1")).toHaveText("Пантеон");
-  expect(asked.filter((a) => a === "/api/places/5")).toHaveLength(2);
-});
+for (const [what, answer, words, detail] of [
+  ["an error status", { status: 503, body: {} }, "Сервер ответил ошибкой", "Exception: HTTP 503"],
+  ["a malformed answer", [1, 2], "Сервер ответил ошибкой", "FormatException: ответ не объект JSON"],
+  ["no answer in time", "never", "Сервер не ответил", "TimeoutException: нет ответа за 35 с"],
+] as const) {
+  test(`a place that got ${what} says so, the failure small beneath, and «Повторить» asks again`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const silent = held();
+    const table: Record<string, Answer> = {
+      "/api/places/5": answer === "never" ? silent.answer : answer,
+    };
+    const asked = await mockApi(page, table);
+    await openPlace(page, 5);
+    if (answer === "never") {
+      await expect.poll(() => silent.waiting.length).toBe(1);
+      await page.clock.runFor(36_000);
+    }
+    await expect(shown(page).getByText(words)).toBeVisible();
+    await expect(shown(page).getByText(detail)).toBeVisible();
+    table["/api/places/5"] = pantheon();
+    await shown(page).getByRole("button", { name: "Повторить" }).tap();
+    await expect(shown(page).locator("header h1")).toHaveText("Пантеон");
+    expect(asked.filter((a) => a === "/api/places/5")).toHaveLength(2);
+  });
+}
 
-test("a necropolis whose first page failed says so the same way, and «Повторить» asks again", async ({
+test("a necropolis whose first page failed says «Не загрузилось», no detail, and «Повторить» asks again", async ({
   page,
 }) => {
   const burials = held();
@@ -91,8 +108,7 @@ test("a necropolis whose first page failed says so the same way, and «Повт�
   await shown(page).getByRole("button", { name: "Весь некрополь · 1" }).tap();
   await expect.poll(() => burials.waiting.length).toBe(1);
   await burials.waiting[0]?.reply({ status: 500, body: {} });
-  await expect(shown(page).getByText("Сервер не ответил")).toBeVisible();
-  await expect(shown(page).getByText("Exception: HTTP 500")).toBeVisible();
+  await expect(shown(page).getByRole("alert")).toHaveText("Не загрузилосьПовторить");
   await shown(page).getByRole("button", { name: "Повторить" }).tap();
   await expect.poll(() => burials.waiting.length).toBe(2);
   await burials.waiting[1]?.reply({ total: 1, items: [{ id: 1, name: "Персона 1" }] });

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
 import {
   type Answer,
+  atRest,
   type Held,
   held,
   holdChunk,
@@ -291,6 +292,8 @@ test.describe("the person sheet", () => {
     const handle = await sheet.locator(":scope > div").first().boundingBox();
     if (!handle) throw new Error("no handle");
     const drag = async (dy: number) => {
+      // The handle is where the finger goes only once the sheet has come to rest there.
+      await atRest(sheet);
       const x = handle.x + handle.width / 2;
       const y = (await sheet.locator(":scope > div").first().boundingBox())?.y ?? 0;
       await page.mouse.move(x, y + 4);

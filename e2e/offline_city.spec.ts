@@ -203,9 +203,16 @@ test("a downloaded city works with no network: its screens, every place and ever
   await expect(shown(page).getByText("Нет связи — места из загруженных городов")).toBeVisible();
   await expect(shown(page).getByText("Колизей").first()).toBeVisible();
 
-  // A city that was not downloaded says so.
+  // A city that was not downloaded says so, once, under its name, and offers no download.
   await openCity(page, "paris", "Париж");
-  await expect(forTrip(page)).toContainText("этого города нет на телефоне");
+  await expect(shown(page).getByRole("heading", { name: "Париж" })).toBeVisible();
+  await expect(shown(page).getByRole("alert").filter({ visible: true })).toHaveCount(1);
+  await expect(shown(page).getByRole("alert").filter({ visible: true })).toContainText(
+    "этого города нет на телефоне",
+  );
+  await expect(shown(page).getByRole("button", { name: "Главное" })).toBeVisible();
+  await expect(shown(page).getByRole("button", { name: /для поездки/ })).toHaveCount(0);
+  await expect(forTrip(page)).toHaveCount(0);
 });
 
 test("a downloaded city's necropolis, its pages and its people, open with no network", async ({
@@ -327,9 +334,14 @@ test("a picture the service does not have is counted missing; a city that does n
   expect(await page.evaluate(() => caches.has("city-florence"))).toBe(false);
 });
 
-test("«Обновить» fetches only what changed", async ({ page }) => {
+test("«Обновить» fetches only what changed, and is not offered right after a download", async ({
+  page,
+}) => {
   await firstVisit(page);
   await downloadCity(page);
+  await expect(forTrip(page)).toContainText("Загружено для поездки");
+  await expect(forTrip(page).getByRole("button", { name: "Удалить" })).toBeVisible();
+  await expect(forTrip(page).getByRole("button", { name: "Обновить" })).toHaveCount(0);
   // The service's data changes: one place is renamed, and the download says a new version.
   await page.context().route("**/api/offline/rome", async (route) => {
     const res = await route.fetch({

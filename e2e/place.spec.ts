@@ -9,6 +9,7 @@ import {
   scrollTo,
   shown,
   storedRecent,
+  touchDrag,
 } from "./helpers";
 
 const header = (page: Page) => shown(page).locator("header");
@@ -218,6 +219,26 @@ test("texts: summary capitalised, tips, the official text once, routes with thei
   await expect(body.getByRole("button", { name: /Античный Рим/ })).toHaveText(
     "Античный Римостановка 3 · 2 ч 0 мин",
   );
+});
+
+test("while the story scrolls down the Guide button steps aside, and comes back on the way up and at the end", async ({
+  page,
+}) => {
+  await mockApi(page, {
+    "/api/places/5": pantheon({ story: "Долгая история места. ".repeat(400) }),
+  });
+  await openPlace(page, 5);
+  const guide = shown(page).getByRole("button", { name: "Спросить Гида" });
+  await expect(guide).toBeVisible();
+  const middle = { x: 195, y: 600 };
+  await touchDrag(page, middle, { x: 0, y: -300 });
+  await expect(guide).toBeHidden();
+  await touchDrag(page, middle, { x: 0, y: 120 });
+  await expect(guide).toBeVisible();
+  await touchDrag(page, middle, { x: 0, y: -300 });
+  await expect(guide).toBeHidden();
+  await scrollTo(page, 1e6);
+  await expect(guide).toBeVisible();
 });
 
 test("two routes take the plural label; a short one shows 0 ч", async ({ page }) => {

@@ -49,3 +49,17 @@ test("a place whose name, summary and story are blank has no listen button", asy
   await expect(shown(page).getByText("Описания пока нет")).toBeVisible();
   await expect(listen(page)).toHaveCount(0);
 });
+
+test("with no voices at all «Слушать» says this browser cannot read aloud, and reads nothing", async ({
+  page,
+}) => {
+  await stubSpeech(page, { voices: [] });
+  await page.clock.install();
+  await mockApi(page, { "/api/places/1": pantheon() });
+  await openPlace(page, 1);
+  await listen(page).click();
+  await page.clock.runFor(2000);
+  await expect(page.getByRole("status")).toContainText("Этот браузер не умеет читать вслух.");
+  await expect(listen(page)).toHaveAccessibleName("Слушать");
+  expect(await started(page)).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_MAIN, pantheon, rome } from "./fixtures";
-import { mockApi, openCity, openPlace, shown } from "./helpers";
+import { atRest, mockApi, openCity, openPlace, shown, stubLinks } from "./helpers";
 import { coveredWhileScrolling } from "./page_checks";
 
 const route = (id: number, extra: object = {}) => ({
@@ -12,13 +12,23 @@ const route = (id: number, extra: object = {}) => ({
 const GUIDE_OVER_TOUR = { over: "Спросить Гида", under: "Экскурсия с Гидом" };
 const tile = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(title) });
 
-async function openRoutes(page: Page, routes: object[]) {
+/** `kept`: the city comes as the offline worker gives it when the service did not answer. */
+async function openRoutes(page: Page, routes: object[], { kept = false } = {}) {
   await mockApi(page, {
     "/api/destinations/rome": rome({ routes }),
     [FIRST_MAIN]: { places: [] },
     "/api/places/2": pantheon({ name: "Форум" }),
     "/api/tour/1": { stops: [{ id: 11, name: "Остановка 1" }] },
   });
+  if (kept) {
+    await page.route("**/api/destinations/rome", (r) =>
+      r.fulfill({
+        contentType: "application/json",
+        headers: { "X-Stored-Copy": "1" },
+        body: JSON.stringify(rome({ routes })),
+      }),
+    );
+  }
   await openCity(page, "rome", "Рим");
   await page.getByRole("tab", { name: "Маршруты" }).click();
 }
@@ -70,6 +80,41 @@ test("a long route's tour button is on screen at once, clear of the Guide button
   const start = shown(page).getByRole("button", { name: "Экскурсия с Гидом" });
   await expect(start).toBeInViewport({ ratio: 1 });
   expect(await shown(page).evaluate(coveredWhileScrolling, GUIDE_OVER_TOUR)).toEqual([]);
+});
+
+test.describe("on a 412 px phone", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+  const routes = [1, 2, 3, 4, 5].map((id) => route(id, { intro: "Через весь город." }));
+
+  for (const [what, below] of [
+    [
+      "the stored-copy line",
+      async (page: Page) => {
+        await openRoutes(page, routes, { kept: true });
+        return shown(page).getByText(/показана копия, сохранённая на телефоне/);
+      },
+    ],
+    // Directions that no maps application took: the snack bar stays while the page's clock stands.
+    [
+      "a snack bar",
+      async (page: Page) => {
+        await stubLinks(page, { webOpens: false });
+        await page.clock.install();
+        await openRoutes(page, routes);
+        await tile(page, "Маршрут 1").click();
+        await shown(page).getByRole("button", { name: "Как добраться" }).first().click();
+        await page.clock.runFor(2500);
+        return page.getByRole("status");
+      },
+    ],
+  ] as const) {
+    test(`the Guide button stays clear of every tour button over ${what}`, async ({ page }) => {
+      await expect(await below(page)).toBeVisible();
+      await expect(page.getByRole("button", { name: "Экскурсия с Гидом" })).not.toHaveCount(0);
+      await atRest(shown(page).getByRole("button", { name: "Спросить Гида" }));
+      expect(await shown(page).evaluate(coveredWhileScrolling, GUIDE_OVER_TOUR)).toEqual([]);
+    });
+  }
 });
 
 test("a single route is unfolded, with its intro and stops, and keeps its fold", async ({

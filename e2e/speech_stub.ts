@@ -7,6 +7,8 @@ export interface StubVoice {
   localService?: boolean;
 }
 
+const RUSSIAN: StubVoice = { name: "Милена", lang: "ru-RU" };
+
 /** One utterance as the engine was handed it: the browser's pace (1 normal) and the voice's name. */
 export interface Heard {
   text: string;
@@ -17,10 +19,11 @@ export interface Heard {
 /**
  * Replaces `speechSynthesis` with one that reads nothing: it records each utterance it is given
  * ("speak <text>", and with its voice and pace in `heard`) and each `cancel`, and ends the
- * utterance being read only when the test says. It lists `voices`; `addVoices` lists more later,
- * with `voiceschanged`, as a browser does.
+ * utterance being read only when the test says. It lists `voices` (one Russian voice unless told,
+ * as a phone has; `[]` is a browser that cannot read aloud); `addVoices` lists more later, with
+ * `voiceschanged`, as a browser does.
  */
-export async function stubSpeech(page: Page, { voices = [] as StubVoice[] } = {}) {
+export async function stubSpeech(page: Page, { voices = [RUSSIAN] as StubVoice[] } = {}) {
   await page.addInitScript((initial: StubVoice[]) => {
     const log: string[] = [];
     const heard: Heard[] = [];

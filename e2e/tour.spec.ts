@@ -12,7 +12,7 @@ import {
   stubLinks,
   touchTap,
 } from "./helpers";
-import { endSpeech, speechLog, started, stubSpeech } from "./speech_stub";
+import { endSpeech, type StubVoice, speechLog, started, stubSpeech } from "./speech_stub";
 
 const stop = (i: number, extra: object = {}) => ({
   id: 100 + i,
@@ -44,9 +44,15 @@ type Narrations = Record<number, Promise<object> | object>;
  */
 async function openTour(
   page: Page,
-  { tour = tourOf(3) as object, narrations = {} as Narrations, voice = false, at = 0 } = {},
+  {
+    tour = tourOf(3) as object,
+    narrations = {} as Narrations,
+    voice = false,
+    at = 0,
+    voices = undefined as StubVoice[] | undefined,
+  } = {},
 ) {
-  await stubSpeech(page);
+  await stubSpeech(page, voices && { voices });
   await mockImages(page);
   if (voice) await page.addInitScript(() => localStorage.setItem("tour_voice", "true"));
   const answers: Record<string, object | ((u: URL) => Promise<object>)> = { [TOUR]: tour };
@@ -249,14 +255,25 @@ test("a one-stop tour ends with «Завершить», shows no next stop, and 
   await expect(page.getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
 });
 
-test("an unavailable tour says so, and «Повторить» loads it again", async ({ page }) => {
+test("with no voices at all «Слушать» says this browser cannot read aloud", async ({ page }) => {
+  await openTour(page, { at: 1, voices: [] });
+  await expect(active(page).getByText(narration(1))).toBeVisible();
+  await listen(page).click();
+  await expect(page.getByRole("status")).toHaveText("Этот браузер не умеет читать вслух.");
+  await expect(listen(page)).toHaveText("Слушать");
+  expect(await started(page)).toEqual([]);
+});
+
+test("an unavailable tour says so with no technical detail, and «Повторить» loads it again", async ({
+  page,
+}) => {
   const answers = [{ status: 503, body: {} }, { stops: ["нет", 5, { name: "без id" }] }, tourOf(2)];
   await stubSpeech(page);
   await mockImages(page);
   await mockApi(page, { [TOUR]: async () => answers.shift() ?? tourOf(2) });
   await page.goto("/#/tour/7/0/");
   for (let attempt = 0; attempt < 2; attempt++) {
-    await expect(shown(page).getByText("Экскурсия сейчас недоступна")).toBeVisible();
+    await expect(shown(page).getByRole("alert")).toHaveText("Экскурсия сейчас недоступнаПовторить");
     await expect(shown(page).getByRole("button", { name: "Закончить" })).toBeVisible();
     await shown(page).getByRole("button", { name: "Повторить" }).click();
   }

@@ -12,6 +12,7 @@ import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
 import { Nav, NavigatorHost } from "./ui/navigator";
+import { keepScrollOnLeave } from "./ui/reload_scroll";
 import { answered } from "./ui/request";
 import { SnackHost } from "./ui/snackbar";
 import { viewportPixels } from "./ui/viewport";
@@ -47,6 +48,7 @@ function main(): void {
   const ready = Promise.all([idReady, Cfg.init(), AppStats.init()]).then(() => undefined);
   open.start(idReady);
   openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
+  keepScrollOnLeave();
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<OrvikaApp />);
   void answered().then(() => idle.whenIdle(() => void install.registerWorker(), 5000));

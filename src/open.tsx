@@ -16,6 +16,7 @@ import {
 } from "./screens/requests";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
+import { keptScroll, restoreScroll } from "./ui/reload_scroll";
 import { answered, early } from "./ui/request";
 import { openSheet } from "./ui/sheet";
 import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
@@ -202,7 +203,9 @@ export function openFirst(hash: string, intro: ReactNode): void {
   const trail = Nav.restorable(hash);
   if (trail !== null) {
     homeOpen = true;
+    const tops = keptScroll();
     Nav.restore(homePage(), trail.slice(1).map(restoredPage));
+    if (tops !== null) restoreScroll(tops);
   } else if (parseAppLink(hash) === null) Nav.root(intro);
   else followLink(hash);
 }

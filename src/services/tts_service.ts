@@ -99,6 +99,9 @@ const ignoreFailure = () => {};
 
 const readRate = async () => (await stored(() => prefs.getDouble(RATE_KEY))) ?? 0.5;
 
+/** How long a browser may take to list its voices before it counts as having none. */
+export const VOICES_GRACE_MS = 2000;
+
 /**
  * Reads texts aloud through the platform engine. Each screen that speaks owns one; the owner calls
  * `init` before its first `speak`, and `stop` when the user stops or leaves.
@@ -125,6 +128,24 @@ export class TtsService {
   /** Calls `listener` when the device's list of voices changes (a browser lists them late). */
   static onVoicesChanged(listener: () => void): () => void {
     return speech.onVoicesChanged(listener);
+  }
+
+  /**
+   * Whether the device can read aloud at all: it lists a voice now, or within `VOICES_GRACE_MS`
+   * (a browser lists its voices late, after the page has first asked).
+   */
+  static async canReadAloud(): Promise<boolean> {
+    if ((await TtsService.voices()).length > 0) return true;
+    await new Promise<void>((done) => {
+      const timer = setTimeout(finish, VOICES_GRACE_MS);
+      const stop = TtsService.onVoicesChanged(finish);
+      function finish() {
+        clearTimeout(timer);
+        stop();
+        done();
+      }
+    });
+    return (await TtsService.voices()).length > 0;
   }
 
   /** The voice chosen for each of these primary languages, and the pace. */

@@ -1,5 +1,6 @@
 import type { ReactNode, UIEventHandler } from "react";
 import styles from "./layout.module.css";
+import { keepsScroll } from "./reload_scroll";
 
 /**
  * The page kit's layout pieces: a page's scrolling body, the centred state that fills a page or a
@@ -14,7 +15,7 @@ export function ScrollArea({
   onScroll?: UIEventHandler<HTMLDivElement>;
 }) {
   return (
-    <div className={styles.scroll} onScroll={onScroll}>
+    <div className={styles.scroll} onScroll={onScroll} {...keepsScroll}>
       {children}
     </div>
   );

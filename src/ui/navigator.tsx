@@ -272,6 +272,11 @@ export const Nav = {
     return stack.get().length;
   },
 
+  /** The address the address bar shows: the highest page's that has one ("" for home). */
+  get shownAddress(): string {
+    return stack.get().findLast((e) => e.address !== null)?.address ?? "";
+  },
+
   /** The browser is at an entry that a followed `#` link made, not at one of the stack's pages. */
   get atFollowedLink(): boolean {
     const state: unknown = globalThis.history.state;

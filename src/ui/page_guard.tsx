@@ -48,6 +48,7 @@ function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void })
           error={error.cause}
           onRetry={onRetry}
           unavailable="Не удалось загрузить страницу. Проверьте связь."
+          detail={false}
         />
       ) : (
         <Centred>

@@ -3,7 +3,6 @@ import {
   type ReactNode,
   type RefCallback,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -79,6 +78,27 @@ function drawnIn(view: View, starts: number[], count: number, gap: number, was: 
   const first = holds ? was.first : Math.max(0, top - OVERSCAN);
   const last = holds ? was.last : Math.min(count - 1, bottom + OVERSCAN);
   return { first, last, above: starts[first] ?? 0, total: Math.max(0, (starts[count] ?? 0) - gap) };
+}
+
+/**
+ * What to draw once `index` has taken focus (the browser has already scrolled it into view): the
+ * visible stretch and the rows on both sides of the focused one. The next ones are drawn at once,
+ * before a next Tab, so that focus, however fast the keys come, walks from row to row and never
+ * past the drawn ones out of the list.
+ */
+function drawnAround(
+  index: number,
+  view: View,
+  starts: number[],
+  count: number,
+  gap: number,
+  was: Drawn,
+): Drawn {
+  if (index < 0 || index >= count) return was;
+  const fresh = drawnIn(view, starts, count, gap, NOTHING);
+  const first = Math.min(fresh.first, Math.max(0, index - OVERSCAN));
+  const last = Math.max(fresh.last, Math.min(count - 1, index + OVERSCAN));
+  return { ...fresh, first, last, above: starts[first] ?? 0 };
 }
 
 const same = (a: Drawn, b: Drawn) =>
@@ -196,15 +216,31 @@ export function VirtualList({
     resized.observe(el);
     // What stands above the list in the scroller may grow (a block unfolded) and move it down.
     for (const content of el.children) resized.observe(content);
+    // Focus moving onto a row is a discrete event: its redraw comes before the next key's.
+    const onFocus = (e: FocusEvent) => {
+      const at = e.target instanceof Element ? e.target.closest<HTMLElement>("[data-index]") : null;
+      if (!at || !own.contains(at)) return;
+      view.current.top = el.scrollTop;
+      const { starts } = layout.current;
+      const { count, gap } = latest.current;
+      setDrawn((was) => {
+        const next = drawnAround(Number(at.dataset.index), view.current, starts, count, gap, was);
+        return same(was, next) ? was : next;
+      });
+    };
+    own.addEventListener("focusin", onFocus);
     return () => {
       el.removeEventListener("scroll", onScroll);
+      own.removeEventListener("focusin", onFocus);
       resized.disconnect();
     };
   }, [scroller, update]);
 
-  // New rows: the drawn stretch and the distance to the end change.
+  // New rows: the drawn stretch, the list's height and the distance to the end change. Before the
+  // browser paints, so the list is never drawn at the height of fewer rows than it holds (a scroll
+  // to its end would stop short of the last ones).
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows are added or removed
-  useEffect(update, [count, update]);
+  useLayoutEffect(update, [count, update]);
 
   // Sizes come from the observer, after layout: measuring never forces one. Each row stops being
   // observed as it leaves, so the observer holds nothing once the list is gone.

@@ -104,18 +104,18 @@ export function useTripAction(slug: string, onClick: () => void): BarAction {
 export function CityDownload({
   slug,
   name,
-  unreached,
   shown,
   onClose,
 }: {
   slug: string;
   name: string;
-  /** The service could not be reached for the city. */
-  unreached: boolean;
   shown: boolean;
   onClose: () => void;
 }) {
   const { entry, progress } = useCityTrip(slug);
+  // Downloaded while this screen is open: there is nothing newer to fetch yet.
+  const [openedAt] = useState(Date.now);
+  const fresh = entry !== undefined && entry.date >= openedAt;
   const block = (content: ReactNode) => (
     <section className={styles.block} aria-label="Для поездки">
       {content}
@@ -127,15 +127,10 @@ export function CityDownload({
       <>
         {entry.complete && <span className={styles.title}>Загружено для поездки</span>}
         <Kept entry={entry} />
-        {(entry.complete || entry.outOfSpace !== undefined) && <KeptActions entry={entry} />}
+        {(entry.complete || entry.outOfSpace !== undefined) && (
+          <KeptActions entry={entry} fresh={fresh} />
+        )}
       </>,
-    );
-  }
-  if (unreached) {
-    return block(
-      <span className={styles.warn}>
-        Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные города.
-      </span>,
     );
   }
   return shown && entry === undefined
@@ -185,15 +180,15 @@ function Sizing({ slug, name, onClose }: { slug: string; name: string; onClose: 
   );
 }
 
-/** «Обновить» and «Удалить» of a downloaded city. */
-function KeptActions({ entry }: { entry: CityEntry }) {
+/** «Обновить» (not for a city `fresh` from its download) and «Удалить» of a downloaded city. */
+function KeptActions({ entry, fresh = false }: { entry: CityEntry; fresh?: boolean }) {
   const remove = async () => {
     const sure = await confirm({ title: `Удалить ${entry.name} с телефона?`, confirm: "Удалить" });
     if (sure) await Downloads.remove(entry.slug);
   };
   return (
     <div className={styles.line}>
-      {entry.complete && <TextButton onClick={() => again(entry)}>Обновить</TextButton>}
+      {entry.complete && !fresh && <TextButton onClick={() => again(entry)}>Обновить</TextButton>}
       <TextButton onClick={() => void remove()}>Удалить</TextButton>
     </div>
   );

@@ -2,16 +2,16 @@ import play from "@material-symbols/svg-400/outlined/play_arrow.svg";
 import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import type { SpeechVoice } from "../platform/speech";
-import { TtsService, type VoiceRef } from "../services/tts_service";
+import { TtsService, VOICES_GRACE_MS, type VoiceRef } from "../services/tts_service";
 import { useStore } from "../store";
 import { IconButton } from "../ui/buttons";
 import { Chip } from "../ui/chip";
 import { usePage } from "../ui/navigator";
+import { CANNOT_READ } from "../ui/use_speech";
 import { LANGUAGES, PACES, paceOf, type VoiceGroup, voiceGroups, voiceId } from "./voice_choice";
 import styles from "./voice_chooser.module.css";
 
 /** A browser may list its voices a moment after it is asked; till then «no voices» is not said. */
-const VOICES_GRACE_MS = 2000;
 
 type Choices = Awaited<ReturnType<typeof TtsService.choices>>;
 
@@ -86,11 +86,7 @@ export function VoiceChooser() {
 
   if (!choices || voices === null) return <Block />;
   if (voices.length === 0) {
-    return (
-      <Block>
-        {graceOver && <p className={styles.note}>Этот браузер не умеет читать вслух.</p>}
-      </Block>
-    );
+    return <Block>{graceOver && <p className={styles.note}>{CANNOT_READ}</p>}</Block>;
   }
 
   const groups = voiceGroups(voices, choices.voices);

@@ -4,8 +4,10 @@ import { linkHash } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
+import { unreached } from "../../ui/load_failed";
 import { usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
+import { keepsScroll } from "../../ui/reload_scroll";
 import { type Ask, type Request, useRequest } from "../../ui/request";
 import { useViewportHeight } from "../../ui/viewport";
 import { CityDownload, useTripAction } from "../../widgets/city_download";
@@ -21,8 +23,9 @@ export type CityRequest = Request<JsonObject>;
 
 const TABS: readonly CityTab[] = ["places", "routes"];
 
-/** A failed request keeps its error's text; this is how a service never reached reads. */
-const UNREACHED = "ClientException:";
+/** What a city neither reached nor kept says, once, in place of its tab. */
+const NOT_KEPT =
+  "Нет связи, а этого города нет на телефоне. Без связи открываются только загруженные города.";
 
 export function DestinationScreen({
   slug,
@@ -65,6 +68,8 @@ export function DestinationScreen({
   const [trip, setTrip] = useState(false);
   const tripAction = useTripAction(slug, () => setTrip((shown) => !shown));
   const record = city.status === "done" ? obj(city.value, "destination") : null;
+  // Neither the service nor the phone has it: nothing to download either.
+  const notKept = city.status === "failed" && unreached(city.cause);
   const title = (linked && str(record, "name")) || given;
   const save = useSaveAction(
     title === ""
@@ -88,6 +93,7 @@ export function DestinationScreen({
     ref: index === 0 ? setPlacesPanel : setRoutesPanel,
     className: `${styles.panel} ${className} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
+    ...keepsScroll,
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
     style: {
@@ -104,18 +110,15 @@ export function DestinationScreen({
     >
       <div {...panel(0)}>
         <div className={styles.fill}>
-          <CityDownload
-            slug={slug}
-            name={title}
-            unreached={city.status === "failed" && city.error.startsWith(UNREACHED)}
-            shown={trip}
-            onClose={() => setTrip(false)}
-          />
+          {!notKept && (
+            <CityDownload slug={slug} name={title} shown={trip} onClose={() => setTrip(false)} />
+          )}
           <BeforeTrip record={record} />
           <PlacesTab
             places={places}
             scroller={placesPanel}
             retry={retry}
+            offline={notKept ? NOT_KEPT : undefined}
             shown={tab === 0}
             fold={size.max - size.min}
           />
@@ -129,6 +132,7 @@ export function DestinationScreen({
             focusRouteId={routeId}
             page={page}
             retry={retry}
+            offline={notKept ? NOT_KEPT : undefined}
             shown={tab === 1}
           />
         </div>
@@ -140,7 +144,7 @@ export function DestinationScreen({
         collapse={collapse}
         tab={tab}
         onTab={choose}
-        actions={[tripAction, save, shareAction(title)]}
+        actions={[...(notKept ? [] : [tripAction]), save, shareAction(title)]}
       />
     </Page>
   );

@@ -22,7 +22,8 @@ interface PlacesState {
   places: JsonObject[];
   mode: Mode;
   kinds: JsonObject;
-  mainCount: number;
+  /** null until an answer gives it: a count not known is not shown as 0. */
+  mainCount: number | null;
   loading: boolean;
   loadingMore: boolean;
   hasMore: boolean;
@@ -35,7 +36,7 @@ const FIRST: PlacesState = {
   places: [],
   mode: null,
   kinds: {},
-  mainCount: 0,
+  mainCount: null,
   loading: true,
   loadingMore: false,
   hasMore: false,
@@ -117,7 +118,7 @@ function ModeChips({
   onMap: () => void;
 }) {
   const chips: { mode: Mode; label: string }[] = [
-    { mode: null, label: `Главное · ${state.mainCount}` },
+    { mode: null, label: state.mainCount === null ? "Главное" : `Главное · ${state.mainCount}` },
     ...Cfg.kindTabs
       .map((t) => ({ mode: t.kind, label: t.title, count: int(state.kinds, t.kind) ?? 0 }))
       .filter((t) => t.count >= 1)
@@ -203,12 +204,15 @@ export function PlacesTab({
   places: { state, switchMode, more },
   scroller,
   retry,
+  offline,
   shown,
   fold,
 }: {
   places: Places;
   scroller: HTMLElement | null;
   retry: () => void;
+  /** What a failure with no network says here, when not the usual words. */
+  offline?: string | undefined;
   shown: boolean;
   /** How far the tab scrolls to pin its header, which the map needs to fill the tab. */
   fold: number;
@@ -229,7 +233,7 @@ export function PlacesTab({
   let body: ReactNode;
   if (state.loading) body = centred(<Progress />);
   else if (state.error !== null) {
-    body = <LoadFailed error={state.error} onRetry={retry} auto={shown} />;
+    body = <LoadFailed error={state.error} onRetry={retry} offline={offline} auto={shown} />;
   } else if (state.places.length === 0) body = centred("Объектов пока нет");
   else if (map) {
     body = (

@@ -108,6 +108,7 @@ export function RoutesTab({
   focusRouteId,
   page,
   retry,
+  offline,
   shown,
 }: {
   city: CityRequest;
@@ -116,13 +117,15 @@ export function RoutesTab({
   page: Page;
   /** Asks again for what failed to arrive; `shown`: the tab is on screen. */
   retry: () => void;
+  /** What a failure with no network says here, when not the usual words. */
+  offline?: string | undefined;
   shown: boolean;
 }) {
   // What the user unfolded or folded, by route, while the page lives.
   const [folds, setFolds] = useState<Record<string, boolean>>({});
   if (city.status === "loading") return <div className={styles.centred}>{<Progress />}</div>;
   if (city.status === "failed") {
-    return <LoadFailed error={city.cause} onRetry={retry} auto={shown} />;
+    return <LoadFailed error={city.cause} onRetry={retry} offline={offline} auto={shown} />;
   }
   const routes = objects(city.value, "routes");
   if (routes.length === 0) return <div className={styles.centred}>Маршрутов пока нет</div>;

@@ -17,6 +17,7 @@ import { Centred } from "../../ui/layout";
 import { usePage } from "../../ui/navigator";
 import { usePageTitle } from "../../ui/page";
 import { Progress } from "../../ui/progress";
+import { keepsScroll } from "../../ui/reload_scroll";
 import { type Ask, useRequest } from "../../ui/request";
 import { Snack } from "../../ui/snackbar";
 import { SectionHeader } from "../../widgets/section_header";
@@ -134,7 +135,7 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
   }
 
   return (
-    <div className={styles.scroll} onScroll={collapse.onScroll}>
+    <div className={styles.scroll} onScroll={collapse.onScroll} {...keepsScroll}>
       <div className={styles.content}>
         <header className={styles.top}>
           <div className={styles.bar}>

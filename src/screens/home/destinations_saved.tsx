@@ -1,5 +1,6 @@
 import { entryKey, type RecentEntry } from "../../recent";
 import { SectionHeader } from "../../widgets/section_header";
+import { textScale, useFontsLoaded } from "../../widgets/text_width";
 import { EntryFace } from "./destinations_recent";
 import styles from "./destinations_saved.module.css";
 
@@ -13,6 +14,9 @@ export function SavedStrip({
   onOpen: (entry: RecentEntry) => void;
   onRemove: (entry: RecentEntry) => void;
 }) {
+  // Titles fitted as the recent cards' are, once the web fonts have arrived.
+  useFontsLoaded();
+  const scaler = textScale();
   return (
     <section className={styles.strip}>
       <SectionHeader title="Сохранённые" />
@@ -20,7 +24,7 @@ export function SavedStrip({
         {entries.map((e) => (
           <li key={entryKey(e)} className={styles.cell}>
             <button type="button" className={styles.card} onClick={() => onOpen(e)}>
-              <EntryFace entry={e} />
+              <EntryFace entry={e} scaler={scaler} />
             </button>
             <button
               type="button"

@@ -98,7 +98,16 @@ function Body({
       </div>
     );
   }
-  if (failed) return <LoadFailed error={error} onRetry={list._reload} />;
+  if (failed) {
+    return (
+      <LoadFailed
+        error={error}
+        onRetry={list._reload}
+        unavailable="Не загрузилось"
+        detail={false}
+      />
+    );
+  }
   return <p className={`${styles.centre} ${styles.dim}`}>Никого не нашлось</p>;
 }
 

@@ -7,6 +7,7 @@ import { LoadFailed } from "../../ui/load_failed";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
 import { PageLoading } from "../../ui/page_guard";
+import { keepsScroll } from "../../ui/reload_scroll";
 import { type Ask, useRequest } from "../../ui/request";
 import { useSpeech } from "../../ui/use_speech";
 import { useViewportHeight } from "../../ui/viewport";
@@ -75,8 +76,9 @@ function LoadedPlace({
       title={name}
       kept={Api.keptOnPhone(body)}
       guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}
+      stepAside
     >
-      <div className={styles.scroller} onScroll={collapse.onScroll}>
+      <div className={styles.scroller} onScroll={collapse.onScroll} {...keepsScroll}>
         <PlaceHeader
           id={id}
           place={place}

@@ -51,7 +51,6 @@ export function ExtrasBlock({
   const burials = obj(extras, "burials");
   const count = int(burials, "count") ?? 0;
   const openAll = () => void open.necropolis({ placeId, title: placeName, count });
-  const openPerson = (item: JsonObject) => void open.person({ item, placeId, title: placeName });
   return (
     <>
       {quotes.length > 0 && (
@@ -72,8 +71,10 @@ export function ExtrasBlock({
             {objects(burials, "top")
               .slice(0, 3)
               .map((item, i) => (
+                // A tile here is a way into the list, as the row under it: the person is a tap
+                // away there, among the others.
                 // biome-ignore lint/suspicious/noArrayIndexKey: the first three, as received
-                <BurialTile key={i} item={item} onTap={() => openPerson(item)} />
+                <BurialTile key={i} item={item} onTap={openAll} />
               ))}
             <hr className={styles.divider} />
             <button type="button" className={styles.all} onClick={openAll}>

@@ -5,6 +5,7 @@ import { screenAwake } from "../../platform/wake_lock";
 import { TtsService } from "../../services/tts_service";
 import { createStore } from "../../store";
 import { Snack } from "../../ui/snackbar";
+import { CANNOT_READ } from "../../ui/use_speech";
 import { spokenText } from "./tour_text";
 
 const VOICE_KEY = "tour_voice";
@@ -172,7 +173,11 @@ export class TourModel {
   _toggleSpeaking = async (): Promise<void> => {
     const i = this._stopIndex;
     if (i < 0) return;
-    if (!this.state.speaking) return this._speak(i);
+    if (!this.state.speaking) {
+      if (await TtsService.canReadAloud()) return this._speak(i);
+      if (this.open) Snack.show(CANNOT_READ, { durationMs: 4000 });
+      return;
+    }
     await this.tts.stop().catch(ignore);
     this.set({ speaking: false });
   };

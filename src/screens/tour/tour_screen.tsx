@@ -70,6 +70,7 @@ export function TourScreen({
             error={state.cause}
             onRetry={reload}
             unavailable="Экскурсия сейчас недоступна"
+            detail={false}
           />
         )}
       </Page>

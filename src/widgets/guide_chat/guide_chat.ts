@@ -7,6 +7,7 @@ import { recognizer } from "../../platform/recognizer";
 import { createStore } from "../../store";
 import { confirm } from "../../ui/dialog";
 import { Snack } from "../../ui/snackbar";
+import { ChatDraft, type DraftPlace } from "./draft";
 
 /** What a conversation is about: scope and reference, and the name it is shown under. */
 export interface ChatSubject {
@@ -74,12 +75,27 @@ export class GuideChat {
   /** Set from the first moment of a send, so a second tap while dictation is cancelled is refused. */
   private asking = false;
 
+  /**
+   * `address` is the page's the chat was opened over, which an unsent question is kept with
+   * (`ChatDraft`), so that a reload there does not lose it.
+   */
   constructor(
     readonly subject: ChatSubject,
     prefill: string,
     private readonly alive: () => boolean,
+    private readonly address = "",
   ) {
     this.set({ text: prefill });
+  }
+
+  private get draftPlace(): DraftPlace {
+    return { address: this.address, scope: this.subject.scope, ref: this.subject.ref };
+  }
+
+  /** The question in the field, kept as a draft too. */
+  private setQuestion(text: string): void {
+    this.set({ text });
+    void ChatDraft.save(this.draftPlace, text);
   }
 
   private get now(): ChatState {
@@ -95,17 +111,22 @@ export class GuideChat {
   }
 
   setText(text: string): void {
-    this.set({ text });
+    this.setQuestion(text);
   }
 
   async _load(): Promise<void> {
-    const stored = await ChatHistory.load(this.subject.scope, this.subject.ref);
+    const [stored, draft] = await Promise.all([
+      ChatHistory.load(this.subject.scope, this.subject.ref),
+      ChatDraft.load(this.draftPlace),
+    ]);
     if (!this.alive()) return;
     const messages = [...this.now.messages, ...stored];
     this.set({
       messages,
       loading: false,
       ...(stored.length > 0 && { scroll: this.scrollDown(false) }),
+      // A question given by the opener, or typed meanwhile, stands before an older draft.
+      ...(this.now.text === "" && draft !== "" && { text: draft }),
     });
   }
 
@@ -121,6 +142,7 @@ export class GuideChat {
       }
       if (!this.alive()) return;
       const history = this.now.messages;
+      void ChatDraft.save(this.draftPlace, "");
       this.set({
         text: "",
         messages: [...history, new ChatMsg("user", question)],
@@ -183,7 +205,7 @@ export class GuideChat {
         ...DICTATION,
         onResult: (words) => {
           // A new value puts the field's cursor at its end, where dictation wants it.
-          if (this.alive() && this.generation === mine) this.set({ text: words });
+          if (this.alive() && this.generation === mine) this.setQuestion(words);
         },
       });
     } catch (e) {

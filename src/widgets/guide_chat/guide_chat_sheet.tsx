@@ -8,7 +8,7 @@ import { type VisibleArea, viewport } from "../../platform/viewport";
 import { useStore } from "../../store";
 import { display } from "../../theme";
 import { IconButton, TextButton } from "../../ui/buttons";
-import { usePage } from "../../ui/navigator";
+import { Nav, usePage } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { scrollToEnd } from "../../ui/scroll_to_end";
@@ -67,7 +67,8 @@ export function GuideChatSheet({
   prefill?: string;
 }) {
   const { alive } = usePage();
-  const [chat] = useState(() => new GuideChat(subject, prefill, alive));
+  // A dialog page has no address of its own: the one shown is the page's it was opened over.
+  const [chat] = useState(() => new GuideChat(subject, prefill, alive, Nav.shownAddress));
   const list = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
   const area = useVisibleArea();
