@@ -7,6 +7,7 @@ import { Api, FormatFailure } from "../../api";
 import { linkHash } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
+import { screenAwake } from "../../platform/wake_lock";
 import { useStore } from "../../store";
 import { IconButton } from "../../ui/buttons";
 import { Centred } from "../../ui/layout";
@@ -19,11 +20,15 @@ import { openSheet } from "../../ui/sheet";
 import { PlacesMap } from "../../widgets/map/map";
 import { openDirections } from "../../widgets/maps_link";
 import { VoiceChooser } from "../../widgets/voice_chooser";
+import { Pocket, pocketLine } from "./pocket";
+import pocketStyles from "./pocket.module.css";
 import { _bottomBar, _topBar } from "./tour_bars";
+import { useTourMedia } from "./tour_media";
 import { stopIndexOf, stopsOf, TourModel } from "./tour_model";
 import { _finish, _intro, _stopPage } from "./tour_pages";
 import styles from "./tour_screen.module.css";
 import { drives } from "./tour_text";
+import { routeTitle } from "./tour_title";
 import { useWalker } from "./walker";
 
 /** A page change slides over 380 ms, easing out (the curve is in the stylesheet). */
@@ -80,7 +85,7 @@ export function TourScreen({
 /** Each page change is kept in the address, so a tab the browser discarded reopens on it. */
 function LoadedTour({
   routeId,
-  title,
+  title: given,
   startPage,
   tour,
   stops,
@@ -97,19 +102,42 @@ function LoadedTour({
   const [pager, setPager] = useState<SwiperClass | null>(null);
   /** The pager has moved: the bottom bar now waits out each slide. */
   const [turned, setTurned] = useState(false);
+  /** The route's map is open over the tour, which goes on following the walker under it. */
+  const [mapOpen, setMapOpen] = useState(false);
+  const [found, setFound] = useState("");
+  const title = given || found;
 
   useEffect(() => {
     model.start();
     return () => model.close();
   }, [model]);
 
-  const { address } = nav;
+  const { address, alive } = nav;
+  useEffect(() => {
+    if (given !== "") return;
+    routeTitle(routeId, tour, stops).then(
+      (t) => alive() && setFound(t),
+      () => {},
+    );
+  }, [given, routeId, tour, stops, alive]);
   useEffect(() => {
     address(linkHash({ kind: "tour", routeId, page: state.page, title }));
   }, [address, state.page, routeId, title]);
 
-  const _go = useCallback((to: number) => pager?.slideTo(to, PAGE_MS), [pager]);
-  const walk = useWalker(state, nav.top, _go);
+  // In a pocket nothing slides: the page is black, and moving it would only cost power.
+  const _go = useCallback(
+    (to: number) => pager?.slideTo(to, state.pocket ? 0 : PAGE_MS),
+    [pager, state.pocket],
+  );
+  const walk = useWalker(state, nav.top || mapOpen, _go);
+  const pocketOffered = state.voiceOn && walk.granted && screenAwake.supported();
+  const pocketUnsupported = state.voiceOn && !screenAwake.supported();
+  useTourMedia(state, title, {
+    play: () => void (state.speaking || model._toggleSpeaking()),
+    pause: () => void (state.speaking && model._toggleSpeaking()),
+    next: () => state.page <= stops.length && _go(state.page + 1),
+    previous: () => state.page > 0 && _go(state.page - 1),
+  });
   const _ask = (stop: JsonObject) => {
     model.quiet();
     const id = int(stop, "id");
@@ -136,19 +164,14 @@ function LoadedTour({
     });
   /** The route on a map; a second tap on a stop goes to its page. */
   const _map = () => {
-    const shownStop = stopIndexOf(state);
-    void openSheet(
-      <div className={styles.mapSheet}>
-        <PlacesMap
-          places={stops}
-          numbered
-          current={shownStop >= 0 ? shownStop : null}
-          label="Карта маршрута"
-          onOpen={(pin) => Nav.pop(pin.index)}
-        />
-      </div>,
-      { label: "Карта маршрута", snaps: [0.5, 0.92], start: 0.92 },
-    ).then((stop) => {
+    setMapOpen(true);
+    void openSheet(<TourMap model={model} />, {
+      label: "Карта маршрута",
+      snaps: [0.5, 0.92],
+      start: 0.92,
+    }).then((stop) => {
+      if (!alive()) return;
+      setMapOpen(false);
       if (typeof stop === "number") _go(stop + 1);
     });
   };
@@ -159,15 +182,21 @@ function LoadedTour({
     retry: (i: number) => model._fetch(i),
     go: _go,
   };
+  const pocket = {
+    offered: pocketOffered,
+    unsupported: pocketUnsupported,
+    onPocket: () => model._pocket(true),
+  };
 
   return (
     <Page kept={Api.keptOnPhone(tour)}>
-      <div className={styles.screen}>
+      <div className={`${styles.screen} ${state.pocket ? pocketStyles.asleep : ""}`}>
         {_topBar(state, {
           onClose: () => nav.close(),
           onVoice: () => void model._toggleVoice(),
           onVoiceChoice: voiceChoice,
           onMap: _map,
+          onPocket: pocketOffered ? pocket.onPocket : null,
         })}
         <Swiper
           className={styles.pager}
@@ -179,7 +208,7 @@ function LoadedTour({
             model._onPage(s.activeIndex);
           }}
         >
-          <SwiperSlide className={styles.slide}>{_intro(state, tour, title)}</SwiperSlide>
+          <SwiperSlide className={styles.slide}>{_intro(state, tour, title, pocket)}</SwiperSlide>
           {stops.map((_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
             <SwiperSlide key={i} className={styles.slide}>
@@ -190,6 +219,26 @@ function LoadedTour({
         </Swiper>
         {_bottomBar(state, { go: _go, ask: _ask, onClose: () => nav.close(), settle: turned })}
       </div>
+      {state.pocket && (
+        <Pocket line={pocketLine(state, walk)} onLeave={() => model._pocket(false)} />
+      )}
     </Page>
+  );
+}
+
+/** The route's map in its sheet, following the tour's page as the walker moves it on. */
+function TourMap({ model }: { model: TourModel }) {
+  const state = useStore(model.store);
+  const shownStop = stopIndexOf(state);
+  return (
+    <div className={styles.mapSheet}>
+      <PlacesMap
+        places={state.stops}
+        numbered
+        current={shownStop >= 0 ? shownStop : null}
+        label="Карта маршрута"
+        onOpen={(pin) => Nav.pop(pin.index)}
+      />
+    </div>
   );
 }
