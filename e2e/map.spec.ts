@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { centre, mockImages, pagesAtRest, shown, touchDrag, touchPinch } from "./helpers";
 import { ownService } from "./own_service";
@@ -33,6 +33,12 @@ async function fakeTiles(page: Page, { fails = false } = {}) {
   });
   return asked;
 }
+
+/** The names drawn beside the pins. */
+const labels = (within: Locator) =>
+  within.locator(".leaflet-marker-pane [class*=label]:not([hidden])");
+const overlap = (a: DOMRect, b: DOMRect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const map = (page: Page) => shown(page).getByRole("region", { name: "Карта мест" });
 const clusterButtons = (page: Page) => map(page).getByRole("button", { name: /^\d+ мест/ });
@@ -176,6 +182,32 @@ test("offline, with no tile arriving, the pins, the position and the scale still
 test.describe("the app built without a tile address", () => {
   const colosseum = (page: Page) => map(page).getByRole("button", { name: "Колизей" });
 
+  test("names the pins where the names fit, none over another, and the scale in «м» stays uncovered", async ({
+    page,
+  }) => {
+    await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
+    await shown(page).getByRole("button", { name: "Карта" }).click();
+    await expect(colosseum(page)).toBeVisible();
+    await expect(labels(map(page)).first()).toBeVisible();
+    const boxes = await labels(map(page)).evaluateAll((all) =>
+      all.map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+    }
+    const scale = map(page).locator(".leaflet-control-scale-line");
+    await expect(scale).toHaveText(/^\d+ (м|км)$/);
+    // With a place's card up, the scale is still what shows where it stands.
+    await colosseum(page).tap();
+    await expect(shown(page).getByRole("button", { name: /Открыть$/ })).toBeVisible();
+    expect(
+      await scale.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    ).toBe(true);
+  });
+
   test("draws the pins on a plain ground with a scale bar", async ({ page }) => {
     await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
     await shown(page).getByRole("button", { name: "Карта" }).click();
@@ -226,7 +258,10 @@ test("the tour's map numbers the stops in order, marks the one shown, and a stop
   const stops = route.locator(".leaflet-marker-pane button");
   await expect(stops).toHaveText(["1", "2", "3", "4", "5", "6", "7"]);
   await expect(route.locator("[aria-current=step]")).toHaveAccessibleName("2. Римский форум");
-  await expect(route.locator(".leaflet-overlay-pane path")).toHaveCount(1);
+  // The leg walked to the stop shown is drawn plain, the five ahead dashed.
+  await expect(route.locator(".leaflet-overlay-pane path[class*=walkedLeg]")).toHaveCount(1);
+  await expect(route.locator(".leaflet-overlay-pane path[class*=_leg]")).toHaveCount(1);
+  await expect(labels(route).first()).toBeVisible();
   await expectAccessible(page);
 
   const pantheon = route.getByRole("button", { name: "5. Пантеон" });

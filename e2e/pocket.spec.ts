@@ -172,3 +172,17 @@ test("a tour linked without its title takes it from the route", async ({ page })
   ).toBeVisible();
   await expect(page).toHaveURL(/#\/tour\/3\/0\/%D0%90/);
 });
+
+test("with the route's map open the walker is still followed, and the map marks the stop reached", async ({
+  page,
+}) => {
+  await openRomeTour(page);
+  await shown(page).getByRole("button", { name: "Карта" }).click();
+  const route = page.getByRole("region", { name: "Карта маршрута" });
+  await expect(route.getByRole("button", { name: "1. Колизей" })).toBeVisible();
+  await walk(page, stay(STOPS[0] as Spot, 6));
+  await expect(route.locator("[aria-current=step]")).toHaveAccessibleName("1. Колизей");
+  await page.keyboard.press("Escape");
+  await expect(route).toHaveCount(0);
+  await expect(counter(page)).toHaveText("1/7");
+});

@@ -8,8 +8,10 @@ import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
 import { useWatchedPosition } from "../../ui/position";
 import { Snack } from "../../ui/snackbar";
+import { textScale, textWidth, themeFont } from "../text_width";
 import { clusters } from "./cluster";
 import { kindColour } from "./kinds";
+import { type LabelSpot, placeLabels, scaleText } from "./labels";
 import styles from "./map_view.module.css";
 import { type Pin, usePins } from "./place_pins";
 
@@ -40,12 +42,31 @@ const MAX_ZOOM = 19;
 
 const escaped = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A pin or a group on the map: its marker, the place it stands for (none for a group), its button. */
+/** A pin or a group on the map: its marker, its place (none for a group), its button and name. */
 interface Drawn {
   marker: L.Marker;
-  id: number | null;
+  pin: Pin | null;
   el: HTMLElement;
+  label: HTMLElement | null;
 }
+
+/** A name beside a pin is cut with an ellipsis past this width (in rem). */
+const LABEL_MOST_REM = 10;
+
+/** The insides of Leaflet's scale bar that it writes its units with. */
+interface ScaleInsides {
+  _getRoundNum(metres: number): number;
+  _updateScale(bar: HTMLElement, text: string, ratio: number): void;
+  _mScale: HTMLElement;
+}
+
+/** Leaflet's scale bar, in the units a Russian reader expects (500 м, 2 км). */
+const Scale: new (options: L.Control.ScaleOptions) => L.Control.Scale = L.Control.Scale.extend({
+  _updateMetric(this: ScaleInsides, maxMeters: number) {
+    const metres = this._getRoundNum(maxMeters);
+    this._updateScale(this._mScale, scaleText(metres), metres / maxMeters);
+  },
+});
 
 const latLng = (p: Pin) => L.latLng(p.lat, p.lon);
 
@@ -115,7 +136,8 @@ export function MapView({
       L.control.attribution({ prefix: false, position: "bottomleft" }).addTo(m);
       L.tileLayer(TILES, { attribution: escaped(ATTRIBUTION), maxZoom: MAX_ZOOM }).addTo(m);
     }
-    L.control.scale({ imperial: false, position: "bottomleft" }).addTo(m);
+    // At the top, under «Где я»: the place's card and the Guide button take the bottom.
+    new Scale({ imperial: false, position: "topleft" }).addTo(m);
     L.control
       .zoom({ position: "topright", zoomInTitle: "Приблизить", zoomOutTitle: "Отдалить" })
       .addTo(m);
@@ -223,13 +245,23 @@ export function MapView({
         kindColour(pin.kind),
       );
       if (here) el.setAttribute("aria-current", "step");
+      if (numbered && current !== null && pin.index < current) el.classList.add(`${styles.walked}`);
       el.setAttribute("aria-pressed", String(chosenRef.current?.id === pin.id));
+      // The button already says the name to a screen reader; this is for the eye.
+      const label = document.createElement("span");
+      label.className = `${styles.label}`;
+      label.textContent = pin.name;
+      label.setAttribute("aria-hidden", "true");
+      label.hidden = true;
+      const both = document.createElement("span");
+      both.className = `${styles.pinAndLabel}`;
+      both.append(el, label);
       const marker = L.marker(latLng(pin), {
-        icon: L.divIcon({ html: el, className: styles.holder, iconSize: [32, 32] }),
+        icon: L.divIcon({ html: both, className: styles.holder, iconSize: [32, 32] }),
         keyboard: false,
         zIndexOffset: here ? 1000 : 0,
       }).on("click", () => tap(pin));
-      return { marker, id: pin.id, el };
+      return { marker, pin, el, label };
     }
 
     function groupMarker(bounds: L.LatLngBounds, count: number): Drawn {
@@ -244,24 +276,61 @@ export function MapView({
         if (closer <= now) map?.setView(centre, Math.min(now + 2, MAX_ZOOM));
         else map?.fitBounds(bounds, { padding: [48, 48] });
       });
-      return { marker, id: null, el };
+      return { marker, pin: null, el, label: null };
     }
   }, [map, pins, view, numbered, current, tap]);
 
-  // The legs of a route, stop to stop in order.
+  // Names beside the pins where they fit, the nearest to the walker (or the middle) first.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn anew as the pins are
+  useEffect(() => {
+    if (map === null) return;
+    const zoom = map.getZoom();
+    const from = map.project(
+      position === null ? map.getCenter() : L.latLng(position.latitude, position.longitude),
+      zoom,
+    );
+    const scale = textScale();
+    const font = { family: themeFont("--body-font"), size: 12 * scale, weight: 600 };
+    const spots: LabelSpot[] = [];
+    for (const [key, { pin, label }] of drawn.current.markers) {
+      if (pin === null || label === null || pin.name === "") continue;
+      const at = map.project(latLng(pin), zoom);
+      spots.push({
+        key,
+        x: at.x,
+        y: at.y,
+        width: Math.min(LABEL_MOST_REM * 16 * scale, textWidth(pin.name, font) + 4),
+        height: 16 * scale,
+        distance: at.distanceTo(from),
+      });
+    }
+    const named = placeLabels(spots);
+    for (const [key, { label }] of drawn.current.markers) {
+      if (label !== null) label.hidden = !named.has(key);
+    }
+  }, [map, pins, view, numbered, current, position]);
+
+  // The legs of a route, stop to stop in order: those walked drawn plain, those ahead dashed.
   useEffect(() => {
     const shapes = layers.current?.shapes;
     if (map === null || shapes === undefined || !numbered || pins.length < 2) return;
-    const line = L.polyline(pins.map(latLng), { className: styles.leg, interactive: false });
-    line.addTo(shapes);
+    const at = current === null ? 0 : Math.min(current, pins.length - 1);
+    const lines = [
+      L.polyline(pins.slice(0, at + 1).map(latLng), {
+        className: styles.walkedLeg,
+        interactive: false,
+      }),
+      L.polyline(pins.slice(at).map(latLng), { className: styles.leg, interactive: false }),
+    ].filter((l) => l.getLatLngs().length > 1);
+    for (const l of lines) l.addTo(shapes);
     return () => {
-      line.remove();
+      for (const l of lines) l.remove();
     };
-  }, [map, pins, numbered]);
+  }, [map, pins, numbered, current]);
 
   useEffect(() => {
-    for (const { id, el } of drawn.current.markers.values()) {
-      if (id !== null) el.setAttribute("aria-pressed", String(chosen?.id === id));
+    for (const { pin, el } of drawn.current.markers.values()) {
+      if (pin !== null) el.setAttribute("aria-pressed", String(chosen?.id === pin.id));
     }
   }, [chosen]);
 
