@@ -290,4 +290,59 @@ test.describe("nearby, with the position given", () => {
     await shown(page).getByRole("button", { name: "Список" }).click();
     await expect(shown(page).getByRole("button", { name: /^Пантеон/ })).toBeVisible();
   });
+
+  test("the map is in nearby's address and comes back on a reload", async ({ page }) => {
+    await mockImages(page);
+    await page.goto("/#/nearby");
+    await shown(page).getByRole("button", { name: "Карта" }).click();
+    await expect(page).toHaveURL(/#\/nearby\/map\//);
+    await page.reload();
+    await expect(shown(page).getByRole("region", { name: "Карта мест рядом" })).toBeVisible();
+  });
+});
+
+const AT_MAP = /\/map\/-?[\d.]+,-?[\d.]+,[\d.]+$/;
+
+test("the places tab's map has its own address: a reload, and Back from a place reloaded, come back to it where it was", async ({
+  page,
+}) => {
+  await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
+  await shown(page).getByRole("button", { name: "Карта" }).click();
+  const places = shown(page).getByRole("region", { name: "Карта мест" });
+  await expect(places).toBeVisible();
+  await places.getByRole("button", { name: "Приблизить" }).click();
+  await expect(page).toHaveURL(AT_MAP);
+  const left = page.url();
+  await page.reload();
+  await expect(shown(page).getByRole("region", { name: "Карта мест" })).toBeVisible();
+  await expect(page).toHaveURL(left);
+
+  const pin = shown(page)
+    .getByRole("region", { name: "Карта мест" })
+    .getByRole("button", { name: "Колизей" });
+  await pin.tap();
+  await pin.tap();
+  await expect(shown(page).getByRole("heading", { name: "Колизей", exact: true })).toBeVisible();
+  await page.reload();
+  await expect(shown(page).getByRole("heading", { name: "Колизей", exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(shown(page).getByRole("region", { name: "Карта мест" })).toBeVisible();
+  await expect(page).toHaveURL(left);
+});
+
+test("the tour's map is in the tour's address: a reload opens it again, and Back closes only it", async ({
+  page,
+}) => {
+  await mockImages(page);
+  await page.goto(`/#/tour/3/2/${encodeURIComponent("Античный Рим за один день")}`);
+  await shown(page).getByRole("button", { name: "Карта" }).click();
+  await expect(page.getByRole("region", { name: "Карта маршрута" })).toBeVisible();
+  await expect(page).toHaveURL(AT_MAP);
+  await page.reload();
+  const route = page.getByRole("region", { name: "Карта маршрута" });
+  await expect(route.locator("[aria-current=step]")).toHaveAccessibleName("2. Римский форум");
+  await page.goBack();
+  await expect(route).toHaveCount(0);
+  await expect(shown(page).locator(".swiper-slide-active")).toContainText("ТОЧКА 2 ИЗ 7");
+  await expect(page).toHaveURL(/#\/tour\/3\/2\/[^/]+$/);
 });

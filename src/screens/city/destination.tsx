@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { Api } from "../../api";
-import { linkHash } from "../../app_link";
+import { linkHash, type MapAt } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
@@ -28,12 +28,15 @@ export function DestinationScreen({
   tab: initialTab = "places",
   routeId = null,
   linked = false,
+  map = null,
   askCity,
   askFirstPlaces,
 }: {
   slug: string;
   title: string;
   tab?: CityTab;
+  /** The places tab opens on its map, where its address left it. */
+  map?: MapAt | null;
   routeId?: number | null;
   /** Opened by a shared link, whose title stands in until the city's record names it. */
   linked?: boolean;
@@ -66,10 +69,11 @@ export function DestinationScreen({
   const title = (linked && str(record, "name")) || given;
   const { address } = page;
   const tabName = TABS[tab] ?? "places";
-  useEffect(
-    () => address(linkHash({ kind: "city", slug, title, tab: tabName })),
-    [address, slug, title, tabName],
-  );
+  const [mapAt, setMapAt] = useState(map);
+  useEffect(() => {
+    const onMap = tabName === "places" && mapAt !== null ? { map: mapAt } : {};
+    address(linkHash({ kind: "city", slug, title, tab: tabName, ...onMap }));
+  }, [address, slug, title, tabName, mapAt]);
 
   const panel = (index: number, className = "") => ({
     ref: index === 0 ? setPlacesPanel : setRoutesPanel,
@@ -104,6 +108,8 @@ export function DestinationScreen({
             retry={retry}
             shown={tab === 0}
             fold={size.max - size.min}
+            mapAt={mapAt}
+            onMapMoved={setMapAt}
           />
         </div>
       </div>

@@ -1,10 +1,10 @@
 import "swiper/css";
 import close from "@material-symbols/svg-400/outlined/close.svg";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { Api, FormatFailure } from "../../api";
-import { linkHash } from "../../app_link";
+import { linkHash, type MapAt } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { screenAwake } from "../../platform/wake_lock";
@@ -42,11 +42,14 @@ export function TourScreen({
   routeId,
   title,
   page = 0,
+  map = null,
   askTour,
 }: {
   routeId: number;
   title: string;
   page?: number;
+  /** The route's map is open over the tour, where the address left it. */
+  map?: MapAt | null;
   /** The tour request as its opener started it. */
   askTour: Ask<JsonObject>;
 }) {
@@ -79,7 +82,9 @@ export function TourScreen({
       </Page>
     );
   }
-  return <LoadedTour routeId={routeId} title={title} startPage={page} {...state.value} />;
+  return (
+    <LoadedTour routeId={routeId} title={title} startPage={page} startMap={map} {...state.value} />
+  );
 }
 
 /** Each page change is kept in the address, so a tab the browser discarded reopens on it. */
@@ -87,12 +92,14 @@ function LoadedTour({
   routeId,
   title: given,
   startPage,
+  startMap,
   tour,
   stops,
 }: {
   routeId: number;
   title: string;
   startPage: number;
+  startMap: MapAt | null;
   tour: JsonObject;
   stops: JsonObject[];
 }) {
@@ -102,8 +109,12 @@ function LoadedTour({
   const [pager, setPager] = useState<SwiperClass | null>(null);
   /** The pager has moved: the bottom bar now waits out each slide. */
   const [turned, setTurned] = useState(false);
-  /** The route's map is open over the tour, which goes on following the walker under it. */
+  /**
+   * The route's map is open over the tour, which goes on following the walker under it; where it
+   * was left is kept in the tour's address.
+   */
   const [mapOpen, setMapOpen] = useState(false);
+  const [mapAt, setMapAt] = useState<MapAt | null>(null);
   const [found, setFound] = useState("");
   const title = given || found;
 
@@ -121,8 +132,9 @@ function LoadedTour({
     );
   }, [given, routeId, tour, stops, alive]);
   useEffect(() => {
-    address(linkHash({ kind: "tour", routeId, page: state.page, title }));
-  }, [address, state.page, routeId, title]);
+    const onMap = mapOpen && mapAt !== null ? { map: mapAt } : {};
+    address(linkHash({ kind: "tour", routeId, page: state.page, title, ...onMap }));
+  }, [address, state.page, routeId, title, mapOpen, mapAt]);
 
   // In a pocket nothing slides: the page is black, and moving it would only cost power.
   const _go = useCallback(
@@ -163,9 +175,10 @@ function LoadedTour({
       drive: drives(stop),
     });
   /** The route on a map; a second tap on a stop goes to its page. */
-  const _map = () => {
+  const _map = (at: MapAt | null = null) => {
     setMapOpen(true);
-    void openSheet(<TourMap model={model} />, {
+    setMapAt(at);
+    void openSheet(<TourMap model={model} at={at} onMoved={setMapAt} />, {
       label: "Карта маршрута",
       snaps: [0.5, 0.92],
       start: 0.92,
@@ -182,6 +195,12 @@ function LoadedTour({
     retry: (i: number) => model._fetch(i),
     go: _go,
   };
+  // Reopened from an address with the map open, the map opens again where it was.
+  const reopen = useRef(startMap);
+  useEffect(() => {
+    if (reopen.current !== null) _map(reopen.current);
+    reopen.current = null;
+  });
   const pocket = {
     offered: pocketOffered,
     unsupported: pocketUnsupported,
@@ -195,7 +214,7 @@ function LoadedTour({
           onClose: () => nav.close(),
           onVoice: () => void model._toggleVoice(),
           onVoiceChoice: voiceChoice,
-          onMap: _map,
+          onMap: () => _map(),
           onPocket: pocketOffered ? pocket.onPocket : null,
         })}
         <Swiper
@@ -227,7 +246,15 @@ function LoadedTour({
 }
 
 /** The route's map in its sheet, following the tour's page as the walker moves it on. */
-function TourMap({ model }: { model: TourModel }) {
+function TourMap({
+  model,
+  at,
+  onMoved,
+}: {
+  model: TourModel;
+  at: MapAt | null;
+  onMoved: (at: MapAt) => void;
+}) {
   const state = useStore(model.store);
   const shownStop = stopIndexOf(state);
   return (
@@ -237,6 +264,8 @@ function TourMap({ model }: { model: TourModel }) {
         numbered
         current={shownStop >= 0 ? shownStop : null}
         label="Карта маршрута"
+        at={at}
+        onMoved={onMoved}
         onOpen={(pin) => Nav.pop(pin.index)}
       />
     </div>

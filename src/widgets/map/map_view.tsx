@@ -2,6 +2,7 @@ import "leaflet/dist/leaflet.css";
 import myLocation from "@material-symbols/svg-400/outlined/my_location.svg";
 import * as L from "leaflet";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import type { MapAt } from "../../app_link";
 import type { JsonObject } from "../../json";
 import { places as placesCount } from "../../plural";
 import { Icon } from "../../ui/icon";
@@ -31,6 +32,10 @@ export interface MapProps {
   circle?: { lat: number; lon: number; metres: number } | null;
   /** A new value fits the map to the pins again (another list shown). */
   fitKey?: string;
+  /** Where the map opens (its address kept it), instead of fitted to the pins. */
+  at?: MapAt | null;
+  /** Each time the map comes to rest, where it is, for the page's address. */
+  onMoved?: (at: MapAt) => void;
 }
 
 const TILES = import.meta.env.VITE_MAP_TILES ?? "";
@@ -94,6 +99,8 @@ export function MapView({
   current = null,
   circle = null,
   fitKey = "",
+  at = null,
+  onMoved,
 }: MapProps) {
   const nav = usePage();
   const pins = usePins(places);
@@ -118,6 +125,9 @@ export function MapView({
   chosenRef.current = chosen;
   const openRef = useRef(onOpen);
   openRef.current = onOpen;
+  const movedRef = useRef(onMoved);
+  movedRef.current = onMoved;
+  const startAt = useRef(at);
 
   useEffect(() => {
     if (host === null) return;
@@ -128,10 +138,13 @@ export function MapView({
       minZoom: 3,
       // Fitting in quarter steps fills the screen; whole steps would often leave half of it.
       zoomSnap: 0.25,
-      // Some view is needed before the pins arrive; they are fitted to at once.
-      center: [55.75, 37.62],
-      zoom: 12,
+      // Some view is needed before the pins arrive; they are fitted to at once, unless the page's
+      // address says where the map was.
+      center:
+        startAt.current === null ? [55.75, 37.62] : [startAt.current.lat, startAt.current.lon],
+      zoom: startAt.current?.zoom ?? 12,
     });
+    touched.current = startAt.current !== null;
     if (TILES !== "") {
       L.control.attribution({ prefix: false, position: "bottomleft" }).addTo(m);
       L.tileLayer(TILES, { attribution: escaped(ATTRIBUTION), maxZoom: MAX_ZOOM }).addTo(m);
@@ -146,7 +159,11 @@ export function MapView({
       me: L.layerGroup().addTo(m),
       pins: L.layerGroup().addTo(m),
     };
-    m.on("moveend", () => setView((v) => v + 1));
+    m.on("moveend", () => {
+      setView((v) => v + 1);
+      const { lat, lng } = m.getCenter();
+      movedRef.current?.({ lat, lon: lng, zoom: m.getZoom() });
+    });
     m.on("click", () => setChosen(null));
     // Once the walker moves the map, it stays where they put it.
     const mine = () => {
@@ -171,8 +188,11 @@ export function MapView({
     };
   }, [host]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is fitted afresh
+  // A new list is fitted afresh; the first keeps the view the address gave.
+  const fitted = useRef(fitKey);
   useEffect(() => {
+    if (fitted.current === fitKey) return;
+    fitted.current = fitKey;
     touched.current = false;
     setChosen(null);
   }, [fitKey]);
