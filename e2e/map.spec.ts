@@ -174,6 +174,11 @@ test("offline, with no tile arriving, the pins, the position and the scale still
   await expect(clusterButtons(page).or(pinButtons(page)).first()).toBeVisible();
   await expect(map(page).locator(".leaflet-control-scale-line")).toBeVisible();
   await expect(map(page).locator("img.leaflet-tile-loaded")).toHaveCount(0);
+  // Tiles are not kept in this build: the one line says the base map needs the network.
+  await map(page).getByRole("button", { name: "Приблизить" }).click();
+  await expect(
+    shown(page).getByText("Подложке карты нужна связь — без неё видны только места"),
+  ).toBeVisible();
   // Location was granted before: the dot and its circle show without a question.
   await expect(map(page).locator("path[class*=me]")).toHaveCount(1);
   await expect(map(page).locator("path[class*=accuracy]")).toHaveCount(1);

@@ -4,6 +4,7 @@ import * as L from "leaflet";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import type { MapAt } from "../../app_link";
 import type { JsonObject } from "../../json";
+import { network } from "../../platform/network";
 import { places as placesCount } from "../../plural";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
@@ -110,6 +111,8 @@ export function MapView({
   const [view, setView] = useState(0);
   const [size, setSize] = useState(0);
   const [chosen, setChosen] = useState<Pin | null>(null);
+  /** Offline, the tiles a download did not keep cannot come. */
+  const [noBase, setNoBase] = useState(false);
   const layers = useRef<{ pins: L.LayerGroup; shapes: L.LayerGroup; me: L.LayerGroup } | null>(
     null,
   );
@@ -147,7 +150,10 @@ export function MapView({
     touched.current = startAt.current !== null;
     if (TILES !== "") {
       L.control.attribution({ prefix: false, position: "bottomleft" }).addTo(m);
-      L.tileLayer(TILES, { attribution: escaped(ATTRIBUTION), maxZoom: MAX_ZOOM }).addTo(m);
+      L.tileLayer(TILES, { attribution: escaped(ATTRIBUTION), maxZoom: MAX_ZOOM })
+        .on("tileerror", () => setNoBase(!network.online()))
+        .on("tileload", () => setNoBase(false))
+        .addTo(m);
     }
     // At the top, under «Где я»: the place's card and the Guide button take the bottom.
     new Scale({ imperial: false, position: "topleft" }).addTo(m);
@@ -409,6 +415,9 @@ export function MapView({
   return (
     <div className={styles.frame}>
       <section ref={setHost} className={styles.map} aria-label={label} />
+      {noBase && (
+        <p className={styles.noBase}>Подложке карты нужна связь — без неё видны только места</p>
+      )}
       <button type="button" className={styles.locate} onClick={() => void whereAmI()}>
         <Icon src={myLocation} size={20} />
         Где я
