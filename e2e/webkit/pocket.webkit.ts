@@ -8,9 +8,17 @@ const facilities = (b: Parameters<Parameters<typeof flow>[1]>[0]) =>
     mediaSession: "mediaSession" in navigator,
   }));
 
-async function openTourWithVoice(b: Parameters<Parameters<typeof flow>[1]>[0]) {
+/** Moscow's tour with voice on; `bare` takes the wake lock and media controls away first. */
+async function openTourWithVoice(b: Parameters<Parameters<typeof flow>[1]>[0], bare = false) {
   await load(b, "/#/city/moscow/Москва");
-  await b.execute(() => localStorage.setItem("tour_voice", "true"));
+  await b.execute((bare) => {
+    // As an older iPhone's browser: neither facility is there.
+    for (const name of bare ? ["wakeLock", "mediaSession"] : []) {
+      Object.defineProperty(Navigator.prototype, name, { value: undefined, configurable: true });
+      Object.defineProperty(navigator, name, { value: undefined, configurable: true });
+    }
+    localStorage.setItem("tour_voice", "true");
+  }, bare);
   await tap(b, "Маршруты");
   await tap(b, "Экскурсия с Гидом");
   await waitForText(b, "ЭКСКУРСИЯ С ГИДОМ");
