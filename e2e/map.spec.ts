@@ -197,8 +197,12 @@ test.describe("the app built without a tile address", () => {
     const boxes = await labels(map(page)).evaluateAll((all) =>
       all.map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
     );
+    const frame = await map(page).boundingBox();
     for (const [i, a] of boxes.entries()) {
       for (const b of boxes.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+      // Whole inside the map, never cut at its edge.
+      expect(a.x).toBeGreaterThanOrEqual(frame?.x ?? 0);
+      expect(a.x + a.width).toBeLessThanOrEqual((frame?.x ?? 0) + (frame?.width ?? 0) + 0.5);
     }
     const scale = map(page).locator(".leaflet-control-scale-line");
     await expect(scale).toHaveText(/^\d+ (м|км)$/);

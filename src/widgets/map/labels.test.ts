@@ -12,15 +12,35 @@ const spot = (key: string, x: number, y: number, distance: number): LabelSpot =>
 
 describe("pin labels", () => {
   it.each([
-    ["far apart, every pin is named", [spot("a", 0, 0, 5), spot("b", 0, 100, 9)], ["a", "b"]],
-    ["side by side, the nearer is named", [spot("a", 0, 0, 9), spot("b", 0, 8, 5)], ["b"]],
     [
-      "a name never covers a pin, even the nearer's",
-      [spot("a", 0, 0, 1), spot("b", 60, 0, 2)],
-      ["b"],
+      "far apart, every pin is named",
+      [spot("a", 200, 20, 5), spot("b", 200, 100, 9)],
+      ["a right", "b right"],
     ],
+    [
+      "one over another, the nearer's name takes the right, the other's the left",
+      [spot("a", 200, 20, 9), spot("b", 200, 28, 5)],
+      ["a left", "b right"],
+    ],
+    [
+      "three close in a column, the farthest goes unnamed",
+      [spot("a", 200, 20, 9), spot("b", 200, 24, 5), spot("c", 200, 28, 1)],
+      ["b left", "c right"],
+    ],
+    [
+      "a name that would cover a pin goes to the other side",
+      [spot("a", 200, 20, 1), spot("b", 260, 20, 2)],
+      ["a left", "b right"],
+    ],
+    [
+      "a name never leaves the map",
+      [spot("a", 350, 20, 1), spot("b", 20, 20, 1)],
+      ["a left", "b right"],
+    ],
+    ["a pin at the map's edge goes unnamed", [spot("a", 200, 4, 1)], []],
   ])("%s", (_, spots, named) => {
-    expect([...placeLabels(spots)].sort()).toEqual(named);
+    const sides = placeLabels(spots, 400, 300);
+    expect([...sides].map(([k, side]) => `${k} ${side}`).sort()).toEqual(named);
   });
 });
 

@@ -24,12 +24,15 @@ interface Box {
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-const labelBox = (s: LabelSpot): Box => ({
-  left: s.x + PIN_HALF + GAP,
-  right: s.x + PIN_HALF + GAP + s.width,
-  top: s.y - s.height / 2,
-  bottom: s.y + s.height / 2,
-});
+/** Which side of its pin a name stands on. */
+export type Side = "right" | "left";
+
+const labelBox = (s: LabelSpot, side: Side): Box => {
+  const near = PIN_HALF + GAP;
+  const [left, right] =
+    side === "right" ? [s.x + near, s.x + near + s.width] : [s.x - near - s.width, s.x - near];
+  return { left, right, top: s.y - s.height / 2, bottom: s.y + s.height / 2 };
+};
 
 const pinBox = (s: LabelSpot): Box => ({
   left: s.x - PIN_HALF,
@@ -39,20 +42,31 @@ const pinBox = (s: LabelSpot): Box => ({
 });
 
 /**
- * Which pins show their names: the nearest first, each where its name covers no name already
- * placed and no other pin. Where pins crowd, only the nearest are named, and zooming in names
- * more of them.
+ * Which pins show their names, and on which side: the nearest first, each to the right of its
+ * pin, else to the left, where the name stays inside the map (`width` × `height` pixels) and
+ * covers no name already placed and no other pin. Where pins crowd, only the nearest are named,
+ * and zooming in names more of them.
  */
-export function placeLabels(spots: readonly LabelSpot[]): Set<string> {
+export function placeLabels(
+  spots: readonly LabelSpot[],
+  width: number,
+  height: number,
+): Map<string, Side> {
   const pins = spots.map((s) => ({ key: s.key, box: pinBox(s) }));
   const placed: Box[] = [];
-  const shown = new Set<string>();
+  const shown = new Map<string, Side>();
+  const fits = (s: LabelSpot, box: Box) =>
+    box.left >= 0 &&
+    box.right <= width &&
+    box.top >= 0 &&
+    box.bottom <= height &&
+    !placed.some((p) => overlaps(p, box)) &&
+    !pins.some((p) => p.key !== s.key && overlaps(p.box, box));
   for (const s of [...spots].sort((a, b) => a.distance - b.distance)) {
-    const box = labelBox(s);
-    if (placed.some((p) => overlaps(p, box))) continue;
-    if (pins.some((p) => p.key !== s.key && overlaps(p.box, box))) continue;
-    placed.push(box);
-    shown.add(s.key);
+    const side = (["right", "left"] as const).find((side) => fits(s, labelBox(s, side)));
+    if (side === undefined) continue;
+    placed.push(labelBox(s, side));
+    shown.set(s.key, side);
   }
   return shown;
 }

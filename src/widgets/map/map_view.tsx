@@ -310,17 +310,15 @@ export function MapView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: drawn anew as the pins are
   useEffect(() => {
     if (map === null) return;
-    const zoom = map.getZoom();
-    const from = map.project(
+    const from = map.latLngToContainerPoint(
       position === null ? map.getCenter() : L.latLng(position.latitude, position.longitude),
-      zoom,
     );
     const scale = textScale();
     const font = { family: themeFont("--body-font"), size: 12 * scale, weight: 600 };
     const spots: LabelSpot[] = [];
     for (const [key, { pin, label }] of drawn.current.markers) {
       if (pin === null || label === null || pin.name === "") continue;
-      const at = map.project(latLng(pin), zoom);
+      const at = map.latLngToContainerPoint(latLng(pin));
       spots.push({
         key,
         x: at.x,
@@ -330,11 +328,15 @@ export function MapView({
         distance: at.distanceTo(from),
       });
     }
-    const named = placeLabels(spots);
+    const { x: width, y: height } = map.getSize();
+    const named = placeLabels(spots, width, height);
     for (const [key, { label }] of drawn.current.markers) {
-      if (label !== null) label.hidden = !named.has(key);
+      const side = named.get(key);
+      if (label === null) continue;
+      label.hidden = side === undefined;
+      label.classList.toggle(`${styles.leftLabel}`, side === "left");
     }
-  }, [map, pins, view, numbered, current, position]);
+  }, [map, pins, view, size, numbered, current, position]);
 
   // The legs of a route, stop to stop in order: those walked drawn plain, those ahead dashed.
   useEffect(() => {
