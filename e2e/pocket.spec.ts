@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./axe";
 import { counter, hide, openRomeTour, type Spot, STOPS, stay, walk } from "./device";
 import { centre, shown, touchTap } from "./helpers";
-import { started } from "./speech_stub";
+import { started, stubSpeech } from "./speech_stub";
 
 /** A screen wake lock that logs each request and release; the page hidden releases it. */
 async function standInWakeLock(page: Page) {
@@ -45,6 +46,7 @@ test("in a pocket the screen stays on for the walk, asked again when shown, rele
   await intoPocket(page);
   await expect(black(page)).toHaveText("1. Колизей · Дважды коснитесь, чтобы вернуться");
   await expect.poll(() => wakeLog(page)).toEqual(["request"]);
+  await expectAccessible(page);
 
   await hide(page, true);
   await hide(page, false);
@@ -185,4 +187,32 @@ test("with the route's map open the walker is still followed, and the map marks 
   await page.keyboard.press("Escape");
   await expect(route).toHaveCount(0);
   await expect(counter(page)).toHaveText("1/7");
+});
+
+test("before location is allowed the intro asks for it from a tap, and then offers the pocket", async ({
+  page,
+}) => {
+  await stubSpeech(page);
+  await page.addInitScript(() => {
+    localStorage.setItem("tour_voice", "true");
+    let asked = false;
+    navigator.permissions.query = async () =>
+      ({ state: asked ? "granted" : "prompt" }) as PermissionStatus;
+    navigator.geolocation.getCurrentPosition = (ok) => {
+      asked = true;
+      ok({
+        coords: { latitude: 41.8902, longitude: 12.4922, accuracy: 10 },
+        timestamp: Date.now(),
+      } as GeolocationPosition);
+    };
+    navigator.geolocation.watchPosition = () => 1;
+  });
+  await page.goto(`/#/tour/3/0/${encodeURIComponent("Античный Рим за один день")}`);
+  await expect(
+    shown(page).getByRole("banner").getByRole("button", { name: "В кармане" }),
+  ).toHaveCount(0);
+  await shown(page).getByRole("button", { name: "Разрешить геолокацию" }).click();
+  await expect(shown(page).getByText("Экран станет чёрным, но не погаснет")).toBeVisible();
+  await intoPocket(page);
+  await expect(black(page)).toBeVisible();
 });

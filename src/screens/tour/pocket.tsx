@@ -68,22 +68,33 @@ export function Pocket({ line, onLeave }: { line: string; onLeave: () => void })
 }
 
 /**
- * The intro's line: the offer, where voice is on and the position followed; where the browser
- * cannot keep the screen on, only that said.
+ * The intro's line: the offer, where voice is on and the position followed; before the position
+ * may be followed, the way to allow it (`onLocate`); where the browser cannot keep the screen on,
+ * only that said.
  */
 export function PocketOffer({
   offered,
   unsupported,
   onPocket,
+  onLocate,
 }: {
   offered: boolean;
   unsupported: boolean;
   onPocket: () => void;
+  onLocate: (() => void) | null;
 }) {
   if (unsupported) {
     return (
       <p className={styles.offer}>
         В этом браузере экран не удержать включённым — режима «В кармане» нет
+      </p>
+    );
+  }
+  if (onLocate !== null) {
+    return (
+      <p className={styles.offer}>
+        Чтобы Гид вёл от точки к точке сам, ему нужно знать, где вы
+        <TextButton onClick={onLocate}>Разрешить геолокацию</TextButton>
       </p>
     );
   }

@@ -142,7 +142,8 @@ function LoadedTour({
     [pager, state.pocket],
   );
   const walk = useWalker(state, nav.top || mapOpen, _go);
-  const pocketOffered = state.voiceOn && walk.granted && screenAwake.supported();
+  const canPocket = state.voiceOn && screenAwake.supported();
+  const pocketOffered = canPocket && walk.granted;
   const pocketUnsupported = state.voiceOn && !screenAwake.supported();
   useTourMedia(state, title, {
     play: () => void (state.speaking || model._toggleSpeaking()),
@@ -205,6 +206,7 @@ function LoadedTour({
     offered: pocketOffered,
     unsupported: pocketUnsupported,
     onPocket: () => model._pocket(true),
+    onLocate: canPocket && !walk.granted ? () => void walk.locate() : null,
   };
 
   return (

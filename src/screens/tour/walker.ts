@@ -31,6 +31,8 @@ export interface Walk {
   off: boolean;
   /** The position may be followed (the permission was given before). */
   granted: boolean;
+  /** Asks for the position from a tap (the browser's question comes up where it was never answered). */
+  locate: () => Promise<unknown>;
 }
 
 /** The offer to go on from where the walker came back stays this long. */
@@ -70,7 +72,7 @@ function useHeading(active: boolean) {
  * `go(page)` turns the pager.
  */
 export function useWalker(state: TourState, active: boolean, go: (page: number) => void): Walk {
-  const { position, back, granted } = useWatchedPosition(active);
+  const { position, back, granted, locate } = useWatchedPosition(active);
   const { heading, askCompass } = useHeading(active);
   const { stops, page, speaking } = state;
   const spots = useMemo(() => stops.map(positionOf), [stops]);
@@ -130,5 +132,5 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
     return () => offer.dismiss();
   }, [back]);
 
-  return { position, target, heading, askCompass, off, granted };
+  return { position, target, heading, askCompass, off, granted, locate };
 }
