@@ -1,6 +1,6 @@
 import "swiper/css";
 import close from "@material-symbols/svg-400/outlined/close.svg";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { Api, FormatFailure } from "../../api";
@@ -209,6 +209,46 @@ function LoadedTour({
     onLocate: canPocket && !walk.granted ? () => void walk.locate() : null,
   };
 
+  // Under the black page the pages keep the walk they last showed, and are not drawn again for
+  // each fix: only what the tour shows (its state) changes them then.
+  const held = useRef(walk);
+  if (!state.pocket) held.current = walk;
+  const pagesWalk = held.current;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: what the pages show, and nothing else
+  const pages = useMemo(
+    () => (
+      <Swiper
+        className={styles.pager}
+        initialSlide={state.page}
+        speed={PAGE_MS}
+        onSwiper={setPager}
+        onSlideChange={(s) => {
+          setTurned(true);
+          model._onPage(s.activeIndex);
+        }}
+      >
+        <SwiperSlide className={styles.slide}>{_intro(state, tour, title, pocket)}</SwiperSlide>
+        {stops.map((_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
+          <SwiperSlide key={i} className={styles.slide}>
+            {_stopPage(state, i, actions, pagesWalk)}
+          </SwiperSlide>
+        ))}
+        <SwiperSlide className={styles.slide}>{_finish(state, tour)}</SwiperSlide>
+      </Swiper>
+    ),
+    [
+      state,
+      pagesWalk,
+      _go,
+      tour,
+      title,
+      pocketOffered,
+      pocketUnsupported,
+      pocket.onLocate === null,
+    ],
+  );
+
   return (
     <Page kept={Api.keptOnPhone(tour)}>
       <div className={`${styles.screen} ${state.pocket ? pocketStyles.asleep : ""}`}>
@@ -219,25 +259,7 @@ function LoadedTour({
           onMap: () => _map(),
           onPocket: pocketOffered ? pocket.onPocket : null,
         })}
-        <Swiper
-          className={styles.pager}
-          initialSlide={state.page}
-          speed={PAGE_MS}
-          onSwiper={setPager}
-          onSlideChange={(s) => {
-            setTurned(true);
-            model._onPage(s.activeIndex);
-          }}
-        >
-          <SwiperSlide className={styles.slide}>{_intro(state, tour, title, pocket)}</SwiperSlide>
-          {stops.map((_, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
-            <SwiperSlide key={i} className={styles.slide}>
-              {_stopPage(state, i, actions, walk)}
-            </SwiperSlide>
-          ))}
-          <SwiperSlide className={styles.slide}>{_finish(state, tour)}</SwiperSlide>
-        </Swiper>
+        {pages}
         {_bottomBar(state, { go: _go, ask: _ask, onClose: () => nav.close(), settle: turned })}
       </div>
       {state.pocket && (
