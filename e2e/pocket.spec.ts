@@ -61,10 +61,18 @@ test("in a pocket the screen stays on for the walk, asked again when shown, rele
   await expect(black(page)).toHaveCount(0);
   await expect.poll(() => wakeLog(page)).toEqual(["request", "release", "request", "release"]);
 
+  // Back, as a brush on the screen's edge sends it, ends the pocket, not the walk.
   await intoPocket(page);
   await expect.poll(async () => (await wakeLog(page)).at(-1)).toBe("request");
   await page.goBack();
   await expect(black(page)).toHaveCount(0);
+  await expect(shown(page).getByText("ЭКСКУРСИЯ С ГИДОМ")).toBeVisible();
+  await expect.poll(async () => (await wakeLog(page)).at(-1)).toBe("release");
+  // Escape from a keyboard brings the tour back too; closed, it lets the screen go dark.
+  await intoPocket(page);
+  await expect.poll(async () => (await wakeLog(page)).at(-1)).toBe("request");
+  await page.keyboard.press("Escape");
+  await shown(page).getByRole("button", { name: "Закончить" }).click();
   await expect.poll(async () => (await wakeLog(page)).at(-1)).toBe("release");
 });
 

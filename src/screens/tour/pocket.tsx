@@ -1,6 +1,8 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from "react";
 import { text } from "../../json";
+import { type Store, useStore } from "../../store";
 import { TextButton } from "../../ui/buttons";
+import { usePage } from "../../ui/navigator";
 import { _dist } from "../nearby/dist";
 import styles from "./pocket.module.css";
 import { stopIndexOf, type TourState } from "./tour_model";
@@ -29,11 +31,15 @@ export function pocketLine(state: TourState, walk: Walk): string {
 }
 
 /**
- * The tour in a pocket: a black page with one dim line. A single touch does nothing (a pocket is
- * not a thumb); a double tap, or Enter or Escape from a keyboard, brings the tour back. A screen
- * reader's activation comes as a click without a pointer, so it counts too.
+ * The tour in a pocket: a black page over it with one dim line (`line`, which the tour keeps
+ * current). A single touch does nothing (a pocket is not a thumb); a double tap, Back, or Enter or
+ * Escape from a keyboard brings the tour back. A screen reader's activation comes as a click
+ * without a pointer, so it counts too.
  */
-export function Pocket({ line, onLeave }: { line: string; onLeave: () => void }) {
+export function PocketPage({ line }: { line: Store<string> }) {
+  const { close } = usePage();
+  const text = useStore(line);
+  const onLeave = () => close();
   const last = useRef<{ t: number; x: number; y: number } | null>(null);
   const self = useRef<HTMLButtonElement>(null);
   useEffect(() => self.current?.focus(), []);
@@ -62,7 +68,7 @@ export function Pocket({ line, onLeave }: { line: string; onLeave: () => void })
       onClick={(e) => e.detail === 0 && onLeave()}
       onKeyDown={key}
     >
-      <span className={styles.line}>{line}</span>
+      <span className={styles.line}>{text}</span>
     </button>
   );
 }

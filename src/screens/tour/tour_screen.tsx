@@ -8,7 +8,7 @@ import { linkHash, type MapAt } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { screenAwake } from "../../platform/wake_lock";
-import { useStore } from "../../store";
+import { createStore, useStore } from "../../store";
 import { IconButton } from "../../ui/buttons";
 import { Centred } from "../../ui/layout";
 import { LoadFailed } from "../../ui/load_failed";
@@ -20,7 +20,7 @@ import { openSheet } from "../../ui/sheet";
 import { PlacesMap } from "../../widgets/map/map";
 import { openDirections } from "../../widgets/maps_link";
 import { VoiceChooser } from "../../widgets/voice_chooser";
-import { Pocket, pocketLine } from "./pocket";
+import { PocketPage, pocketLine } from "./pocket";
 import pocketStyles from "./pocket.module.css";
 import { _bottomBar, _topBar } from "./tour_bars";
 import { useTourMedia } from "./tour_media";
@@ -141,7 +141,10 @@ function LoadedTour({
     (to: number) => pager?.slideTo(to, state.pocket ? 0 : PAGE_MS),
     [pager, state.pocket],
   );
-  const walk = useWalker(state, nav.top || mapOpen, _go);
+  const walk = useWalker(state, nav.top || mapOpen || state.pocket, _go);
+  const [pocketText] = useState(() => createStore(""));
+  const line = pocketLine(state, walk);
+  useEffect(() => pocketText.set(line), [pocketText, line]);
   const canPocket = state.voiceOn && screenAwake.supported();
   const pocketOffered = canPocket && walk.granted;
   const pocketUnsupported = state.voiceOn && !screenAwake.supported();
@@ -205,7 +208,15 @@ function LoadedTour({
   const pocket = {
     offered: pocketOffered,
     unsupported: pocketUnsupported,
-    onPocket: () => model._pocket(true),
+    onPocket: () => {
+      pocketText.set(pocketLine(state, walk));
+      model._pocket(true);
+      // A page of its own, so that Back (a pocket's brush on the screen's edge) ends the pocket
+      // and not the walk.
+      void Nav.push(<PocketPage line={pocketText} />, { sheet: true }).then(() =>
+        model._pocket(false),
+      );
+    },
     onLocate: canPocket && !walk.granted ? () => void walk.locate() : null,
   };
 
@@ -262,9 +273,6 @@ function LoadedTour({
         {pages}
         {_bottomBar(state, { go: _go, ask: _ask, onClose: () => nav.close(), settle: turned })}
       </div>
-      {state.pocket && (
-        <Pocket line={pocketLine(state, walk)} onLeave={() => model._pocket(false)} />
-      )}
     </Page>
   );
 }
