@@ -228,7 +228,12 @@ test("landscape: a tour stop's picture leaves its actions and story in sight, an
   for (const label of ["Слушать", "Как дойти"]) {
     await expect(stop.getByRole("button", { name: label })).toBeInViewport({ ratio: 1 });
   }
-  expect((await box(stop.getByText(/^Рассказ о точке/))).y).toBeLessThan(footer.y - 20);
+  // At least six lines of the story show between the picture and the bottom bar.
+  const story = await box(stop.getByText(/^Рассказ о точке/));
+  const line = await stop
+    .getByText(/^Рассказ о точке/)
+    .evaluate((e) => Number.parseFloat(getComputedStyle(e).lineHeight));
+  expect(footer.y - story.y).toBeGreaterThanOrEqual(6 * line);
   // Scrolled until the title's top meets the bar, no part of it is drawn.
   const title = stop.getByRole("heading", { name: "Точка с длинным названием у реки" });
   await stop.evaluate(

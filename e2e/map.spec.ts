@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { centre, mockImages, pagesAtRest, shown, touchDrag, touchPinch } from "./helpers";
 import { ownService } from "./own_service";
@@ -33,6 +33,12 @@ async function fakeTiles(page: Page, { fails = false } = {}) {
   });
   return asked;
 }
+
+/** The names drawn beside the pins. */
+const labels = (within: Locator) =>
+  within.locator(".leaflet-marker-pane [class*=label]:not([hidden])");
+const overlap = (a: DOMRect, b: DOMRect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const map = (page: Page) => shown(page).getByRole("region", { name: "Карта мест" });
 const clusterButtons = (page: Page) => map(page).getByRole("button", { name: /^\d+ мест/ });
@@ -168,6 +174,11 @@ test("offline, with no tile arriving, the pins, the position and the scale still
   await expect(clusterButtons(page).or(pinButtons(page)).first()).toBeVisible();
   await expect(map(page).locator(".leaflet-control-scale-line")).toBeVisible();
   await expect(map(page).locator("img.leaflet-tile-loaded")).toHaveCount(0);
+  // Tiles are not kept in this build: the one line says the base map needs the network.
+  await map(page).getByRole("button", { name: "Приблизить" }).click();
+  await expect(
+    shown(page).getByText("Подложке карты нужна связь — без неё видны только места"),
+  ).toBeVisible();
   // Location was granted before: the dot and its circle show without a question.
   await expect(map(page).locator("path[class*=me]")).toHaveCount(1);
   await expect(map(page).locator("path[class*=accuracy]")).toHaveCount(1);
@@ -175,6 +186,36 @@ test("offline, with no tile arriving, the pins, the position and the scale still
 
 test.describe("the app built without a tile address", () => {
   const colosseum = (page: Page) => map(page).getByRole("button", { name: "Колизей" });
+
+  test("names the pins where the names fit, none over another, and the scale in «м» stays uncovered", async ({
+    page,
+  }) => {
+    await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
+    await shown(page).getByRole("button", { name: "Карта" }).click();
+    await expect(colosseum(page)).toBeVisible();
+    await expect(labels(map(page)).first()).toBeVisible();
+    const boxes = await labels(map(page)).evaluateAll((all) =>
+      all.map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    const frame = await map(page).boundingBox();
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+      // Whole inside the map, never cut at its edge.
+      expect(a.x).toBeGreaterThanOrEqual(frame?.x ?? 0);
+      expect(a.x + a.width).toBeLessThanOrEqual((frame?.x ?? 0) + (frame?.width ?? 0) + 0.5);
+    }
+    const scale = map(page).locator(".leaflet-control-scale-line");
+    await expect(scale).toHaveText(/^\d+ (м|км)$/);
+    // With a place's card up, the scale is still what shows where it stands.
+    await colosseum(page).tap();
+    await expect(shown(page).getByRole("button", { name: /Открыть$/ })).toBeVisible();
+    expect(
+      await scale.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    ).toBe(true);
+  });
 
   test("draws the pins on a plain ground with a scale bar", async ({ page }) => {
     await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
@@ -226,7 +267,10 @@ test("the tour's map numbers the stops in order, marks the one shown, and a stop
   const stops = route.locator(".leaflet-marker-pane button");
   await expect(stops).toHaveText(["1", "2", "3", "4", "5", "6", "7"]);
   await expect(route.locator("[aria-current=step]")).toHaveAccessibleName("2. Римский форум");
-  await expect(route.locator(".leaflet-overlay-pane path")).toHaveCount(1);
+  // The leg walked to the stop shown is drawn plain, the five ahead dashed.
+  await expect(route.locator(".leaflet-overlay-pane path[class*=walkedLeg]")).toHaveCount(1);
+  await expect(route.locator(".leaflet-overlay-pane path[class*=_leg]")).toHaveCount(1);
+  await expect(labels(route).first()).toBeVisible();
   await expectAccessible(page);
 
   const pantheon = route.getByRole("button", { name: "5. Пантеон" });
@@ -255,4 +299,59 @@ test.describe("nearby, with the position given", () => {
     await shown(page).getByRole("button", { name: "Список" }).click();
     await expect(shown(page).getByRole("button", { name: /^Пантеон/ })).toBeVisible();
   });
+
+  test("the map is in nearby's address and comes back on a reload", async ({ page }) => {
+    await mockImages(page);
+    await page.goto("/#/nearby");
+    await shown(page).getByRole("button", { name: "Карта" }).click();
+    await expect(page).toHaveURL(/#\/nearby\/map\//);
+    await page.reload();
+    await expect(shown(page).getByRole("region", { name: "Карта мест рядом" })).toBeVisible();
+  });
+});
+
+const AT_MAP = /\/map\/-?[\d.]+,-?[\d.]+,[\d.]+$/;
+
+test("the places tab's map has its own address: a reload, and Back from a place reloaded, come back to it where it was", async ({
+  page,
+}) => {
+  await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
+  await shown(page).getByRole("button", { name: "Карта" }).click();
+  const places = shown(page).getByRole("region", { name: "Карта мест" });
+  await expect(places).toBeVisible();
+  await places.getByRole("button", { name: "Приблизить" }).click();
+  await expect(page).toHaveURL(AT_MAP);
+  const left = page.url();
+  await page.reload();
+  await expect(shown(page).getByRole("region", { name: "Карта мест" })).toBeVisible();
+  await expect(page).toHaveURL(left);
+
+  const pin = shown(page)
+    .getByRole("region", { name: "Карта мест" })
+    .getByRole("button", { name: "Колизей" });
+  await pin.tap();
+  await pin.tap();
+  await expect(shown(page).getByRole("heading", { name: "Колизей", exact: true })).toBeVisible();
+  await page.reload();
+  await expect(shown(page).getByRole("heading", { name: "Колизей", exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(shown(page).getByRole("region", { name: "Карта мест" })).toBeVisible();
+  await expect(page).toHaveURL(left);
+});
+
+test("the tour's map is in the tour's address: a reload opens it again, and Back closes only it", async ({
+  page,
+}) => {
+  await mockImages(page);
+  await page.goto(`/#/tour/3/2/${encodeURIComponent("Античный Рим за один день")}`);
+  await shown(page).getByRole("button", { name: "Карта" }).click();
+  await expect(page.getByRole("region", { name: "Карта маршрута" })).toBeVisible();
+  await expect(page).toHaveURL(AT_MAP);
+  await page.reload();
+  const route = page.getByRole("region", { name: "Карта маршрута" });
+  await expect(route.locator("[aria-current=step]")).toHaveAccessibleName("2. Римский форум");
+  await page.goBack();
+  await expect(route).toHaveCount(0);
+  await expect(shown(page).locator(".swiper-slide-active")).toContainText("ТОЧКА 2 ИЗ 7");
+  await expect(page).toHaveURL(/#\/tour\/3\/2\/[^/]+$/);
 });

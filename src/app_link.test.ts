@@ -15,6 +15,27 @@ describe("parseAppLink", () => {
     ["#/chats", { kind: "chats" }],
     ["#/about", { kind: "about" }],
     ["#/nearby", { kind: "nearby" }],
+    ["#/nearby/map/41.9,12.5,15", { kind: "nearby", map: { lat: 41.9, lon: 12.5, zoom: 15 } }],
+    [
+      "#/city/rome/Рим/map/-41.89,-12.4,13.25",
+      {
+        kind: "city",
+        slug: "rome",
+        title: "Рим",
+        tab: "places",
+        map: { lat: -41.89, lon: -12.4, zoom: 13.25 },
+      },
+    ],
+    [
+      "#/tour/3/2/Рим/map/41.89,12.48,16",
+      {
+        kind: "tour",
+        routeId: 3,
+        page: 2,
+        title: "Рим",
+        map: { lat: 41.89, lon: 12.48, zoom: 16 },
+      },
+    ],
   ])("reads %s", (hash, link) => {
     expect(parseAppLink(hash)).toEqual(link);
   });
@@ -27,6 +48,15 @@ describe("parseAppLink", () => {
     { kind: "necropolis", placeId: 9, count: 0, title: "Новодевичье / кладбище" },
     { kind: "place", id: 5 },
     { kind: "about" },
+    {
+      kind: "city",
+      slug: "moscow",
+      title: "Москва",
+      tab: "places",
+      map: { lat: 55.75, lon: 37.6, zoom: 12.5 },
+    },
+    { kind: "tour", routeId: 7, page: 0, title: "", map: { lat: 41.9, lon: 12.5, zoom: 3 } },
+    { kind: "nearby", map: { lat: -33.85678, lon: 151.21, zoom: 19 } },
   ])("reads back what it writes: %j", (link) => {
     expect(parseAppLink(linkHash(link))).toEqual(link);
   });
@@ -64,6 +94,18 @@ describe("parseAppLink", () => {
     "#/tour/7/01",
     "#/tour/7/1/a/b",
     "#/tour/7/1/%E0%A4%A",
+    "#/city/rome/Рим/map",
+    "#/city/rome/Рим/map/91,12,13",
+    "#/city/rome/Рим/routes/41,12,13",
+    "#/tour/7/1/Рим/map/41,181,13",
+    "#/tour/7/1/Рим/map/41,12,2",
+    "#/tour/7/1/Рим/map/41,12,20",
+    "#/tour/7/1/Рим/globe/41,12,13",
+    "#/nearby/map",
+    "#/nearby/map/41,12",
+    "#/nearby/map/41,12,13,4",
+    "#/nearby/map/1e3,12,13",
+    "#/nearby/x",
   ])("ignores %j", (hash) => {
     expect(parseAppLink(hash)).toBeNull();
   });

@@ -3,17 +3,25 @@ import { own } from "./json";
 /** The city's two tabs. */
 export type CityTab = "places" | "routes";
 
+/** Where a map was left: its middle and its zoom. */
+export interface MapAt {
+  lat: number;
+  lon: number;
+  zoom: number;
+}
+
 /**
  * What an address names: a page that can be opened again from it alone. Home is the address with
  * no `#` part; the intro, onboarding, dialogs and sheets have none.
  */
 export type AppLink =
   | { kind: "country"; name: string }
-  | { kind: "city"; slug: string; title: string; tab: CityTab }
+  | { kind: "city"; slug: string; title: string; tab: CityTab; map?: MapAt }
   | { kind: "place"; id: number }
   | { kind: "necropolis"; placeId: number; count: number; title: string }
-  | { kind: "tour"; routeId: number; page: number; title: string }
-  | { kind: "nearby" | "chats" | "about" };
+  | { kind: "tour"; routeId: number; page: number; title: string; map?: MapAt }
+  | { kind: "nearby"; map?: MapAt }
+  | { kind: "chats" | "about" };
 
 function decoded(component: string | undefined): string | null {
   if (component === undefined) return null;
@@ -41,6 +49,27 @@ const named = (part: string | undefined): string | null => {
 const titled = (part: string | undefined): string | null =>
   part === undefined ? "" : decoded(part);
 
+const DEGREES = String.raw`-?\d{1,3}(?:\.\d{1,7})?`;
+const VIEW = new RegExp(`^(${DEGREES}),(${DEGREES}),(\\d{1,2}(?:\\.\\d{1,2})?)$`);
+/** The zooms a map can show. */
+const ZOOMS = { least: 3, most: 19 };
+
+/** `…/map/<lat>,<lon>,<zoom>`: a map's view, where the parts are a map and a view in range. */
+function mapView(word: string | undefined, view: string | undefined): MapAt | null {
+  const m = word === "map" ? VIEW.exec(view ?? "") : null;
+  if (m === null) return null;
+  const [lat, lon, zoom] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const inRange = Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+  return inRange && zoom >= ZOOMS.least && zoom <= ZOOMS.most ? { lat, lon, zoom } : null;
+}
+
+/** The view's parts when there are any; null when they are there but name no view. */
+function optionalView(rest: string[]): { map?: MapAt } | null {
+  if (rest.length === 0) return {};
+  const map = mapView(rest[0], rest[1]);
+  return map === null ? null : { map };
+}
+
 /** Each kind of address: how many parts after the kind it takes at most, and how it reads them. */
 const READERS: Record<string, { most: number; read: (parts: string[]) => AppLink | null }> = {
   country: {
@@ -51,11 +80,16 @@ const READERS: Record<string, { most: number; read: (parts: string[]) => AppLink
     },
   },
   city: {
-    most: 3,
-    read: ([ref, title, tab]) => {
+    most: 4,
+    read: ([ref, title, tab, view]) => {
       const slug = named(ref);
       const name = titled(title);
-      if (slug === null || name === null || (tab !== undefined && tab !== "routes")) return null;
+      if (slug === null || name === null) return null;
+      if (tab === "map") {
+        const map = mapView(tab, view);
+        return map === null ? null : { kind: "city", slug, title: name, tab: "places", map };
+      }
+      if ((tab !== undefined && tab !== "routes") || view !== undefined) return null;
       return { kind: "city", slug, title: name, tab: tab ?? "places" };
     },
   },
@@ -77,16 +111,23 @@ const READERS: Record<string, { most: number; read: (parts: string[]) => AppLink
     },
   },
   tour: {
-    most: 3,
-    read: ([ref, page, title]) => {
+    most: 5,
+    read: ([ref, page, title, ...rest]) => {
       const routeId = count(ref, 1);
       const at = count(page, 0);
       const name = titled(title);
-      if (routeId === null || at === null || name === null) return null;
-      return { kind: "tour", routeId, page: at, title: name };
+      const view = optionalView(rest);
+      if (routeId === null || at === null || name === null || view === null) return null;
+      return { kind: "tour", routeId, page: at, title: name, ...view };
     },
   },
-  nearby: { most: 0, read: () => ({ kind: "nearby" }) },
+  nearby: {
+    most: 2,
+    read: (rest) => {
+      const view = optionalView(rest);
+      return view === null ? null : { kind: "nearby", ...view };
+    },
+  },
   chats: { most: 0, read: () => ({ kind: "chats" }) },
   about: { most: 0, read: () => ({ kind: "about" }) },
 };
@@ -94,7 +135,9 @@ const READERS: Record<string, { most: number; read: (parts: string[]) => AppLink
 /**
  * Reads an address: `#/country/<name>`, `#/city/<slug>[/<title>[/routes]]`, `#/place/<id>`,
  * `#/necropolis/<placeId>/<people>[/<title>]`, `#/tour/<routeId>/<page>[/<title>]`, `#/nearby`,
- * `#/chats`, `#/about`; each part is one percent-encoded component. Anything else names nothing.
+ * `#/chats`, `#/about`; each part is one percent-encoded component. A map shown on the city's
+ * places tab, over a tour or on nearby adds `/map/<lat>,<lon>,<zoom>` (the city's in place of
+ * `/routes`; a tour's after its title). Anything else names nothing.
  */
 export function parseAppLink(hash: string): AppLink | null {
   const [head, kind = "", ...parts] = hash.split("/");
@@ -105,19 +148,29 @@ export function parseAppLink(hash: string): AppLink | null {
 
 const part = encodeURIComponent;
 
+/** Five decimals of a degree are a metre; a zoom moves in quarter steps. */
+const viewPart = (map: MapAt | undefined) =>
+  map === undefined
+    ? ""
+    : `/map/${Number(map.lat.toFixed(5))},${Number(map.lon.toFixed(5))},${Number(map.zoom.toFixed(2))}`;
+
 /** The address of a page, as `parseAppLink` reads it back. */
 export function linkHash(link: AppLink): string {
   switch (link.kind) {
     case "country":
       return `#/country/${part(link.name)}`;
-    case "city":
-      return `#/city/${part(link.slug)}/${part(link.title)}${link.tab === "routes" ? "/routes" : ""}`;
+    case "city": {
+      const tab = link.tab === "routes" ? "/routes" : viewPart(link.map);
+      return `#/city/${part(link.slug)}/${part(link.title)}${tab}`;
+    }
     case "place":
       return `#/place/${link.id}`;
     case "necropolis":
       return `#/necropolis/${link.placeId}/${link.count}/${part(link.title)}`;
     case "tour":
-      return `#/tour/${link.routeId}/${link.page}/${part(link.title)}`;
+      return `#/tour/${link.routeId}/${link.page}/${part(link.title)}${viewPart(link.map)}`;
+    case "nearby":
+      return `#/nearby${viewPart(link.map)}`;
     default:
       return `#/${link.kind}`;
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { type GuideSubject, guideScope } from "./api";
-import { type AppLink, type CityTab, linkHash, parseAppLink } from "./app_link";
+import { type AppLink, type CityTab, linkHash, type MapAt, parseAppLink } from "./app_link";
 import { type JsonObject, text } from "./json";
 import { idle } from "./platform/idle";
 import { DestinationsScreen } from "./screens/home/destinations";
@@ -64,6 +64,7 @@ interface CityOptions {
   tab?: CityTab;
   routeId?: number | null;
   linked?: boolean;
+  map?: MapAt | null;
 }
 
 function cityPage(options: CityOptions): ReactNode {
@@ -84,7 +85,13 @@ function pageOf(link: AppLink): ReactNode {
       Country.preload();
       return <Country country={link.name} askCities={early(askCities(link.name))} />;
     case "city":
-      return cityPage({ slug: link.slug, title: link.title, tab: link.tab, linked: true });
+      return cityPage({
+        slug: link.slug,
+        title: link.title,
+        tab: link.tab,
+        linked: true,
+        map: link.map ?? null,
+      });
     case "place":
       Place.preload();
       return <Place id={link.id} askPlace={early(askPlace(link.id))} />;
@@ -105,13 +112,14 @@ function pageOf(link: AppLink): ReactNode {
           routeId={link.routeId}
           title={link.title}
           page={link.page}
+          map={link.map ?? null}
           askTour={early(askTour(link.routeId))}
         />
       );
     case "nearby":
       // The position is sought (asking for permission where needed) as the screen opens.
       Nearby.preload();
-      return <Nearby askNearby={early(_locate)} />;
+      return <Nearby askNearby={early(_locate)} map={link.map ?? null} />;
     case "chats":
       return <Chats />;
     case "about":

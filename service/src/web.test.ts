@@ -190,6 +190,7 @@ describe("pages and the application", () => {
     expect(h["content-security-policy"]).toContain(
       "img-src 'self' data: blob: https://tiles.example;",
     );
+    expect(h["content-security-policy"]).toContain("connect-src 'self' https://tiles.example;");
     await tiles.close();
   });
 });

@@ -4,14 +4,17 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { notFound } from "./common";
 
-/** `images`: other origins the app's pictures may come from (map tiles). */
+/**
+ * `images`: other origins the app's pictures may come from (map tiles), which a city's download
+ * also fetches to keep them.
+ */
 const csp = (images: readonly string[]) =>
   [
     "default-src 'self'",
     ["img-src 'self' data: blob:", ...images].join(" "),
     "style-src 'self' 'unsafe-inline'",
     "media-src 'self'",
-    "connect-src 'self'",
+    ["connect-src 'self'", ...images].join(" "),
     "frame-src geo:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -101,6 +101,27 @@ describe("Downloads", () => {
     expect(Downloads.entry("rome")).toMatchObject({ complete: true });
   });
 
+  it("plans the map tiles around the city's places where the build allows keeping them", async () => {
+    const placed = answers.map((a) =>
+      a.path.includes("places?")
+        ? { ...a, body: { places: [{ id: 49, lat: 41.8986, lon: 12.4769 }] } }
+        : a,
+    );
+    offline.state.bundle = bundle('"v2"', placed);
+    try {
+      Downloads.tiles = "https://t.example/{z}/{x}/{y}.png";
+      await Downloads.download("rome", "Рим", choice, false);
+      const plan = JSON.parse(
+        offline.stores.get(storeOf("rome"))?.get("/offline-plan.json") as string,
+      );
+      const tiles = (plan.pictures as string[]).filter((u) => u.startsWith("https://t.example/"));
+      expect(tiles).toHaveLength(3 + 9 + 9);
+      expect(tiles.filter((u) => u.startsWith("https://t.example/16/"))).toHaveLength(9);
+    } finally {
+      Downloads.tiles = null;
+    }
+  });
+
   it("takes a picture at the screen's width, and at full size only when chosen", async () => {
     await Downloads.download("rome", "Рим", { px: 500, full: false }, false);
     expect(stored()).toContain("/img/600/place-49-2.svg");

@@ -9,6 +9,7 @@ import { createStore, useStore } from "../store";
 import { pathPart } from "../uri";
 import { CITY_STORE_PREFIX } from "./city_caches";
 import { type Answer, cityAnswers, type PictureChoice, picturesOf } from "./city_plan";
+import { cityTiles, type Point, pointsOf, tileAddress } from "./city_tiles";
 import { ANSWER_MAX_BYTES, answersAddress, wholePicture } from "./rules";
 
 /** A downloaded city, or one whose download has not finished («не докачано»). */
@@ -45,6 +46,11 @@ interface Plan {
 }
 
 const KEY = "offline_cities_v1";
+/** The build's tile address when its tiles may be kept (the provider's terms allow it), else null. */
+const KEPT_TILES =
+  import.meta.env.VITE_MAP_TILES_OFFLINE === "1" && import.meta.env.VITE_MAP_TILES
+    ? import.meta.env.VITE_MAP_TILES
+    : null;
 /** At most this many requests at once: a phone's connection is shared with the screens. */
 const AT_ONCE = 6;
 /** A picture is tried this many times before the download stops, to go on later. */
@@ -94,6 +100,8 @@ export class Downloads {
   static readonly cities = createStore<readonly CityEntry[]>([]);
   static readonly running = createStore<Readonly<Record<string, Progress>>>({});
   static readonly _stops = new Map<string, { stop: AbortController; done: Promise<void> }>();
+  /** The map tiles' address when a download keeps the city's tiles too. */
+  static tiles: string | null = KEPT_TILES;
 
   /**
    * Reads the list, and then goes on with the downloads a closed app left unfinished, and with
@@ -297,6 +305,7 @@ export class Downloads {
     const store = storeOf(slug);
     const plan: Plan = { version: null, answers: [], pictures: [] };
     const pictures = new Set<string>();
+    const points: Point[] = [];
     let expected = -1;
     let received = 0;
     const keep = async (answer: Answer) => {
@@ -309,6 +318,7 @@ export class Downloads {
       if (!answersAddress(answer.path, answer.body) || text.length > ANSWER_MAX_BYTES) return;
       progress.bytes += await offlineStore.putAnswer(store, address(answer.path), text);
       for (const p of picturesOf(answer, choice)) pictures.add(p);
+      if (Downloads.tiles !== null) points.push(...pointsOf(answer.body));
       progress.done++;
       progress.total = Math.max(expected, progress.done + 1);
       Downloads.running.set((r) => ({ ...r, [slug]: { ...progress } }));
@@ -338,7 +348,9 @@ export class Downloads {
       throw new ServiceFailure(`HTTP ${status}`);
     }
     if (plan.answers.length === 0) return null;
-    plan.pictures = [...pictures];
+    const { tiles } = Downloads;
+    const kept = tiles === null ? [] : cityTiles(points).map((t) => tileAddress(tiles, t));
+    plan.pictures = [...pictures, ...kept];
     return plan;
   }
 

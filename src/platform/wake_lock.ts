@@ -1,5 +1,7 @@
-/** Keeping the screen on while something is read aloud. */
+/** Keeping the screen on: while something is read aloud, and for a whole walk in a pocket. */
 export interface ScreenAwake {
+  /** Whether this browser can keep the screen on at all. */
+  supported(): boolean;
   /** Idempotent: true keeps the screen on from now until false. */
   keep(on: boolean): void;
 }
@@ -37,6 +39,7 @@ export function browserScreenAwake(): ScreenAwake {
   };
 
   return {
+    supported: () => api() !== undefined,
     keep(on) {
       wanted = on;
       if (!watching && on) {

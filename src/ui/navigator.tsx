@@ -234,12 +234,16 @@ export const Nav = {
     else record(entries);
   },
 
-  /** Gives the page `e` a new address (a tour's page, a city's tab), shown while it is on top. */
+  /**
+   * Gives the page `e` a new address (a tour's page, a city's tab), shown while it is on top or
+   * under only pages without one (its own sheet: a tour's map).
+   */
   address(e: Entry, address: string): void {
     if (e.address === address || !e.alive) return;
     e.address = address;
     const entries = stack.get();
-    if (entries.at(-1) === e) record(entries);
+    const over = entries.slice(entries.indexOf(e) + 1);
+    if (over.every((o) => o.address === null)) record(entries);
   },
 
   /** Closes the top page with an optional result. */

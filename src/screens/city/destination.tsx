@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { Api } from "../../api";
-import { linkHash } from "../../app_link";
+import { linkHash, type MapAt } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
 import { type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
@@ -33,12 +33,15 @@ export function DestinationScreen({
   tab: initialTab = "places",
   routeId = null,
   linked = false,
+  map = null,
   askCity,
   askFirstPlaces,
 }: {
   slug: string;
   title: string;
   tab?: CityTab;
+  /** The places tab opens on its map, where its address left it. */
+  map?: MapAt | null;
   routeId?: number | null;
   /** Opened by a shared link, whose title stands in until the city's record names it. */
   linked?: boolean;
@@ -84,10 +87,11 @@ export function DestinationScreen({
   );
   const { address } = page;
   const tabName = TABS[tab] ?? "places";
-  useEffect(
-    () => address(linkHash({ kind: "city", slug, title, tab: tabName })),
-    [address, slug, title, tabName],
-  );
+  const [mapAt, setMapAt] = useState(map);
+  useEffect(() => {
+    const onMap = tabName === "places" && mapAt !== null ? { map: mapAt } : {};
+    address(linkHash({ kind: "city", slug, title, tab: tabName, ...onMap }));
+  }, [address, slug, title, tabName, mapAt]);
 
   const panel = (index: number, className = "") => ({
     ref: index === 0 ? setPlacesPanel : setRoutesPanel,
@@ -121,6 +125,8 @@ export function DestinationScreen({
             offline={notKept ? NOT_KEPT : undefined}
             shown={tab === 0}
             fold={size.max - size.min}
+            mapAt={mapAt}
+            onMapMoved={setMapAt}
           />
         </div>
       </div>

@@ -1,7 +1,8 @@
 import listIcon from "@material-symbols/svg-400/outlined/list.svg";
 import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
-import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Api } from "../../api";
+import type { MapAt } from "../../app_link";
 import { Cfg } from "../../config";
 import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
@@ -207,6 +208,8 @@ export function PlacesTab({
   offline,
   shown,
   fold,
+  mapAt,
+  onMapMoved,
 }: {
   places: Places;
   scroller: HTMLElement | null;
@@ -216,13 +219,25 @@ export function PlacesTab({
   shown: boolean;
   /** How far the tab scrolls to pin its header, which the map needs to fill the tab. */
   fold: number;
+  /** Where the map was, when the page's address opens the tab on its map. */
+  mapAt: MapAt | null;
+  /** Where the map is as it comes to rest; null when the list takes its place. */
+  onMapMoved: (at: MapAt | null) => void;
 }) {
-  const [map, setMap] = useState(false);
+  const [map, setMap] = useState(mapAt !== null);
   const toggleMap = () => {
     setMap(!map);
+    if (map) onMapMoved(null);
     // The map takes the whole tab under the pinned header; the list keeps its own place.
-    if (!map) scroller?.scrollTo({ top: fold });
+    else scroller?.scrollTo({ top: fold });
   };
+  // Reopened on its map, the tab is scrolled to its header's fold as a tap on «Карта» does.
+  const opened = useRef(mapAt !== null);
+  useEffect(() => {
+    if (!opened.current || scroller === null || fold <= 0) return;
+    opened.current = false;
+    scroller.scrollTo({ top: fold });
+  }, [scroller, fold]);
   const pageMore = map && state.hasMore && !state.loadingMore && state.places.length < MAP_MOST;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `more` asks for the page after these
   useEffect(() => {
@@ -242,6 +257,8 @@ export function PlacesTab({
           places={state.places}
           label="Карта мест"
           fitKey={String(state.mode)}
+          at={mapAt}
+          onMoved={onMapMoved}
           onOpen={(pin) => void open.place({ id: pin.id })}
         />
       </div>

@@ -6,6 +6,7 @@ import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
 import myLocation from "@material-symbols/svg-400/outlined/my_location.svg";
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
 import { useCallback, useEffect, useMemo, useState } from "react";
+import { linkHash, type MapAt } from "../../app_link";
 import { Cfg } from "../../config";
 import { int, type JsonObject, num, str, text } from "../../json";
 import { open } from "../../open";
@@ -87,7 +88,14 @@ const TROUBLES: Record<
  * What is around the user: the road to a position, then the catalogue's places near it.
  * `askNearby` is that road (`_locate`), which the opener started as the screen opened.
  */
-export function NearbyScreen({ askNearby }: { askNearby: Ask<Found> }) {
+export function NearbyScreen({
+  askNearby,
+  map = null,
+}: {
+  askNearby: Ask<Found>;
+  /** Opened on the map, where the address left it. */
+  map?: MapAt | null;
+}) {
   const { alive } = usePage();
   const [found, setFound] = useState<Found | null>(null);
 
@@ -111,17 +119,27 @@ export function NearbyScreen({ askNearby }: { askNearby: Ask<Found> }) {
         }
       />
       <div className={styles.scroll}>
-        <Body found={found} onRetry={locate} />
+        <Body found={found} onRetry={locate} map={map} />
       </div>
     </Page>
   );
 }
 
-function Body({ found, onRetry }: { found: Found | null; onRetry: () => void }) {
+function Body({
+  found,
+  onRetry,
+  map,
+}: {
+  found: Found | null;
+  onRetry: () => void;
+  map: MapAt | null;
+}) {
   if (found === null) return <Waiting />;
   if (found.problem !== "none") return <TroubleMessage problem={found.problem} onRetry={onRetry} />;
   if (found.places.length === 0) return <Empty city={found.nearestCity} radius={found.radius} />;
-  return <List places={found.places} radius={found.radius} at={found.at} kept={found.kept} />;
+  return (
+    <List places={found.places} radius={found.radius} at={found.at} kept={found.kept} map={map} />
+  );
 }
 
 function Waiting() {
@@ -206,13 +224,21 @@ function List({
   radius,
   at,
   kept,
+  map: startAt,
 }: {
   places: JsonObject[];
   radius: number;
   at: Position;
   kept: boolean;
+  map: MapAt | null;
 }) {
-  const [map, setMap] = useState(false);
+  const { address } = usePage();
+  const [map, setMap] = useState(startAt !== null);
+  const [mapAt, setMapAt] = useState(startAt);
+  useEffect(
+    () => address(linkHash({ kind: "nearby", ...(map && mapAt !== null ? { map: mapAt } : {}) })),
+    [address, map, mapAt],
+  );
   const circle = useMemo(
     () => ({ lat: at.latitude, lon: at.longitude, metres: radius * 1000 }),
     [at, radius],
@@ -237,6 +263,8 @@ function List({
           places={places}
           circle={circle}
           label="Карта мест рядом"
+          at={mapAt}
+          onMoved={setMapAt}
           onOpen={(pin) => void open.place({ id: pin.id })}
         />
       ) : (

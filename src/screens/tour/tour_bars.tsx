@@ -1,4 +1,5 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
+import pocketIcon from "@material-symbols/svg-400/outlined/dark_mode.svg";
 import walk from "@material-symbols/svg-400/outlined/directions_walk.svg";
 import flag from "@material-symbols/svg-400/outlined/flag.svg";
 import headphones from "@material-symbols/svg-400/outlined/headphones.svg";
@@ -26,12 +27,15 @@ export function _topBar(
     onVoiceChoice,
     onMap,
     onShare,
+    onPocket,
   }: {
     onClose: () => void;
     onVoice: () => void;
     onVoiceChoice: () => void;
     onMap: () => void;
     onShare: () => void;
+    /** «В кармане», where it is offered. */
+    onPocket: (() => void) | null;
   },
 ) {
   const n = state.stops.length;
@@ -61,6 +65,15 @@ export function _topBar(
         size={22}
         onClick={onShare}
       />
+      {onPocket && (
+        <IconButton
+          icon={pocketIcon}
+          label="В кармане"
+          color={DIM_ON_DARK}
+          size={22}
+          onClick={onPocket}
+        />
+      )}
       <IconButton icon={mapIcon} label="Карта" color={DIM_ON_DARK} size={22} onClick={onMap} />
       <IconButton
         icon={voiceChoice}

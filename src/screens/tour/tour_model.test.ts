@@ -42,7 +42,7 @@ describe("TourModel", () => {
   beforeEach(() => {
     engine = fakeSpeech();
     awake = [];
-    setScreenAwake({ keep: (on) => awake.push(on) });
+    setScreenAwake({ supported: () => true, keep: (on) => awake.push(on) });
   });
 
   async function opened(prefs: Record<string, string> = {}, page = 0, intro = "") {
@@ -127,6 +127,22 @@ describe("TourModel", () => {
     const { model, asked } = await opened({}, 2);
     expect(model.state.page).toBe(2);
     expect(asked()).toEqual(["/tour/5/speech/12", "/tour/5/speech/13"]);
+  });
+
+  it("keeps the screen on in a pocket whatever is read, until the pocket ends or the tour closes", async () => {
+    const { model, answer } = await opened({ tour_voice: "true" });
+    model._pocket(true);
+    model._onPage(1);
+    await answer(11);
+    await model._toggleSpeaking();
+    expect(model.state.speaking).toBe(false);
+    expect(awake.at(-1)).toBe(true);
+    model._pocket(false);
+    expect(awake.at(-1)).toBe(false);
+    model._pocket(true);
+    model.close();
+    expect(awake.at(-1)).toBe(false);
+    expect(model.state.pocket).toBe(false);
   });
 
   it("applies nothing after it is closed", async () => {

@@ -19,6 +19,8 @@ export interface TourState {
   failed: ReadonlySet<number>;
   voiceOn: boolean;
   speaking: boolean;
+  /** «В кармане»: the screen black and kept on for the whole walk. */
+  pocket: boolean;
 }
 
 /** The stop a page shows, or −1 on the intro and the finish. */
@@ -62,6 +64,7 @@ export class TourModel {
       failed: new Set(),
       voiceOn: false,
       speaking: false,
+      pocket: false,
     });
   }
 
@@ -72,7 +75,8 @@ export class TourModel {
   private set(change: Partial<TourState>) {
     if (!this.open) return;
     this.store.set((s) => ({ ...s, ...change }));
-    screenAwake.keep(this.state.voiceOn && this.state.speaking);
+    const { pocket, voiceOn, speaking } = this.state;
+    screenAwake.keep(pocket || (voiceOn && speaking));
   }
 
   get _stopIndex(): number {
@@ -102,7 +106,7 @@ export class TourModel {
   }
 
   close(): void {
-    this.set({ speaking: false });
+    this.set({ speaking: false, pocket: false });
     this.open = false;
     screenAwake.keep(false);
     void this.tts.stop().catch(ignore);
@@ -209,6 +213,11 @@ export class TourModel {
     this._fetch(i + 1);
     const id = this.idAt(i);
     if (this.state.voiceOn && id !== null && this.state.narrations.has(id)) void this._speak(i);
+  };
+
+  /** In a pocket or back in the hand; the screen stays on only while it is in the pocket. */
+  _pocket = (on: boolean): void => {
+    this.set({ pocket: on });
   };
 
   /** Stops speech without waiting, before the tour hands over to another page. */

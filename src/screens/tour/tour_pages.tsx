@@ -17,6 +17,7 @@ import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { Progress } from "../../ui/progress";
 import { NoPhoto } from "../../widgets/no_photo";
+import { PocketOffer } from "./pocket";
 import { stopIndexOf, type TourState } from "./tour_model";
 import styles from "./tour_pages.module.css";
 import {
@@ -71,7 +72,12 @@ const CHIP_ICONS: Record<IntroChip["kind"], string> = {
   duration: schedule,
 };
 
-export function _intro(state: TourState, tour: JsonObject, title: string) {
+export function _intro(
+  state: TourState,
+  tour: JsonObject,
+  title: string,
+  pocket: Parameters<typeof PocketOffer>[0],
+) {
   const { stops } = state;
   const chips = introChips(tour, stops.length);
   return (
@@ -84,6 +90,7 @@ export function _intro(state: TourState, tour: JsonObject, title: string) {
           ))}
         </div>
         <p className={styles.text}>{INTRO}</p>
+        <PocketOffer {...pocket} />
         <ol className={styles.rows}>
           {stops.map((stop, i) => {
             const under = i === 0 ? "Начало" : _leg(stop);

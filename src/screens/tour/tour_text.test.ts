@@ -8,6 +8,7 @@ import {
   introChips,
   metresBetween,
   nextCardLine,
+  offRouteLine,
   spokenIntro,
   spokenText,
 } from "./tour_text";
@@ -75,14 +76,23 @@ describe("tour texts", () => {
   });
 
   it.each([
-    [12, "Вы на месте"],
-    [40, "Вы на месте"],
-    [41, "До точки 40 м"],
-    [347, "До точки 350 м"],
-    [994, "До точки 990 м"],
-    [1234, "До точки 1,2 км"],
-  ])("%d m away reads %s", (metres, line) => {
-    expect(distanceLine(metres)).toBe(line);
+    [12, false, "Вы на месте"],
+    [35, true, "Вы на месте"],
+    [36, false, "До точки 40 м"],
+    [347, false, "До точки 350 м"],
+    [994, true, "До следующей точки 990 м"],
+    [1150, false, "До точки 1,2 км"],
+    [5270, true, "До следующей точки 5,3 км"],
+    [12_400, false, "До точки 12 км"],
+  ])("%d m away (the next stop: %s) reads %s", (metres, next, line) => {
+    expect(distanceLine(metres, 35, next)).toBe(line);
+  });
+
+  it.each([
+    [5, 270, "Вы отошли от маршрута — до точки 5 ещё 270 м"],
+    [2, 5270, "Вы отошли от маршрута — до точки 2 ещё 5,3 км"],
+  ])("off the route, stop %d at %d m reads %s", (stop, metres, line) => {
+    expect(offRouteLine(stop, metres)).toBe(line);
   });
 
   it("measures the straight line between two points", () => {

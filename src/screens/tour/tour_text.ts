@@ -1,7 +1,8 @@
-import { decimalCommas, distance, duration } from "../../format";
+import { decimalCommas, duration } from "../../format";
 import { int, type JsonObject, num, str, text } from "../../json";
 import type { Position } from "../../platform/location";
 import { stops as stopsLabel, withNum } from "../../plural";
+import { _dist } from "../nearby/dist";
 
 /** 1500 gives 1,5 км; 12000 gives 12,0 км. */
 export function _km(metres: number): string {
@@ -97,10 +98,15 @@ export function metresBetween(a: Position, b: Position): number {
   return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** A fix is good to a few tens of metres, so this near the stop counts as being there. */
-export const THERE_M = 40;
-
-/** «Вы на месте», «До точки 350 м», «До точки 1,2 км». */
-export function distanceLine(metres: number): string {
-  return metres <= THERE_M ? "Вы на месте" : `До точки ${distance(metres)}`;
+/**
+ * «Вы на месте» within `radius` (the arrival distance), else «До точки 350 м», «До следующей
+ * точки 1,2 км», in the nearby list's units.
+ */
+export function distanceLine(metres: number, radius: number, next = false): string {
+  if (metres <= radius) return "Вы на месте";
+  return `${next ? "До следующей точки" : "До точки"} ${_dist(metres)}`;
 }
+
+/** The number goes before «ещё», so «точки 5» and «270 м» never read as one figure. */
+export const offRouteLine = (stop: number, metres: number) =>
+  `Вы отошли от маршрута — до точки ${stop} ещё ${_dist(metres)}`;

@@ -1,13 +1,12 @@
 import explore from "@material-symbols/svg-400/outlined/explore.svg";
 import myLocation from "@material-symbols/svg-400/outlined/my_location.svg";
 import arrow from "@material-symbols/svg-400/outlined/navigation-fill.svg";
-import { distance } from "../../format";
 import type { JsonObject } from "../../json";
 import { TextButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
-import { distanceLine, metresBetween, positionOf, THERE_M } from "./tour_text";
+import { distanceLine, metresBetween, offRouteLine, positionOf } from "./tour_text";
 import styles from "./tour_way.module.css";
-import { bearing, bearingWords, walkMinutes } from "./walk";
+import { arrivalRadius, bearing, bearingWords, walkMinutes } from "./walk";
 import type { Walk } from "./walker";
 
 /**
@@ -29,8 +28,9 @@ export function WayLine({
   const there = positionOf(stops[to] ?? {});
   if (position === null || there === null) return null;
   const metres = metresBetween(position, there);
-  const line = to === i ? distanceLine(metres) : `До следующей точки ${distance(metres)}`;
-  if (metres <= THERE_M) return <div className={styles.way}>{line}</div>;
+  const radius = arrivalRadius(position.accuracy);
+  const line = distanceLine(metres, radius, to !== i);
+  if (metres <= radius) return <div className={styles.way}>{line}</div>;
   const towards = bearing(position, there);
   const words = bearingWords(towards);
   return (
@@ -72,7 +72,7 @@ export function OffRoute({
   const metres = metresBetween(position, there);
   return (
     <div className={styles.off} role="status">
-      <span>{`Вы отошли от маршрута — до точки ${(target ?? 0) + 1} ${distance(metres)}`}</span>
+      <span>{offRouteLine((target ?? 0) + 1, metres)}</span>
       <TextButton onClick={() => onWay(stop)}>Как дойти</TextButton>
     </div>
   );

@@ -9,6 +9,7 @@ import {
   offLongEnough,
   offRoute,
   offSince,
+  stopAt,
   targetOf,
   walkMinutes,
 } from "./walk";
@@ -121,5 +122,18 @@ describe("the way", () => {
     [1200, 16],
   ])("%s m on foot is about %s min", (metres, minutes) => {
     expect(walkMinutes(metres)).toBe(minutes);
+  });
+});
+
+describe("the stop the walker stands at", () => {
+  const spots = [at(0), null, at(50), at(80)];
+  it.each([
+    [at(10), 0],
+    [at(60), 2],
+    [at(72), 3],
+    [at(200), null],
+    [at(-50, 0, 60), 0],
+  ])("from %j it is %s", (here, stop) => {
+    expect(stopAt(here, spots)).toBe(stop);
   });
 });

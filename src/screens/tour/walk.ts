@@ -29,6 +29,18 @@ export function targetOf(shown: number, reached: number, count: number): number 
   return null;
 }
 
+/** A stop the walker stands at, the nearest where several are that near. */
+export function stopAt(here: Position, spots: readonly (Position | null)[]): number | null {
+  let best: number | null = null;
+  let bestM = Number.POSITIVE_INFINITY;
+  for (const [k, spot] of spots.entries()) {
+    if (spot === null) continue;
+    const m = metresBetween(here, spot);
+    if (m <= arrivalRadius(here.accuracy) && m < bestM) [best, bestM] = [k, m];
+  }
+  return best;
+}
+
 /**
  * Since when the walker has been near the target, from each fix: the time of the first fix of an
  * unbroken run within the arrival radius, or null.

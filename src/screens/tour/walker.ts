@@ -3,6 +3,7 @@ import type { Position } from "../../platform/location";
 import { orientation } from "../../platform/orientation";
 import { buzz } from "../../platform/vibration";
 import { useWatchedPosition } from "../../ui/position";
+import { Snack } from "../../ui/snackbar";
 import type { TourState } from "./tour_model";
 import { positionOf } from "./tour_text";
 import {
@@ -13,6 +14,7 @@ import {
   offLongEnough,
   offRoute,
   offSince,
+  stopAt,
   targetOf,
 } from "./walk";
 
@@ -27,7 +29,14 @@ export interface Walk {
   askCompass: (() => void) | null;
   /** Off the route long enough to say so. */
   off: boolean;
+  /** The position may be followed (the permission was given before). */
+  granted: boolean;
+  /** Asks for the position from a tap (the browser's question comes up where it was never answered). */
+  locate: () => Promise<unknown>;
 }
+
+/** The offer to go on from where the walker came back stays this long. */
+const OFFER_MS = 15_000;
 
 /** Re-reads the clock when a hold may have ended without a new fix. */
 function useWake(): [number, (ms: number) => void] {
@@ -63,7 +72,7 @@ function useHeading(active: boolean) {
  * `go(page)` turns the pager.
  */
 export function useWalker(state: TourState, active: boolean, go: (page: number) => void): Walk {
-  const { position } = useWatchedPosition(active);
+  const { position, back, granted, locate } = useWatchedPosition(active);
   const { heading, askCompass } = useHeading(active);
   const { stops, page, speaking } = state;
   const spots = useMemo(() => stops.map(positionOf), [stops]);
@@ -111,5 +120,17 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
     if (due === shown + 1) go(due + 1);
   }, [due, speaking, shown, go]);
 
-  return { position, target, heading, askCompass, off };
+  // Back from a screen that was off: where the walker now stands, offered, never taken unasked.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new fix on return offers
+  useEffect(() => {
+    const at = back === null ? null : stopAt(back, spots);
+    if (at === null || at <= shown) return;
+    const offer = Snack.show(`Вы у точки ${at + 1} — продолжить отсюда?`, {
+      action: { label: "Продолжить", onPress: () => go(at + 1) },
+      durationMs: OFFER_MS,
+    });
+    return () => offer.dismiss();
+  }, [back]);
+
+  return { position, target, heading, askCompass, off, granted, locate };
 }

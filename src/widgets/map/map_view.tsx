@@ -2,14 +2,18 @@ import "leaflet/dist/leaflet.css";
 import myLocation from "@material-symbols/svg-400/outlined/my_location.svg";
 import * as L from "leaflet";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import type { MapAt } from "../../app_link";
 import type { JsonObject } from "../../json";
+import { network } from "../../platform/network";
 import { places as placesCount } from "../../plural";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
 import { useWatchedPosition } from "../../ui/position";
 import { Snack } from "../../ui/snackbar";
+import { textScale, textWidth, themeFont } from "../text_width";
 import { clusters } from "./cluster";
 import { kindColour } from "./kinds";
+import { type LabelSpot, placeLabels, scaleText } from "./labels";
 import styles from "./map_view.module.css";
 import { type Pin, usePins } from "./place_pins";
 
@@ -29,6 +33,10 @@ export interface MapProps {
   circle?: { lat: number; lon: number; metres: number } | null;
   /** A new value fits the map to the pins again (another list shown). */
   fitKey?: string;
+  /** Where the map opens (its address kept it), instead of fitted to the pins. */
+  at?: MapAt | null;
+  /** Each time the map comes to rest, where it is, for the page's address. */
+  onMoved?: (at: MapAt) => void;
 }
 
 const TILES = import.meta.env.VITE_MAP_TILES ?? "";
@@ -40,12 +48,31 @@ const MAX_ZOOM = 19;
 
 const escaped = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A pin or a group on the map: its marker, the place it stands for (none for a group), its button. */
+/** A pin or a group on the map: its marker, its place (none for a group), its button and name. */
 interface Drawn {
   marker: L.Marker;
-  id: number | null;
+  pin: Pin | null;
   el: HTMLElement;
+  label: HTMLElement | null;
 }
+
+/** A name beside a pin is cut with an ellipsis past this width (in rem). */
+const LABEL_MOST_REM = 10;
+
+/** The insides of Leaflet's scale bar that it writes its units with. */
+interface ScaleInsides {
+  _getRoundNum(metres: number): number;
+  _updateScale(bar: HTMLElement, text: string, ratio: number): void;
+  _mScale: HTMLElement;
+}
+
+/** Leaflet's scale bar, in the units a Russian reader expects (500 м, 2 км). */
+const Scale: new (options: L.Control.ScaleOptions) => L.Control.Scale = L.Control.Scale.extend({
+  _updateMetric(this: ScaleInsides, maxMeters: number) {
+    const metres = this._getRoundNum(maxMeters);
+    this._updateScale(this._mScale, scaleText(metres), metres / maxMeters);
+  },
+});
 
 const latLng = (p: Pin) => L.latLng(p.lat, p.lon);
 
@@ -73,6 +100,8 @@ export function MapView({
   current = null,
   circle = null,
   fitKey = "",
+  at = null,
+  onMoved,
 }: MapProps) {
   const nav = usePage();
   const pins = usePins(places);
@@ -82,6 +111,8 @@ export function MapView({
   const [view, setView] = useState(0);
   const [size, setSize] = useState(0);
   const [chosen, setChosen] = useState<Pin | null>(null);
+  /** Offline, the tiles a download did not keep cannot come. */
+  const [noBase, setNoBase] = useState(false);
   const layers = useRef<{ pins: L.LayerGroup; shapes: L.LayerGroup; me: L.LayerGroup } | null>(
     null,
   );
@@ -97,6 +128,9 @@ export function MapView({
   chosenRef.current = chosen;
   const openRef = useRef(onOpen);
   openRef.current = onOpen;
+  const movedRef = useRef(onMoved);
+  movedRef.current = onMoved;
+  const startAt = useRef(at);
 
   useEffect(() => {
     if (host === null) return;
@@ -107,15 +141,22 @@ export function MapView({
       minZoom: 3,
       // Fitting in quarter steps fills the screen; whole steps would often leave half of it.
       zoomSnap: 0.25,
-      // Some view is needed before the pins arrive; they are fitted to at once.
-      center: [55.75, 37.62],
-      zoom: 12,
+      // Some view is needed before the pins arrive; they are fitted to at once, unless the page's
+      // address says where the map was.
+      center:
+        startAt.current === null ? [55.75, 37.62] : [startAt.current.lat, startAt.current.lon],
+      zoom: startAt.current?.zoom ?? 12,
     });
+    touched.current = startAt.current !== null;
     if (TILES !== "") {
       L.control.attribution({ prefix: false, position: "bottomleft" }).addTo(m);
-      L.tileLayer(TILES, { attribution: escaped(ATTRIBUTION), maxZoom: MAX_ZOOM }).addTo(m);
+      L.tileLayer(TILES, { attribution: escaped(ATTRIBUTION), maxZoom: MAX_ZOOM })
+        .on("tileerror", () => setNoBase(!network.online()))
+        .on("tileload", () => setNoBase(false))
+        .addTo(m);
     }
-    L.control.scale({ imperial: false, position: "bottomleft" }).addTo(m);
+    // At the top, under «Где я»: the place's card and the Guide button take the bottom.
+    new Scale({ imperial: false, position: "topleft" }).addTo(m);
     L.control
       .zoom({ position: "topright", zoomInTitle: "Приблизить", zoomOutTitle: "Отдалить" })
       .addTo(m);
@@ -124,7 +165,11 @@ export function MapView({
       me: L.layerGroup().addTo(m),
       pins: L.layerGroup().addTo(m),
     };
-    m.on("moveend", () => setView((v) => v + 1));
+    m.on("moveend", () => {
+      setView((v) => v + 1);
+      const { lat, lng } = m.getCenter();
+      movedRef.current?.({ lat, lon: lng, zoom: m.getZoom() });
+    });
     m.on("click", () => setChosen(null));
     // Once the walker moves the map, it stays where they put it.
     const mine = () => {
@@ -149,8 +194,11 @@ export function MapView({
     };
   }, [host]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is fitted afresh
+  // A new list is fitted afresh; the first keeps the view the address gave.
+  const fitted = useRef(fitKey);
   useEffect(() => {
+    if (fitted.current === fitKey) return;
+    fitted.current = fitKey;
     touched.current = false;
     setChosen(null);
   }, [fitKey]);
@@ -223,13 +271,23 @@ export function MapView({
         kindColour(pin.kind),
       );
       if (here) el.setAttribute("aria-current", "step");
+      if (numbered && current !== null && pin.index < current) el.classList.add(`${styles.walked}`);
       el.setAttribute("aria-pressed", String(chosenRef.current?.id === pin.id));
+      // The button already says the name to a screen reader; this is for the eye.
+      const label = document.createElement("span");
+      label.className = `${styles.label}`;
+      label.textContent = pin.name;
+      label.setAttribute("aria-hidden", "true");
+      label.hidden = true;
+      const both = document.createElement("span");
+      both.className = `${styles.pinAndLabel}`;
+      both.append(el, label);
       const marker = L.marker(latLng(pin), {
-        icon: L.divIcon({ html: el, className: styles.holder, iconSize: [32, 32] }),
+        icon: L.divIcon({ html: both, className: styles.holder, iconSize: [32, 32] }),
         keyboard: false,
         zIndexOffset: here ? 1000 : 0,
       }).on("click", () => tap(pin));
-      return { marker, id: pin.id, el };
+      return { marker, pin, el, label };
     }
 
     function groupMarker(bounds: L.LatLngBounds, count: number): Drawn {
@@ -244,24 +302,63 @@ export function MapView({
         if (closer <= now) map?.setView(centre, Math.min(now + 2, MAX_ZOOM));
         else map?.fitBounds(bounds, { padding: [48, 48] });
       });
-      return { marker, id: null, el };
+      return { marker, pin: null, el, label: null };
     }
   }, [map, pins, view, numbered, current, tap]);
 
-  // The legs of a route, stop to stop in order.
+  // Names beside the pins where they fit, the nearest to the walker (or the middle) first.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn anew as the pins are
+  useEffect(() => {
+    if (map === null) return;
+    const from = map.latLngToContainerPoint(
+      position === null ? map.getCenter() : L.latLng(position.latitude, position.longitude),
+    );
+    const scale = textScale();
+    const font = { family: themeFont("--body-font"), size: 12 * scale, weight: 600 };
+    const spots: LabelSpot[] = [];
+    for (const [key, { pin, label }] of drawn.current.markers) {
+      if (pin === null || label === null || pin.name === "") continue;
+      const at = map.latLngToContainerPoint(latLng(pin));
+      spots.push({
+        key,
+        x: at.x,
+        y: at.y,
+        width: Math.min(LABEL_MOST_REM * 16 * scale, textWidth(pin.name, font) + 4),
+        height: 16 * scale,
+        distance: at.distanceTo(from),
+      });
+    }
+    const { x: width, y: height } = map.getSize();
+    const named = placeLabels(spots, width, height);
+    for (const [key, { label }] of drawn.current.markers) {
+      const side = named.get(key);
+      if (label === null) continue;
+      label.hidden = side === undefined;
+      label.classList.toggle(`${styles.leftLabel}`, side === "left");
+    }
+  }, [map, pins, view, size, numbered, current, position]);
+
+  // The legs of a route, stop to stop in order: those walked drawn plain, those ahead dashed.
   useEffect(() => {
     const shapes = layers.current?.shapes;
     if (map === null || shapes === undefined || !numbered || pins.length < 2) return;
-    const line = L.polyline(pins.map(latLng), { className: styles.leg, interactive: false });
-    line.addTo(shapes);
+    const at = current === null ? 0 : Math.min(current, pins.length - 1);
+    const lines = [
+      L.polyline(pins.slice(0, at + 1).map(latLng), {
+        className: styles.walkedLeg,
+        interactive: false,
+      }),
+      L.polyline(pins.slice(at).map(latLng), { className: styles.leg, interactive: false }),
+    ].filter((l) => l.getLatLngs().length > 1);
+    for (const l of lines) l.addTo(shapes);
     return () => {
-      line.remove();
+      for (const l of lines) l.remove();
     };
-  }, [map, pins, numbered]);
+  }, [map, pins, numbered, current]);
 
   useEffect(() => {
-    for (const { id, el } of drawn.current.markers.values()) {
-      if (id !== null) el.setAttribute("aria-pressed", String(chosen?.id === id));
+    for (const { pin, el } of drawn.current.markers.values()) {
+      if (pin !== null) el.setAttribute("aria-pressed", String(chosen?.id === pin.id));
     }
   }, [chosen]);
 
@@ -320,6 +417,9 @@ export function MapView({
   return (
     <div className={styles.frame}>
       <section ref={setHost} className={styles.map} aria-label={label} />
+      {noBase && (
+        <p className={styles.noBase}>Подложке карты нужна связь — без неё видны только места</p>
+      )}
       <button type="button" className={styles.locate} onClick={() => void whereAmI()}>
         <Icon src={myLocation} size={20} />
         Где я
