@@ -3,6 +3,7 @@
 // (src/russian.ts) ranks them. Every lookup is an index range read with a limit, so the time per
 // query does not grow with the catalogue.
 
+import type { JsonObject } from "../../src/json";
 import {
   editDistance,
   type Findable,
@@ -165,6 +166,35 @@ interface EntryRow {
   names: string;
   said: string;
   kinds: string;
+}
+
+/**
+ * What a city downloaded for the trip is searched by without a network, as the service searches
+ * it: its names and its country's, and each place's names, the words its texts give and its
+ * kinds, in the catalogue's order. Null for a city the catalogue does not hold.
+ */
+export function cityWords(db: Db): (slug: string) => JsonObject | null {
+  const rows = db.prepare<[string], EntryRow>(
+    `SELECT e.kind, e.ref, e.ord, e.city, e.names, e.said, e.kinds FROM search_entries e
+     WHERE e.city = (SELECT id FROM cities WHERE slug = ?) ORDER BY e.ord`,
+  );
+  return (slug) => {
+    const all = rows.all(slug).map((e) => ({ ...e, names: JSON.parse(e.names) as string[] }));
+    const city = all.find((e) => e.kind === "city");
+    if (city === undefined) return null;
+    return {
+      names: city.names,
+      said: city.said,
+      places: all
+        .filter((e) => e.kind === "place")
+        .map((e) => ({
+          id: Number(e.ref),
+          names: e.names,
+          said: e.said,
+          kinds: e.kinds === "" ? [] : e.kinds.split(" "),
+        })),
+    };
+  };
 }
 
 /** Finds cities (slugs, at most 10) and places (ids, at most 30), best match first. */
