@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { test as base, expect, type Page } from "@playwright/test";
+import { NOTHING, WANTED } from "../service/src/search_cases";
 import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
 import { openCity, shown, startApp } from "./helpers";
@@ -316,4 +317,38 @@ test("«Обновить» fetches only what changed", async ({ page }) => {
   await expect.poll(stored).toContain("Колизей (новое)");
   await expect(row.getByRole("button", { name: "Обновить" })).toBeVisible();
   expect(pictures).toEqual([]);
+});
+
+test("with a city downloaded and no network, search finds in it what it finds online", async ({
+  page,
+  service,
+}) => {
+  await firstVisit(page);
+  await downloadCity(page, "spb", "Санкт-Петербург");
+  service.cut();
+  await startApp(page);
+  const field = page.getByPlaceholder("Страна, город или место");
+  const nothing = page.getByText("Нет связи, а в загруженных городах ничего не нашлось");
+  const titles = (list: string) =>
+    page
+      .locator("main section")
+      .filter({ has: page.getByRole("heading", { name: list }) })
+      .locator("li")
+      .evaluateAll((rows) =>
+        rows.slice(0, 3).map((r) => (r as HTMLElement).innerText.split("\n")[0]),
+      );
+  for (const q of NOTHING.slice(0, 2)) {
+    await field.fill(q);
+    await expect(nothing).toBeVisible();
+  }
+  for (const [q, list, name] of WANTED.filter((row) => row[3] === "spb")) {
+    // From nothing found, so the results seen are this query's own.
+    await field.fill(NOTHING[0] ?? "");
+    await expect(nothing).toBeVisible();
+    await field.fill(q);
+    await expect(page.getByText("Нет связи — результаты из загруженных городов")).toBeVisible();
+    await expect
+      .poll(() => titles(list === "city" ? "НАПРАВЛЕНИЯ" : "МЕСТА"), { message: q })
+      .toContain(name);
+  }
 });
