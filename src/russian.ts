@@ -213,7 +213,7 @@ export function editDistance(a: string, b: string, max: number): number {
 }
 
 /** Within the edits a word of this length may carry. */
-const near = (typed: string, known: string): boolean => {
+const nearTyped: Near = (typed, known) => {
   const max = maxEdits(typed);
   return max > 0 && editDistance(typed, known, max) <= max;
 };
@@ -432,8 +432,19 @@ export interface Findable {
 const OWN = 5;
 const KIND_VALUE: number = Tier.word;
 
+/**
+ * Whether a word of the query (or its stem) may be a typo for a known word (or stem). An index
+ * that already knows the near spellings of the query's words hands its own answer in.
+ */
+export type Near = (typed: string, known: string) => boolean;
+
 /** The best tier of one query word over a list of words; prefixes only when `prefixes`. */
-function bestTier(q: Word, list: readonly Word[], prefixes: boolean): number {
+function bestTier(
+  q: Word,
+  list: readonly Word[],
+  prefixes: boolean,
+  near: Near = nearTyped,
+): number {
   let best = 0;
   for (const n of list) {
     if (q.word === n.word) return Tier.word;
@@ -446,9 +457,9 @@ function bestTier(q: Word, list: readonly Word[], prefixes: boolean): number {
 }
 
 /** Whether one folded word of a query names one of these names (a city's, a country's). */
-export function wordNames(word: string, names: readonly string[]): boolean {
+export function wordNames(word: string, names: readonly string[], near: Near = nearTyped): boolean {
   const q = { word, stem: stem(word) };
-  return names.some((n) => bestTier(q, nameWords(n).own, true) > 0);
+  return names.some((n) => bestTier(q, nameWords(n).own, true, near) > 0);
 }
 
 /**
@@ -457,7 +468,7 @@ export function wordNames(word: string, names: readonly string[]): boolean {
  * query holds whole («храм спаса на крови» holds «Спас на Крови») also covers words that ask for
  * a kind, as many as the name has words. The worst word's value ranks, the sum breaks ties.
  */
-function coverTier(r: Reading, f: Findable): number {
+function coverTier(r: Reading, f: Findable, near: Near): number {
   const own = f.names.map(nameWords);
   if (own.some((n) => n.whole === r.whole)) return (OWN + Tier.whole) * 100 + 99;
   const said = f.said === undefined ? [] : nameWords(f.said).own;
@@ -467,12 +478,12 @@ function coverTier(r: Reading, f: Findable): number {
   for (const q of r.words) {
     let best = 0;
     for (const n of own) {
-      const t = bestTier(q, n.own, true);
+      const t = bestTier(q, n.own, true, near);
       if (t > 0) best = Math.max(best, OWN + t);
     }
-    if (best === 0 && wordNames(q.word, where)) continue;
+    if (best === 0 && wordNames(q.word, where, near)) continue;
     if (best === 0 && f.kinds?.some((k) => kindsAsked(q.word).includes(k))) best = KIND_VALUE;
-    if (best === 0) best = bestTier(q, said, false);
+    if (best === 0) best = bestTier(q, said, false, near);
     if (best > 0) values.push(best);
     else if (kindsAsked(q.word).length > 0) loose++;
     else return 0;
@@ -505,10 +516,10 @@ const heldWord = (r: Reading, w: Word) =>
  * above the words its story gives. When the text as typed finds it not, another reading of it
  * (the other keyboard layout, transliteration) may, for half a point less (see `isFallback`).
  */
-export function findScore(query: string, f: Findable): number {
+export function findScore(query: string, f: Findable, near: Near = nearTyped): number {
   const [typed, ...others] = readings(query);
   const of = (r: Reading | undefined) =>
-    r === undefined || r.words.length === 0 ? 0 : coverTier(r, f);
+    r === undefined || r.words.length === 0 ? 0 : coverTier(r, f, near);
   const asTyped = of(typed);
   if (asTyped > 0) return asTyped;
   return Math.max(0, ...others.map((r) => of(r) - FALLBACK));

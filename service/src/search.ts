@@ -12,6 +12,7 @@ import {
   keywords,
   kindsAsked,
   maxEdits,
+  type Near,
   stem,
   variants,
   wordNames,
@@ -27,6 +28,28 @@ const PER_TYPO_KEY = 10;
 const CANDIDATES = 160;
 /** Cities a query may name (a country names all of its own) and be looked up in. */
 const NAMED_CITIES = 8;
+/**
+ * Reads kept in memory, so that the next query with the same words reads nothing: the keys'
+ * lists of entries, the near spellings of words, the entries themselves. Past these many each
+ * starts afresh; the catalogue does not change while the service runs.
+ */
+const KEPT_KEYS = 20_000;
+const KEPT_WORDS = 10_000;
+const KEPT_ENTRIES = 20_000;
+
+/** `make` kept for up to `max` keys, then started afresh. */
+function kept<V>(max: number, make: (key: string) => V): (key: string) => V {
+  const values = new Map<string, V>();
+  return (key) => {
+    let v = values.get(key);
+    if (v === undefined) {
+      v = make(key);
+      if (values.size >= max) values.clear();
+      values.set(key, v);
+    }
+    return v;
+  };
+}
 /**
  * Longer than any word of a name: such a word is not looked up for typos, whose forms with two
  * letters left out grow with the square of its length.
@@ -205,8 +228,8 @@ export function searcher(db: Db): (query: string) => Found {
   const typos = db.prepare<[string], { term: string }>(
     "SELECT DISTINCT term FROM search_typos WHERE del IN (SELECT value FROM json_each(?))",
   );
-  const entries = db.prepare<[string], EntryRow>(
-    `SELECT kind, ref, ord, city, names, said, kinds FROM search_entries
+  const entries = db.prepare<[string], EntryRow & { id: number }>(
+    `SELECT id, kind, ref, ord, city, names, said, kinds FROM search_entries
      WHERE id IN (SELECT value FROM json_each(?))`,
   );
   // Where each place is: the cities' names and their countries', read once (a city per entry).
@@ -219,25 +242,28 @@ export function searcher(db: Db): (query: string) => Found {
       .map((c) => [c.city, { entry: c.id, where: [...(JSON.parse(c.names) as string[]), c.said] }]),
   );
 
-  const within = (typed: string, term: string) =>
-    editDistance(typed, term, maxEdits(typed)) <= maxEdits(typed);
+  /** The entries of one key, best ranked first: as many as any key is read for. */
+  const keyEntries = kept(KEPT_KEYS, (key) => byKey.all(key, PER_KEY).map((r) => r.entry));
 
-  /** Spellings in the catalogue a word's typos may stand for. */
-  const nearTerms = (w: string, s: string): string[] => {
-    const max = maxEdits(w);
-    if (max === 0 || w.length > TYPO_WORD_MAX) return [];
-    const asked = JSON.stringify([...deletions(w, max), ...deletions(s, max)]);
-    return typos
-      .all(asked)
-      .map((r) => r.term)
-      .filter((t) => within(w, t) || within(s, t));
-  };
+  /** The spellings in the catalogue a word (or stem) of the query may be a typo for. */
+  const nearOf = kept(KEPT_WORDS, (typed): ReadonlySet<string> => {
+    const max = maxEdits(typed);
+    if (max === 0 || typed.length > TYPO_WORD_MAX) return new Set();
+    return new Set(
+      typos
+        .all(JSON.stringify([...deletions(typed, max)]))
+        .map((r) => r.term)
+        .filter((t) => editDistance(typed, t, max) <= max),
+    );
+  });
+  const near: Near = (typed, known) => nearOf(typed).has(known);
+  const nearTerms = (w: string): string[] => [...new Set([...nearOf(w), ...nearOf(stem(w))])];
 
   /** The cities that some word of the query names (by their names or their country's). */
   const named = (all: readonly string[]): number[] => {
     const found: number[] = [];
     for (const [id, c] of cities) {
-      if (all.some((w) => wordNames(w, c.where)) && found.push(id) >= NAMED_CITIES) break;
+      if (all.some((w) => wordNames(w, c.where, near)) && found.push(id) >= NAMED_CITIES) break;
     }
     return found;
   };
@@ -264,11 +290,15 @@ export function searcher(db: Db): (query: string) => Found {
   ): Generator<[string, number]> {
     if (all.length === 0) return;
     yield [`n:${words(reading).join(" ")}`, PER_KEY];
-    for (const city of inCities)
-      for (const w of all) for (const k of wordKeys(w)) yield [`${city}|${k}`, PER_KEY];
+    const what = all.filter(
+      (w) => !inCities.some((c) => wordNames(w, cities.get(c)?.where ?? [], near)),
+    );
+    for (const city of inCities) {
+      for (const w of what) for (const k of wordKeys(w)) yield [`${city}|${k}`, PER_KEY];
+    }
     for (const w of all) for (const k of wordKeys(w)) yield [k, PER_KEY];
     for (const w of all) {
-      for (const t of nearTerms(w, stem(w))) {
+      for (const t of nearTerms(w)) {
         for (const k of ["w", "s", "x", "y"]) yield [`${k}:${t}`, PER_TYPO_KEY];
       }
     }
@@ -287,23 +317,44 @@ export function searcher(db: Db): (query: string) => Found {
         if (room <= 0) return [...ids];
         if (asked.has(key)) continue;
         asked.add(key);
-        for (const r of byKey.all(key, Math.min(room, limit))) ids.add(r.entry);
+        for (const id of keyEntries(key).slice(0, Math.min(room, limit))) ids.add(id);
       }
     }
     return [...ids];
   };
 
-  const findable = (e: EntryRow): Findable => ({
-    names: JSON.parse(e.names) as string[],
-    said: e.said,
-    kinds: e.kinds === "" ? [] : e.kinds.split(" "),
-    where: e.kind === "place" ? (cities.get(e.city)?.where ?? []) : [],
-  });
+  interface Entry {
+    kind: string;
+    ref: string;
+    ord: number;
+    findable: Findable;
+  }
+  const entryKept = new Map<number, Entry>();
+  /** The entries of these ids, read from the table only when not kept yet. */
+  const entriesOf = (ids: readonly number[]): Entry[] => {
+    const missing = ids.filter((id) => !entryKept.has(id));
+    if (missing.length > 0) {
+      if (entryKept.size + missing.length > KEPT_ENTRIES) entryKept.clear();
+      for (const e of entries.all(JSON.stringify(missing))) {
+        entryKept.set(e.id, {
+          kind: e.kind,
+          ref: e.ref,
+          ord: e.ord,
+          findable: {
+            names: JSON.parse(e.names) as string[],
+            said: e.said,
+            kinds: e.kinds === "" ? [] : e.kinds.split(" "),
+            where: e.kind === "place" ? (cities.get(e.city)?.where ?? []) : [],
+          },
+        });
+      }
+    }
+    return ids.flatMap((id) => entryKept.get(id) ?? []);
+  };
 
   const ranked = (query: string, ids: readonly number[]) =>
-    entries
-      .all(JSON.stringify(ids))
-      .map((e) => ({ ...e, score: findScore(query, findable(e)) }))
+    entriesOf(ids)
+      .map((e) => ({ ...e, score: findScore(query, e.findable, near) }))
       .filter((e) => e.score > 0)
       .sort((a, b) => b.score - a.score || a.ord - b.ord);
 
