@@ -4,10 +4,11 @@
  * Latin accents), stop words dropped and words reduced to their Snowball stems, so «в москве»
  * finds Москва; a name matches a query when every word of the query matches one of its words.
  *
- * `match` is all a search over a few hundred names needs (a downloaded city). `words`,
- * `keywords`, `stem`, `variants`, `maxEdits` and `editDistance` are for building an index over
- * many more, as the service's `search.ts` does; `terms` is what a text is about, for ranking
- * sentences.
+ * `findScore` reads a query against a city or a place (its names, the words its texts give,
+ * its kinds, where it is): all a search over a few hundred places needs (a downloaded city), and
+ * what the service's `search.ts` ranks its candidates with. `words`, `keywords`, `stem`,
+ * `variants`, `maxEdits`, `editDistance` and `kindsAsked` are for building an index over many
+ * more; `terms` is what a text is about, for ranking sentences.
  */
 
 import { stemmer } from "@orama/stemmers/russian";
