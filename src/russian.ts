@@ -213,10 +213,10 @@ export function editDistance(a: string, b: string, max: number): number {
   return Math.min(prev[b.length] as number, max + 1);
 }
 
-/** Within the edits a word of this length may carry. */
-const nearTyped: Near = (typed, known) => {
+/** The words within the edits a word of this length may carry. */
+const nearTyped: Near = (typed) => {
   const max = maxEdits(typed);
-  return max > 0 && editDistance(typed, known, max) <= max;
+  return max === 0 ? null : (known) => editDistance(typed, known, max) <= max;
 };
 
 interface Word {
@@ -434,34 +434,57 @@ const OWN = 5;
 const KIND_VALUE: number = Tier.word;
 
 /**
- * Whether a word of the query (or its stem) may be a typo for a known word (or stem). An index
- * that already knows the near spellings of the query's words hands its own answer in.
+ * Which known words (or stems) a word of the query (or its stem) may be a typo for; null when
+ * none can be.
  */
-export type Near = (typed: string, known: string) => boolean;
+export type Near = (typed: string) => ((known: string) => boolean) | null;
+
+/**
+ * How a query is read: the near spellings of its words, and whether a word names one of a
+ * place's where-names. An index that already knows them hands its own answers in.
+ */
+export interface Reader {
+  near: Near;
+  names(word: string, where: readonly string[]): boolean;
+}
+
+/** One word of a reading with its near spellings, as one reader gives them. */
+interface Asked extends Word {
+  nearWord: ((known: string) => boolean) | null;
+  nearStem: ((known: string) => boolean) | null;
+}
 
 /** The best tier of one query word over a list of words; prefixes only when `prefixes`. */
-function bestTier(
-  q: Word,
-  list: readonly Word[],
-  prefixes: boolean,
-  near: Near = nearTyped,
-): number {
+function bestTier(q: Asked, list: readonly Word[], prefixes: boolean): number {
   let best = 0;
   for (const n of list) {
     if (q.word === n.word) return Tier.word;
     if (prefixes && n.word.startsWith(q.word)) best = Tier.prefix;
     else if (best < Tier.stem && q.stem === n.stem) best = Tier.stem;
   }
-  if (best > 0) return best;
-  for (const n of list) if (near(q.word, n.word) || near(q.stem, n.stem)) return Tier.fuzzy;
+  if (best > 0 || (q.nearWord === null && q.nearStem === null)) return best;
+  for (const n of list) {
+    if (q.nearWord?.(n.word) || q.nearStem?.(n.stem)) return Tier.fuzzy;
+  }
   return 0;
 }
 
+const asked = (w: Word, near: Near): Asked => ({
+  ...w,
+  nearWord: near(w.word),
+  nearStem: near(w.stem),
+});
+
 /** Whether one folded word of a query names one of these names (a city's, a country's). */
 export function wordNames(word: string, names: readonly string[], near: Near = nearTyped): boolean {
-  const q = { word, stem: stem(word) };
-  return names.some((n) => bestTier(q, nameWords(n).own, true, near) > 0);
+  const q = asked({ word, stem: stem(word) }, near);
+  return names.some((n) => bestTier(q, nameWords(n).own, true) > 0);
 }
+
+const plainReader: Reader = {
+  near: nearTyped,
+  names: (word, where) => wordNames(word, where, nearTyped),
+};
 
 /**
  * One reading of the query against a findable: every word must be covered by its own names, the
@@ -469,22 +492,22 @@ export function wordNames(word: string, names: readonly string[], near: Near = n
  * query holds whole («храм спаса на крови» holds «Спас на Крови») also covers words that ask for
  * a kind, as many as the name has words. The worst word's value ranks, the sum breaks ties.
  */
-function coverTier(r: Reading, f: Findable, near: Near): number {
+function coverTier(r: Reading, words: readonly Asked[], f: Findable, reader: Reader): number {
   const own = f.names.map(nameWords);
   if (own.some((n) => n.whole === r.whole)) return (OWN + Tier.whole) * 100 + 99;
   const said = f.said === undefined ? [] : nameWords(f.said).own;
   const where = f.where ?? [];
   const values: number[] = [];
   let loose = 0;
-  for (const q of r.words) {
+  for (const q of words) {
     let best = 0;
     for (const n of own) {
-      const t = bestTier(q, n.own, true, near);
+      const t = bestTier(q, n.own, true);
       if (t > 0) best = Math.max(best, OWN + t);
     }
-    if (best === 0 && wordNames(q.word, where, near)) continue;
+    if (best === 0 && where.length > 0 && reader.names(q.word, where)) continue;
     if (best === 0 && f.kinds?.some((k) => kindsAsked(q.word).includes(k))) best = KIND_VALUE;
-    if (best === 0) best = bestTier(q, said, false, near);
+    if (best === 0) best = bestTier(q, said, false);
     if (best > 0) values.push(best);
     else if (kindsAsked(q.word).length > 0) loose++;
     else return 0;
@@ -493,7 +516,7 @@ function coverTier(r: Reading, f: Findable, near: Near): number {
     const holds = own.some(
       (n) =>
         n.own.filter((w) => !STOP.has(w.word)).length >= loose &&
-        n.own.every((w) => heldWord(r, w)),
+        n.own.every((w) => heldWord(words, w)),
     );
     if (!holds) return 0;
     for (let i = 0; i < loose; i++) values.push(OWN + Tier.fuzzy);
@@ -508,19 +531,30 @@ function coverTier(r: Reading, f: Findable, near: Near): number {
   );
 }
 
+/** The words of a reading with their near spellings, worked out once for each reader. */
+const askedKept = new WeakMap<Reading, { reader: Reader; words: Asked[] }>();
+function askedOf(r: Reading, reader: Reader): Asked[] {
+  let kept = askedKept.get(r);
+  if (kept?.reader !== reader) {
+    kept = { reader, words: r.words.map((w) => asked(w, reader.near)) };
+    askedKept.set(r, kept);
+  }
+  return kept.words;
+}
+
 /** A word of a name that one of the query's words matches. */
-const heldWord = (r: Reading, w: Word) =>
-  STOP.has(w.word) || r.words.some((q) => bestTier(q, [w], true) > 0);
+const heldWord = (words: readonly Asked[], w: Word) =>
+  STOP.has(w.word) || words.some((q) => bestTier(q, [w], true) > 0);
 
 /**
  * How well a query finds a city or a place: 0 for not at all, more for better; its own names
  * above the words its story gives. When the text as typed finds it not, another reading of it
  * (the other keyboard layout, transliteration) may, for half a point less (see `isFallback`).
  */
-export function findScore(query: string, f: Findable, near: Near = nearTyped): number {
+export function findScore(query: string, f: Findable, reader: Reader = plainReader): number {
   const [typed, ...others] = readings(query);
   const of = (r: Reading | undefined) =>
-    r === undefined || r.words.length === 0 ? 0 : coverTier(r, f, near);
+    r === undefined || r.words.length === 0 ? 0 : coverTier(r, askedOf(r, reader), f, reader);
   const asTyped = of(typed);
   if (asTyped > 0) return asTyped;
   return Math.max(0, ...others.map((r) => of(r) - FALLBACK));

@@ -13,6 +13,7 @@ import {
   kindsAsked,
   maxEdits,
   type Near,
+  type Reader,
   stem,
   variants,
   wordNames,
@@ -256,14 +257,25 @@ export function searcher(db: Db): (query: string) => Found {
         .filter((t) => editDistance(typed, t, max) <= max),
     );
   });
-  const near: Near = (typed, known) => nearOf(typed).has(known);
+  const near: Near = (typed) => {
+    const found = nearOf(typed);
+    return found.size === 0 ? null : (known) => found.has(known);
+  };
   const nearTerms = (w: string): string[] => [...new Set([...nearOf(w), ...nearOf(stem(w))])];
+
+  /** The where-names (of a city and its country) a word names, each an array of `cities`. */
+  const namedBy = kept(KEPT_WORDS, (word): ReadonlySet<readonly string[]> => {
+    const found = new Set<readonly string[]>();
+    for (const c of cities.values()) if (wordNames(word, c.where, near)) found.add(c.where);
+    return found;
+  });
+  const reader: Reader = { near, names: (word, where) => namedBy(word).has(where) };
 
   /** The cities that some word of the query names (by their names or their country's). */
   const named = (all: readonly string[]): number[] => {
     const found: number[] = [];
     for (const [id, c] of cities) {
-      if (all.some((w) => wordNames(w, c.where, near)) && found.push(id) >= NAMED_CITIES) break;
+      if (all.some((w) => namedBy(w).has(c.where)) && found.push(id) >= NAMED_CITIES) break;
     }
     return found;
   };
@@ -291,7 +303,7 @@ export function searcher(db: Db): (query: string) => Found {
     if (all.length === 0) return;
     yield [`n:${words(reading).join(" ")}`, PER_KEY];
     const what = all.filter(
-      (w) => !inCities.some((c) => wordNames(w, cities.get(c)?.where ?? [], near)),
+      (w) => !inCities.some((c) => reader.names(w, cities.get(c)?.where ?? [])),
     );
     for (const city of inCities) {
       for (const w of what) for (const k of wordKeys(w)) yield [`${city}|${k}`, PER_KEY];
@@ -354,7 +366,7 @@ export function searcher(db: Db): (query: string) => Found {
 
   const ranked = (query: string, ids: readonly number[]) =>
     entriesOf(ids)
-      .map((e) => ({ ...e, score: findScore(query, e.findable, near) }))
+      .map((e) => ({ ...e, score: findScore(query, e.findable, reader) }))
       .filter((e) => e.score > 0)
       .sort((a, b) => b.score - a.score || a.ord - b.ord);
 
