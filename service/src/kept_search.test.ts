@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Downloads, storeOf } from "../../src/offline/downloads";
 import { searchKept } from "../../src/offline/kept_search";
 import { fakeOfflineStore } from "../../src/platform/offline_store.fake";
-import { memoryPrefs } from "../../src/testing/fakes";
+import { keptCity, memoryPrefs } from "../../src/testing/fakes";
 import { COUNTRIES } from "../data/catalogue";
 import { NOTHING, WANTED, type WantedRow } from "./search_cases";
 import { testService } from "./testing";
@@ -24,18 +24,7 @@ beforeAll(async () => {
       new Map(answers.map((a) => [a.path, JSON.stringify(a.body)])),
     );
   }
-  Downloads.cities.set(
-    slugs.map((slug) => ({
-      slug,
-      name: slug,
-      complete: true,
-      paused: false,
-      full: false,
-      bytes: 1,
-      date: 1,
-      missing: 0,
-    })),
-  );
+  Downloads.cities.set(slugs.map((slug) => keptCity(slug)));
 });
 afterAll(() => app.close());
 
