@@ -101,15 +101,23 @@ const answers = [
     rows: ["РимИталия · 120 мест"],
   },
   {
-    what: "places, with the city as the subtitle when there is no summary",
+    what: "places, each saying its city before its summary, or the one it has",
     answer: {
       places: [
-        { id: 1, name: "Форум", summary: "Площадь", has_story: true, photo: "/img/600/f.jpg" },
+        {
+          id: 1,
+          name: "Форум",
+          summary: "Площадь",
+          destination_name: "Рим",
+          has_story: true,
+          photo: "/img/600/f.jpg",
+        },
         { id: 2, name: "Пантеон", destination_name: "Рим", kind: "site" },
+        { id: 3, name: "Арка", summary: "Ворота" },
       ],
     },
     headers: ["МЕСТА"],
-    rows: ["ФорумПлощадь", "ПантеонРим"],
+    rows: ["ФорумРим · Площадь", "ПантеонРим", "АркаВорота"],
   },
   { what: "neither", answer: {}, headers: [], rows: [] },
 ];
@@ -124,6 +132,20 @@ for (const a of answers) {
     await expect(page.locator("main h2")).toHaveText(a.headers);
   });
 }
+
+test("a place's city and a long summary share one line, cut with an ellipsis", async ({ page }) => {
+  const api = await openHome(page);
+  const summary = "Девять церквей на одном основании у Красной площади, ".repeat(4);
+  api["/api/search"] = { places: [{ id: 1, name: "Собор", summary, destination_name: "Москва" }] };
+  await field(page).fill("собор");
+  const subtitle = rows(page).getByText(/^Москва · Девять церквей/);
+  await expect(subtitle).toBeVisible();
+  const shape = await subtitle.evaluate((el) => ({
+    oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+    cut: el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === "ellipsis",
+  }));
+  expect(shape).toEqual({ oneLine: true, cut: true });
+});
 
 test("a failed search is logged and keeps the last results", async ({ page }) => {
   const debug: string[] = [];

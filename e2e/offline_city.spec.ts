@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { test as base, expect, type Page } from "@playwright/test";
 import type { FastifyRequest } from "fastify";
+import { NOTHING, WANTED } from "../service/src/search_cases";
 import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
 import { expectAccessible } from "./axe";
@@ -441,4 +442,41 @@ test("a full phone stops the download, says how far it got, and «Докачат
   await cdp.send("Storage.overrideQuotaForOrigin", { origin: service.url });
   await forTrip(page).getByRole("button", { name: "Докачать" }).click();
   await expect(tripDone(page)).toBeVisible({ timeout: 20_000 });
+});
+
+test("with a city downloaded and no network, search finds in it what it finds online", async ({
+  page,
+  service,
+}) => {
+  await firstVisit(page);
+  await downloadCity(page, "spb", "Санкт-Петербург");
+  service.cut();
+  await startApp(page);
+  const field = page.getByPlaceholder("Страна, город или место");
+  const nothing = page.getByText("Нет связи, а в загруженных городах ничего не нашлось");
+  /** The first three rows' first lines: their titles, as seen. */
+  const titles = async (list: string) =>
+    (
+      await page
+        .locator("main section")
+        .filter({ has: page.getByRole("heading", { name: list }) })
+        .locator("li")
+        .allInnerTexts()
+    )
+      .slice(0, 3)
+      .map((row) => row.split("\n")[0]);
+  for (const q of NOTHING.slice(0, 2)) {
+    await field.fill(q);
+    await expect(nothing).toBeVisible();
+  }
+  for (const [q, list, name] of WANTED.filter((row) => row[3] === "spb")) {
+    // From nothing found, so the results seen are this query's own.
+    await field.fill(NOTHING[0] ?? "");
+    await expect(nothing).toBeVisible();
+    await field.fill(q);
+    await expect(page.getByText("Нет связи — результаты из загруженных городов")).toBeVisible();
+    await expect
+      .poll(() => titles(list === "city" ? "НАПРАВЛЕНИЯ" : "МЕСТА"), { message: q })
+      .toContain(name);
+  }
 });

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
   editDistance,
+  type Findable,
+  findScore,
   fold,
   isFallback,
+  kindsOf,
   match,
   stem,
   Tier,
@@ -105,5 +108,48 @@ describe("tourist words", () => {
 
   it("leaves a word of no group alone", () => {
     expect(touristStems("колизе")).toEqual(["колизе"]);
+  });
+});
+
+describe("findScore", () => {
+  const peter: Findable = {
+    names: ["Собор Святого Петра"],
+    said: "базилика микеланджело пьета",
+    kinds: ["храм"],
+    where: ["Рим", "римский", "Италия"],
+  };
+  const louvre: Findable = { names: ["Лувр"], said: "мона лиза джоконда", where: ["Париж"] };
+  it.each<[string, Findable, boolean]>([
+    ["собор в риме", peter, true],
+    ["храмы италии", peter, true],
+    ["римские соборы", peter, true],
+    ["пьета микеланджело", peter, true],
+    ["собор в париже", peter, false],
+    // Where it is narrows, and never finds a place alone.
+    ["рим", peter, false],
+    ["мона лиза", louvre, true],
+    ["мона лиза в риме", louvre, false],
+    // A name held whole, with a word that asks for a kind, and not with any other word.
+    ["храм спаса на крови", { names: ["Спас на Крови"] }, true],
+    ["кино спаса на крови", { names: ["Спас на Крови"] }, false],
+  ])("%j finds %j: %s", (query, f, found) => {
+    expect(findScore(query, f) > 0).toBe(found);
+  });
+
+  it("ranks a place's own name above what another's story says of it", () => {
+    const orsay: Findable = { names: ["Музей Орсе"], said: "лувр импрессионисты" };
+    expect(findScore("лувр", louvre)).toBeGreaterThan(findScore("лувр", orsay));
+    expect(findScore("музей", orsay)).toBeGreaterThan(
+      findScore("музей", { names: ["Лувр"], kinds: ["музей"] }),
+    );
+  });
+
+  it.each([
+    ["museum", ["Эрмитаж"], ["музей"]],
+    ["site", ["Собор Святого Петра", "Главный храм католиков"], ["храм"]],
+    ["food", ["Пышечная"], ["поесть"]],
+    ["attraction", ["Мост Риальто", "Piazza"], ["мост", "площадь"]],
+  ])("a %s named %j is of the kinds %j", (kind, texts, kinds) => {
+    expect(kindsOf(kind, texts)).toEqual(kinds);
   });
 });

@@ -4,10 +4,11 @@
  * Latin accents), stop words dropped and words reduced to their Snowball stems, so «в москве»
  * finds Москва; a name matches a query when every word of the query matches one of its words.
  *
- * `match` is all a search over a few hundred names needs (a downloaded city). `words`,
- * `keywords`, `stem`, `variants`, `maxEdits` and `editDistance` are for building an index over
- * many more, as the service's `search.ts` does; `terms` is what a text is about, for ranking
- * sentences.
+ * `findScore` reads a query against a city or a place (its names, the words its texts give,
+ * its kinds, where it is): all a search over a few hundred places needs (a downloaded city), and
+ * what the service's `search.ts` ranks its candidates with. `words`, `keywords`, `stem`,
+ * `variants`, `maxEdits`, `editDistance` and `kindsAsked` are for building an index over many
+ * more; `terms` is what a text is about, for ranking sentences.
  */
 
 import { stemmer } from "@orama/stemmers/russian";
@@ -212,10 +213,10 @@ export function editDistance(a: string, b: string, max: number): number {
   return Math.min(prev[b.length] as number, max + 1);
 }
 
-/** Within the edits a word of this length may carry. */
-const near = (typed: string, known: string): boolean => {
+/** The words within the edits a word of this length may carry. */
+const nearTyped: Near = (typed) => {
   const max = maxEdits(typed);
-  return max > 0 && editDistance(typed, known, max) <= max;
+  return max === 0 ? null : (known) => editDistance(typed, known, max) <= max;
 };
 
 interface Word {
@@ -226,30 +227,9 @@ interface Word {
 const analyse = (list: readonly string[]): Word[] =>
   list.map((word) => ({ word, stem: stem(word) }));
 
-/** How well one query word matches one word of a name. */
-function wordTier(q: Word, n: Word): number {
-  if (q.word === n.word) return Tier.word;
-  if (n.word.startsWith(q.word)) return Tier.prefix;
-  if (q.stem === n.stem) return Tier.stem;
-  return near(q.word, n.word) || near(q.stem, n.stem) ? Tier.fuzzy : 0;
-}
-
 interface Reading {
   whole: string;
   words: Word[];
-}
-
-/** One name against one reading of the query: the worst of its words' best matches. */
-function nameTier(r: Reading, whole: string, own: readonly Word[]): number {
-  if (whole === r.whole) return Tier.whole;
-  let tier: number = Tier.whole;
-  for (const q of r.words) {
-    let best = 0;
-    for (const n of own) best = Math.max(best, wordTier(q, n));
-    tier = Math.min(tier, best);
-    if (tier === 0) return 0;
-  }
-  return tier;
 }
 
 interface NameWords {
@@ -293,15 +273,291 @@ function readings(query: string): Reading[] {
  * layout, transliteration) may, for half a tier less (see `isFallback`); 0 when nothing does.
  */
 export function match(query: string, name: string, aliases: readonly string[] = []): number {
-  const names = [name, ...aliases].map(nameWords);
+  const s = findScore(query, { names: [name, ...aliases] });
+  return s === 0 ? 0 : Math.floor(s / 100) - OWN - (isFallback(s) ? FALLBACK : 0);
+}
+
+// ─── What and where ────────────────────────────────────────────────────────────────────────
+// A tourist rarely types only a name: «собор в риме», «мона лиза», «где поесть в казани». A
+// query is read against a place's own names, the words its summary and story give, where it is
+// and what kind of place it is; the service and offline search read it with this same code.
+
+/**
+ * A kind of place a tourist asks for: the words that ask for it, the catalogue's kinds it stands
+ * for, and the words of a name or summary that show a place is one.
+ */
+interface AskedKind {
+  id: string;
+  asks: readonly string[];
+  kinds: readonly string[];
+  shows: readonly string[];
+}
+
+export const ASKED_KINDS: readonly AskedKind[] = [
+  {
+    id: "музей",
+    asks: ["музей", "галерея", "выставка", "экспозиция", "museum", "gallery"],
+    kinds: ["museum"],
+    shows: ["кунсткамера", "пинакотека", "museo", "musee", "museu", "galleria", "gallerie"],
+  },
+  {
+    id: "храм",
+    asks: ["собор", "храм", "церковь", "базилика", "cathedral", "church", "basilica", "дуомо"],
+    kinds: [],
+    shows: ["капелла", "часовня", "шапель", "кафедральный", "duomo", "basilica", "chapelle"],
+  },
+  { id: "мечеть", asks: ["мечеть", "mosque"], kinds: [], shows: ["минарет"] },
+  {
+    id: "монастырь",
+    asks: ["монастырь", "лавра", "обитель", "monastery", "convent"],
+    kinds: [],
+    shows: [],
+  },
+  {
+    id: "кладбище",
+    asks: ["кладбище", "некрополь", "могила", "cemetery", "grave"],
+    kinds: [],
+    shows: ["похоронены", "усыпальница"],
+  },
+  {
+    id: "парк",
+    asks: ["парк", "сад", "сквер", "park", "garden"],
+    kinds: [],
+    shows: ["сады", "parque", "parc", "jardin", "giardino"],
+  },
+  {
+    id: "рынок",
+    asks: ["рынок", "базар", "market"],
+    kinds: [],
+    shows: ["mercato", "mercat", "mercado", "marche"],
+  },
+  {
+    id: "поесть",
+    asks: [
+      "поесть",
+      "перекусить",
+      "пообедать",
+      "поужинать",
+      "еда",
+      "кафе",
+      "ресторан",
+      "кофейня",
+      "столовая",
+      "cafe",
+      "restaurant",
+      "food",
+    ],
+    kinds: ["food", "cafe"],
+    shows: ["пышечная", "чоколатерия", "caffe", "кофе"],
+  },
+  {
+    id: "вид",
+    asks: [
+      "смотровая",
+      "смотровой",
+      "площадка",
+      "вид",
+      "панорама",
+      "обзорная",
+      "viewpoint",
+      "view",
+    ],
+    kinds: ["viewpoint"],
+    shows: ["панорамный"],
+  },
+  { id: "мост", asks: ["мост", "bridge"], kinds: [], shows: ["понте", "ponte", "pont"] },
+  {
+    id: "площадь",
+    asks: ["площадь", "пьяцца", "пласа", "square", "piazza", "plaza"],
+    kinds: [],
+    shows: ["пьяццале", "piazzale", "place"],
+  },
+  {
+    id: "улица",
+    asks: ["улица", "проспект", "набережная", "бульвар", "street", "avenue"],
+    kinds: [],
+    shows: ["рамбла", "арбат"],
+  },
+  {
+    id: "дворец",
+    asks: ["дворец", "палаццо", "palace", "palazzo"],
+    kinds: [],
+    shows: ["palacio", "palais"],
+  },
+  { id: "замок", asks: ["замок", "castle"], kinds: [], shows: ["castello", "castel", "chateau"] },
+  {
+    id: "крепость",
+    asks: ["крепость", "кремль", "цитадель", "fortress"],
+    kinds: [],
+    shows: ["бастион"],
+  },
+];
+
+/** Each word that asks for or shows a kind, by its stem, with the kinds it names. */
+const KIND_STEMS: ReadonlyMap<string, readonly string[]> = (() => {
+  const out = new Map<string, string[]>();
+  for (const k of ASKED_KINDS) {
+    for (const w of [...k.asks, ...k.shows]) {
+      const s = stem(fold(w));
+      out.set(s, [...new Set([...(out.get(s) ?? []), k.id])]);
+    }
+  }
+  return out;
+})();
+
+/** The kinds (ids of `ASKED_KINDS`) a place of the catalogue's `kind` with these texts is. */
+export function kindsOf(kind: string, texts: readonly string[]): string[] {
+  const found = new Set(ASKED_KINDS.filter((k) => k.kinds.includes(kind)).map((k) => k.id));
+  for (const text of texts) {
+    for (const w of words(text)) for (const id of KIND_STEMS.get(stem(w)) ?? []) found.add(id);
+  }
+  return [...found];
+}
+
+/** The kinds one word of a query asks for. */
+export const kindsAsked = (word: string): readonly string[] => KIND_STEMS.get(stem(word)) ?? [];
+
+/** What a city or a place is found by. */
+export interface Findable {
+  /** Its own names: the shown one first, then the other names it is known by. */
+  names: readonly string[];
+  /** The words its summary and story give (a place), or its country's names (a city). */
+  said?: string;
+  /** The names of where it is: its city's and its country's, with their other names. */
+  where?: readonly string[];
+  /** The kinds it is (ids of `ASKED_KINDS`). */
+  kinds?: readonly string[];
+}
+
+/** Values of one query word's match: its own names above everything its story says. */
+const OWN = 5;
+const KIND_VALUE: number = Tier.word;
+
+/**
+ * Which known words (or stems) a word of the query (or its stem) may be a typo for; null when
+ * none can be.
+ */
+export type Near = (typed: string) => ((known: string) => boolean) | null;
+
+/**
+ * How a query is read: the near spellings of its words, and whether a word names one of a
+ * place's where-names. An index that already knows them hands its own answers in.
+ */
+export interface Reader {
+  near: Near;
+  names(word: string, where: readonly string[]): boolean;
+}
+
+/** One word of a reading with its near spellings, as one reader gives them. */
+interface Asked extends Word {
+  nearWord: ((known: string) => boolean) | null;
+  nearStem: ((known: string) => boolean) | null;
+}
+
+/** The best tier of one query word over a list of words; prefixes only when `prefixes`. */
+function bestTier(q: Asked, list: readonly Word[], prefixes: boolean): number {
+  let best = 0;
+  for (const n of list) {
+    if (q.word === n.word) return Tier.word;
+    if (prefixes && n.word.startsWith(q.word)) best = Tier.prefix;
+    else if (best < Tier.stem && q.stem === n.stem) best = Tier.stem;
+  }
+  if (best > 0 || (q.nearWord === null && q.nearStem === null)) return best;
+  for (const n of list) {
+    if (q.nearWord?.(n.word) || q.nearStem?.(n.stem)) return Tier.fuzzy;
+  }
+  return 0;
+}
+
+const asked = (w: Word, near: Near): Asked => ({
+  ...w,
+  nearWord: near(w.word),
+  nearStem: near(w.stem),
+});
+
+/** Whether one folded word of a query names one of these names (a city's, a country's). */
+export function wordNames(word: string, names: readonly string[], near: Near = nearTyped): boolean {
+  const q = asked({ word, stem: stem(word) }, near);
+  return names.some((n) => bestTier(q, nameWords(n).own, true) > 0);
+}
+
+const plainReader: Reader = {
+  near: nearTyped,
+  names: (word, where) => wordNames(word, where, nearTyped),
+};
+
+/**
+ * One reading of the query against a findable: every word must be covered by its own names, the
+ * words its story gives, its kind, or where it is (which narrows but does not rank). A name the
+ * query holds whole («храм спаса на крови» holds «Спас на Крови») also covers words that ask for
+ * a kind, as many as the name has words. The worst word's value ranks, the sum breaks ties.
+ */
+function coverTier(r: Reading, words: readonly Asked[], f: Findable, reader: Reader): number {
+  const own = f.names.map(nameWords);
+  if (own.some((n) => n.whole === r.whole)) return (OWN + Tier.whole) * 100 + 99;
+  const said = f.said === undefined ? [] : nameWords(f.said).own;
+  const where = f.where ?? [];
+  const values: number[] = [];
+  let loose = 0;
+  for (const q of words) {
+    let best = 0;
+    for (const n of own) {
+      const t = bestTier(q, n.own, true);
+      if (t > 0) best = Math.max(best, OWN + t);
+    }
+    if (best === 0 && where.length > 0 && reader.names(q.word, where)) continue;
+    if (best === 0 && f.kinds?.some((k) => kindsAsked(q.word).includes(k))) best = KIND_VALUE;
+    if (best === 0) best = bestTier(q, said, false);
+    if (best > 0) values.push(best);
+    else if (kindsAsked(q.word).length > 0) loose++;
+    else return 0;
+  }
+  if (loose > 0) {
+    const holds = own.some(
+      (n) =>
+        n.own.filter((w) => !STOP.has(w.word)).length >= loose &&
+        n.own.every((w) => heldWord(words, w)),
+    );
+    if (!holds) return 0;
+    for (let i = 0; i < loose; i++) values.push(OWN + Tier.fuzzy);
+  }
+  if (values.length === 0) return 0;
+  return (
+    Math.min(...values) * 100 +
+    Math.min(
+      99,
+      values.reduce((a, b) => a + b, 0),
+    )
+  );
+}
+
+/** The words of a reading with their near spellings, worked out once for each reader. */
+const askedKept = new WeakMap<Reading, { reader: Reader; words: Asked[] }>();
+function askedOf(r: Reading, reader: Reader): Asked[] {
+  let kept = askedKept.get(r);
+  if (kept?.reader !== reader) {
+    kept = { reader, words: r.words.map((w) => asked(w, reader.near)) };
+    askedKept.set(r, kept);
+  }
+  return kept.words;
+}
+
+/** A word of a name that one of the query's words matches. */
+const heldWord = (words: readonly Asked[], w: Word) =>
+  STOP.has(w.word) || words.some((q) => bestTier(q, [w], true) > 0);
+
+/**
+ * How well a query finds a city or a place: 0 for not at all, more for better; its own names
+ * above the words its story gives. When the text as typed finds it not, another reading of it
+ * (the other keyboard layout, transliteration) may, for half a point less (see `isFallback`).
+ */
+export function findScore(query: string, f: Findable, reader: Reader = plainReader): number {
   const [typed, ...others] = readings(query);
-  const best = (r: Reading | undefined) =>
-    r === undefined || r.words.length === 0
-      ? 0
-      : Math.max(...names.map((n) => nameTier(r, n.whole, n.own)));
-  const asTyped = best(typed);
+  const of = (r: Reading | undefined) =>
+    r === undefined || r.words.length === 0 ? 0 : coverTier(r, askedOf(r, reader), f, reader);
+  const asTyped = of(typed);
   if (asTyped > 0) return asTyped;
-  return Math.max(0, ...others.map((r) => best(r) - FALLBACK));
+  return Math.max(0, ...others.map((r) => of(r) - FALLBACK));
 }
 
 // ---------------------------------------------------------------------------------------------

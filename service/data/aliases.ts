@@ -1,20 +1,40 @@
 // Other names the search finds a city or a place by: the English and local names tourists know
 // and the everyday Russian ones. Searched, never shown in place of the catalogue's name.
 
-/** By the city's slug. */
+/** By the country's slug: what a tourist may call it, the word for what is of it too. */
+export const COUNTRY_ALIASES: Readonly<Record<string, readonly string[]>> = {
+  russia: ["Russia", "РФ", "российский", "русский"],
+  italy: ["Italy", "Italia", "итальянский"],
+  france: ["France", "французский"],
+  spain: ["Spain", "España", "испанский"],
+  georgia: ["Georgia", "Сакартвело", "грузинский"],
+  tuvalu: ["Tuvalu"],
+};
+
+/** By the city's slug; the word for what is of it too («римские фонтаны», «в питерских»). */
 export const CITY_ALIASES: Readonly<Record<string, readonly string[]>> = {
-  moscow: ["Moscow", "Moskva", "Мск"],
-  spb: ["Питер", "СПб", "Петербург", "Ленинград", "Saint Petersburg", "St Petersburg", "Piter"],
-  kazan: ["Kazan", "Казан"],
-  rome: ["Rome", "Roma"],
-  florence: ["Florence", "Firenze"],
-  venice: ["Venice", "Venezia"],
-  paris: ["Paris"],
+  moscow: ["Moscow", "Moskva", "Мск", "московский"],
+  spb: [
+    "Питер",
+    "СПб",
+    "Петербург",
+    "Ленинград",
+    "Saint Petersburg",
+    "St Petersburg",
+    "Piter",
+    "петербургский",
+    "питерский",
+  ],
+  kazan: ["Kazan", "Казан", "казанский"],
+  rome: ["Rome", "Roma", "римский"],
+  florence: ["Florence", "Firenze", "флорентийский"],
+  venice: ["Venice", "Venezia", "венецианский"],
+  paris: ["Paris", "парижский"],
   nice: ["Nice", "Nizza"],
-  barcelona: ["Barcelona", "Барса"],
-  madrid: ["Madrid"],
-  tbilisi: ["Tbilisi", "Тифлис", "თბილისი"],
-  kutaisi: ["Kutaisi", "ქუთაისი"],
+  barcelona: ["Barcelona", "Барса", "барселонский"],
+  madrid: ["Madrid", "мадридский"],
+  tbilisi: ["Tbilisi", "Тифлис", "თბილისი", "тбилисский"],
+  kutaisi: ["Kutaisi", "ქუთაისი", "кутаисский"],
   funafuti: ["Funafuti"],
 };
 
@@ -99,8 +119,8 @@ export const PLACE_ALIASES: Readonly<Record<string, readonly string[]>> = {
   "Кафе Джилли": ["Caffè Gilli"],
   "Палаццо Веккьо": ["Palazzo Vecchio"],
   // Венеция
-  "Площадь Сан-Марко": ["Piazza San Marco", "St Mark's Square"],
-  "Собор Сан-Марко": ["Basilica di San Marco", "St Mark's Basilica"],
+  "Площадь Сан-Марко": ["Площадь Святого Марка", "Piazza San Marco", "St Mark's Square"],
+  "Собор Сан-Марко": ["Собор Святого Марка", "Basilica di San Marco", "St Mark's Basilica"],
   "Дворец дожей": ["Doge's Palace", "Palazzo Ducale"],
   "Мост Риальто": ["Rialto Bridge", "Ponte di Rialto"],
   "Кампанила Сан-Марко": ["St Mark's Campanile", "Campanile di San Marco"],
@@ -170,4 +190,14 @@ export const PLACE_ALIASES: Readonly<Record<string, readonly string[]>> = {
   "Лагуна Фунафути": ["Funafuti Lagoon"],
   "Морской заповедник Фунафути": ["Funafuti Conservation Area"],
   "Парламент Тувалу": ["Parliament of Tuvalu"],
+};
+
+/**
+ * Words a place is searched by that its texts give without a capital or quotes (dishes, things
+ * named in passing), by the place's name; ranked, like those the texts give, below its names.
+ */
+export const PLACE_WORDS: Readonly<Record<string, readonly string[]>> = {
+  "Старо-Татарская слобода": ["эчпочмак", "губадия", "чак-чак"],
+  // «Мост вздохов»: a name with one capital, which the rule takes as one word.
+  "Дворец дожей": ["Мост вздохов"],
 };

@@ -3,7 +3,7 @@ import { boxAround, cityCover, countryCover, distanceM, notFound, placeThumb } f
 import { fixedAnswer } from "./compress";
 import { CONFIG_DOC } from "./config_doc";
 import type { Db } from "./db";
-import { searcher } from "./search";
+import { cityWords, searcher } from "./search";
 import type { TourQueries } from "./tour";
 
 /** The nearby list's radius is the first of these that holds any place. */
@@ -136,6 +136,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   };
   const pages = placePages(db);
   const search = searcher(db);
+  const wordsOf = cityWords(db);
   // The catalogue is fixed once built: the positions of its cities and places, read once, and
   // each listed place's entry once read (at most one for each place), serve every later answer.
   // Reading rows is most of the cost of a query; the index's box leaves only the ids to read.
@@ -295,6 +296,14 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
           lon: p.lon,
         })),
       };
+    },
+  );
+
+  // What a downloaded city is searched by offline.
+  app.get<{ Params: { slug: string } }>(
+    "/api/destinations/:slug/search_words",
+    async (req, reply) => {
+      return wordsOf(req.params.slug) ?? notFound(reply, "Город не найден");
     },
   );
 

@@ -2,14 +2,15 @@ import { createHash } from "node:crypto";
 import { existsSync, renameSync } from "node:fs";
 import Database from "better-sqlite3";
 import { own } from "../../src/json";
-import { CITY_ALIASES, PLACE_ALIASES } from "../data/aliases";
+import { kindsOf } from "../../src/russian";
+import { CITY_ALIASES, COUNTRY_ALIASES, PLACE_ALIASES, PLACE_WORDS } from "../data/aliases";
 import { BURIALS, NECROPOLIS_PLACE } from "../data/burials";
 import { COUNTRIES } from "../data/catalogue";
 import { BEFORE_TRIP, FACT_KEYS, PLACE_FACTS } from "../data/practical";
 import { QUOTES } from "../data/quotes";
 import { ROUTES } from "../data/routes";
 import { fillerBurials, fillerPlaces, type GeneratedPlace } from "./generate";
-import { type SearchEntry, writeSearchIndex } from "./search";
+import { type SearchEntry, saidWords, writeSearchIndex } from "./search";
 
 export type Db = Database.Database;
 
@@ -281,31 +282,56 @@ function seed(db: Db, extras: Extras): void {
   seedSearch(db);
 }
 
-/** Cities, then places by the catalogue's rank, each with the other names it is known by. */
+/**
+ * Cities, then places by the catalogue's rank, each with the other names it is known by; a
+ * city with its country's names, a place with the words its texts give and the kinds it is.
+ */
 function seedSearch(db: Db): void {
   const cities = db
-    .prepare<[], { slug: string; name: string }>("SELECT slug, name FROM cities ORDER BY id")
+    .prepare<[], { id: number; slug: string; name: string; country: string; country_slug: string }>(
+      `SELECT c.id, c.slug, c.name, co.name AS country, co.slug AS country_slug
+       FROM cities c JOIN countries co ON co.id = c.country_id ORDER BY c.id`,
+    )
     .all()
     .map(
       (c): SearchEntry => ({
         kind: "city",
         ref: c.slug,
+        city: c.id,
         names: [c.name, ...(own(CITY_ALIASES, c.slug) ?? [])],
+        said: [c.country, ...(own(COUNTRY_ALIASES, c.country_slug) ?? [])].join(" "),
       }),
     );
   const places = db
-    .prepare<[], { id: number; name: string }>(
-      "SELECT id, name FROM places ORDER BY rank, story IS NULL, id",
+    .prepare<[], SearchedPlace>(
+      `SELECT id, city_id, name, kind, summary, story, tips FROM places
+       ORDER BY rank, story IS NULL, id`,
     )
     .all()
-    .map(
-      (p): SearchEntry => ({
+    .map((p): SearchEntry => {
+      const names = [p.name, ...(own(PLACE_ALIASES, p.name) ?? [])];
+      const texts = [p.story ?? "", p.tips ?? ""];
+      const said = [...saidWords(p.summary, texts, names), ...(own(PLACE_WORDS, p.name) ?? [])];
+      return {
         kind: "place",
         ref: p.id,
-        names: [p.name, ...(own(PLACE_ALIASES, p.name) ?? [])],
-      }),
-    );
+        city: p.city_id,
+        names,
+        said: said.join(" "),
+        kinds: kindsOf(p.kind, [...names, p.summary]),
+      };
+    });
   writeSearchIndex(db, [...cities, ...places]);
+}
+
+interface SearchedPlace {
+  id: number;
+  city_id: number;
+  name: string;
+  kind: string;
+  summary: string;
+  story: string | null;
+  tips: string | null;
 }
 
 /** What the lists read instead of working it out on every request: positions, counts, places. */

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CITY_ALIASES, PLACE_ALIASES } from "../data/aliases";
+import { CITY_ALIASES, COUNTRY_ALIASES, PLACE_ALIASES, PLACE_WORDS } from "../data/aliases";
 import { COUNTRIES } from "../data/catalogue";
-import { deletions } from "./search";
+import { deletions, saidWords } from "./search";
+import { NOTHING, WANTED, type WantedRow } from "./search_cases";
 import { ok, testService } from "./testing";
 
 let app: FastifyInstance;
@@ -87,6 +88,8 @@ describe("search", () => {
     ["мост", "", "Мост Мира"],
     ["площадь", "", "Красная площадь"],
     ["казан", "Казань", "Казанский кремль"],
+    // Its own name before the places whose stories name it.
+    ["лувр", "", "Лувр"],
   ])("ranks %s", async (...row) => firstOf(row));
 
   it("ranks every word match above every fuzzy one", async () => {
@@ -115,15 +118,69 @@ describe("search", () => {
     expect(await search("Colosseum")).toEqual({ cities: [], places: ["Колизей"] });
   });
 
-  it("has aliases only for cities and places that exist", () => {
+  it("has aliases only for countries, cities and places that exist", () => {
     const cities = COUNTRIES.flatMap((c) => c.cities);
     const places = new Set(cities.flatMap((c) => c.places.map((p) => p[0])));
     const slugs = new Set(cities.map((c) => c.slug));
+    const countries = new Set(COUNTRIES.map((c) => c.slug));
+    expect(Object.keys(COUNTRY_ALIASES).filter((s) => !countries.has(s))).toEqual([]);
     expect(Object.keys(CITY_ALIASES).filter((s) => !slugs.has(s))).toEqual([]);
-    expect(Object.keys(PLACE_ALIASES).filter((p) => !places.has(p))).toEqual([]);
+    for (const table of [PLACE_ALIASES, PLACE_WORDS]) {
+      expect(Object.keys(table).filter((p) => !places.has(p))).toEqual([]);
+    }
+  });
+
+  it("gives each place the proper names and quoted titles of its texts, not its own words", () => {
+    expect(
+      saidWords(
+        "Недостроенный храм Гауди",
+        ["Здесь висит «Мона Лиза». Рядом — Царь-пушка Андрея Чохова и трон Ивана III.\n\nЛувр"],
+        ["Лувр"],
+      ),
+    ).toEqual([
+      "недостроенный",
+      "храм",
+      "гауди",
+      "мона",
+      "лиза",
+      "царь",
+      "пушка",
+      "андрея",
+      "чохова",
+      "ивана",
+    ]);
   });
 
   it("leaves letters out of a word for the typo index", () => {
     expect([...deletions("рим", 1)].sort()).toEqual(["им", "рим", "ри", "рм"].sort());
+  });
+});
+
+describe("search by what and where over the sample", () => {
+  let sample: FastifyInstance;
+  beforeAll(async () => {
+    sample = await testService();
+  });
+  afterAll(() => sample.close());
+
+  const names = async (q: string) => {
+    const body = await ok(sample, `/api/search?q=${encodeURIComponent(q)}`);
+    const of = (list: unknown) => (list as { name: string }[]).map((x) => x.name);
+    return { city: of(body.destinations), place: of(body.places) };
+  };
+
+  it.each<WantedRow>(WANTED)("%s → the %s %s in the first three", async (q, list, name) => {
+    expect((await names(q))[list].slice(0, 3)).toContain(name);
+  });
+
+  it.each(NOTHING)("%s finds nothing", async (q) => {
+    expect(await names(q)).toEqual({ city: [], place: [] });
+  });
+
+  it("says in which city each place is", async () => {
+    const body = await ok(sample, `/api/search?q=${encodeURIComponent("собор")}`);
+    expect(body.places).toContainEqual(
+      expect.objectContaining({ name: "Свято-Николаевский собор", destination_name: "Ницца" }),
+    );
   });
 });

@@ -129,6 +129,11 @@ const CASES: Case[] = [
     },
   },
   {
+    url: "/api/destinations/spb/search_words",
+    spec: { names: "array", said: "string", places: "array" },
+    nested: { places: { id: "integer", names: "array", said: "string", kinds: "array" } },
+  },
+  {
     url: "/api/nearby?lat=41.890&lon=12.492",
     spec: { places: "array", nearest_city: "object", radius_km: "number" },
     nested: {

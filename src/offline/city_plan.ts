@@ -96,6 +96,7 @@ export async function* cityAnswers(slug: string, ask: Get): AsyncGenerator<Answe
   const city = await get(cityPath);
   if (city === null) return;
   yield { path: cityPath, body: city };
+  yield* one(`${cityPath}/search_words`, get);
   yield* one("/api/countries", get);
   const country = str(obj(city, "destination"), "country");
   if (country !== null) yield* one(`/api/countries/${pathPart(country)}`, get);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakeOfflineStore } from "../platform/offline_store.fake";
-import { memoryPrefs } from "../testing/fakes";
+import { keptCity, memoryPrefs } from "../testing/fakes";
 import { Downloads, storeOf } from "./downloads";
 import { nearbyKept, searchKept } from "./kept_search";
 
@@ -34,18 +34,7 @@ describe("search and nearby over the downloaded cities", () => {
       ["/api/places/51", JSON.stringify({ place: { lat: 42.5, lon: 12.5 }, photos: [] })],
     ]);
     offline.stores.set(storeOf("rome"), rome);
-    Downloads.cities.set([
-      {
-        slug: "rome",
-        name: "Рим",
-        complete: true,
-        paused: false,
-        full: false,
-        bytes: 1,
-        date: 1,
-        missing: 0,
-      },
-    ]);
+    Downloads.cities.set([keptCity("rome", "Рим")]);
   });
 
   it("finds the cities and places as the service matches them, better matches and stories first", async () => {

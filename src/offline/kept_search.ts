@@ -1,14 +1,15 @@
 import { distanceM } from "../geo";
-import { flag, int, isObject, type JsonObject, num, obj, objects, parse, str } from "../json";
+import { flag, int, isObject, type JsonObject, list, num, obj, objects, parse, str } from "../json";
 import { offlineStore } from "../platform/offline_store";
-import { isFallback, match } from "../russian";
+import { type Findable, findScore, isFallback } from "../russian";
 import { placesPath } from "./city_plan";
 import { address, Downloads, storeOf } from "./downloads";
 
 /**
  * Search and nearby without a network, over the cities downloaded for the trip: their answers
  * are read from their stores and shaped as the service's own answers, so the screens show them
- * as they show those. Names are matched by `russian.ts`, as the service matches them.
+ * as they show those. A query is read by `russian.ts` against the names, the words and the
+ * kinds the service sent with the download, as the service reads it.
  */
 
 const CITIES_LIMIT = 10;
@@ -19,7 +20,38 @@ const NEARBY_LIMIT = 50;
 interface KeptCity {
   record: JsonObject;
   places: JsonObject[];
+  /** What the city and each of its places (by id) are found by. */
+  city: Findable;
+  found: Map<number, Findable>;
   read(path: string): Promise<JsonObject | null>;
+}
+
+const texts = (o: JsonObject | null, key: string) =>
+  list(o, key).filter((v): v is string => typeof v === "string");
+
+/**
+ * What a kept city and its places are found by, as the service sent it with the download; a
+ * city downloaded before it was sent is found by its names alone.
+ */
+function findables(record: JsonObject, places: JsonObject[], words: JsonObject | null) {
+  const names = texts(words, "names");
+  const city: Findable = {
+    names: names.length > 0 ? names : [str(record, "name") ?? ""],
+    said: str(words, "said") ?? "",
+  };
+  const where = [...city.names, city.said ?? ""];
+  const found = new Map<number, Findable>();
+  for (const p of places) {
+    const id = int(p, "id");
+    if (id !== null) found.set(id, { names: [str(p, "name") ?? ""], where });
+  }
+  for (const p of objects(words, "places")) {
+    const id = int(p, "id");
+    const own = texts(p, "names");
+    if (id === null || own.length === 0 || !found.has(id)) continue;
+    found.set(id, { names: own, said: str(p, "said") ?? "", kinds: texts(p, "kinds"), where });
+  }
+  return { city, found };
 }
 
 async function keptCities(): Promise<KeptCity[]> {
@@ -42,7 +74,8 @@ async function keptCities(): Promise<KeptCity[]> {
       places.push(...more);
       if (!flag(page, "has_more") || more.length === 0) break;
     }
-    found.push({ record, places, read });
+    const words = await read(`/api/destinations/${encodeURIComponent(slug)}/search_words`);
+    found.push({ record, places, read, ...findables(record, places, words) });
   }
   return found;
 }
@@ -53,13 +86,18 @@ async function photoOf(city: KeptCity, id: number): Promise<string | null> {
 }
 
 /**
- * The names that match a query best first, by the app's and the service's one matching module;
- * those found only by another reading of the query (the other keyboard layout, transliteration)
- * only when the query as typed finds none.
+ * The items a query finds best first, read by the app's and the service's one analyser; those
+ * found only by another reading of the query (the other keyboard layout, transliteration) only
+ * when the query as typed finds none.
  */
-function ranked<T>(items: T[], name: (item: T) => string, q: string, first: (item: T) => number) {
+function ranked<T>(
+  items: T[],
+  q: string,
+  findable: (item: T) => Findable,
+  first: (item: T) => number,
+) {
   const scored = items
-    .map((item) => ({ item, score: match(q, name(item)) }))
+    .map((item) => ({ item, score: findScore(q, findable(item)) }))
     .filter((s) => s.score > 0);
   const typed = scored.filter((s) => !isFallback(s.score));
   return (typed.length > 0 ? typed : scored)
@@ -73,8 +111,8 @@ export async function searchKept(q: string): Promise<JsonObject | null> {
   if (cities.length === 0) return null;
   const destinations = ranked(
     cities,
-    (c) => str(c.record, "name") ?? "",
     q,
+    (c) => c.city,
     () => 0,
   )
     .slice(0, CITIES_LIMIT)
@@ -88,8 +126,8 @@ export async function searchKept(q: string): Promise<JsonObject | null> {
   // Places with a story first among equals, as the service ranks them.
   const found = ranked(
     all,
-    (p) => str(p.place, "name") ?? "",
     q,
+    (p) => p.city.found.get(int(p.place, "id") ?? -1) ?? { names: [] },
     (p) => Number(flag(p.place, "has_story")),
   ).slice(0, PLACES_LIMIT);
   const places: JsonObject[] = [];

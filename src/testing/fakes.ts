@@ -1,3 +1,4 @@
+import type { CityEntry } from "../offline/downloads";
 import type { HttpRequest, HttpResponse } from "../platform/http";
 import { setHttp } from "../platform/http";
 import { type Prefs, setPrefs, textPrefs } from "../platform/prefs";
@@ -56,3 +57,15 @@ export function deferredHttp() {
   const requests = fakeHttp(() => answer);
   return { requests, resolve };
 }
+
+/** A city downloaded whole for the trip, as the list of kept cities holds it. */
+export const keptCity = (slug: string, name = slug): CityEntry => ({
+  slug,
+  name,
+  complete: true,
+  paused: false,
+  full: false,
+  bytes: 1,
+  date: 1,
+  missing: 0,
+});

@@ -189,6 +189,10 @@ function CityRow({
   );
 }
 
+/** Search spans every city, so a place says which: "<city> · <summary>", or whichever it has. */
+const placeSubtitle = (place: JsonObject) =>
+  [str(place, "destination_name"), str(place, "summary")].filter(Boolean).join(" · ");
+
 function PlaceRow({ place, onOpen }: { place: JsonObject; onOpen: (id: number) => void }) {
   const id = int(place, "id");
   const photo = str(place, "photo");
@@ -204,9 +208,7 @@ function PlaceRow({ place, onOpen }: { place: JsonObject; onOpen: (id: number) =
       </span>
       <RowTexts>
         <span className={styles.title}>{str(place, "name") ?? ""}</span>
-        <span className={styles.subtitle}>
-          {str(place, "summary") || (str(place, "destination_name") ?? "")}
-        </span>
+        <span className={styles.subtitle}>{placeSubtitle(place)}</span>
       </RowTexts>
       {flag(place, "has_story") && <Icon src={articleIcon} size={18} label="Есть рассказ" />}
     </ResultRow>
