@@ -2,6 +2,7 @@ import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg";
 import { useEffect } from "react";
 import { ConnectionFailure } from "../platform/http";
 import { network } from "../platform/network";
+import { Announce } from "./announcer";
 import { FilledButton } from "./buttons";
 import { Icon } from "./icon";
 import styles from "./load_failed.module.css";
@@ -27,12 +28,12 @@ export function LoadFailed({
 }) {
   useEffect(() => (auto ? network.whenOnline(onRetry) : undefined), [auto, onRetry]);
   const offline = !network.online() || error instanceof ConnectionFailure;
+  const what = offline ? "Нет связи, а эта страница ещё не сохранена на телефоне" : unavailable;
+  useEffect(() => Announce.say(what, "assertive"), [what]);
   return (
-    <div className={styles.failed} role="alert">
+    <div className={styles.failed}>
       {offline && <Icon src={cloudOff} size={40} />}
-      <p className={styles.what}>
-        {offline ? "Нет связи, а эта страница ещё не сохранена на телефоне" : unavailable}
-      </p>
+      <p className={styles.what}>{what}</p>
       <p className={styles.why}>{String(error)}</p>
       <FilledButton onClick={onRetry}>Повторить</FilledButton>
     </div>

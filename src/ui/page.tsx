@@ -1,6 +1,7 @@
 import voice from "@material-symbols/svg-400/outlined/record_voice_over.svg";
 import { type ReactNode, useEffect } from "react";
 import { Cfg } from "../config";
+import { Announce } from "./announcer";
 import { Fab } from "./buttons";
 import { usePage } from "./navigator";
 import styles from "./page.module.css";
@@ -12,6 +13,7 @@ import { useSnackRoom } from "./snackbar";
  */
 
 const APP_NAME = "Тропинар";
+const KEPT_LINE = "Нет ответа сервера — показана копия, сохранённая на телефоне";
 
 /** The browser's title while this page is on top: "<name> — Тропинар", or the app's name alone. */
 export function usePageTitle(name: string) {
@@ -38,6 +40,10 @@ export function Page({
   kept?: boolean;
 }) {
   usePageTitle(title);
+  const { top } = usePage();
+  useEffect(() => {
+    if (kept && top) Announce.say(KEPT_LINE);
+  }, [kept, top]);
   // The button rises over a snack bar rather than hiding it or being hidden.
   const lift = useSnackRoom();
   return (
@@ -45,11 +51,7 @@ export function Page({
       {children}
       {/* The button floats over the page's content, above the line when there is one. */}
       <div className={styles.foot}>
-        {kept && (
-          <p className={styles.kept} role="status">
-            Нет ответа сервера — показана копия, сохранённая на телефоне
-          </p>
-        )}
+        {kept && <p className={styles.kept}>{KEPT_LINE}</p>}
         {guide && (
           <div className={styles.guide} style={{ transform: `translateY(${-lift}px)` }}>
             <Fab icon={voice} onClick={guide}>

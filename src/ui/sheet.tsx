@@ -24,6 +24,14 @@ export function settle(at: number, moved: number, snaps: readonly number[]): num
   return snaps.reduce((best, s) => (Math.abs(s - wanted) < Math.abs(best - wanted) ? s : best), at);
 }
 
+/** The height a press on the handle moves to: the next one up, and from the top the lowest. */
+export function nextSnap(at: number, snaps: readonly number[]): number {
+  return snaps.find((s) => s > at + 0.001) ?? snaps[0] ?? at;
+}
+
+/** A drag shorter than this share of the screen is a press on the handle, not a drag. */
+const PRESS_ONLY = 0.01;
+
 /**
  * A modal bottom sheet on the page stack: Back, a tap on the scrim, Escape or a drag down close it;
  * the pages under it are inert, so focus stays inside. Resolves when it is closed.
@@ -38,6 +46,8 @@ function Sheet({ label, snaps, start, children }: SheetOptions & { children: Rea
   const [drag, setDrag] = useState<{ from: number; moved: number } | null>(null);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => ref.current?.focus(), []);
+  /** The last drag moved the sheet: the click that ends it changes nothing more. */
+  const dragged = useRef(false);
 
   const screen = () => ref.current?.parentElement?.clientHeight || 1;
   const handle = {
@@ -51,6 +61,7 @@ function Sheet({ label, snaps, start, children }: SheetOptions & { children: Rea
     onPointerUp: () => {
       if (!drag) return;
       setDrag(null);
+      dragged.current = Math.abs(drag.moved) > PRESS_ONLY;
       const next = settle(height, drag.moved, snaps);
       if (next === null) close();
       else setHeight(next);
@@ -77,7 +88,25 @@ function Sheet({ label, snaps, start, children }: SheetOptions & { children: Rea
           if (e.key === "Escape") close();
         }}
       >
-        <div className={styles.handle} {...handle} />
+        {/* The drag's keyboard and switch form: a press, or the arrows, change the height. */}
+        <button
+          type="button"
+          className={styles.handle}
+          aria-label={nextSnap(height, snaps) > height ? "Поднять панель" : "Опустить панель"}
+          {...handle}
+          onClick={() => {
+            if (!dragged.current) setHeight(nextSnap(height, snaps));
+            dragged.current = false;
+          }}
+          onKeyDown={(e) => {
+            const i = snaps.indexOf(height);
+            const to =
+              e.key === "ArrowUp" ? snaps[i + 1] : e.key === "ArrowDown" ? snaps[i - 1] : undefined;
+            if (to === undefined) return;
+            e.preventDefault();
+            setHeight(to);
+          }}
+        />
         <div className={styles.content}>{children}</div>
       </div>
     </>

@@ -1,6 +1,7 @@
 import city from "@material-symbols/svg-400/outlined/location_city.svg";
 import photo from "@material-symbols/svg-400/outlined/photo_camera.svg";
 import { Recent, type RecentEntry } from "../../recent";
+import { FocusOnlyButton } from "../../ui/focus_only";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { useSwipeAway } from "../../ui/swipe_away";
@@ -52,6 +53,10 @@ function RecentCard({
           {subtitle != null && <span className={styles.subtitle}>{subtitle}</span>}
         </span>
       </button>
+      <FocusOnlyButton
+        label={`Убрать из недавних: ${entry.title}`}
+        onClick={() => onDismiss(entry)}
+      />
     </li>
   );
 }

@@ -1,6 +1,6 @@
 import "swiper/css";
 import close from "@material-symbols/svg-400/outlined/close.svg";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { Api, FormatFailure } from "../../api";
@@ -8,7 +8,9 @@ import { linkHash } from "../../app_link";
 import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { useStore } from "../../store";
+import { Announce } from "../../ui/announcer";
 import { IconButton } from "../../ui/buttons";
+import { focusHeading, focusWithin } from "../../ui/focus";
 import { Centred } from "../../ui/layout";
 import { LoadFailed } from "../../ui/load_failed";
 import { Nav, usePage } from "../../ui/navigator";
@@ -21,6 +23,7 @@ import { openDirections } from "../../widgets/maps_link";
 import { VoiceChooser } from "../../widgets/voice_chooser";
 import { _bottomBar, _topBar } from "./tour_bars";
 import { stopIndexOf, stopsOf, TourModel } from "./tour_model";
+import { stopNews } from "./tour_news";
 import { _finish, _intro, _stopPage } from "./tour_pages";
 import styles from "./tour_screen.module.css";
 import { drives } from "./tour_text";
@@ -108,7 +111,22 @@ function LoadedTour({
     address(linkHash({ kind: "tour", routeId, page: state.page, title }));
   }, [address, state.page, routeId, title]);
 
-  const _go = useCallback((to: number) => pager?.slideTo(to, PAGE_MS), [pager]);
+  const screen = useRef<HTMLDivElement>(null);
+  /** The page the pager moves to takes the focus: the tour had it (the button pressed is gone). */
+  const focusTo = useRef<number | null>(null);
+  const _go = useCallback(
+    (to: number, byItself = false) => {
+      if (byItself) Announce.say(stopNews(stops, to - 1));
+      focusTo.current = focusWithin(screen.current) ? to : null;
+      pager?.slideTo(to, PAGE_MS);
+    },
+    [pager, stops],
+  );
+  useEffect(() => {
+    if (focusTo.current !== state.page) return;
+    focusTo.current = null;
+    focusHeading(pager?.slides[state.page]?.querySelector("h2"));
+  }, [pager, state.page]);
   const walk = useWalker(state, nav.top, _go);
   const _ask = (stop: JsonObject) => {
     model.quiet();
@@ -162,7 +180,7 @@ function LoadedTour({
 
   return (
     <Page kept={Api.keptOnPhone(tour)}>
-      <div className={styles.screen}>
+      <div className={styles.screen} ref={screen}>
         {_topBar(state, {
           onClose: () => nav.close(),
           onVoice: () => void model._toggleVoice(),
@@ -179,14 +197,19 @@ function LoadedTour({
             model._onPage(s.activeIndex);
           }}
         >
-          <SwiperSlide className={styles.slide}>{_intro(state, tour, title)}</SwiperSlide>
+          {/* Only the page shown takes the keyboard: Tab never wanders into the pages aside. */}
+          <SwiperSlide className={styles.slide} inert={state.page !== 0}>
+            {_intro(state, tour, title)}
+          </SwiperSlide>
           {stops.map((_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
-            <SwiperSlide key={i} className={styles.slide}>
+            <SwiperSlide key={i} className={styles.slide} inert={state.page !== i + 1}>
               {_stopPage(state, i, actions, walk)}
             </SwiperSlide>
           ))}
-          <SwiperSlide className={styles.slide}>{_finish(state, tour)}</SwiperSlide>
+          <SwiperSlide className={styles.slide} inert={state.page !== stops.length + 1}>
+            {_finish(state, tour)}
+          </SwiperSlide>
         </Swiper>
         {_bottomBar(state, { go: _go, ask: _ask, onClose: () => nav.close(), settle: turned })}
       </div>

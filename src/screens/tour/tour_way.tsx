@@ -5,6 +5,7 @@ import { distance } from "../../format";
 import type { JsonObject } from "../../json";
 import { TextButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
+import { offRouteLine } from "./tour_news";
 import { distanceLine, metresBetween, positionOf, THERE_M } from "./tour_text";
 import styles from "./tour_way.module.css";
 import { bearing, bearingWords, walkMinutes } from "./walk";
@@ -71,8 +72,9 @@ export function OffRoute({
   if (!off || position === null || stop === undefined || there === null) return null;
   const metres = metresBetween(position, there);
   return (
-    <div className={styles.off} role="status">
-      <span>{`Вы отошли от маршрута — до точки ${(target ?? 0) + 1} ${distance(metres)}`}</span>
+    // Said once by the walker, through the announcer: every stop page draws this line.
+    <div className={styles.off} role="status" aria-live="off">
+      <span>{offRouteLine(target ?? 0, metres)}</span>
       <TextButton onClick={() => onWay(stop)}>Как дойти</TextButton>
     </div>
   );

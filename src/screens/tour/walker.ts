@@ -2,9 +2,11 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { Position } from "../../platform/location";
 import { orientation } from "../../platform/orientation";
 import { buzz } from "../../platform/vibration";
+import { Announce } from "../../ui/announcer";
 import { useWatchedPosition } from "../../ui/position";
 import type { TourState } from "./tour_model";
-import { positionOf } from "./tour_text";
+import { offRouteLine } from "./tour_news";
+import { metresBetween, positionOf } from "./tour_text";
 import {
   arrived,
   HOLD_MS,
@@ -60,9 +62,13 @@ function useHeading(active: boolean) {
  * The tour following the walker, while it is on top and the page is shown: held near the stop
  * it heads for, the tour moves there as a swipe would (a short buzz, and reading when the voice
  * is on), but never while a stop is being read, never past a stop not reached, never back.
- * `go(page)` turns the pager.
+ * `go(page, true)` turns the pager.
  */
-export function useWalker(state: TourState, active: boolean, go: (page: number) => void): Walk {
+export function useWalker(
+  state: TourState,
+  active: boolean,
+  go: (page: number, byItself: boolean) => void,
+): Walk {
   const { position } = useWatchedPosition(active);
   const { heading, askCompass } = useHeading(active);
   const { stops, page, speaking } = state;
@@ -76,6 +82,7 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
   const away = useRef<number | null>(null);
   const [due, setDue] = useState<number | null>(null);
   const [off, setOff] = useState(false);
+  const offRef = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new target starts a new hold
   useEffect(() => {
@@ -95,7 +102,12 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
       else if (near.current !== null) waits.push(near.current + HOLD_MS - now);
     }
     away.current = offSince(away.current, offRoute(position, route), now);
-    setOff(offLongEnough(away.current, now));
+    const strayed = offLongEnough(away.current, now);
+    if (strayed && !offRef.current && there != null && target !== null) {
+      Announce.say(offRouteLine(target, metresBetween(position, there)));
+    }
+    offRef.current = strayed;
+    setOff(strayed);
     if (away.current !== null && !offLongEnough(away.current, now)) {
       waits.push(away.current + OFF_ROUTE_MS - now);
     }
@@ -108,7 +120,8 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
     setDue(null);
     buzz(200);
     setReached(due);
-    if (due === shown + 1) go(due + 1);
+    Announce.say("Вы на месте");
+    if (due === shown + 1) go(due + 1, true);
   }, [due, speaking, shown, go]);
 
   return { position, target, heading, askCompass, off };

@@ -10,6 +10,7 @@ import { useWatchedPosition } from "../../ui/position";
 import { Snack } from "../../ui/snackbar";
 import { clusters } from "./cluster";
 import { kindColour } from "./kinds";
+import { ListSwitch, MapList, mapCount, pinName } from "./map_list";
 import styles from "./map_view.module.css";
 import { type Pin, usePins } from "./place_pins";
 
@@ -82,6 +83,7 @@ export function MapView({
   const [view, setView] = useState(0);
   const [size, setSize] = useState(0);
   const [chosen, setChosen] = useState<Pin | null>(null);
+  const [listed, setListed] = useState(false);
   const layers = useRef<{ pins: L.LayerGroup; shapes: L.LayerGroup; me: L.LayerGroup } | null>(
     null,
   );
@@ -215,9 +217,8 @@ export function MapView({
     function pinMarker(pin: Pin): Drawn {
       const here = numbered && current === pin.index;
       // A stop's number is drawn on it, so its name says it too.
-      const name = pin.name || "Место";
       const el = pinButton(
-        numbered ? `${pin.index + 1}. ${name}` : name,
+        pinName(pin, numbered),
         numbered ? String(pin.index + 1) : "",
         `${styles.pin} ${numbered ? styles.numbered : ""} ${here ? styles.current : ""}`,
         kindColour(pin.kind),
@@ -317,9 +318,26 @@ export function MapView({
     );
   };
 
+  const from = position
+    ? { lat: position.latitude, lon: position.longitude }
+    : circle && { lat: circle.lat, lon: circle.lon };
   return (
     <div className={styles.frame}>
-      <section ref={setHost} className={styles.map} aria-label={label} />
+      <section
+        ref={setHost}
+        className={styles.map}
+        aria-label={`${label}: ${mapCount(pins.length, numbered)}`}
+        inert={listed}
+      />
+      <ListSwitch
+        count={pins.length}
+        numbered={numbered}
+        listed={listed}
+        onSwitch={() => setListed((l) => !l)}
+      />
+      {listed && (
+        <MapList pins={pins} from={from} numbered={numbered} label={label} onOpen={onOpen} />
+      )}
       <button type="button" className={styles.locate} onClick={() => void whereAmI()}>
         <Icon src={myLocation} size={20} />
         Где я
