@@ -198,7 +198,8 @@ function LoadedTour({
           }}
         >
           {/* Only the page shown takes the keyboard: Tab never wanders into the pages aside. */}
-          <SwiperSlide className={styles.slide} inert={state.page !== 0}>
+          {/* The intro and the finish have no control to scroll them by: the page itself takes it. */}
+          <SwiperSlide className={styles.slide} inert={state.page !== 0} tabIndex={0}>
             {_intro(state, tour, title)}
           </SwiperSlide>
           {stops.map((_, i) => (
@@ -207,7 +208,11 @@ function LoadedTour({
               {_stopPage(state, i, actions, walk)}
             </SwiperSlide>
           ))}
-          <SwiperSlide className={styles.slide} inert={state.page !== stops.length + 1}>
+          <SwiperSlide
+            className={styles.slide}
+            inert={state.page !== stops.length + 1}
+            tabIndex={0}
+          >
             {_finish(state, tour)}
           </SwiperSlide>
         </Swiper>

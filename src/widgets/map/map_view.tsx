@@ -328,6 +328,7 @@ export function MapView({
         className={styles.map}
         aria-label={`${label}: ${mapCount(pins.length, numbered)}`}
         inert={listed}
+        aria-hidden={listed}
       />
       <ListSwitch
         count={pins.length}
