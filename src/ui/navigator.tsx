@@ -333,17 +333,15 @@ const HEADING_WAIT_MS = 10_000;
 
 /**
  * Puts the keyboard's focus on a page's heading, once it is drawn (a page that loads draws it
- * with its answer), unless the tourist has put the focus somewhere of their own meanwhile.
+ * with its answer, and a page waiting for its code draws one that goes when the code comes), for
+ * a while after the page opens, unless the tourist has put the focus somewhere of their own.
  */
 function focusPage(page: Element): () => void {
   const attempt = () => {
-    if (!focusAdrift(page)) return true;
-    return focusHeading(headingOf(page));
+    if (focusAdrift(page)) focusHeading(headingOf(page));
   };
-  if (attempt()) return () => {};
-  const watch = new MutationObserver(() => {
-    if (attempt()) stop();
-  });
+  attempt();
+  const watch = new MutationObserver(attempt);
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {
     watch.disconnect();
