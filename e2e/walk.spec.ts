@@ -142,7 +142,8 @@ test("the tour's move by itself is said, and takes the focus to the stop's headi
 }) => {
   await recordAnnouncements(page);
   await openRomeTour(page);
-  const [colosseum, forum] = STOPS as [Spot, Spot];
+  const colosseum = STOPS[0] as Spot;
+  const forum = STOPS[1] as Spot;
   await shown(page).getByRole("button", { name: "Карта" }).focus();
   await walk(page, stay(colosseum, 6));
   await expect(counter(page)).toHaveText("1/7");
