@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { announced, recordAnnouncements } from "./announcements";
-import { mockImages, shown } from "./helpers";
+import { mockImages, seedChat, shown } from "./helpers";
 import { stubSpeech } from "./speech_stub";
 
 /** What the focused element is called: its label, else its placeholder, else its text. */
@@ -141,3 +141,42 @@ test("a whole trip by keyboard alone: home, search, a city, a place, its tour, t
   const said = await announced(page);
   expect(said.filter((s, i) => s === said[i - 1])).toEqual([]);
 });
+
+for (const { what, seed, at, remove, gone } of [
+  {
+    what: "a recent card",
+    seed: (page: Page) =>
+      page.addInitScript(() =>
+        localStorage.setItem(
+          "recent_v1",
+          JSON.stringify([{ kind: "dest", slug: "rome", title: "Рим", subtitle: "Италия" }]),
+        ),
+      ),
+    at: "/",
+    remove: "Убрать из недавних: Рим",
+    gone: (page: Page) => shown(page).getByRole("list", { name: "Недавние" }),
+  },
+  {
+    what: "a conversation",
+    seed: (page: Page) =>
+      seedChat(page, "destination", "rome", "Рим", [{ role: "user", content: "Привет" }]),
+    at: "/#/chats",
+    remove: "Удалить разговор «Рим»",
+    gone: (page: Page) => shown(page).getByRole("button", { name: /^Рим/ }),
+  },
+]) {
+  test(`${what} is removed by keyboard as by a swipe, with «Вернуть» said`, async ({ page }) => {
+    await recordAnnouncements(page);
+    await seed(page);
+    await mockImages(page);
+    await page.goto(at);
+    await expect(shown(page).getByRole("button", { name: remove })).toBeAttached({
+      timeout: 10_000,
+    });
+    await press(page, remove);
+    await expect(gone(page)).toHaveCount(0);
+    await expect
+      .poll(() => announced(page))
+      .toContainEqual(expect.stringMatching(/^polite: .+\. Вернуть$/));
+  });
+}
