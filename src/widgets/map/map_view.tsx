@@ -11,6 +11,7 @@ import { Snack } from "../../ui/snackbar";
 import { clusters } from "./cluster";
 import { kindColour } from "./kinds";
 import { ListSwitch, MapList, mapCount, pinName } from "./map_list";
+import listStyles from "./map_list.module.css";
 import styles from "./map_view.module.css";
 import { type Pin, usePins } from "./place_pins";
 
@@ -322,7 +323,8 @@ export function MapView({
     ? { lat: position.latitude, lon: position.longitude }
     : circle && { lat: circle.lat, lon: circle.lon };
   return (
-    <div className={styles.frame}>
+    // Leaflet writes its own classes on the map's element; the frame is all ours.
+    <div className={`${styles.frame} ${listed ? listStyles.covered : ""}`}>
       <section
         ref={setHost}
         className={styles.map}
