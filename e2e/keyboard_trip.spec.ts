@@ -9,7 +9,7 @@ const focusedName = (page: Page) =>
     const at = document.activeElement as HTMLElement | null;
     if (!at || at === document.body) return "";
     const label = at.getAttribute("aria-label") ?? at.getAttribute("placeholder");
-    return (label ?? at.innerText ?? "").trim();
+    return (label ?? at.textContent ?? "").trim();
   });
 
 /** Tab, and Tab again, until the focus is on what `name` names (a whole name, or a pattern). */

@@ -384,7 +384,7 @@ export const focusedName = (b: Browser) =>
     const at = document.activeElement as HTMLElement | null;
     if (!at || at === document.body) return "";
     const label = at.getAttribute("aria-label") ?? at.getAttribute("placeholder");
-    return (label ?? at.innerText ?? "").trim();
+    return (label ?? at.textContent ?? "").trim();
   });
 
 /** Tab, and Tab again, until the focus is on what `name` names (its start). */

@@ -170,6 +170,11 @@ function LoadedTour({
       if (typeof stop === "number") _go(stop + 1);
     });
   };
+  /** A page of the pager other than the one shown is out of reach and out of hearing. */
+  const aside = (page: number) => ({
+    inert: state.page !== page,
+    "aria-hidden": state.page !== page,
+  });
   const actions = {
     toggleSpeaking: () => void model._toggleSpeaking(),
     directions: _directions,
@@ -199,31 +204,16 @@ function LoadedTour({
         >
           {/* Only the page shown takes the keyboard: Tab never wanders into the pages aside. */}
           {/* The intro and the finish have no control to scroll them by: the page itself takes it. */}
-          <SwiperSlide
-            className={styles.slide}
-            inert={state.page !== 0}
-            aria-hidden={state.page !== 0}
-            tabIndex={0}
-          >
+          <SwiperSlide className={styles.slide} {...aside(0)} tabIndex={0}>
             {_intro(state, tour, title)}
           </SwiperSlide>
           {stops.map((_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
-            <SwiperSlide
-              key={i}
-              className={styles.slide}
-              inert={state.page !== i + 1}
-              aria-hidden={state.page !== i + 1}
-            >
+            <SwiperSlide key={i} className={styles.slide} {...aside(i + 1)}>
               {_stopPage(state, i, actions, walk)}
             </SwiperSlide>
           ))}
-          <SwiperSlide
-            className={styles.slide}
-            inert={state.page !== stops.length + 1}
-            aria-hidden={state.page !== stops.length + 1}
-            tabIndex={0}
-          >
+          <SwiperSlide className={styles.slide} {...aside(stops.length + 1)} tabIndex={0}>
             {_finish(state, tour)}
           </SwiperSlide>
         </Swiper>
