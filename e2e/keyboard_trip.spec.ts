@@ -180,3 +180,53 @@ for (const { what, seed, at, remove, gone } of [
       .toContainEqual(expect.stringMatching(/^polite: .+\. Вернуть$/));
   });
 }
+
+for (const { what, at, ready, open, inside } of [
+  {
+    what: "the tour's voice sheet",
+    at: `/#/tour/3/1/${encodeURIComponent("Античный Рим за один день")}`,
+    ready: "Голос и темп",
+    open: "Голос и темп",
+    inside: (page: Page) => page.getByRole("dialog", { name: "Голос Гида" }),
+  },
+  {
+    what: "the question before clearing the conversations",
+    at: "/#/chats",
+    ready: "Очистить",
+    open: "Очистить",
+    inside: (page: Page) => page.getByRole("dialog"),
+  },
+]) {
+  test(`${what} takes the focus, keeps it, and gives it back on Escape`, async ({ page }) => {
+    await stubSpeech(page);
+    await seedChat(page, "destination", "rome", "Рим", [{ role: "user", content: "Привет" }]);
+    await page.goto(at);
+    await expect(shown(page).getByRole("button", { name: ready })).toBeVisible();
+    await press(page, open);
+    await expect(inside(page)).toBeVisible();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      expect(await inside(page).evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await expect(inside(page)).toHaveCount(0);
+    await expect(shown(page).getByRole("button", { name: open })).toBeFocused();
+  });
+}
+
+test("a city's download is told as it starts and ends, on the keyboard's «Скачать»", async ({
+  page,
+}) => {
+  await recordAnnouncements(page);
+  await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
+  await expect(heading(page, "Рим")).toBeFocused();
+  await press(page, "Скачать для поездки");
+  await expect(shown(page).getByText(/Займёт ≈/)).toBeVisible();
+  await press(page, "Скачать");
+  await expect
+    .poll(() => announced(page), { timeout: 20_000 })
+    .toContain("polite: Загружено для поездки: Рим");
+  const said = (await announced(page)).filter((s) => s.includes(": Рим"));
+  expect(said[0]).toBe("polite: Загрузка началась: Рим");
+  expect(said.at(-1)).toBe("polite: Загружено для поездки: Рим");
+});

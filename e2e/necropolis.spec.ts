@@ -9,6 +9,7 @@ import {
   mockApi,
   mockImages,
   openPlace,
+  pagesAtRest,
   shown,
   stubLinks,
 } from "./helpers";
@@ -289,6 +290,8 @@ test.describe("the person sheet", () => {
       expect(["sheet", "BODY"]).toContain(where);
     }
     const grip = sheet.getByRole("button", { name: /панель$/ });
+    // The handle is where a finger finds it once the sheet has slid in.
+    await pagesAtRest(page);
     const handle = await grip.boundingBox();
     if (!handle) throw new Error("no handle");
     const drag = async (dy: number) => {

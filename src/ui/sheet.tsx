@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { keepTabInside } from "./focus";
 import { Nav, usePage } from "./navigator";
 import motion from "./navigator.module.css";
 import styles from "./sheet.module.css";
@@ -50,23 +51,32 @@ function Sheet({ label, snaps, start, children }: SheetOptions & { children: Rea
   const dragged = useRef(false);
 
   const screen = () => ref.current?.parentElement?.clientHeight || 1;
+  // The drag is read from a ref: a busy phone sends moves faster than it draws, and each handler
+  // must see the move before it, not the one last drawn.
+  const held = useRef<{ from: number; moved: number } | null>(null);
+  const follow = (next: { from: number; moved: number } | null) => {
+    held.current = next;
+    setDrag(next);
+  };
   const handle = {
     onPointerDown: (e: PointerEvent) => {
       e.currentTarget.setPointerCapture(e.pointerId);
-      setDrag({ from: e.clientY, moved: 0 });
+      follow({ from: e.clientY, moved: 0 });
     },
     onPointerMove: (e: PointerEvent) => {
-      if (drag) setDrag({ ...drag, moved: (e.clientY - drag.from) / screen() });
+      const d = held.current;
+      if (d) follow({ ...d, moved: (e.clientY - d.from) / screen() });
     },
     onPointerUp: () => {
-      if (!drag) return;
-      setDrag(null);
-      dragged.current = Math.abs(drag.moved) > PRESS_ONLY;
-      const next = settle(height, drag.moved, snaps);
+      const d = held.current;
+      if (!d) return;
+      follow(null);
+      dragged.current = Math.abs(d.moved) > PRESS_ONLY;
+      const next = settle(height, d.moved, snaps);
       if (next === null) close();
       else setHeight(next);
     },
-    onPointerCancel: () => setDrag(null),
+    onPointerCancel: () => follow(null),
   };
   const shown = Math.min(1, Math.max(0, height - (drag?.moved ?? 0)));
   return (
@@ -86,6 +96,7 @@ function Sheet({ label, snaps, start, children }: SheetOptions & { children: Rea
         style={{ height: `${shown * 100}%` }}
         onKeyDown={(e) => {
           if (e.key === "Escape") close();
+          keepTabInside(e.nativeEvent, e.currentTarget);
         }}
       >
         {/* The drag's keyboard and switch form: a press, or the arrows, change the height. */}
