@@ -82,7 +82,7 @@ test("rows show title, last message and age, latest first, and follow a reopened
   await expect(page.getByRole("log", { name: "Разговор с Гидом" })).toContainText("Привет");
   await page.getByRole("textbox").fill("Где Колизей?");
   await page.getByRole("button", { name: "Отправить" }).click();
-  await expect(page.getByText("Там же, где всегда.")).toBeVisible();
+  await expect(shown(page).getByText("Там же, где всегда.")).toBeVisible();
   await page.getByRole("button", { name: "Закрыть" }).click();
   await expect(rows(page).first()).toHaveText("ИталияТам же, где всегда.0 мин назад");
   await expect(rows(page)).toHaveCount(3);

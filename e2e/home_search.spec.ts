@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { held, openHome } from "./helpers";
+import { held, openHome, shown } from "./helpers";
 
 const field = (page: Page) => page.getByPlaceholder("Страна, город или место");
 const grid = (page: Page) => page.getByRole("list", { name: "Страны" });
@@ -127,7 +127,7 @@ for (const a of answers) {
     const api = await openHome(page);
     api["/api/search"] = a.answer;
     await field(page).fill("Рим");
-    if (a.rows.length === 0) await expect(page.getByText("Ничего не нашлось")).toBeVisible();
+    if (a.rows.length === 0) await expect(shown(page).getByText("Ничего не нашлось")).toBeVisible();
     else await expect(rows(page)).toHaveText(a.rows);
     await expect(page.locator("main h2")).toHaveText(a.headers);
   });
@@ -168,11 +168,11 @@ test("a search that fails with no results shown says so, not that nothing was fo
   const api = await openHome(page);
   api["/api/search"] = { status: 503, body: {} };
   await field(page).fill("Рим");
-  await expect(page.getByText("Поиск не удался — проверьте связь")).toBeVisible();
-  await expect(page.getByText("Ничего не нашлось")).toHaveCount(0);
+  await expect(shown(page).getByText("Поиск не удался — проверьте связь")).toBeVisible();
+  await expect(shown(page).getByText("Ничего не нашлось")).toHaveCount(0);
   api["/api/search"] = {};
   await field(page).fill("Рима");
-  await expect(page.getByText("Ничего не нашлось")).toBeVisible();
+  await expect(shown(page).getByText("Ничего не нашлось")).toBeVisible();
 });
 
 test("a result opens its page and the results are there on return", async ({ page }) => {

@@ -10,6 +10,7 @@ import {
   mockApi,
   mockImages,
   openPlace,
+  pagesAtRest,
   shown,
   stubLinks,
 } from "./helpers";
@@ -289,13 +290,16 @@ test.describe("the person sheet", () => {
       );
       expect(["sheet", "BODY"]).toContain(where);
     }
-    const handle = await sheet.locator(":scope > div").first().boundingBox();
+    const grip = sheet.getByRole("button", { name: /панель$/ });
+    // The handle is where a finger finds it once the sheet has slid in.
+    await pagesAtRest(page);
+    const handle = await grip.boundingBox();
     if (!handle) throw new Error("no handle");
     const drag = async (dy: number) => {
       // The handle is where the finger goes only once the sheet has come to rest there.
       await atRest(sheet);
       const x = handle.x + handle.width / 2;
-      const y = (await sheet.locator(":scope > div").first().boundingBox())?.y ?? 0;
+      const y = (await grip.boundingBox())?.y ?? 0;
       await page.mouse.move(x, y + 4);
       await page.mouse.down();
       await page.mouse.move(x, y + 4 + dy, { steps: 6 });
@@ -305,6 +309,10 @@ test.describe("the person sheet", () => {
     await expect.poll(share).toBeCloseTo(0.95, 2);
     await drag(400);
     await expect.poll(share).toBeCloseTo(0.4, 2);
+    // The handle's keyboard form: each press one height up.
+    await grip.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(share).toBeCloseTo(0.75, 2);
     await page.goBack();
     await expect(sheet).toHaveCount(0);
     await expect(shown(page).getByRole("button", { name: /Чехов/ })).toBeVisible();

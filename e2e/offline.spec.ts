@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, type Route, test } from "@playwright/test";
-import { startApp } from "./helpers";
+import { shown, startApp } from "./helpers";
 
 // These tests are about the offline worker, so it runs here, against the real local service.
 test.use({ serviceWorkers: "allow" });
@@ -73,7 +73,7 @@ test("offline search is asked of the network and fails, never answered from stor
   await startApp(page);
   await field.fill("Рим");
   await expect.poll(() => debug.some((line) => line.startsWith("[search] "))).toBe(true);
-  await expect(page.getByText("Поиск не удался — проверьте связь")).toBeVisible();
+  await expect(shown(page).getByText("Поиск не удался — проверьте связь")).toBeVisible();
 });
 
 /** What the worker's store of pictures holds: each address with its content type. */

@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { announced, recordAnnouncements } from "./announcements";
 import {
   counter,
   hide,
@@ -13,6 +14,15 @@ import {
 } from "./device";
 import { shown } from "./helpers";
 import { endSpeech, started } from "./speech_stub";
+
+/** Lets the page's time run until the reading of `name` has started. */
+const readingOf = (page: Page, name: string) =>
+  expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return (await started(page)).at(-1) ?? "";
+    })
+    .toContain(name);
 
 test("the walker's arrival at each stop moves the tour on and reads it, never skipping, never back, never over a reading", async ({
   page,
@@ -32,16 +42,43 @@ test("the walker's arrival at each stop moves the tour on and reads it, never sk
       await page.clock.runFor(500);
     }
     await expect(counter(page)).toHaveText(`${k + 1}/7`);
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return (await started(page)).at(-1) ?? "";
-      })
-      .toContain(stop.name);
+    await readingOf(page, stop.name);
     pages.push((await counter(page).textContent()) ?? "");
     from = stop;
   }
   expect(pages).toEqual(STOPS.map((_, k) => `${k + 1}/7`));
+});
+
+test("the tour's move by itself is said, and takes the focus to the stop's heading only from the tour", async ({
+  page,
+}) => {
+  await recordAnnouncements(page);
+  await openRomeTour(page);
+  const colosseum = STOPS[0] as Spot;
+  const forum = STOPS[1] as Spot;
+  await shown(page).getByRole("button", { name: "Карта" }).focus();
+  await walk(page, stay(colosseum, 6));
+  await expect(counter(page)).toHaveText("1/7");
+  await expect(shown(page).getByRole("heading", { name: "Колизей", exact: true })).toBeFocused();
+
+  // The focus elsewhere (the browser's own bar, say) stays there.
+  await page.evaluate(() => {
+    const elsewhere = document.createElement("button");
+    elsewhere.textContent = "Вне приложения";
+    document.body.append(elsewhere);
+    elsewhere.focus();
+  });
+  await readingOf(page, "Колизей");
+  await endSpeech(page);
+  await walk(page, [...path(colosseum, forum), ...stay(forum, 6)]);
+  await expect(counter(page)).toHaveText("2/7");
+  await expect(page.getByRole("button", { name: "Вне приложения" })).toBeFocused();
+  expect((await announced(page)).filter((s) => /Вы на месте|Точка/.test(s))).toEqual([
+    "polite: Вы на месте",
+    "polite: Точка 1 из 7 — Колизей",
+    "polite: Вы на месте",
+    "polite: Точка 2 из 7 — Римский форум",
+  ]);
 });
 
 test("a fix that jitters by 40 m near a stop never counts as arriving", async ({ page }) => {
@@ -62,6 +99,7 @@ test("a fix that jitters by 40 m near a stop never counts as arriving", async ({
 test("the way to the stop is shown with its bearing, and straying from the route is told", async ({
   page,
 }) => {
+  await recordAnnouncements(page);
   await openRomeTour(page);
   const colosseum = STOPS[0] as Spot;
   await walk(page, stay(colosseum, 6));
@@ -80,6 +118,10 @@ test("the way to the stop is shown with its bearing, and straying from the route
     /^Вы отошли от маршрута — до точки 2 ещё 870 м/,
   );
   await expect(active.getByRole("status").getByRole("button", { name: "Как дойти" })).toBeVisible();
+  // Said once, though every stop's page draws the line.
+  expect((await announced(page)).filter((s) => s.includes("отошли"))).toEqual([
+    expect.stringMatching(/^polite: Вы отошли от маршрута — до точки 2 ещё 870 м/),
+  ]);
 });
 
 test("the position is watched only while the tour is shown", async ({ page }) => {

@@ -10,12 +10,15 @@ import { followLink, open, openFirst } from "./open";
 import { idle } from "./platform/idle";
 import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
+import { TtsService } from "./services/tts_service";
 import { AppStats } from "./stats";
+import { Announce, AnnouncerHost } from "./ui/announcer";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { keepScrollOnLeave } from "./ui/reload_scroll";
 import { answered } from "./ui/request";
 import { SnackHost } from "./ui/snackbar";
 import { viewportPixels } from "./ui/viewport";
+import { watchDownloads } from "./widgets/download_news";
 
 /** The root: the page stack with the snack bar over it. Light theme only. */
 function OrvikaApp() {
@@ -32,6 +35,7 @@ function OrvikaApp() {
     <>
       <NavigatorHost />
       <SnackHost />
+      <AnnouncerHost />
     </>
   );
 }
@@ -44,6 +48,8 @@ function OrvikaApp() {
  * screen, its stored conversations and recent list are asked to be kept from eviction.
  */
 function main(): void {
+  // The Guide's voice lets a screen reader say its news first.
+  TtsService.beforeSpeaking = Announce.quiet;
   const idReady = Api.init();
   const ready = Promise.all([idReady, Cfg.init(), AppStats.init()]).then(() => undefined);
   open.start(idReady);
@@ -56,6 +62,7 @@ function main(): void {
   // Cities downloaded for a trip are listed at once; an unfinished download goes on once the
   // first page has what it asked for.
   void Downloads.init(() => ({ px: viewportPixels(), full: false }), answered());
+  watchDownloads();
 }
 
 main();

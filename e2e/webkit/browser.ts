@@ -365,3 +365,44 @@ export async function waitForText(b: Browser, text: string): Promise<void> {
     timeoutMsg: `"${text}" never showed`,
   });
 }
+
+/** WebDriver's codes of the keys the keyboard flows press. */
+export const KEYS = { Tab: "\uE004", Enter: "\uE007" } as const;
+
+/** Presses and lets go of each key in turn, as a keyboard does. */
+export async function keys(b: Browser, ...pressed: string[]): Promise<void> {
+  const actions = pressed.flatMap((value) => [
+    { type: "keyDown", value },
+    { type: "keyUp", value },
+  ]);
+  await b.send("POST", "/actions", { actions: [{ type: "key", id: "keyboard", actions }] });
+}
+
+/** What has the keyboard's focus is called: its label, else its placeholder, else its text. */
+export const focusedName = (b: Browser) =>
+  b.execute(() => {
+    const at = document.activeElement as HTMLElement | null;
+    if (!at || at === document.body) return "";
+    const label = at.getAttribute("aria-label") ?? at.getAttribute("placeholder");
+    return (label ?? at.textContent ?? "").trim();
+  });
+
+/** Tab, and Tab again, until the focus is on what `name` names (its start). */
+export async function tabTo(b: Browser, name: string): Promise<void> {
+  const passed: string[] = [];
+  for (let i = 0; i < 80; i++) {
+    await keys(b, KEYS.Tab);
+    const now = await focusedName(b);
+    if (now.startsWith(name)) return;
+    passed.push(now);
+  }
+  throw new Error(`Tab never reached "${name}"; it passed ${JSON.stringify(passed)}`);
+}
+
+/** Waits until the focus is on what `name` names (its start), as a page or a step puts it. */
+export async function focusOn(b: Browser, name: string): Promise<void> {
+  await b.waitUntil(async () => (await focusedName(b)).startsWith(name), {
+    timeout: 10_000,
+    timeoutMsg: `the focus never came to "${name}"`,
+  });
+}

@@ -170,6 +170,28 @@ describe("TtsService", () => {
     expect(TtsService.nowSpeaking.get()).toBeNull();
   });
 
+  it("waits its turn before reading, and a stop meanwhile cancels the reading", async () => {
+    let letGo = () => {};
+    TtsService.beforeSpeaking = () => new Promise((r) => (letGo = r));
+    try {
+      const tts = new TtsService();
+      const waiting = tts.speak("Первый");
+      await Promise.resolve();
+      expect(engine.calls).toEqual([]);
+      await tts.stop();
+      letGo();
+      await waiting;
+      const reading = tts.speak("Второй");
+      letGo();
+      await vi.waitUntil(() => engine.speaking());
+      expect(engine.calls).toEqual(["stop", "speak Второй"]);
+      engine.finish();
+      await reading;
+    } finally {
+      TtsService.beforeSpeaking = () => undefined;
+    }
+  });
+
   it("passes a failure to speak or to stop on to the caller", async () => {
     engine.failing.add("speak").add("stop");
     const tts = new TtsService();

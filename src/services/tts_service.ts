@@ -169,8 +169,17 @@ export class TtsService {
     return prefs.setDouble(RATE_KEY, rate);
   }
 
+  /**
+   * Awaited before each reading starts: the app sets it to wait while a screen reader is told
+   * something, so the two voices do not talk over each other; undefined when there is nothing
+   * to wait for.
+   */
+  static beforeSpeaking: () => Promise<void> | undefined = () => undefined;
+
   ready = false;
   rate = 0.5;
+  /** Counts `stop` calls: a stop while a reading waits its turn cancels that reading. */
+  private stops = 0;
   language = "ru-RU";
 
   get _primary(): string {
@@ -194,6 +203,12 @@ export class TtsService {
   /** Resolves when the text has been read to its end, or at once when nothing is left to read. */
   async speak(text: string): Promise<void> {
     if (stripEmoji(text).trim() === "") return;
+    const asked = this.stops;
+    const turn = TtsService.beforeSpeaking();
+    if (turn !== undefined) {
+      await turn;
+      if (asked !== this.stops) return;
+    }
     if (this.ready) await this._applyChoices();
     await this._say(text);
   }
@@ -241,6 +256,7 @@ export class TtsService {
   }
 
   async stop(): Promise<void> {
+    this.stops++;
     await speech.stop();
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import styles from "./dialog.module.css";
+import { keepTabInside } from "./focus";
 import { Nav, usePage } from "./navigator";
 
 export interface ConfirmOptions {
@@ -46,6 +47,7 @@ function Confirm({ title, text, confirm, cancel, filled }: ConfirmOptions) {
         e.preventDefault();
         close(false);
       }}
+      onKeyDown={(e) => keepTabInside(e.nativeEvent, e.currentTarget)}
     >
       <h2 className={styles.title}>{title}</h2>
       {text && <p className={styles.text}>{text}</p>}

@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { FormatFailure, ServiceFailure } from "../api";
 import { ConnectionFailure, TimeoutFailure } from "../platform/http";
 import { network } from "../platform/network";
+import { Announce } from "./announcer";
 import { FilledButton } from "./buttons";
 import { Icon } from "./icon";
 import styles from "./load_failed.module.css";
@@ -48,10 +49,12 @@ export function LoadFailed({
 }) {
   useEffect(() => (auto ? network.whenOnline(onRetry) : undefined), [auto, onRetry]);
   const offline = unreached(error);
+  const what = offline ? offlineWords : (unavailable ?? failureWords(error));
+  useEffect(() => Announce.say(what, "assertive"), [what]);
   return (
-    <div className={styles.failed} role="alert">
+    <div className={styles.failed}>
       {offline && <Icon src={cloudOff} size={40} />}
-      <p className={styles.what}>{offline ? offlineWords : (unavailable ?? failureWords(error))}</p>
+      <p className={styles.what}>{what}</p>
       {detail && <p className={styles.why}>{String(error)}</p>}
       <FilledButton onClick={onRetry}>Повторить</FilledButton>
     </div>

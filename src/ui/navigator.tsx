@@ -1,5 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { createStore, useStore } from "../store";
+import { focusHeading } from "./focus";
 import styles from "./navigator.module.css";
 import { PageGuard } from "./page_guard";
 
@@ -24,6 +33,8 @@ interface Entry {
   alive: boolean;
   /** How many times closing the page over it brought it back on top. */
   returns: number;
+  /** What had the keyboard's focus when the page opened: it gets it back when the page closes. */
+  opener: Element | null;
 }
 
 /** What a history entry of the stack holds. */
@@ -92,6 +103,7 @@ function entry(
     resolve,
     alive: true,
     returns: 0,
+    opener: null,
   };
   return [e, promise];
 }
@@ -188,6 +200,7 @@ export const Nav = {
   ): Promise<T | undefined> {
     const style = options.sheet ? "sheet" : options.dialog ? "dialog" : drawn ? "slide" : "still";
     const [e, closed] = entry(node, style, options.address ?? null);
+    e.opener = document.activeElement === document.body ? null : document.activeElement;
     stack.set((entries) => [...entries, e]);
     record(stack.get(), Nav.atFollowedLink ? "replace" : "push");
     return closed as Promise<T | undefined>;
@@ -313,8 +326,68 @@ export function usePage() {
   return { alive, top, close, address };
 }
 
+/** The page's heading: its first level-one heading, else the first one the keyboard can reach. */
+const headingOf = (page: Element) =>
+  page.querySelector<HTMLElement>("h1") ??
+  [...page.querySelectorAll<HTMLElement>("h2")].find((h) => h.closest("[inert]") === null);
+
+/** Where the keyboard's focus is not a choice of the tourist's: nowhere, or on a page now under. */
+const focusAdrift = (page: Element) => {
+  const at = document.activeElement;
+  return at === null || at === document.body || (!page.contains(at) && at.closest("[inert]"));
+};
+
+/** How long a page that is still loading may take to draw its heading and be given the focus. */
+const HEADING_WAIT_MS = 10_000;
+
+/**
+ * Puts the keyboard's focus on a page's heading, once it is drawn (a page that loads draws it
+ * with its answer, and a page waiting for its code draws one that goes when the code comes), for
+ * a while after the page opens, unless the tourist has put the focus somewhere of their own.
+ */
+function focusPage(page: Element): () => void {
+  const attempt = () => {
+    if (focusAdrift(page)) focusHeading(headingOf(page));
+  };
+  attempt();
+  const watch = new MutationObserver(attempt);
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  const stop = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+  };
+  watch.observe(page, { childList: true, subtree: true });
+  return stop;
+}
+
+/**
+ * Focus follows the stack: a page that opens gets it on its heading (a sheet or a question puts
+ * it inside itself), and closing pages gives it back to what opened the one closed first, or
+ * else to the heading of the page revealed.
+ */
+function useFocusFollowsStack(entries: readonly Entry[]) {
+  const before = useRef<readonly Entry[]>([]);
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = entries;
+    const top = entries.at(-1);
+    if (top === undefined || was.at(-1) === top) return;
+    const page = document.querySelector(`[data-page="${entries.length - 1}"]`);
+    if (page === null) return;
+    const closed = was.includes(top) ? was[entries.length] : undefined;
+    const opener = closed?.opener;
+    if (opener?.isConnected && page.contains(opener) && opener instanceof HTMLElement) {
+      opener.focus({ preventScroll: true });
+      if (document.activeElement === opener) return;
+    }
+    if (top.style === "sheet" && !closed) return;
+    return focusPage(page);
+  }, [entries]);
+}
+
 export function NavigatorHost() {
   const entries = useStore(stack);
+  useFocusFollowsStack(entries);
   useEffect(() => {
     drawn = true;
     globalThis.addEventListener("popstate", onPopState);

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { Cfg } from "../config";
+import { Announce } from "./announcer";
 import { Fab } from "./buttons";
 import { usePage } from "./navigator";
 import styles from "./page.module.css";
@@ -20,6 +21,7 @@ import { useSnackRoom } from "./snackbar";
  */
 
 const APP_NAME = "Тропинар";
+const KEPT_LINE = "Нет ответа сервера — показана копия, сохранённая на телефоне";
 
 /** The browser's title while this page is on top: "<name> — Тропинар", or the app's name alone. */
 export function usePageTitle(name: string) {
@@ -97,6 +99,10 @@ export function Page({
   stepAside?: boolean;
 }) {
   usePageTitle(title);
+  const { top } = usePage();
+  useEffect(() => {
+    if (kept && top) Announce.say(KEPT_LINE);
+  }, [kept, top]);
   // The button rises over a snack bar rather than hiding it or being hidden.
   const lift = useSnackRoom();
   const [keptRef, keptHeight] = useHeight();
@@ -111,8 +117,8 @@ export function Page({
       {/* The button floats over the page's content, above the line when there is one. */}
       <div className={styles.foot}>
         {kept && (
-          <p ref={keptRef} className={styles.kept} role="status">
-            Нет ответа сервера — показана копия, сохранённая на телефоне
+          <p ref={keptRef} className={styles.kept}>
+            {KEPT_LINE}
           </p>
         )}
         {guide && (

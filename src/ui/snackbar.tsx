@@ -1,4 +1,5 @@
 import { createStore, useStore } from "../store";
+import { Announce } from "./announcer";
 import styles from "./snackbar.module.css";
 
 export interface SnackOptions {
@@ -30,6 +31,7 @@ export const Snack = {
   show(text: string, options: SnackOptions = {}): { dismiss: () => void } {
     const shown: Shown = { ...options, id: nextId++, text };
     set(shown);
+    Announce.say(options.action ? `${text}. ${options.action.label}` : text);
     const duration = options.durationMs === undefined ? 4000 : options.durationMs;
     if (duration !== null) timer = setTimeout(() => Snack.dismiss(shown.id), duration);
     return { dismiss: () => Snack.dismiss(shown.id) };
@@ -88,7 +90,8 @@ export function SnackHost() {
   const shown = useStore(current);
   if (!shown) return null;
   return (
-    <div ref={measured} className={styles.bar} role="status" key={shown.id}>
+    // A status, but said through the announcer, so it is not heard twice.
+    <div ref={measured} className={styles.bar} role="status" aria-live="off" key={shown.id}>
       <span className={styles.text}>{shown.text}</span>
       {shown.action && (
         <button

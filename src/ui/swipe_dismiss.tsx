@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { FocusOnlyButton } from "./focus_only";
 import styles from "./swipe_dismiss.module.css";
 
 /** A swipe past this share of the row's width removes it; a shorter one springs back. */
@@ -13,16 +14,19 @@ type Phase = "idle" | "out" | "collapse";
 /**
  * A row that is removed by swiping it from the end towards the start (right to left); the other
  * direction is not taken. While swiping, `behind` shows under the row. The row slides out in
- * 200 ms, its gap closes in 300 ms, and then `onDismissed` runs.
+ * 200 ms, its gap closes in 300 ms, and then `onDismissed` runs. `removeLabel` names the button
+ * that does the same for the keyboard and switch access.
  */
 export function SwipeToDismiss({
   children,
   behind,
   onDismissed,
+  removeLabel,
 }: {
   children: ReactNode;
   behind: ReactNode;
   onDismissed: () => void;
+  removeLabel: string;
 }) {
   const [dx, setDx] = useState(0);
   const [phase, setPhase] = useState<Phase>("idle");
@@ -94,6 +98,7 @@ export function SwipeToDismiss({
       >
         {children}
       </div>
+      {phase === "idle" && <FocusOnlyButton label={removeLabel} onClick={() => setPhase("out")} />}
     </div>
   );
 }

@@ -38,6 +38,7 @@ function Growing({ minLines = 1, maxLines = 6, ...control }: ControlProps & Line
   return (
     <textarea
       id={control.id}
+      aria-label={control["aria-label"]}
       value={control.value}
       placeholder={control.placeholder}
       enterKeyHint={control.enterKeyHint}

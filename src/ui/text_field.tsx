@@ -22,6 +22,11 @@ export interface FieldProps {
 /** What the frame hands its control: its id (the label's), text, hint and change handler. */
 export interface ControlProps {
   id: string;
+  /**
+   * The field's name: its placeholder. The frame is the field's label, and without a name of its
+   * own the field would be called by what else the label holds (the clear button's name).
+   */
+  "aria-label": string | undefined;
   value: string;
   placeholder: string | undefined;
   enterKeyHint: FieldProps["enterKeyHint"];
@@ -51,6 +56,7 @@ export function FieldFrame({
       {icon && <Icon src={icon} size={22} />}
       {control({
         id,
+        "aria-label": placeholder,
         value,
         placeholder,
         enterKeyHint,

@@ -3,11 +3,13 @@ import {
   type ReactNode,
   type RefCallback,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { readScrollInFrame } from "./scroll_frame";
 import styles from "./virtual_list.module.css";
 
@@ -269,6 +271,33 @@ export function VirtualList({
     },
     [observer],
   );
+
+  /**
+   * Tab from the last drawn row draws the next one before the browser looks for where the focus
+   * goes, and Shift+Tab from the first the one above: the keyboard never skips the rows that a
+   * busy phone has not drawn yet. (A listener of its own: the list is no control.)
+   */
+  useEffect(() => {
+    const own = list.current;
+    if (!own) return;
+    const onKeyDown = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== "Tab") return;
+      const at = (e.target as HTMLElement).closest<HTMLElement>("[data-index]");
+      const index = Number(at?.dataset.index);
+      if (!Number.isInteger(index)) return;
+      const { count } = latest.current;
+      const up = e.shiftKey;
+      flushSync(() =>
+        setDrawn((was) => {
+          if (!up && index === was.last && was.last < count - 1) return { ...was, last: index + 1 };
+          if (!up || index !== was.first || was.first === 0) return was;
+          return { ...was, first: index - 1, above: layout.current.starts[index - 1] ?? 0 };
+        }),
+      );
+    };
+    own.addEventListener("keydown", onKeyDown);
+    return () => own.removeEventListener("keydown", onKeyDown);
+  }, []);
 
   const rows: ReactNode[] = [];
   for (let i = drawn.first; i <= Math.min(drawn.last, count - 1); i++) {

@@ -11,6 +11,7 @@ import {
   useCityTrip,
 } from "../offline/downloads";
 import { useStore } from "../store";
+import { Announce } from "../ui/announcer";
 import { FilledButton, TextButton } from "../ui/buttons";
 import { confirm } from "../ui/dialog";
 import { usePage } from "../ui/navigator";
@@ -81,6 +82,8 @@ function Kept({ entry }: { entry: CityEntry }) {
   );
 }
 
+const NO_ROOM = "Не хватит места на телефоне — город не загружен";
+
 type Asking = { step: "sizing" } | { step: "sized"; bytes: number | null; free: number | null };
 
 /**
@@ -149,10 +152,17 @@ function Sizing({ slug, name, onClose }: { slug: string; name: string; onClose: 
     );
   }, [slug, full, alive]);
 
+  const fits =
+    asking.step === "sizing" ||
+    asking.bytes === null ||
+    asking.free === null ||
+    asking.bytes <= asking.free;
+  useEffect(() => {
+    if (!fits) Announce.say(NO_ROOM, "assertive");
+  }, [fits]);
   if (asking.step === "sizing")
     return <span className={styles.note}>Считаю, сколько места нужно…</span>;
   const { bytes, free } = asking;
-  const fits = bytes === null || free === null || bytes <= free;
   return (
     <>
       <span className={styles.note}>
@@ -172,7 +182,7 @@ function Sizing({ slug, name, onClose }: { slug: string; name: string; onClose: 
         </div>
       ) : (
         <div className={styles.line}>
-          <span className={styles.warn}>Не хватит места на телефоне — город не загружен</span>
+          <span className={styles.warn}>{NO_ROOM}</span>
           <TextButton onClick={onClose}>Понятно</TextButton>
         </div>
       )}

@@ -36,6 +36,7 @@ function Row({
     <li className={styles.item}>
       <SwipeToDismiss
         onDismissed={onRemove}
+        removeLabel={`Удалить разговор «${text(entry, "title")}»`}
         behind={
           <div className={styles.behind}>
             <Icon src={deleteIcon} />

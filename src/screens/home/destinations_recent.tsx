@@ -2,6 +2,7 @@ import city from "@material-symbols/svg-400/outlined/location_city.svg";
 import photo from "@material-symbols/svg-400/outlined/photo_camera.svg";
 import type { CSSProperties } from "react";
 import { Recent, type RecentEntry } from "../../recent";
+import { FocusOnlyButton } from "../../ui/focus_only";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { useSwipeAway } from "../../ui/swipe_away";
@@ -77,6 +78,10 @@ function RecentCard({
       >
         <EntryFace entry={entry} scaler={scaler} />
       </button>
+      <FocusOnlyButton
+        label={`Убрать из недавних: ${entry.title}`}
+        onClick={() => onDismiss(entry)}
+      />
     </li>
   );
 }

@@ -6,6 +6,7 @@ import { Api } from "../../api";
 import { flag, int, type JsonObject, objects, str } from "../../json";
 import { logError } from "../../platform/log";
 import { places } from "../../plural";
+import { Announce } from "../../ui/announcer";
 import { Icon } from "../../ui/icon";
 import { RowTexts } from "../../ui/layout";
 import { usePage } from "../../ui/navigator";
@@ -15,6 +16,7 @@ import { TextField } from "../../ui/text_field";
 import { NoPhoto } from "../../widgets/no_photo";
 import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations_search.module.css";
+import { searchNews } from "./search_news";
 
 const DEBOUNCE_MS = 350;
 
@@ -61,6 +63,13 @@ export function useHomeSearch() {
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(pending.current), []);
+
+  // Once a search for the text in the field settles, a screen reader hears what it found.
+  const settled = !state.searching && state.field.trim().length >= MIN_QUERY;
+  const news = settled ? searchNews(state) : null;
+  useEffect(() => {
+    if (news !== null) Announce.say(news);
+  }, [news]);
 
   const _run = useCallback(
     async (text: string) => {

@@ -1,4 +1,5 @@
 import "swiper/css";
+import back from "@material-symbols/svg-400/outlined/chevron_left.svg";
 import explore from "@material-symbols/svg-400/outlined/explore.svg";
 import { useRef, useState } from "react";
 import type { Swiper as SwiperApi } from "swiper";
@@ -7,6 +8,7 @@ import { Api } from "../../api";
 import { Cfg } from "../../config";
 import { open } from "../../open";
 import { display } from "../../theme";
+import { FocusOnlyButton } from "../../ui/focus_only";
 import { Icon } from "../../ui/icon";
 import { usePage } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
@@ -74,6 +76,15 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
         ))}
       </Swiper>
       {_dots(pages.length, index)}
+      {/* The swipe back, for the keyboard and switch access. */}
+      {index > 0 && (
+        <FocusOnlyButton
+          label="Назад"
+          icon={back}
+          place="start"
+          onClick={() => swiper.current?.slidePrev(300)}
+        />
+      )}
       <button type="button" className={styles.main} onClick={_next}>
         {onLast ? "Поехали" : "Дальше"}
       </button>

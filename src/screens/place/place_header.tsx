@@ -1,4 +1,5 @@
 import nearMe from "@material-symbols/svg-400/outlined/near_me.svg";
+import gallery from "@material-symbols/svg-400/outlined/photo_library.svg";
 import stopIcon from "@material-symbols/svg-400/outlined/stop.svg";
 import speaker from "@material-symbols/svg-400/outlined/volume_up.svg";
 import { useState } from "react";
@@ -71,6 +72,14 @@ export function PlaceHeader({
   });
   const actions: BarAction[] = [];
   if (canDirect) actions.push({ icon: nearMe, label: "Как добраться", onClick: directions });
+  // The photographs' tap, for the keyboard: the gallery pages by its own buttons.
+  if (withPhotos) {
+    actions.push({
+      icon: gallery,
+      label: "Все фото",
+      onClick: () => openFullscreen(urls, str(place, "kind"), photoIndex),
+    });
+  }
   if (listen) {
     actions.push(
       listen.speaking

@@ -1,8 +1,10 @@
 import "swiper/css";
 import "swiper/css/zoom";
 import { useState } from "react";
+import type { Swiper as SwiperApi } from "swiper";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
+import { PagerSteps } from "../../ui/focus_only";
 import { NetImage } from "../../ui/net_image";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
@@ -77,6 +79,7 @@ export function Gallery({
   start: number;
 }) {
   const [index, setIndex] = useState(start);
+  const [pager, setPager] = useState<SwiperApi | null>(null);
   const spinner = (
     <div className={styles.spinner}>
       <Progress color="rgb(255 255 255 / 45%)" />
@@ -94,6 +97,7 @@ export function Gallery({
         modules={[Zoom]}
         zoom={{ minRatio: 1, maxRatio: 4 }}
         initialSlide={start}
+        onSwiper={setPager}
         onSlideChange={(s) => setIndex(s.activeIndex)}
       >
         {urls.map((url, i) => (
@@ -109,6 +113,13 @@ export function Gallery({
           </SwiperSlide>
         ))}
       </Swiper>
+      <PagerSteps
+        pager={pager}
+        index={index}
+        count={urls.length}
+        previous="Предыдущее фото"
+        next="Следующее фото"
+      />
       <PageBar tone="light" className={styles.bar} />
     </div>
   );

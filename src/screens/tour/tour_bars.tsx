@@ -1,3 +1,4 @@
+import back from "@material-symbols/svg-400/outlined/chevron_left.svg";
 import close from "@material-symbols/svg-400/outlined/close.svg";
 import pocketIcon from "@material-symbols/svg-400/outlined/dark_mode.svg";
 import walk from "@material-symbols/svg-400/outlined/directions_walk.svg";
@@ -11,6 +12,7 @@ import voiceChoice from "@material-symbols/svg-400/outlined/text_to_speech.svg";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../json";
 import { FilledButton, IconButton, OutlinedButton } from "../../ui/buttons";
+import { FocusOnlyButton } from "../../ui/focus_only";
 import { snackFloor } from "../../ui/snackbar";
 import { stopIndexOf, type TourState } from "./tour_model";
 import { legIcon } from "./tour_pages";
@@ -143,6 +145,15 @@ export function _bottomBar(
       className={`${styles.bottom} ${settle ? styles.settle : ""}`}
       {...snackFloor}
     >
+      {/* The swipe back, for the keyboard and switch access. */}
+      {state.page > 0 && (
+        <FocusOnlyButton
+          label={state.page === 1 ? "К началу экскурсии" : "Предыдущая точка"}
+          icon={back}
+          place="start"
+          onClick={() => go(state.page - 1)}
+        />
+      )}
       {content}
     </footer>
   );

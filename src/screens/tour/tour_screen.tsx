@@ -9,7 +9,9 @@ import { int, type JsonObject, num, text } from "../../json";
 import { open } from "../../open";
 import { screenAwake } from "../../platform/wake_lock";
 import { createStore, useStore } from "../../store";
+import { Announce } from "../../ui/announcer";
 import { IconButton } from "../../ui/buttons";
+import { focusHeading, focusWithin } from "../../ui/focus";
 import { Centred } from "../../ui/layout";
 import { LoadFailed } from "../../ui/load_failed";
 import { Nav, usePage } from "../../ui/navigator";
@@ -26,6 +28,7 @@ import pocketStyles from "./pocket.module.css";
 import { _bottomBar, _topBar } from "./tour_bars";
 import { useTourMedia } from "./tour_media";
 import { stopIndexOf, stopsOf, TourModel } from "./tour_model";
+import { stopNews } from "./tour_news";
 import { _finish, _intro, _stopPage } from "./tour_pages";
 import styles from "./tour_screen.module.css";
 import { drives, spokenIntro } from "./tour_text";
@@ -141,11 +144,23 @@ function LoadedTour({
     address(linkHash({ kind: "tour", routeId, page: state.page, title, ...onMap }));
   }, [address, state.page, routeId, title, mapOpen, mapAt]);
 
+  const screen = useRef<HTMLDivElement>(null);
+  /** The page the pager moves to takes the focus: the tour had it (the button pressed is gone). */
+  const focusTo = useRef<number | null>(null);
   // In a pocket nothing slides: the page is black, and moving it would only cost power.
   const _go = useCallback(
-    (to: number) => pager?.slideTo(to, state.pocket ? 0 : PAGE_MS),
-    [pager, state.pocket],
+    (to: number, byItself = false) => {
+      if (byItself) Announce.say(stopNews(stops, to - 1));
+      focusTo.current = focusWithin(screen.current) ? to : null;
+      pager?.slideTo(to, state.pocket ? 0 : PAGE_MS);
+    },
+    [pager, stops, state.pocket],
   );
+  useEffect(() => {
+    if (focusTo.current !== state.page) return;
+    focusTo.current = null;
+    focusHeading(pager?.slides[state.page]?.querySelector("h2"));
+  }, [pager, state.page]);
   const walk = useWalker(state, nav.top || mapOpen || state.pocket, _go);
   const [pocketText] = useState(() => createStore(""));
   const line = pocketLine(state, walk);
@@ -197,6 +212,11 @@ function LoadedTour({
       if (typeof stop === "number") _go(stop + 1);
     });
   };
+  /** A page of the pager other than the one shown is out of reach and out of hearing. */
+  const aside = (page: number) => ({
+    inert: state.page !== page,
+    "aria-hidden": state.page !== page,
+  });
   const actions = {
     toggleSpeaking: () => void model._toggleSpeaking(),
     directions: _directions,
@@ -243,14 +263,20 @@ function LoadedTour({
           model._onPage(s.activeIndex);
         }}
       >
-        <SwiperSlide className={styles.slide}>{_intro(state, tour, title, pocket)}</SwiperSlide>
+        {/* Only the page shown takes the keyboard: Tab never wanders into the pages aside. */}
+        {/* The intro and the finish have no control to scroll them by: the page itself takes it. */}
+        <SwiperSlide className={styles.slide} {...aside(0)} tabIndex={0}>
+          {_intro(state, tour, title, pocket)}
+        </SwiperSlide>
         {stops.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a route may pass one place twice
-          <SwiperSlide key={i} className={styles.slide}>
+          <SwiperSlide key={i} className={styles.slide} {...aside(i + 1)}>
             {_stopPage(state, i, actions, pagesWalk)}
           </SwiperSlide>
         ))}
-        <SwiperSlide className={styles.slide}>{_finish(state, tour)}</SwiperSlide>
+        <SwiperSlide className={styles.slide} {...aside(stops.length + 1)} tabIndex={0}>
+          {_finish(state, tour)}
+        </SwiperSlide>
       </Swiper>
     ),
     [
@@ -267,7 +293,7 @@ function LoadedTour({
 
   return (
     <Page kept={Api.keptOnPhone(tour)}>
-      <div className={`${styles.screen} ${state.pocket ? pocketStyles.asleep : ""}`}>
+      <div ref={screen} className={`${styles.screen} ${state.pocket ? pocketStyles.asleep : ""}`}>
         {_topBar(state, {
           onClose: () => nav.close(),
           onVoice: () => void model._toggleVoice(),

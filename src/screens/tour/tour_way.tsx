@@ -71,7 +71,8 @@ export function OffRoute({
   if (!off || position === null || stop === undefined || there === null) return null;
   const metres = metresBetween(position, there);
   return (
-    <div className={styles.off} role="status">
+    // Said once by the walker, through the announcer: every stop page draws this line.
+    <div className={styles.off} role="status" aria-live="off">
       <span>{offRouteLine((target ?? 0) + 1, metres)}</span>
       <TextButton onClick={() => onWay(stop)}>Как дойти</TextButton>
     </div>

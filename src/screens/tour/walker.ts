@@ -2,10 +2,11 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { Position } from "../../platform/location";
 import { orientation } from "../../platform/orientation";
 import { buzz } from "../../platform/vibration";
+import { Announce } from "../../ui/announcer";
 import { useWatchedPosition } from "../../ui/position";
 import { Snack } from "../../ui/snackbar";
 import type { TourState } from "./tour_model";
-import { positionOf } from "./tour_text";
+import { metresBetween, offRouteLine, positionOf } from "./tour_text";
 import {
   arrived,
   HOLD_MS,
@@ -69,9 +70,13 @@ function useHeading(active: boolean) {
  * The tour following the walker, while it is on top and the page is shown: held near the stop
  * it heads for, the tour moves there as a swipe would (a short buzz, and reading when the voice
  * is on), but never while a stop is being read, never past a stop not reached, never back.
- * `go(page)` turns the pager.
+ * `go(page, true)` turns the pager.
  */
-export function useWalker(state: TourState, active: boolean, go: (page: number) => void): Walk {
+export function useWalker(
+  state: TourState,
+  active: boolean,
+  go: (page: number, byItself: boolean) => void,
+): Walk {
   const { position, back, granted, locate } = useWatchedPosition(active);
   const { heading, askCompass } = useHeading(active);
   const { stops, page, speaking } = state;
@@ -85,6 +90,7 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
   const away = useRef<number | null>(null);
   const [due, setDue] = useState<number | null>(null);
   const [off, setOff] = useState(false);
+  const offRef = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new target starts a new hold
   useEffect(() => {
@@ -104,7 +110,12 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
       else if (near.current !== null) waits.push(near.current + HOLD_MS - now);
     }
     away.current = offSince(away.current, offRoute(position, route), now);
-    setOff(offLongEnough(away.current, now));
+    const strayed = offLongEnough(away.current, now);
+    if (strayed && !offRef.current && there != null && target !== null) {
+      Announce.say(offRouteLine(target + 1, metresBetween(position, there)));
+    }
+    offRef.current = strayed;
+    setOff(strayed);
     if (away.current !== null && !offLongEnough(away.current, now)) {
       waits.push(away.current + OFF_ROUTE_MS - now);
     }
@@ -117,7 +128,8 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
     setDue(null);
     buzz(200);
     setReached(due);
-    if (due === shown + 1) go(due + 1);
+    Announce.say("Вы на месте");
+    if (due === shown + 1) go(due + 1, true);
   }, [due, speaking, shown, go]);
 
   // Back from a screen that was off: where the walker now stands, offered, never taken unasked.
@@ -126,7 +138,7 @@ export function useWalker(state: TourState, active: boolean, go: (page: number) 
     const at = back === null ? null : stopAt(back, spots);
     if (at === null || at <= shown) return;
     const offer = Snack.show(`Вы у точки ${at + 1} — продолжить отсюда?`, {
-      action: { label: "Продолжить", onPress: () => go(at + 1) },
+      action: { label: "Продолжить", onPress: () => go(at + 1, false) },
       durationMs: OFFER_MS,
     });
     return () => offer.dismiss();

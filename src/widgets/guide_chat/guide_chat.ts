@@ -5,6 +5,7 @@ import { ConnectionFailure, TimeoutFailure } from "../../platform/http";
 import { logError } from "../../platform/log";
 import { recognizer } from "../../platform/recognizer";
 import { createStore } from "../../store";
+import { Announce } from "../../ui/announcer";
 import { confirm } from "../../ui/dialog";
 import { Snack } from "../../ui/snackbar";
 import { ChatDraft, type DraftPlace } from "./draft";
@@ -149,9 +150,12 @@ export class GuideChat {
         sending: true,
         scroll: this.scrollDown(true),
       });
+      Announce.say("Гид думает…");
       const { text: reply, unreached } = await ask(history, question, this.subject);
       // Closed while waiting: nothing of this exchange is kept.
       if (!this.alive()) return;
+      // The new answer alone is said, once: the conversation itself is not a live region.
+      Announce.say(`Гид: ${reply}`);
       const messages = [...this.now.messages, new ChatMsg("assistant", reply)];
       this.set({ messages, sending: false, unreached, scroll: this.scrollDown(true) });
       const { scope, ref, title } = this.subject;

@@ -137,7 +137,9 @@ export function GuideChatSheet({
         ) : messages.length === 0 ? (
           _empty(subject.scope, send)
         ) : (
-          <div className={styles.list} role="log" aria-label="Разговор с Гидом">
+          // A log to find and read through, but not live: each new answer is said once by the
+          // announcer, never the whole conversation again.
+          <div className={styles.list} role="log" aria-live="off" aria-label="Разговор с Гидом">
             {messages.map((m, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: messages are only ever appended, or all cleared
               <Fragment key={i}>

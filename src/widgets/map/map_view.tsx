@@ -14,6 +14,8 @@ import { textScale, textWidth, themeFont } from "../text_width";
 import { clusters } from "./cluster";
 import { kindColour } from "./kinds";
 import { type LabelSpot, placeLabels, scaleText } from "./labels";
+import { ListSwitch, MapList, mapCount, pinName } from "./map_list";
+import listStyles from "./map_list.module.css";
 import styles from "./map_view.module.css";
 import { type Pin, usePins } from "./place_pins";
 
@@ -113,6 +115,7 @@ export function MapView({
   const [chosen, setChosen] = useState<Pin | null>(null);
   /** Offline, the tiles a download did not keep cannot come. */
   const [noBase, setNoBase] = useState(false);
+  const [listed, setListed] = useState(false);
   const layers = useRef<{ pins: L.LayerGroup; shapes: L.LayerGroup; me: L.LayerGroup } | null>(
     null,
   );
@@ -263,9 +266,8 @@ export function MapView({
     function pinMarker(pin: Pin): Drawn {
       const here = numbered && current === pin.index;
       // A stop's number is drawn on it, so its name says it too.
-      const name = pin.name || "Место";
       const el = pinButton(
-        numbered ? `${pin.index + 1}. ${name}` : name,
+        pinName(pin, numbered),
         numbered ? String(pin.index + 1) : "",
         `${styles.pin} ${numbered ? styles.numbered : ""} ${here ? styles.current : ""}`,
         kindColour(pin.kind),
@@ -414,11 +416,30 @@ export function MapView({
     );
   };
 
+  const from = position
+    ? { lat: position.latitude, lon: position.longitude }
+    : circle && { lat: circle.lat, lon: circle.lon };
   return (
-    <div className={styles.frame}>
-      <section ref={setHost} className={styles.map} aria-label={label} />
+    // Leaflet writes its own classes on the map's element; the frame is all ours.
+    <div className={`${styles.frame} ${listed ? listStyles.covered : ""}`}>
+      <section
+        ref={setHost}
+        className={styles.map}
+        aria-label={`${label}: ${mapCount(pins.length, numbered)}`}
+        inert={listed}
+        aria-hidden={listed}
+      />
       {noBase && (
         <p className={styles.noBase}>Подложке карты нужна связь — без неё видны только места</p>
+      )}
+      <ListSwitch
+        count={pins.length}
+        numbered={numbered}
+        listed={listed}
+        onSwitch={() => setListed((l) => !l)}
+      />
+      {listed && (
+        <MapList pins={pins} from={from} numbered={numbered} label={label} onOpen={onOpen} />
       )}
       <button type="button" className={styles.locate} onClick={() => void whereAmI()}>
         <Icon src={myLocation} size={20} />
