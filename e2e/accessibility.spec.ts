@@ -168,7 +168,7 @@ const STATES: { name: string; geo?: boolean; reach: (page: Page) => Promise<void
     reach: async (page) => {
       await mockApi(page, { "/api/destinations/rome": { status: 503, body: {} } });
       await openCity(page, "rome", "Рим");
-      await at(page, "Сервер не ответил");
+      await at(page, "Сервер ответил ошибкой");
     },
   },
   {

@@ -218,6 +218,10 @@ export async function openedInTap(page: Page): Promise<boolean[]> {
 /** The page on top of the stack; pages under it stay in the document, hidden. */
 export const shown = (page: Page) => page.locator("[data-page]:not([hidden])");
 
+/** The failure views the page on top shows: each is the block around its own «Повторить». */
+export const failureViews = (page: Page) =>
+  shown(page).getByRole("button", { name: "Повторить", exact: true }).locator("xpath=..");
+
 /**
  * Until every page sliding or fading in has come to rest: a page is drawn as soon as it is there,
  * and where a finger lands depends on where it is. A hidden page is not drawn, so its animations

@@ -1,7 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { FIRST_MAIN, pantheon, placeSummaries, rome } from "./fixtures";
-import { type Answer, countryFixture, held, mockApi, openHome, openPlace, shown } from "./helpers";
+import {
+  type Answer,
+  countryFixture,
+  failureViews,
+  held,
+  mockApi,
+  openHome,
+  openPlace,
+  shown,
+} from "./helpers";
 
 const OFFLINE = "Нет связи, а эта страница ещё не сохранена на телефоне";
 const CITY_OFFLINE = "Нет связи, а этого города нет на телефоне";
@@ -108,7 +117,7 @@ test("a necropolis whose first page failed says «Не загрузилось»,
   await shown(page).getByRole("button", { name: "Весь некрополь · 1" }).tap();
   await expect.poll(() => burials.waiting.length).toBe(1);
   await burials.waiting[0]?.reply({ status: 500, body: {} });
-  await expect(shown(page).getByRole("alert")).toHaveText("Не загрузилосьПовторить");
+  await expect(failureViews(page)).toHaveText("Не загрузилосьПовторить");
   await shown(page).getByRole("button", { name: "Повторить" }).tap();
   await expect.poll(() => burials.waiting.length).toBe(2);
   await burials.waiting[1]?.reply({ total: 1, items: [{ id: 1, name: "Персона 1" }] });

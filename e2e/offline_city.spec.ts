@@ -5,7 +5,7 @@ import { NOTHING, WANTED } from "../service/src/search_cases";
 import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
 import { expectAccessible } from "./axe";
-import { openCity, shown, startApp } from "./helpers";
+import { failureViews, openCity, shown, startApp } from "./helpers";
 import { started, stubSpeech } from "./speech_stub";
 
 /**
@@ -194,7 +194,9 @@ test("a downloaded city works with no network: its screens, every place and ever
   await expect(romeRow(page)).toContainText("на телефоне");
   await page.goBack();
   await page.getByPlaceholder("Страна, город или место").fill("колиз");
-  await expect(page.getByText("Нет связи — результаты из загруженных городов")).toBeVisible();
+  await expect(
+    shown(page).getByText("Нет связи — результаты из загруженных городов"),
+  ).toBeVisible();
   await expect(page.getByRole("list").getByRole("button", { name: /Колизей/ })).toBeVisible();
 
   await context.grantPermissions(["geolocation"]);
@@ -207,8 +209,8 @@ test("a downloaded city works with no network: its screens, every place and ever
   // A city that was not downloaded says so, once, under its name, and offers no download.
   await openCity(page, "paris", "Париж");
   await expect(shown(page).getByRole("heading", { name: "Париж" })).toBeVisible();
-  await expect(shown(page).getByRole("alert").filter({ visible: true })).toHaveCount(1);
-  await expect(shown(page).getByRole("alert").filter({ visible: true })).toContainText(
+  await expect(failureViews(page).filter({ visible: true })).toHaveCount(1);
+  await expect(failureViews(page).filter({ visible: true })).toContainText(
     "этого города нет на телефоне",
   );
   await expect(shown(page).getByRole("button", { name: "Главное" })).toBeVisible();
@@ -453,7 +455,7 @@ test("with a city downloaded and no network, search finds in it what it finds on
   service.cut();
   await startApp(page);
   const field = page.getByPlaceholder("Страна, город или место");
-  const nothing = page.getByText("Нет связи, а в загруженных городах ничего не нашлось");
+  const nothing = shown(page).getByText("Нет связи, а в загруженных городах ничего не нашлось");
   /** The first three rows' first lines: their titles, as seen. */
   const titles = async (list: string) =>
     (
@@ -474,7 +476,9 @@ test("with a city downloaded and no network, search finds in it what it finds on
     await field.fill(NOTHING[0] ?? "");
     await expect(nothing).toBeVisible();
     await field.fill(q);
-    await expect(page.getByText("Нет связи — результаты из загруженных городов")).toBeVisible();
+    await expect(
+      shown(page).getByText("Нет связи — результаты из загруженных городов"),
+    ).toBeVisible();
     await expect
       .poll(() => titles(list === "city" ? "НАПРАВЛЕНИЯ" : "МЕСТА"), { message: q })
       .toContain(name);

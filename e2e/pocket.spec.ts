@@ -171,7 +171,7 @@ test("a tour hidden and shown again asks where the walker is and offers to go on
   // The walker went on to the third stop with the screen off.
   await walk(page, [STOPS[2] as Spot]);
   await hide(page, false);
-  const offer = page.getByText("Вы у точки 3 — продолжить отсюда?");
+  const offer = page.getByRole("status").getByText("Вы у точки 3 — продолжить отсюда?");
   await expect(offer).toBeVisible();
   await page.clock.runFor(6000);
   await expect(counter(page)).toHaveText("1/7");

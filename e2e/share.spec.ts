@@ -60,7 +60,7 @@ test("without a share sheet the address is copied, and the snack bar says so", a
   await stubShare(page, false);
   await page.goto("/#/place/25");
   await shown(page).getByRole("button", { name: "Поделиться" }).click();
-  await expect(page.getByText("Ссылка скопирована")).toBeVisible();
+  await expect(page.getByRole("status").getByText("Ссылка скопирована")).toBeVisible();
   expect(await record(page, "__copied")).toEqual([new URL("/#/place/25", page.url()).href]);
 });
 
@@ -68,7 +68,7 @@ test("a tour is shared at the page it shows", async ({ page }) => {
   await stubShare(page, false);
   await page.goto("/#/tour/1/0/");
   await shown(page).getByRole("button", { name: "Поделиться" }).click();
-  await expect(page.getByText("Ссылка скопирована")).toBeVisible();
+  await expect(page.getByRole("status").getByText("Ссылка скопирована")).toBeVisible();
   const [copied] = (await record(page, "__copied")) as string[];
   expect(copied).toBe(page.url());
   expect(new URL(copied ?? "").hash).toMatch(/^#\/tour\/1\/0\//);

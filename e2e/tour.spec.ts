@@ -3,6 +3,7 @@ import { FIRST_MAIN, pantheon, rome } from "./fixtures";
 import {
   centre,
   deferred,
+  failureViews,
   launched,
   mockApi,
   mockImages,
@@ -273,7 +274,7 @@ test("an unavailable tour says so with no technical detail, and «Повтори
   await mockApi(page, { [TOUR]: async () => answers.shift() ?? tourOf(2) });
   await page.goto("/#/tour/7/0/");
   for (let attempt = 0; attempt < 2; attempt++) {
-    await expect(shown(page).getByRole("alert")).toHaveText("Экскурсия сейчас недоступнаПовторить");
+    await expect(failureViews(page)).toHaveText("Экскурсия сейчас недоступнаПовторить");
     await expect(shown(page).getByRole("button", { name: "Закончить" })).toBeVisible();
     await shown(page).getByRole("button", { name: "Повторить" }).click();
   }
