@@ -9,6 +9,7 @@ import {
   mockApi,
   mockImages,
   openPlace,
+  pagesAtRest,
   shown,
   stubLinks,
 } from "./helpers";
@@ -288,6 +289,8 @@ test.describe("the person sheet", () => {
       );
       expect(["sheet", "BODY"]).toContain(where);
     }
+    // The handle is where it stays once the sheet has risen.
+    await pagesAtRest(page);
     const handle = await sheet.locator(":scope > div").first().boundingBox();
     if (!handle) throw new Error("no handle");
     const drag = async (dy: number) => {

@@ -1,6 +1,5 @@
 import "./fonts/fonts.css";
 import "./theme.css";
-import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
@@ -11,6 +10,7 @@ import { idle } from "./platform/idle";
 import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
+import { effectsAfterEachDrawing } from "./ui/effect_timing";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { answered } from "./ui/request";
 import { SnackHost } from "./ui/snackbar";
@@ -18,15 +18,6 @@ import { viewportPixels } from "./ui/viewport";
 
 /** The root: the page stack with the snack bar over it. Light theme only. */
 function OrvikaApp() {
-  useEffect(() => {
-    // A link followed while the app is open. Back and Forward land on entries of the stack and
-    // open nothing.
-    const onHashChange = () => {
-      if (Nav.atFollowedLink) followLink(globalThis.location.hash);
-    };
-    globalThis.addEventListener("hashchange", onHashChange);
-    return () => globalThis.removeEventListener("hashchange", onHashChange);
-  }, []);
   return (
     <>
       <NavigatorHost />
@@ -43,10 +34,16 @@ function OrvikaApp() {
  * screen, its stored conversations and recent list are asked to be kept from eviction.
  */
 function main(): void {
+  effectsAfterEachDrawing();
   const idReady = Api.init();
   const ready = Promise.all([idReady, Cfg.init(), AppStats.init()]).then(() => undefined);
   open.start(idReady);
   openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
+  // A link followed while the app is open, heard from the start rather than from the root's
+  // first effect, a frame later. Back and Forward land on entries of the stack and open nothing.
+  globalThis.addEventListener("hashchange", () => {
+    if (Nav.atFollowedLink) followLink(globalThis.location.hash);
+  });
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<OrvikaApp />);
   void answered().then(() => idle.whenIdle(() => void install.registerWorker(), 5000));

@@ -3,13 +3,13 @@ import {
   type ReactNode,
   type RefCallback,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
 import { readScrollInFrame } from "./scroll_frame";
+import { sizeObserver } from "./size_observer";
 import styles from "./virtual_list.module.css";
 
 /** Rows drawn beyond each end of the visible stretch, so a fast flick does not outrun them. */
@@ -192,7 +192,7 @@ export function VirtualList({
     };
     const onScroll = () => readScrollInFrame(el, onFrame);
     el.addEventListener("scroll", onScroll, { passive: true });
-    const resized = new ResizeObserver(measure);
+    const resized = sizeObserver(measure);
     resized.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
@@ -200,15 +200,16 @@ export function VirtualList({
     };
   }, [scroller, update]);
 
-  // New rows: the drawn stretch and the distance to the end change.
+  // New rows: the drawn stretch and the distance to the end change, in the same drawing as the
+  // rows, so the list is never drawn at its old height under rows it has already been given.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows are added or removed
-  useEffect(update, [count, update]);
+  useLayoutEffect(update, [count, update]);
 
   // Sizes come from the observer, after layout: measuring never forces one. Each row stops being
   // observed as it leaves, so the observer holds nothing once the list is gone.
   const observer = useMemo(
     () =>
-      new ResizeObserver((entries) => {
+      sizeObserver((entries) => {
         const { rowHeight } = latest.current;
         for (const entry of entries) {
           const index = Number((entry.target as HTMLElement).dataset.index);

@@ -17,6 +17,7 @@ import { usePage } from "../../ui/navigator";
 import { usePageTitle } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useRequest } from "../../ui/request";
+import { sizeObserver } from "../../ui/size_observer";
 import { Snack } from "../../ui/snackbar";
 import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations.module.css";
@@ -149,7 +150,7 @@ function useWidth() {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = sizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { Cfg } from "../../config";
 import { open } from "../../open";
 import { AppStats } from "../../stats";
@@ -29,7 +29,9 @@ export function IntroScreen({ ready }: { ready: Promise<void> }) {
         ready,
       ),
   );
-  useEffect(() => flow.begin(), [flow]);
+  // Begun with the drawing itself, not after the next frame: the wait for start-up and the line
+  // must start however long the first frame takes.
+  useLayoutEffect(() => flow.begin(), [flow]);
   useStatusBar("#16222E", page.top);
 
   const line = AppStats.fill(Cfg.text("intro_numbers"));
