@@ -10,6 +10,7 @@ import { idle } from "./platform/idle";
 import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
 import { AppStats } from "./stats";
+import { firstPageDrawn } from "./ui/backdrop";
 import { effectsAfterEachDrawing } from "./ui/effect_timing";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { answered } from "./ui/request";
@@ -46,6 +47,8 @@ function main(): void {
   });
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<OrvikaApp />);
+  // Drawn at once: the document's dark stays only under a page that keeps it.
+  firstPageDrawn();
   void answered().then(() => idle.whenIdle(() => void install.registerWorker(), 5000));
   if (install.installed()) void install.persist();
   // Cities downloaded for a trip are listed at once; an unfinished download goes on once the

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from "react";
 import { Cfg } from "../../config";
 import { open } from "../../open";
 import { AppStats } from "../../stats";
+import { useDarkBackdrop } from "../../ui/backdrop";
 import { usePage } from "../../ui/navigator";
 import { useStatusBar } from "../../ui/status_bar";
 import { seen } from "../onboarding/seen";
@@ -33,6 +34,8 @@ export function IntroScreen({ ready }: { ready: Promise<void> }) {
   // must start however long the first frame takes.
   useLayoutEffect(() => flow.begin(), [flow]);
   useStatusBar("#16222E", page.top);
+  // While the intro fades in, the document under it is its own dark, never the paper.
+  useDarkBackdrop();
 
   const line = AppStats.fill(Cfg.text("intro_numbers"));
   return (
