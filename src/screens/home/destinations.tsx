@@ -39,10 +39,7 @@ const openCountry = (name: string) => void open.country({ name });
 /** The home screen: where to go. It stays at the bottom of the page stack. */
 /** `askCountries` is the countries request, started with the app; «Повторить» asks again. */
 export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObject[]> }) {
-  // Drawn as a transition: a grid of hundreds of cards is built in slices between frames.
-  const { state: countries, reload: _loadCountries } = useRequest(askCountries, {
-    transition: true,
-  });
+  const { state: countries, reload: _loadCountries } = useRequest(askCountries);
   // Watched: whatever is opened over home, from here or by a shared link at start-up, shows in the
   // strip as it is recorded. Read again whenever home is back on top, as another tab of the app
   // may have written the list meanwhile.
