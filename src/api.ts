@@ -145,8 +145,15 @@ export interface PlaceAnswer {
 /** The only client of the guide service. */
 export class Api {
   static deviceId: string | null = null;
+  /** Settles once the installation id is read or made: every request waits for it. */
+  static _idKnown: Promise<void> = Promise.resolve();
 
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    Api._idKnown = Api._readId();
+    return Api._idKnown;
+  }
+
+  static async _readId(): Promise<void> {
     try {
       let id = await prefs.getString("device_id");
       if (!usableId(id)) {
@@ -195,6 +202,8 @@ export class Api {
   }
 
   static async _get(path: string, timeoutMs = 25 * SECOND): Promise<Json> {
+    // A request started with the app (a link's first answer) goes once the id is known, with it.
+    await Api._idKnown;
     const res = await http.request({
       method: "GET",
       url: origin() + path,
@@ -306,6 +315,7 @@ export class Api {
       ...named,
     };
 
+    await Api._idKnown;
     const res = await http.request({
       method: "POST",
       url: `${origin()}/api/chat`,
