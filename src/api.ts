@@ -145,12 +145,15 @@ export interface PlaceAnswer {
 /** The only client of the guide service. */
 export class Api {
   static deviceId: string | null = null;
-  /** Settles once the installation id is read or made: every request waits for it. */
-  static _idKnown: Promise<void> = Promise.resolve();
+  /** While the installation id is being read or made: a request waits for it. */
+  static _idReading: Promise<void> | null = null;
 
   static init(): Promise<void> {
-    Api._idKnown = Api._readId();
-    return Api._idKnown;
+    const reading = Api._readId().finally(() => {
+      if (Api._idReading === reading) Api._idReading = null;
+    });
+    Api._idReading = reading;
+    return reading;
   }
 
   static async _readId(): Promise<void> {
@@ -203,7 +206,7 @@ export class Api {
 
   static async _get(path: string, timeoutMs = 25 * SECOND): Promise<Json> {
     // A request started with the app (a link's first answer) goes once the id is known, with it.
-    await Api._idKnown;
+    if (Api._idReading !== null) await Api._idReading;
     const res = await http.request({
       method: "GET",
       url: origin() + path,
@@ -315,7 +318,7 @@ export class Api {
       ...named,
     };
 
-    await Api._idKnown;
+    if (Api._idReading !== null) await Api._idReading;
     const res = await http.request({
       method: "POST",
       url: `${origin()}/api/chat`,
