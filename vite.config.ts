@@ -24,7 +24,20 @@ function findFirstPage(entry: string): Plugin {
   };
 }
 
+/**
+ * The app draws with Preact through its React-compatible layer: the same components and hooks at
+ * a tenth of the first page's script. Tests resolve the same way, so they run what ships.
+ */
+const preact = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+];
+
 export default defineConfig({
+  resolve: { alias: preact },
   plugins: [
     react(),
     // The offline worker is our own (src/offline/sw.ts); the plugin hands it the list of the
@@ -39,7 +52,10 @@ export default defineConfig({
       injectManifest: {
         // A classic script, which every browser with service workers runs.
         rollupFormat: "iife",
-        globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}"],
+        // Code, styles and the manifest's small icons. The font faces, the large icon and the
+        // intro's picture are kept by the worker when a page uses them: a Russian page never
+        // fetches the Latin faces, nor a phone the 512 px icon.
+        globPatterns: ["**/*.{js,css,html,svg,webmanifest}", "assets/icon-*.png"],
       },
     }),
     precompressPlugin(),

@@ -192,9 +192,8 @@ test("a card's picture tag says «Рисунок» where the service says its pi
 
 test.describe("the cover", () => {
   for (const [when, cover, fails, shown] of [
-    ["large loads", "/img/600/a.jpg", [], "/img/1200/a.jpg"],
-    ["large fails", "/img/1200/a.jpg", ["/img/1200/"], "/img/600/a.jpg"],
-    ["both fail", "/img/600/a.jpg", ["/img/"], null],
+    ["it loads, at the size the screen needs", "/img/600/a.jpg", [], "/img/1200/a.jpg"],
+    ["it fails", "/img/1200/a.jpg", ["/img/1200/"], null],
     ["an address without a size fails", "/pics/a.jpg", ["/pics/"], null],
   ] as const) {
     test(`when ${when}`, async ({ page }) => {
@@ -208,15 +207,19 @@ test.describe("the cover", () => {
       const failed =
         shown === null &&
         page.waitForResponse((r) => r.status() === 404 && !r.url().includes("/api/"));
+      const pictures: string[] = [];
+      page.on("request", (r) => r.resourceType() === "image" && pictures.push(r.url()));
       await openCity(page, "rome", "Рим");
       const img = page.locator("header img");
       if (shown === null) {
         await failed;
         await expect(img).toHaveCount(0);
       } else {
-        // While the large picture loads, the small one lies under it; then one is left.
+        // One picture, asked for once.
         await expect(img).toHaveCount(1);
         await expect(img).toHaveAttribute("src", shown);
+        await expect(img).toHaveJSProperty("complete", true);
+        expect(pictures.map((u) => new URL(u).pathname)).toEqual([shown]);
       }
       await expect(page.locator("header [data-kind]")).toHaveCount(0);
     });

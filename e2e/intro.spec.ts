@@ -62,6 +62,22 @@ test("a launch starts on the intro's dark: before the app's code runs, and while
   expect(await backdrop(page)).toBe(PAPER);
 });
 
+test("the intro's picture comes as AVIF where the browser takes it, the JPEG never asked for", async ({
+  page,
+}) => {
+  await mockApi(page, {});
+  const pictures: string[] = [];
+  page.on("requestfinished", (r) => r.url().includes("/assets/intro.") && pictures.push(r.url()));
+  await page.goto("/");
+  await expect(intro(page)).toBeVisible();
+  await expect.poll(() => pictures.map((u) => new URL(u).pathname)).toEqual(["/assets/intro.avif"]);
+  const shown = await page.evaluate(() => {
+    const picture = document.querySelector("[class*=picture]") as HTMLElement;
+    return getComputedStyle(picture).backgroundImage;
+  });
+  expect(shown).toContain("intro.avif");
+});
+
 test("stored statistics: the line shows at once and the intro hands over at 3.5 s", async ({
   page,
 }) => {

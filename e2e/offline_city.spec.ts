@@ -157,8 +157,11 @@ test("a downloaded city works with no network: its screens, every place and ever
   await expect(shown(page).getByRole("heading", { name: "Колизей" })).toBeVisible();
   const story = bodies["/api/places/49"]?.place?.story?.slice(0, 40) ?? "—";
   await expect(shown(page).getByText(story).first()).toBeVisible();
+  // The pictures drawn: those of the pages under it wait, lazily, until their page shows.
   const pictures = await page.evaluate(() =>
-    [...document.querySelectorAll("img")].map((i) => i.complete && i.naturalWidth > 0),
+    [...document.querySelectorAll("[data-page]:not([hidden]) img")].map(
+      (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+    ),
   );
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.every(Boolean)).toBe(true);

@@ -1,13 +1,14 @@
-// Throughput of the local guide service on loopback: one place, search, a city's page of places
-// and nearby, 50 requests in flight for a few seconds each, with Moscow at 0, 4 000 and 16 000
-// generated places, beside a bare Fastify handler measured the same way in the same run, so the
-// figures read as a ratio that does not depend on the machine. Clients take compressed answers
-// as browsers do. The bare handler holds the very answers the service gave, as values, and
-// writes and compresses each one per request at the service's quality: what any handler of
-// these answers must do at the least. The two take turns, round after round, so a busy moment of
-// the machine hits both alike; the median round is printed with the spread. Nearby asks from a
-// new point every time (a walking phone), which no kept answer serves; the others repeat their
-// addresses, as visitors of the same pages do. Then the time of one nearby request at a time,
+// Throughput of the local guide service on loopback: one place, search (the same queries again,
+// and a new query every time), a city's page of places, Rome's offline bundle and nearby (at
+// Moscow's centre and 30 km out, from a new point every time, as a walking phone asks), 50
+// requests in flight for a few seconds each, with Moscow at 0, 4 000 and 16 000 generated places,
+// beside a bare Fastify handler measured the same way in the same run, so the figures read as a
+// ratio that does not depend on the machine. Clients take compressed answers as browsers do. The
+// bare handler holds the very answers the service gave and prepares them as the service does:
+// bytes compressed once where the service sends kept bytes, and written and compressed per
+// request, at the service's own quality for that route, where the service builds each answer
+// anew. The two take turns, round after round, so a busy moment of the machine hits both alike;
+// the median round is printed with the spread. Then the time of one nearby request at a time,
 // the pages of Moscow one at a time, and the place while 50 other connections post 0.9 MB
 // questions to the Guide, which the rate limit refuses before reading them. Each server and the
 // posting clients run in their own processes, so the load generator does not share their loops.
@@ -23,57 +24,105 @@ const SIZES = (process.env.BENCH_SIZES ?? "0,4000,16000").split(",").map(Number)
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 const SEARCHES = ["мо", "колизей", "собор", "кафе на", "музей", "рим", "площадь", "ка"];
+/** Queries a tourist types, each asked with a new count so that no kept answer serves it. */
+const NEW_SEARCHES = [
+  ...SEARCHES,
+  "кремль",
+  "парк",
+  "театр",
+  "мост",
+  "храм",
+  "галерея",
+  "пушкин",
+  "башня",
+  "сад",
+  "улица",
+  "монастырь",
+  "набережная",
+];
 const PAGES = ["", "&only=story", "&kind=museum"].map(
   (filter) => `/api/destinations/moscow/places?limit=150&offset=0${filter}`,
 );
-/** Moscow's centre, where the generated places are. */
+/** Moscow's centre, where the generated places are, and a point 30 km east of it. */
 const MOSCOW = { lat: 55.7539, lon: 37.6208 };
-/** A point near the centre that no request has asked from before. */
-let walked = 0;
-const nearbyPath = () => {
-  walked++;
-  const lat = (MOSCOW.lat + (walked % 1000) * 1e-5).toFixed(6);
-  const lon = (MOSCOW.lon + Math.floor(walked / 1000) * 1e-5).toFixed(6);
-  return `/api/nearby?lat=${lat}&lon=${lon}`;
+const OUT_OF_TOWN = { lat: 55.7539, lon: 38.099 };
+/** A point near `from` that no request has asked from before. */
+const walking = (from: { lat: number; lon: number }) => {
+  let walked = 0;
+  return () => {
+    walked++;
+    const lat = (from.lat + (walked % 1000) * 1e-5).toFixed(6);
+    const lon = (from.lon + Math.floor(walked / 1000) * 1e-5).toFixed(6);
+    return `/api/nearby?lat=${lat}&lon=${lon}`;
+  };
 };
+let searched = 0;
+const newSearch = () => {
+  searched++;
+  const q = NEW_SEARCHES[searched % NEW_SEARCHES.length] as string;
+  return `/api/search?q=${encodeURIComponent(q)}&n=${searched}`;
+};
+const searchPath = (q: string) => `/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`;
 
-/** Each route's addresses; a function gives a new one every request. */
-const ROUTES: Record<string, string[] | (() => string)> = {
-  place: ["/api/places/1", "/api/places/2", "/api/places/3"],
-  search: SEARCHES.map((q) => `/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`),
-  "city page": PAGES,
-  nearby: nearbyPath,
+/**
+ * How the service prepares a route's bytes, which the bare handler does alike: `kept`, compressed
+ * once and sent as they are (the answer cache, the offline bundle), else written from the value
+ * and compressed for every request, as answers built anew are (nearby's, an uncached search's);
+ * `quality`, brotli's, as the service compresses that route.
+ */
+interface Prepared {
+  kept: boolean;
+  quality: 1 | 4 | 9;
+}
+
+interface Route {
+  /** A fixed list of addresses taken in turn, or a new address for every request. */
+  paths: string[] | (() => string);
+  prepared: Prepared;
+}
+
+const KEPT = { kept: true, quality: 4 } as const;
+const ROUTES: Record<string, Route> = {
+  place: { paths: ["/api/places/1", "/api/places/2", "/api/places/3"], prepared: KEPT },
+  search: { paths: SEARCHES.map(searchPath), prepared: KEPT },
+  "new search": { paths: newSearch, prepared: { kept: false, quality: 4 } },
+  "city page": { paths: PAGES, prepared: KEPT },
+  "offline Rome": { paths: ["/api/offline/rome"], prepared: { kept: true, quality: 9 } },
+  nearby: { paths: walking(MOSCOW), prepared: { kept: false, quality: 1 } },
+  "nearby 30 km": { paths: walking(OUT_OF_TOWN), prepared: { kept: false, quality: 1 } },
 };
 
 /** What Chromium asks for; the service answers it with brotli. */
 const BROWSER_ACCEPT = "gzip, deflate, br, zstd";
+/** Names the route of a request to the bare handler; the service ignores it. */
+const ROUTE_HEADER = "x-bench-route";
 
 /**
- * The bare handler: each address of ASK fetched once from FROM, decoded; any other address of
- * the same path (nearby's new points) gets the answer of the first address on that path. Every
- * request writes the JSON and compresses it with brotli at the service's quality (4, text mode,
- * src/compress.ts), the least a handler of these answers does. Prints its address.
+ * The bare handler: for each route (ROUTES, `name → { path, prepared }`) the answer of one of its
+ * addresses, fetched once from FROM as text, and sent for every request of that route (named by
+ * its header) the way the service prepares it: compressed once and kept, or written from the
+ * value and compressed per request at the service's quality for that route. Prints its address.
  */
 const BARE = `
 import Fastify from "fastify";
 import { brotliCompressSync, constants } from "node:zlib";
-const answers = new Map();
-for (const path of JSON.parse(process.env.ASK)) {
-  const value = await (await fetch(process.env.FROM + path)).json();
-  answers.set(path, value);
-  const bare = path.split("?")[0];
-  if (!answers.has(bare)) answers.set(bare, value);
+const brotli = (body, quality) => brotliCompressSync(body, { params: {
+  [constants.BROTLI_PARAM_QUALITY]: quality,
+  [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+  [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+const routes = new Map();
+for (const [name, { path, prepared }] of Object.entries(JSON.parse(process.env.ROUTES))) {
+  const text = await (await fetch(process.env.FROM + path)).text();
+  const kept = prepared.kept ? brotli(Buffer.from(text), prepared.quality) : null;
+  routes.set(name, { value: kept === null ? JSON.parse(text) : null, kept, quality: prepared.quality });
 }
 const app = Fastify();
 app.get("/*", async (req, reply) => {
-  const value = answers.get(req.url) ?? answers.get(req.url.split("?")[0]);
-  const body = Buffer.from(JSON.stringify(value));
+  const route = routes.get(req.headers["${ROUTE_HEADER}"]);
   reply.type("application/json; charset=utf-8").header("vary", "Accept-Encoding");
-  if (!/\\bbr\\b/.test(req.headers["accept-encoding"] ?? "") || body.length < 1024) return reply.send(body);
-  return reply.header("content-encoding", "br").send(brotliCompressSync(body, { params: {
-    [constants.BROTLI_PARAM_QUALITY]: 4,
-    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-    [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+  if (route.kept !== null) return reply.header("content-encoding", "br").send(route.kept);
+  const body = Buffer.from(JSON.stringify(route.value));
+  return reply.header("content-encoding", "br").send(brotli(body, route.quality));
 });
 await app.listen({ host: "127.0.0.1", port: 0 });
 console.log("http://127.0.0.1:" + app.server.address().port);
@@ -119,28 +168,29 @@ const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
  * One GET, its status once the body has come, undecoded: a browser decodes in its own time, and
  * decoding here would make the load generator, not the server, the bottleneck being measured.
  */
-const getRaw = (url: string) =>
+const getRaw = (url: string, route = "") =>
   new Promise<number>((resolve, reject) => {
-    get(url, { agent, headers: { "accept-encoding": BROWSER_ACCEPT } }, (res) => {
+    const headers = { "accept-encoding": BROWSER_ACCEPT, [ROUTE_HEADER]: route };
+    get(url, { agent, headers }, (res) => {
       res.resume();
       res.on("end", () => resolve(res.statusCode ?? 0));
     }).on("error", reject);
   });
 
-const pathsOf = (route: string[] | (() => string)) => {
+const pathsOf = ({ paths }: Route) => {
   let next = 0;
-  return typeof route === "function" ? route : () => route[next++ % route.length] as string;
+  return typeof paths === "function" ? paths : () => paths[next++ % paths.length] as string;
 };
 
 /** Answers a second from CONNECTIONS clients at once; a failure counts against it. */
-async function load(origin: string, route: string[] | (() => string)): Promise<number> {
-  const path = pathsOf(route);
+async function load(origin: string, name: string): Promise<number> {
+  const path = pathsOf(ROUTES[name] as Route);
   let done = 0;
   let failed = 0;
   const end = performance.now() + SECONDS * 1000;
   const worker = async () => {
     while (performance.now() < end) {
-      if ((await getRaw(origin + path())) === 200) done++;
+      if ((await getRaw(origin + path(), name)) === 200) done++;
       else failed++;
     }
   };
@@ -154,12 +204,12 @@ const spread = (xs: number[]) => `${Math.min(...xs)}–${Math.max(...xs)}`;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Milliseconds of one request at a time, the median of `count`, the first few left out. */
-async function oneAtATime(origin: string, route: string[] | (() => string), count = 60) {
-  const path = pathsOf(route);
+async function oneAtATime(origin: string, name: string, count = 60) {
+  const path = pathsOf(ROUTES[name] as Route);
   const times: number[] = [];
   for (let i = 0; i < count + 5; i++) {
     const t = performance.now();
-    await getRaw(origin + path());
+    await getRaw(origin + path(), name);
     if (i >= 5) times.push(performance.now() - t);
   }
   return median(times);
@@ -189,35 +239,46 @@ const pad = (s: string | number, n: number) => String(s).padStart(n);
 /** The figures at one size of Moscow. */
 async function benchSize(extra: number): Promise<string[]> {
   const service = await startChild(SERVICE, { EXTRA_PLACES: String(extra) });
-  const ask = Object.values(ROUTES).flatMap((r) => (typeof r === "function" ? [r()] : r));
+  const samples = Object.fromEntries(
+    Object.entries(ROUTES).map(([name, route]) => [
+      name,
+      { path: pathsOf(route)(), prepared: route.prepared },
+    ]),
+  );
   const bare = await startChild(["--input-type=module", "-e", BARE], {
     FROM: service.url,
-    ASK: JSON.stringify(ask),
+    ROUTES: JSON.stringify(samples),
   });
   try {
     const taken = Object.fromEntries(
       Object.keys(ROUTES).map((name) => [name, { app: [] as number[], bare: [] as number[] }]),
     );
     // A short warm-up, so the first figures do not include compiling the handlers.
-    for (const route of Object.values(ROUTES))
-      for (const origin of [service.url, bare.url]) await oneAtATime(origin, route, 5);
+    for (const name of Object.keys(ROUTES))
+      for (const origin of [service.url, bare.url]) await oneAtATime(origin, name, 5);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [name, route] of Object.entries(ROUTES)) {
+      for (const name of Object.keys(ROUTES)) {
         const t = taken[name] as { app: number[]; bare: number[] };
-        t.app.push(await load(service.url, route));
-        t.bare.push(await load(bare.url, route));
+        t.app.push(await load(service.url, name));
+        t.bare.push(await load(bare.url, name));
       }
     }
     const lines = Object.entries(taken).map(([name, t]) => {
       const [app, anchor] = [median(t.app), median(t.bare)];
-      return `  ${name.padEnd(10)} ${pad(app, 6)} req/s (${spread(t.app)})  bare ${pad(anchor, 6)} (${spread(t.bare)})  ${(app / anchor).toFixed(2)}×`;
+      return `  ${name.padEnd(13)} ${pad(app, 6)} req/s (${spread(t.app)})  bare ${pad(anchor, 6)} (${spread(t.bare)})  ${(app / anchor).toFixed(2)}×`;
     });
-    const [near, nearBare] = [
-      await oneAtATime(service.url, ROUTES.nearby as () => string),
-      await oneAtATime(bare.url, ROUTES.nearby as () => string),
+    const [centre, out] = [
+      median(taken.nearby?.app ?? []),
+      median(taken["nearby 30 km"]?.app ?? []),
+    ];
+    const [near, nearOut, nearBare] = [
+      await oneAtATime(service.url, "nearby"),
+      await oneAtATime(service.url, "nearby 30 km"),
+      await oneAtATime(bare.url, "nearby"),
     ];
     lines.push(
-      `  one nearby request at a time: ${near.toFixed(2)} ms, bare ${nearBare.toFixed(2)} ms (median of 60)`,
+      `  nearby 30 km out serves ${(out / centre).toFixed(2)}× what it serves at the centre`,
+      `  one nearby request at a time: ${near.toFixed(2)} ms at the centre, ${nearOut.toFixed(2)} ms 30 km out, bare ${nearBare.toFixed(2)} ms (median of 60)`,
       `  ${await paging(service.url)}`,
     );
     return [
@@ -233,14 +294,14 @@ async function benchSize(extra: number): Promise<string[]> {
 /** The place while 50 connections post 0.9 MB questions to the Guide. */
 async function benchHostile(): Promise<string> {
   const service = await startChild(SERVICE);
-  const calm = await load(service.url, ROUTES.place as string[]);
+  const calm = await load(service.url, "place");
   const posters = spawn(process.execPath, ["--input-type=module", "-e", POSTER], {
     env: { ...process.env, POST_TO: `${service.url}/api/chat` },
     stdio: "ignore",
   });
   try {
     await sleep(1000);
-    const busy = await load(service.url, ROUTES.place as string[]);
+    const busy = await load(service.url, "place");
     return `place while 50 connections post 0.9 MB questions: ${busy} req/s (${calm} req/s before, ${(busy / calm).toFixed(2)}×)`;
   } finally {
     posters.kill();
@@ -252,7 +313,7 @@ async function benchHostile(): Promise<string> {
 export async function benchService(): Promise<string[]> {
   const lines = [
     `guide service on loopback, ${CONNECTIONS} connections, ${SECONDS} s a measure, clients asking as Chromium does (Accept-Encoding: ${BROWSER_ACCEPT}),`,
-    "  beside a bare Fastify handler writing and compressing the same answers per request:",
+    "  beside a bare Fastify handler sending the same answers prepared the same way (kept, or compressed per request at the service's quality):",
   ];
   for (const extra of SIZES) lines.push(...(await benchSize(extra)));
   lines.push(await benchHostile());

@@ -19,6 +19,15 @@ describe("Api.init", () => {
     expect(requests[0]?.headers).toEqual({ "X-Device-Id": Api.deviceId });
   });
 
+  it("sends the identifier with a request started before it was read", async () => {
+    memoryPrefs({ device_id: "abcdefgh12345678" });
+    const requests = fakeHttp(json(200, { countries: [] }));
+    const ready = Api.init();
+    const asked = Api.countries();
+    await Promise.all([ready, asked]);
+    expect(requests[0]?.headers).toEqual({ "X-Device-Id": "abcdefgh12345678" });
+  });
+
   it.each([
     ["12345678", "12345678"],
     ["x".repeat(64), "x".repeat(64)],

@@ -145,8 +145,18 @@ export interface PlaceAnswer {
 /** The only client of the guide service. */
 export class Api {
   static deviceId: string | null = null;
+  /** While the installation id is being read or made: a request waits for it. */
+  static _idReading: Promise<void> | null = null;
 
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    const reading = Api._readId().finally(() => {
+      if (Api._idReading === reading) Api._idReading = null;
+    });
+    Api._idReading = reading;
+    return reading;
+  }
+
+  static async _readId(): Promise<void> {
     try {
       let id = await prefs.getString("device_id");
       if (!usableId(id)) {
@@ -195,6 +205,8 @@ export class Api {
   }
 
   static async _get(path: string, timeoutMs = 25 * SECOND): Promise<Json> {
+    // A request started with the app (a link's first answer) goes once the id is known, with it.
+    if (Api._idReading !== null) await Api._idReading;
     const res = await http.request({
       method: "GET",
       url: origin() + path,
@@ -306,6 +318,7 @@ export class Api {
       ...named,
     };
 
+    if (Api._idReading !== null) await Api._idReading;
     const res = await http.request({
       method: "POST",
       url: `${origin()}/api/chat`,

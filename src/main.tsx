@@ -1,6 +1,5 @@
 import "./fonts/fonts.css";
 import "./theme.css";
-import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api";
 import { Cfg } from "./config";
@@ -13,6 +12,8 @@ import { IntroScreen } from "./screens/intro/intro_screen";
 import { TtsService } from "./services/tts_service";
 import { AppStats } from "./stats";
 import { Announce, AnnouncerHost } from "./ui/announcer";
+import { firstPageDrawn } from "./ui/backdrop";
+import { effectsAfterEachDrawing } from "./ui/effect_timing";
 import { Nav, NavigatorHost } from "./ui/navigator";
 import { keepScrollOnLeave } from "./ui/reload_scroll";
 import { answered } from "./ui/request";
@@ -22,15 +23,6 @@ import { watchDownloads } from "./widgets/download_news";
 
 /** The root: the page stack with the snack bar over it. Light theme only. */
 function OrvikaApp() {
-  useEffect(() => {
-    // A link followed while the app is open. Back and Forward land on entries of the stack and
-    // open nothing.
-    const onHashChange = () => {
-      if (Nav.atFollowedLink) followLink(globalThis.location.hash);
-    };
-    globalThis.addEventListener("hashchange", onHashChange);
-    return () => globalThis.removeEventListener("hashchange", onHashChange);
-  }, []);
   return (
     <>
       <NavigatorHost />
@@ -48,6 +40,7 @@ function OrvikaApp() {
  * screen, its stored conversations and recent list are asked to be kept from eviction.
  */
 function main(): void {
+  effectsAfterEachDrawing();
   // The Guide's voice lets a screen reader say its news first.
   TtsService.beforeSpeaking = Announce.quiet;
   const idReady = Api.init();
@@ -55,8 +48,15 @@ function main(): void {
   open.start(idReady);
   openFirst(globalThis.location.hash, <IntroScreen ready={ready} />);
   keepScrollOnLeave();
+  // A link followed while the app is open, heard from the start rather than from the root's
+  // first effect, a frame later. Back and Forward land on entries of the stack and open nothing.
+  globalThis.addEventListener("hashchange", () => {
+    if (Nav.atFollowedLink) followLink(globalThis.location.hash);
+  });
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<OrvikaApp />);
+  // Drawn at once: the document's dark stays only under a page that keeps it.
+  firstPageDrawn();
   void answered().then(() => idle.whenIdle(() => void install.registerWorker(), 5000));
   if (install.installed()) void install.persist();
   // Cities downloaded for a trip are listed at once; an unfinished download goes on once the

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { boxAround, cityCover, countryCover, distanceM, notFound, placeThumb } from "./common";
+import { cityCover, countryCover, distanceM, notFound, placeThumb } from "./common";
 import { fixedAnswer } from "./compress";
 import { CONFIG_DOC } from "./config_doc";
 import type { Db } from "./db";
+import { nearestIndex, type Point } from "./nearest";
 import { cityWords, searcher } from "./search";
 import type { TourQueries } from "./tour";
 
@@ -10,8 +11,6 @@ import type { TourQueries } from "./tour";
 const NEARBY_RADII_KM = [3, 10, 30, 100];
 const NEARBY_MAX_KM = NEARBY_RADII_KM.at(-1) as number;
 const NEARBY_LIMIT = 50;
-/** The first box the nearby list looks in, in metres from the centre to a side. */
-const NEARBY_FIRST_BOX_M = 250;
 const PAGE_MAX = 150;
 
 interface CityRow {
@@ -51,13 +50,6 @@ interface SearchPlaceRow {
   lon: number;
 }
 
-interface Box {
-  south: number;
-  north: number;
-  west: number;
-  east: number;
-}
-
 interface NearbyRow {
   id: number;
   name: string;
@@ -67,11 +59,6 @@ interface NearbyRow {
   city: string;
   lat: number;
   lon: number;
-}
-
-interface Near {
-  id: number;
-  distance: number;
 }
 
 const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro, c.before_trip,
@@ -119,16 +106,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
        FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id
        ORDER BY f.key`,
     ),
-    // The ids of the places in a box, found by the R*Tree index alone.
-    inBox: db
-      .prepare<[Box], number>(
-        `SELECT id FROM places_box
-         WHERE max_lat >= @south AND min_lat <= @north AND max_lon >= @west AND min_lon <= @east`,
-      )
-      .pluck(),
-    positions: db.prepare<[], [id: number, lat: number, lon: number]>(
-      "SELECT id, lat, lon FROM places",
-    ),
+    positions: db.prepare<[], Point>("SELECT id, lat, lon FROM places"),
     nearbyPlaces: db.prepare<[string], NearbyRow>(
       `SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city, p.lat, p.lon
        FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id`,
@@ -137,40 +115,12 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   const pages = placePages(db);
   const search = searcher(db);
   const wordsOf = cityWords(db);
-  // The catalogue is fixed once built: the positions of its cities and places, read once, and
-  // each listed place's entry once read (at most one for each place), serve every later answer.
-  // Reading rows is most of the cost of a query; the index's box leaves only the ids to read.
+  // The catalogue is fixed once built: its cities, and a tree of its places' positions, read
+  // once, and each listed place's entry once read (at most one for each place), serve every later
+  // answer. Reading rows is most of the cost of a query; the tree finds the nearest without any.
   const cities = q.cities.all();
-  const positions = new Map(
-    q.positions
-      .raw()
-      .all()
-      .map(([id, lat, lon]) => [id, { lat, lon }]),
-  );
+  const nearestPlaces = nearestIndex(q.positions.all());
   const listed = new Map<number, NearbyRow>();
-
-  /**
-   * The nearest places within `radiusM`, at most the list's length, nearest first. A box twice as
-   * wide each time, until the circle inside it holds a list's worth (no place outside it can be
-   * nearer): a crowded centre costs what an empty field does.
-   */
-  const nearestPlaces = (lat: number, lon: number, radiusM: number): Near[] => {
-    for (
-      let reach = Math.min(NEARBY_FIRST_BOX_M, radiusM);
-      ;
-      reach = Math.min(reach * 2, radiusM)
-    ) {
-      const near: Near[] = [];
-      for (const id of q.inBox.all(boxAround(lat, lon, reach))) {
-        const p = positions.get(id) as { lat: number; lon: number };
-        const distance = distanceM(lat, lon, p.lat, p.lon);
-        if (distance <= reach) near.push({ id, distance });
-      }
-      if (near.length >= NEARBY_LIMIT || reach >= radiusM) {
-        return near.sort((a, b) => a.distance - b.distance || a.id - b.id).slice(0, NEARBY_LIMIT);
-      }
-    }
-  };
 
   /** Reads the records of those of these places that were never listed, in one query. */
   const readListed = (ids: number[]) => {
@@ -326,7 +276,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       const { lat, lon } = req.query;
       // The nearest within the widest radius, cut to the first radius that holds the nearest:
       // one search, where each radius in turn would search its inner ones again.
-      const widest = nearestPlaces(lat, lon, NEARBY_MAX_KM * 1000);
+      const widest = nearestPlaces(lat, lon, NEARBY_MAX_KM * 1000, NEARBY_LIMIT);
       const first = widest[0]?.distance ?? Infinity;
       const radiusKm = NEARBY_RADII_KM.find((r) => first <= r * 1000) ?? NEARBY_MAX_KM;
       const found = widest.filter((p) => p.distance <= radiusKm * 1000);

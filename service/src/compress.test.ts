@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import type { FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chooseCoding } from "./compress";
+import { chooseCoding, keptPictures } from "./compress";
 import { CONFIG_DOC } from "./config_doc";
 import { startService } from "./server";
 import { readSettings } from "./settings";
@@ -82,6 +82,41 @@ describe("compressed answers", () => {
     expect(res.statusCode).toBe(status);
     expect(res.headers["content-encoding"]).toBeUndefined();
     expect(res.json()).toBeTypeOf("object");
+  });
+});
+
+describe("drawn pictures", () => {
+  const COVER = "/img/1200/city-moscow.svg";
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    [undefined, undefined],
+  ] as const)("%j takes %j: the same drawing, kept as sent", async (accept, coding) => {
+    const plain = (await get(COVER)).rawPayload;
+    const [first, again] = [await get(COVER, accept), await get(COVER, accept)];
+    expect(first.headers["content-type"]).toBe("image/svg+xml");
+    expect(first.headers.vary).toMatch(/Accept-Encoding/);
+    expect(first.headers["content-encoding"]).toBe(coding);
+    expect(first.rawPayload.equals(again.rawPayload)).toBe(true);
+    const decode = coding === undefined ? (b: Buffer) => b : DECODE[coding];
+    expect(decode?.(first.rawPayload).equals(plain)).toBe(true);
+    if (coding !== undefined) expect(first.rawPayload.length).toBeLessThan(plain.length / 3);
+  });
+
+  it("keeps no more than its bytes: the picture used longest ago is drawn again", async () => {
+    const pics = Fastify();
+    const drawn: string[] = [];
+    const send = keptPictures(2500);
+    pics.get<{ Params: { name: string } }>("/pic/:name", (req, reply) =>
+      send(req, reply, req.params.name, () => {
+        drawn.push(req.params.name);
+        return Buffer.from(req.params.name.repeat(1000));
+      }),
+    );
+    for (const name of ["a", "b", "a", "c", "a", "b"]) await pics.inject({ url: `/pic/${name}` });
+    expect(drawn).toEqual(["a", "b", "c", "b"]);
+    await pics.close();
   });
 });
 

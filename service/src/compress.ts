@@ -41,6 +41,13 @@ const QUICK: Coders = { br: brotli(1), gzip: (body) => gzipSync(body, { level: 1
 /** For an answer compressed once for the whole run, the smallest is worth its 10 ms. */
 const ONCE: Coders = { br: brotli(11), gzip: (body) => gzipSync(body, { level: 9 }) };
 
+/**
+ * For a drawn picture (SVG, 3–21 KB of text), compressed once and kept: brotli's quality 5 makes
+ * a 21 KB cover 3.4 KB in 0.3 ms, where quality 11 makes it 3.0 KB in 18 ms, a wait the first
+ * tourist to see it would feel.
+ */
+const PICTURE: Coders = { br: brotli(5), gzip: (body) => gzipSync(body, { level: 9 }) };
+
 const CODINGS: readonly Coding[] = ["br", "gzip"];
 
 /**
@@ -119,5 +126,49 @@ export function fixedAnswer(value: unknown): RouteHandlerMethod {
       kept.set(coding, body);
     }
     return reply.header("Content-Encoding", coding).send(body);
+  };
+}
+
+/** Bytes as sent, and the coding they are in (none for a picture too small to compress). */
+interface Sent {
+  coding: Coding | null;
+  body: Buffer;
+}
+
+/**
+ * Pictures that never change while the service runs, kept as sent: drawn once, compressed once
+ * for each coding asked for, up to `maxBytes` in all (the one used longest ago goes first).
+ * The returned handler answers with the kept bytes for `name`, drawing them with `draw` if need be.
+ */
+export function keptPictures(maxBytes: number) {
+  const kept = new Map<string, Sent>();
+  let bytes = 0;
+  const cost = (key: string, sent: Sent) => key.length + sent.body.length;
+  const make = (draw: () => Buffer, coding: Coding | null): Sent => {
+    const plain = draw();
+    return coding === null || plain.length < MIN_BYTES
+      ? { coding: null, body: plain }
+      : { coding, body: PICTURE[coding](plain) };
+  };
+  const sentFor = (key: string, draw: () => Buffer, coding: Coding | null): Sent => {
+    const found = kept.get(key);
+    // Used again: to the end of the order.
+    if (found !== undefined) kept.delete(key);
+    const sent = found ?? make(draw, coding);
+    kept.set(key, sent);
+    if (found === undefined) bytes += cost(key, sent);
+    for (const [oldest, old] of kept) {
+      if (bytes <= maxBytes) break;
+      kept.delete(oldest);
+      bytes -= cost(oldest, old);
+    }
+    return sent;
+  };
+  return (req: FastifyRequest, reply: FastifyReply, name: string, draw: () => Buffer) => {
+    varyBy(reply, "Accept-Encoding");
+    const coding = chooseCoding(req.headers["accept-encoding"]);
+    const sent = sentFor(`${coding ?? "identity"} ${name}`, draw, coding);
+    if (sent.coding !== null) reply.header("Content-Encoding", sent.coding);
+    return reply.send(sent.body);
   };
 }

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { own } from "../../src/json";
 import { notFound } from "./common";
+import { keptPictures } from "./compress";
 import type { Db } from "./db";
 import { posterSvg, type Subject } from "./drawings";
 
 const SIZES = { "600": 600, "1200": 1200 } as const;
 const NAME = /^(country|city|place)-([a-z0-9-]+)\.svg$/;
+/** Drawn pictures kept as sent, compressed for each coding: about 3 KB each in brotli. */
+const KEPT_BYTES = 16 * 1024 * 1024;
 
 /** A stable number from the picture's own name, so each picture differs and never changes. */
 function seedOf(text: string): number {
@@ -18,6 +21,7 @@ function seedOf(text: string): number {
 }
 
 export function imageRoutes(app: FastifyInstance, db: Db): void {
+  const send = keptPictures(KEPT_BYTES);
   const q = {
     country: db.prepare<[string], { slug: string }>("SELECT slug FROM countries WHERE slug = ?"),
     city: db.prepare<[string], { slug: string }>("SELECT slug FROM cities WHERE slug = ?"),
@@ -46,9 +50,10 @@ export function imageRoutes(app: FastifyInstance, db: Db): void {
     const subject =
       width === undefined || m === null ? null : subjectOf(m[1] as string, m[2] as string);
     if (subject === null || width === undefined) return notFound(reply, "Снимок не найден");
-    return reply
-      .type("image/svg+xml")
-      .header("Cache-Control", "public, max-age=31536000, immutable")
-      .send(posterSvg(width, subject, seedOf(req.params.file.replace(/\.svg$/, ""))));
+    reply.type("image/svg+xml").header("Cache-Control", "public, max-age=31536000, immutable");
+    const seed = seedOf(req.params.file.replace(/\.svg$/, ""));
+    return send(req, reply, `${width}/${req.params.file}`, () =>
+      Buffer.from(posterSvg(width, subject, seed)),
+    );
   });
 }

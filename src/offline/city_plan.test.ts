@@ -57,8 +57,9 @@ describe("picturesOf", () => {
       { destination: { cover_url: "/img/600/c.svg" } },
       780,
       false,
-      ["/img/600/c.svg", "/img/1200/c.svg"],
+      ["/img/1200/c.svg", "/img/600/c.svg"],
     ],
+    [{ destination: { cover_url: "/img/600/c.svg" } }, 390, true, ["/img/600/c.svg"]],
     [place, 780, false, ["/img/1200/p-1.svg", "/img/1200/p-2.svg"]],
     [place, 500, false, ["/img/600/p-1.svg", "/img/1200/p-1.svg", "/img/600/p-2.svg"]],
     [

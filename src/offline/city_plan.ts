@@ -150,17 +150,15 @@ const asText = (v: string | null): string[] => (v !== null && v !== "" ? [v] : [
 
 /**
  * The pictures one answer's screens show, at the sizes they ask for on this device: a city's
- * cover large and small (the header shows the small one while the large one comes), a place's
+ * cover at the screen's width (and as sent, which stands for it in the recently viewed), a place's
  * photographs at the screen's width (and as sent, the full size, only when chosen; its first as
  * sent also stands for it in the recently viewed), the stops' and the people's pictures as sent.
  */
 export function picturesOf({ body }: Answer, choice: PictureChoice): string[] {
   const destination = obj(body, "destination");
   if (destination !== null) {
-    return asText(str(destination, "cover_url")).flatMap((url) => [
-      url.replace("/img/1200/", "/img/600/"),
-      url.replace("/img/600/", "/img/1200/"),
-    ]);
+    const cover = asText(str(destination, "cover_url"));
+    return [...new Set(cover.flatMap((url) => [sizedFor(url, choice.px), url]))];
   }
   if (obj(body, "place") !== null) {
     const photos = objects(body, "photos").flatMap((photo, i) =>

@@ -28,8 +28,8 @@ const answers = [
   },
 ];
 const PICTURES = [
-  "/img/600/city-rome.svg",
   "/img/1200/city-rome.svg",
+  "/img/600/city-rome.svg",
   "/img/1200/place-49-1.svg",
   "/img/1200/place-49-2.svg",
 ];
@@ -92,7 +92,7 @@ describe("Downloads", () => {
       JSON.stringify(answers[2]?.body),
     );
     expect(Downloads.entry("rome")).toMatchObject({ complete: true, missing: 0, name: "Рим" });
-    expect(Downloads.entry("rome")?.bytes).toBeGreaterThan(4000);
+    expect(Downloads.entry("rome")?.bytes).toBeGreaterThan(PICTURES.length * 1000);
     expect(Downloads.running.get()).toEqual({});
     expect(persisted).toBe(1);
     // The list survives a restart.

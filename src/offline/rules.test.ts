@@ -31,9 +31,13 @@ describe("storeFor", () => {
     expect(storeFor({ url: place, method: "GET", destination: "" }, "https://other")).toBeNull();
   });
 
-  it("keeps pictures from any host", () => {
-    const url = new URL("https://upload.example/a.jpg");
-    expect(storeFor({ url, method: "GET", destination: "image" }, SERVICE)).toBe("pictures");
+  it.each([
+    ["https://upload.example/a.jpg", "image", "pictures"],
+    ["https://app.example/assets/icon.png", "image", "pictures"],
+    ["https://app.example/assets/playfair-latin-400-x.woff2", "font", "fonts"],
+  ])("keeps %s (%s) in %s", (address, destination, want) => {
+    const url = new URL(address);
+    expect(storeFor({ url, method: "GET", destination }, SERVICE)).toBe(want);
   });
 });
 
@@ -68,6 +72,8 @@ describe("worthKeeping", () => {
     ["pictures", answer(200, "text/html", "<html>Войдите в сеть</html>"), false],
     ["pictures", answer(200, "image/png", ""), false],
     ["pictures", answer(404, "image/png", "x"), false],
+    ["fonts", answer(200, "font/woff2", "wOF2"), true],
+    ["fonts", answer(200, "text/html", "<html>Войдите в сеть</html>"), false],
   ] as const)("%s: %o is kept: %s", async (store, response, want) => {
     expect(await worthKeeping(store, response)).toBe(want);
     // The body is still there for the page.

@@ -2,10 +2,11 @@
  * Which of the worker's stores answers a request, by its address alone, so the rule reads as a
  * table and is tested as one. `answers`: what the tourist has read, network first, the stored copy
  * when the network fails, errs (5xx) or is too slow. `pictures`: downloaded pictures, from storage
- * first. Everything else (search, nearby, the Guide, configuration, statistics) always goes to the
- * network.
+ * first. `fonts`: the app's font faces, kept from storage first once a page has used them (they are
+ * not in the first visit's download: a Russian page never uses the Latin ones). Everything else
+ * (search, nearby, the Guide, configuration, statistics) always goes to the network.
  */
-export type Store = "answers" | "pictures" | null;
+export type Store = "answers" | "pictures" | "fonts" | null;
 
 /**
  * Each address whose answers are kept, with the top-level fields its answer is known by (one of
@@ -55,6 +56,7 @@ export interface Asked {
 export function storeFor({ url, method, destination }: Asked, serviceOrigin: string): Store {
   if (method !== "GET") return null;
   if (destination === "image") return "pictures";
+  if (destination === "font") return "fonts";
   if (url.origin !== serviceOrigin) return null;
   return ruleOf(url.pathname)?.remembered ? "answers" : null;
 }
@@ -74,6 +76,7 @@ const WHOLE: Record<
       bytes.byteLength <= ANSWER_MAX_BYTES && answersAddress(address, parsed(bytes)),
   },
   pictures: { type: /^image\//i, body: (bytes, type) => wholePicture(type, bytes) },
+  fonts: { type: /^font\//i, body: (bytes) => bytes.byteLength > 0 },
 };
 
 function parsed(bytes: ArrayBuffer): unknown {

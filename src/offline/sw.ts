@@ -22,7 +22,8 @@ const MB = 1024 * 1024;
 const PATIENCE_MS = 10_000;
 const serviceOrigin = import.meta.env.VITE_GUIDE_ORIGIN || self.location.origin;
 
-// The application shell: every file of this build, so any screen opens offline.
+// The application shell: every file of this build a screen needs, so any screen opens offline.
+// Font faces and pictures are kept as they are used (below), not downloaded on the first visit.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // The app's own addresses live after "#", so every page load of the app is the one index.html.
@@ -85,6 +86,21 @@ registerRoute(
   new CacheFirst({
     cacheName: PICTURES,
     plugins: [picturesOnly, pictures, fromDownloadedCities],
+  }),
+);
+
+// The font faces a page has used, once used: the first visit downloads none of them.
+const FONTS = "fonts-v1";
+registerRoute(
+  goesTo("fonts"),
+  new CacheFirst({
+    cacheName: FONTS,
+    plugins: [
+      {
+        cacheWillUpdate: async ({ response }) =>
+          (await worthKeeping("fonts", response)) ? response : null,
+      },
+    ],
   }),
 );
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import styles from "./dialog.module.css";
 import { keepTabInside } from "./focus";
 import { Nav, usePage } from "./navigator";
@@ -36,7 +36,10 @@ function look(filled: boolean | undefined, cancel: string | null | undefined): s
 function Confirm({ title, text, confirm, cancel, filled }: ConfirmOptions) {
   const { close } = usePage();
   const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
+  // Shown modal with the drawing, in the tap that asked: a dialog opened a frame later is one the
+  // browser may close on Escape without asking (no cancel event), and it would never be drawn
+  // as anything but modal.
+  useLayoutEffect(() => {
     if (!ref.current?.open) ref.current?.showModal();
   }, []);
   return (
@@ -48,6 +51,8 @@ function Confirm({ title, text, confirm, cancel, filled }: ConfirmOptions) {
         close(false);
       }}
       onKeyDown={(e) => keepTabInside(e.nativeEvent, e.currentTarget)}
+      // Closed by the browser itself, past the cancel: the question's page goes with it.
+      onClose={() => close(false)}
     >
       <h2 className={styles.title}>{title}</h2>
       {text && <p className={styles.text}>{text}</p>}

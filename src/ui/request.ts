@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { usePage } from "./navigator";
 
 /** One request as a screen shows it; a failure by its text, and the failure itself as `cause`. */
@@ -58,12 +58,9 @@ export function early<T>(ask: Ask<T>): Ask<T> {
 /**
  * Asks when the page opens and whenever `ask` changes (memoise it on what it asks for); `reload`
  * asks again. A null `ask` waits. Only the newest answer is applied, and only while the page is
- * open. With `transition`, a large answer is drawn in slices between frames.
+ * open.
  */
-export function useRequest<T>(
-  ask: Ask<T> | null,
-  { transition = false }: { transition?: boolean } = {},
-) {
+export function useRequest<T>(ask: Ask<T> | null) {
   const [state, setState] = useState<Request<T>>({ status: "loading" });
   const generation = useGeneration();
   const reload = useCallback(() => {
@@ -73,13 +70,11 @@ export function useRequest<T>(
     ask().then(
       (value) => {
         if (!current()) return;
-        const show = () => setState({ status: "done", value });
-        if (transition) startTransition(show);
-        else show();
+        setState({ status: "done", value });
       },
       (e: unknown) => current() && setState({ status: "failed", error: String(e), cause: e }),
     );
-  }, [ask, generation, transition]);
+  }, [ask, generation]);
   useEffect(reload, [reload]);
   return { state, reload };
 }

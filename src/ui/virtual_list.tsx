@@ -11,6 +11,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { readScrollInFrame } from "./scroll_frame";
+import { sizeObserver } from "./size_observer";
 import styles from "./virtual_list.module.css";
 
 /** Rows drawn beyond each end of the visible stretch, so a fast flick does not outrun them. */
@@ -214,7 +215,7 @@ export function VirtualList({
     };
     const onScroll = () => readScrollInFrame(el, onFrame);
     el.addEventListener("scroll", onScroll, { passive: true });
-    const resized = new ResizeObserver(measure);
+    const resized = sizeObserver(measure);
     resized.observe(el);
     // What stands above the list in the scroller may grow (a block unfolded) and move it down.
     for (const content of el.children) resized.observe(content);
@@ -248,7 +249,7 @@ export function VirtualList({
   // observed as it leaves, so the observer holds nothing once the list is gone.
   const observer = useMemo(
     () =>
-      new ResizeObserver((entries) => {
+      sizeObserver((entries) => {
         const { rowHeight } = latest.current;
         for (const entry of entries) {
           const index = Number((entry.target as HTMLElement).dataset.index);

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 
 /**
  * Text measured on a canvas: no layout pass, so a grid of 200 cards is measured in one go. The
@@ -54,8 +54,7 @@ export function textScale(): number {
 export function useFontsLoaded(): number {
   const [loads, setLoads] = useState(0);
   useEffect(() => {
-    // Measuring again is not urgent; as a transition it never holds up a frame.
-    const bump = () => startTransition(() => setLoads((n) => n + 1));
+    const bump = () => setLoads((n) => n + 1);
     document.fonts.addEventListener("loadingdone", bump);
     return () => document.fonts.removeEventListener("loadingdone", bump);
   }, []);

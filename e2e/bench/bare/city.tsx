@@ -8,6 +8,9 @@ interface Places {
   places: { id: number; name: string; summary: string }[];
 }
 
+/** As many rows as the product's list draws at first on a phone's screen (390×844). */
+const ROWS = 12;
+
 export default function City({ screen, open }: { screen: Screen; open: Open }) {
   const slug = screen.kind === "city" ? screen.slug : "";
   const city = useAnswer<City>(`/api/destinations/${slug}`);
@@ -18,7 +21,7 @@ export default function City({ screen, open }: { screen: Screen; open: Open }) {
       <img src={city.destination.cover_url} alt="" width={390} height={260} />
       <h1>{city.destination.name}</h1>
       <ul aria-label="Места">
-        {page.places.map((p) => (
+        {page.places.slice(0, ROWS).map((p) => (
           <li key={p.id}>
             <button type="button" onClick={() => open({ kind: "place", id: p.id })}>
               <strong>{p.name}</strong>

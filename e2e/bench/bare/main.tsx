@@ -2,14 +2,17 @@
 // way, against the same service. Home asks for the countries and draws them with their pictures;
 // a country, a city and a place are screens from lazy chunks, each asking for its answer and
 // drawing it with a picture, revealed the moment code and answer are there (no Suspense, as the
-// product's pages). `#/city/…` and `#/place/…` open a screen as the product's links do.
+// product's pages). `#/city/…` and `#/place/…` open a screen as the product's links do, and
+// `#/intro` is the intro's bare form: its picture and the name in its font.
 import { type ComponentType, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Home } from "./home";
+import Intro from "./intro";
 
 export type Open = (screen: Screen) => void;
 export type Screen =
   | { kind: "home" }
+  | { kind: "intro" }
   | { kind: "country"; name: string }
   | { kind: "city"; slug: string }
   | { kind: "place"; id: number };
@@ -28,11 +31,12 @@ function fromLink(hash: string): Screen {
   if (kind === "country") return { kind: "country", name: ref };
   if (kind === "city") return { kind: "city", slug: ref };
   if (kind === "place") return { kind: "place", id: Number(ref) };
+  if (kind === "intro") return { kind: "intro" };
   return { kind: "home" };
 }
 
 function toLink(screen: Screen): string {
-  if (screen.kind === "home") return "#/";
+  if (screen.kind === "home" || screen.kind === "intro") return `#/${screen.kind}`;
   const ref =
     screen.kind === "country" ? screen.name : screen.kind === "city" ? screen.slug : screen.id;
   return `#/${screen.kind}/${encodeURIComponent(ref)}`;
@@ -43,7 +47,7 @@ function App() {
   // The code drawn, with the screen it was fetched for: never another screen's code.
   const [drawn, setDrawn] = useState<{ screen: Screen; Code: Drawing } | null>(null);
   useEffect(() => {
-    if (screen.kind === "home") return;
+    if (screen.kind === "home" || screen.kind === "intro") return;
     let alive = true;
     void CODE[screen.kind]().then(
       (m: { default: Drawing }) => alive && setDrawn({ screen, Code: m.default }),
@@ -62,6 +66,7 @@ function App() {
     setScreen(next);
   };
   if (screen.kind === "home") return <Home open={open} />;
+  if (screen.kind === "intro") return <Intro />;
   return drawn?.screen === screen ? <drawn.Code screen={screen} open={open} /> : null;
 }
 

@@ -10,6 +10,8 @@ import { precompressPlugin } from "../../../scripts/precompress.mjs";
  */
 export default defineConfig({
   root: fileURLToPath(new URL(".", import.meta.url)),
+  // The product's own pictures and icons, for the bare intro.
+  publicDir: fileURLToPath(new URL("../../../public", import.meta.url)),
   plugins: [react(), precompressPlugin()],
   logLevel: "warn",
   build: {

@@ -51,6 +51,9 @@ export function DestinationScreen({
 }) {
   const page = usePage();
   const [tab, setTab] = useState(() => TABS.indexOf(initialTab));
+  // The routes tab is drawn the first time it is shown: the tap that opens a city on its places
+  // draws only what the screen shows.
+  const [routesDrawn, setRoutesDrawn] = useState(tab === 1);
   const { state: city, reload: reloadCity } = useRequest(askCity);
   const places = usePlaces(slug, askFirstPlaces);
   // «Повторить» on either tab asks again for whatever failed.
@@ -66,6 +69,7 @@ export function DestinationScreen({
   const scrollers = [placesPanel, routesPanel];
   const choose = (next: number) => {
     setTab(next);
+    if (next === 1) setRoutesDrawn(true);
     collapse.follow(scrollers[next] ?? null);
   };
   const [trip, setTrip] = useState(false);
@@ -132,15 +136,17 @@ export function DestinationScreen({
       </div>
       <div {...panel(1, styles.clearOfGuide)}>
         <div className={styles.fill}>
-          <RoutesTab
-            city={city}
-            title={title}
-            focusRouteId={routeId}
-            page={page}
-            retry={retry}
-            offline={notKept ? NOT_KEPT : undefined}
-            shown={tab === 1}
-          />
+          {routesDrawn && (
+            <RoutesTab
+              city={city}
+              title={title}
+              focusRouteId={routeId}
+              page={page}
+              retry={retry}
+              offline={notKept ? NOT_KEPT : undefined}
+              shown={tab === 1}
+            />
+          )}
         </div>
       </div>
       <CityHeader

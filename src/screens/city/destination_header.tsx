@@ -3,13 +3,14 @@ import pin from "@material-symbols/svg-400/outlined/location_on.svg";
 import map from "@material-symbols/svg-400/outlined/map.svg";
 import type { CSSProperties } from "react";
 import { type JsonObject, str } from "../../json";
+import { sizedFor } from "../../offline/city_plan";
 import { open } from "../../open";
 import { display } from "../../theme";
 import { type Collapse, useFoldedPast } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
 import { NetImage } from "../../ui/net_image";
 import { type BarAction, PageBar } from "../../ui/page_bar";
-import { headerMax } from "../../ui/viewport";
+import { headerMax, useViewportPixels } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./destination_header.module.css";
 
@@ -23,30 +24,16 @@ const TABS = [
   { label: "Маршруты", icon: map },
 ];
 
-/** The large and the quick small address of a cover; an address with neither size gives two equal ones. */
-export function coverVariants(coverUrl: string | null): { large: string; small: string } | null {
-  if (coverUrl === null) return null;
-  return {
-    large: coverUrl.replace("/img/600/", "/img/1200/"),
-    small: coverUrl.replace("/img/1200/", "/img/600/"),
-  };
-}
-
+/**
+ * The cover across the whole screen: one picture, at the size the screen needs (on a phone of
+ * two device pixels to the point, the large one), the slate under it until it comes.
+ */
 function Cover({ url }: { url: string | null }) {
-  const cover = coverVariants(url);
-  if (cover === null) return <NoPhoto kind="city" />;
-  const slate = <div className={styles.slate} />;
-  const standIn =
-    cover.small === cover.large ? (
-      slate
-    ) : (
-      <div className={styles.small}>
-        <NetImage src={cover.small} placeholder={slate} eager />
-      </div>
-    );
+  const px = useViewportPixels();
+  if (url === null) return <NoPhoto kind="city" />;
   return (
-    <div className={styles.large}>
-      <NetImage src={cover.large} placeholder={standIn} eager />
+    <div className={styles.cover}>
+      <NetImage src={sizedFor(url, px)} placeholder={<div className={styles.slate} />} eager />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { usePageTitle } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { keepsScroll } from "../../ui/reload_scroll";
 import { type Ask, useRequest } from "../../ui/request";
+import { sizeObserver } from "../../ui/size_observer";
 import { Snack } from "../../ui/snackbar";
 import { SectionHeader } from "../../widgets/section_header";
 import styles from "./destinations.module.css";
@@ -55,10 +56,7 @@ function takeAway(
 /** The home screen: where to go. It stays at the bottom of the page stack. */
 /** `askCountries` is the countries request, started with the app; «Повторить» asks again. */
 export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObject[]> }) {
-  // Drawn as a transition: a grid of hundreds of cards is built in slices between frames.
-  const { state: countries, reload: _loadCountries } = useRequest(askCountries, {
-    transition: true,
-  });
+  const { state: countries, reload: _loadCountries } = useRequest(askCountries);
   // Watched: whatever is opened over home, from here or by a shared link at start-up, shows in the
   // strip as it is recorded. Read again whenever home is back on top, as another tab of the app
   // may have written the list meanwhile.
@@ -165,7 +163,7 @@ function useWidth() {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = sizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

@@ -9,10 +9,13 @@ function run({
   stored,
   readyAt,
   freshAfter = null,
+  begunAt = 0,
 }: {
   stored: boolean;
   readyAt: number | null;
   freshAfter?: number | null;
+  /** When the screen starts the flow, after the flow was made (a first frame that came late). */
+  begunAt?: number;
 }) {
   let known = stored;
   const log: { numbersAt: number | null; handedAt: number | null; seen: boolean | null } = {
@@ -46,7 +49,8 @@ function run({
     if (readyAt !== null) setTimeout(resolve, readyAt);
   });
   const flow = new IntroFlow(host, ready);
-  flow.begin();
+  if (begunAt === 0) flow.begin();
+  else setTimeout(() => flow.begin(), begunAt);
   return { flow, log };
 }
 
@@ -66,6 +70,7 @@ describe("IntroFlow", () => {
     ["fresh statistics at 4 s", null, 3500, { stored: false, readyAt: 0, freshAfter: 4000 }],
     ["ready at 4.9 s", 4900, 4900, { stored: true, readyAt: 4900 }],
     ["never ready", null, 8500, { stored: true, readyAt: null }],
+    ["begun 300 ms late", null, 3500, { stored: false, readyAt: 100, begunAt: 300 }],
   ])("%s: the line at %s ms, hand-over at %s ms", async (_, numbersAt, handedAt, script) => {
     const { log } = run(script);
     await vi.advanceTimersByTimeAsync(10_000);

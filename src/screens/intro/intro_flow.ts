@@ -43,7 +43,9 @@ export class IntroFlow {
       await this.host.refresh();
       this._showNumbers();
     });
-    const timer = setTimeout(() => void this._go(false), STAY_MS);
+    // Timed from the intro's own start, not from when this runs: the drawing may come a frame
+    // later than the page.
+    const timer = setTimeout(() => void this._go(false), this.start + STAY_MS - Date.now());
     return () => clearTimeout(timer);
   }
 

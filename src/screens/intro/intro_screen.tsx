@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { Cfg } from "../../config";
 import { open } from "../../open";
 import { AppStats } from "../../stats";
+import { useDarkBackdrop } from "../../ui/backdrop";
 import { usePage } from "../../ui/navigator";
 import { useStatusBar } from "../../ui/status_bar";
 import { seen } from "../onboarding/seen";
@@ -29,8 +30,12 @@ export function IntroScreen({ ready }: { ready: Promise<void> }) {
         ready,
       ),
   );
-  useEffect(() => flow.begin(), [flow]);
+  // Begun with the drawing itself, not after the next frame: the wait for start-up and the line
+  // must start however long the first frame takes.
+  useLayoutEffect(() => flow.begin(), [flow]);
   useStatusBar("#16222E", page.top);
+  // While the intro fades in, the document under it is its own dark, never the paper.
+  useDarkBackdrop();
 
   const line = AppStats.fill(Cfg.text("intro_numbers"));
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Position } from "../../platform/location";
 import { orientation } from "../../platform/orientation";
 import { buzz } from "../../platform/vibration";
@@ -54,7 +54,9 @@ function useWake(): [number, (ms: number) => void] {
 function useHeading(active: boolean) {
   const [heading, setHeading] = useState<number | null>(null);
   const [allowed, setAllowed] = useState(() => !orientation.needsPermission());
-  useEffect(() => {
+  // Listening from the drawing that drops the compass button, not a frame later: the first
+  // heading after the question is answered is not lost.
+  useLayoutEffect(() => {
     if (!active || !allowed) return;
     return orientation.watch(setHeading);
   }, [active, allowed]);
