@@ -75,6 +75,8 @@ test("in a pocket the screen stays on for the walk, asked again when shown, rele
   // Escape from a keyboard brings the tour back too; closed, it lets the screen go dark.
   await intoPocket(page);
   await expect.poll(async () => (await wakeLog(page)).at(-1)).toBe("request");
+  // A keyboard speaks to what has the focus: the black page, once it has taken it.
+  await expect(black(page)).toBeFocused();
   await page.keyboard.press("Escape");
   await shown(page).getByRole("button", { name: "Закончить" }).click();
   await expect.poll(async () => (await wakeLog(page)).at(-1)).toBe("release");

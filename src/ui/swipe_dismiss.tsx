@@ -60,8 +60,13 @@ export function SwipeToDismiss({
         style={phase === "idle" ? { transform: `translateX(${dx}px)` } : undefined}
         onTransitionEnd={(e) => {
           if (e.target === e.currentTarget && phase === "out") {
-            // Fix the height first so that closing the gap can animate from it.
-            if (outer.current) outer.current.style.height = `${outer.current.offsetHeight}px`;
+            // Fix the height first, and have it taken before it changes, so that closing the gap
+            // animates from it (a change from no fixed height runs no transition, nor ends one).
+            const el = outer.current;
+            if (el) {
+              el.style.height = `${el.offsetHeight}px`;
+              void el.getBoundingClientRect();
+            }
             requestAnimationFrame(() => setPhase("collapse"));
           }
         }}
