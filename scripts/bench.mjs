@@ -15,6 +15,8 @@ console.log(`bundle: largest lazy chunk ${largestLazy.file} ${kb(largestLazy.byt
 
 spawnSync("node", ["scripts/lighthouse.mjs"], { stdio: "inherit" });
 spawnSync("npx", ["tsx", "service/bench.ts"], { stdio: "inherit" });
+// What sharing the Guide's limits through Redis adds to a question (needs Debian's redis-server).
+spawnSync("npx", ["tsx", "service/bench_limits.ts"], { stdio: "inherit" });
 spawnSync("node", ["scripts/e2e.mjs", "--config", "playwright.bench.config.ts"], {
   stdio: "inherit",
 });
