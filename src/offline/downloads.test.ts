@@ -296,6 +296,28 @@ describe("Downloads", () => {
     expect(Downloads.entry("rome")?.complete).toBe(true);
   });
 
+  it("shows no progress once stopped, though pictures under way when one failed end later", async () => {
+    const many = Array.from({ length: 8 }, (_, i) => ({ url: `/img/1200/place-49-${i}.svg` }));
+    for (const { url } of many) offline.state.pictures.set(url, 10);
+    offline.state.bundle = bundle('"v1"', [
+      { path: "/api/places/49", body: { place: { id: 49 }, photos: many } },
+    ]);
+    const keep = offlineStore.keepPicture;
+    setOfflineStore({
+      ...offlineStore,
+      async keepPicture(store, url, signal, whole) {
+        // The first fails at once; the others arrive after the failure was taken.
+        if (url.endsWith("-0.svg")) throw new Error("HTTP 503");
+        await new Promise((r) => setTimeout(r, 20));
+        return keep(store, url, signal, whole);
+      },
+    });
+    await Downloads.download("rome", "Рим", choice, false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(Downloads.running.get()).toEqual({});
+    expect(Downloads.entry("rome")?.complete).toBe(false);
+  });
+
   it("estimates the size from the service, with the space the browser grants", async () => {
     fakeHttp(json(200, { bytes: 1000, picture_bytes: { "600": 2000, "1200": 5000 } }));
     offline.state.usage = 100;

@@ -411,20 +411,24 @@ export function useTripNote(slug: string): string | null {
   return entry.complete ? "на телефоне" : "не докачано";
 }
 
-/** Runs `task` over `items`, at most `n` at once, in order of the list; stops at a failure. */
+/**
+ * Runs `task` over `items`, at most `n` at once, in order of the list; stops at a failure, and
+ * fails with it only once the tasks under way have ended too, so that none of them shows its
+ * progress after the download has been marked stopped.
+ */
 async function inTurns<T>(items: T[], n: number, task: (item: T) => Promise<void>) {
   let next = 0;
-  let failed = false;
+  const failures: unknown[] = [];
   const worker = async () => {
-    while (!failed && next < items.length) {
+    while (failures.length === 0 && next < items.length) {
       const item = items[next++] as T;
       try {
         await task(item);
-      } catch (e) {
-        failed = true;
-        throw e;
+      } catch (error) {
+        failures.push(error);
       }
     }
   };
   await Promise.all(Array.from({ length: Math.min(n, items.length) }, worker));
+  if (failures.length > 0) throw failures[0];
 }
