@@ -506,7 +506,7 @@ const START = re(
   `с чего|начать|сначала|в первую очередь|${W}перв|за (один )?день|успеть|главн|обязательно|` +
     `поехать|${W}куда${E}|посмотреть|обратить внимание|не пропустить`,
 );
-const ABOUT = /знаменит|известн|интересн|особенн|расскаж|что (это|здесь)|отлича|истори/;
+const ABOUT = /знаменит|известн|интересн|особенн|расскаж|что (это|здесь|за)|отлича|истори/;
 /** A follow-up that has no subject of its own. */
 const FOLLOW_UP =
   /^(а |и )?(ещ[её]|подробнее|дальше|больше|продолж\p{L}*|что ещ[её]|а там|расскажи (ещ[её]|подробнее|больше))[\s?!.…]*$/u;
@@ -612,7 +612,9 @@ const HINTS: readonly Hint[] = [
     // «Что здесь было раньше?»: the subject's past, with its dates.
     asked:
       /(было|был|была|находил|располага)[^?]*(раньше|прежде|до того)|(раньше|прежде)[^?]*(было|был|была)/,
-    holds: /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век[еау]?(?![а-я])|прежде|раньше|когда-то|бывш/iu,
+    // A reign stands for a date: «При Петре I здесь хранили…».
+    holds:
+      /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век(а|е|у|ов)?(?![а-я])|прежде|раньше|когда-то|бывш|(?<![а-я])при \p{L}+ [IVX]+(?![\p{L}])/iu,
     own: true,
   },
   {
@@ -982,10 +984,23 @@ function getThereAnswer(f: Facts, question: string, said: readonly string[]): st
   return `${quote(f, way)} ${button}${around}`.trim();
 }
 
-/** At a market or a café, «где тут поесть морепродукты» asks about the place itself first. */
+/** Where a place's own story says a meal is to be had: «в тратториях подают пасту…». */
+const MEAL_TEXT = /траттори|ресторан|кафе|закусочн|таверн|подают|готовят/;
+
+/**
+ * At a market or a café, «где тут поесть морепродукты» asks about the place itself first; at
+ * any other place whose story tells where to eat, that comes before the nearest places.
+ */
 function hereAnswer(f: Facts, question: string, said: readonly string[]): string | null {
   const text = fold(question);
-  if (f.scope !== "place" || !kindsOf(text).includes(f.kind) || AROUND.test(text)) return null;
+  if (f.scope !== "place" || AROUND.test(text)) return null;
+  if (!kindsOf(text).includes(f.kind)) {
+    if (!kindsOf(text).includes("food")) return null;
+    const meals = ownSaying(f, MEAL_TEXT, said).slice(0, 2);
+    if (meals.length === 0) return null;
+    const near = nearAnswer(f, question, said);
+    return `${quote(f, meals)}${near?.startsWith("Рядом") ? ` ${near}` : ""}`;
+  }
   const found = retrieve(f, question, said).filter((s) => s.from === null);
   // Nothing said of the very dish: what the story says to order and look at.
   const chosen = found.length > 0 ? found : lookAt(f, said);
@@ -1014,15 +1029,18 @@ function nearAnswer(f: Facts, question: string, said: readonly string[]): string
   return `${head}: ${list.map(spotLine).join("; ")}.`;
 }
 
-/** The story's advice on what to look at, with what its paragraph says next. */
-const lookAt = (f: Facts, said: readonly string[]) =>
+/** The subject's own sentences not yet given that say what `pattern` finds, in their order. */
+const ownSaying = (f: Facts, pattern: RegExp, said: readonly string[]) =>
   best(
     f,
     f.sentences
       .map((s, i) => ({ s, i, score: 1 }))
-      .filter((x) => x.s.from === null && LOOK_AT.test(fold(x.s.text)) && !told(x.s, said)),
+      .filter((x) => x.s.from === null && pattern.test(fold(x.s.text)) && !told(x.s, said)),
     said,
-  ).slice(0, 3);
+  );
+
+/** The story's advice on what to look at, with what its paragraph says next. */
+const lookAt = (f: Facts, said: readonly string[]) => ownSaying(f, LOOK_AT, said).slice(0, 3);
 
 function startAnswer(f: Facts, said: readonly string[]): string | null {
   const route = f.routes[0];
