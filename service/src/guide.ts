@@ -504,7 +504,7 @@ const NEAR =
   /рядом|поблизост|недалеко|вокруг|близко|по соседству|неподал|кофе|поесть|перекус|обед|ужин|ресторан|(?<![а-я])музе(и|ев|ям|ях)(?![а-я])|как(ой|ие) музе/;
 const START = re(
   `с чего|начать|сначала|в первую очередь|${W}перв|за (один )?день|успеть|главн|обязательно|` +
-    `поехать|${W}куда${E}|посмотреть|обратить внимание|не пропустить`,
+    `поехать|${W}куда${E}|посмотреть|что (там |тут |здесь )?смотреть|обратить внимание|не пропустить`,
 );
 const ABOUT = /знаменит|известн|интересн|особенн|расскаж|что (это|здесь|за)|отлича|истори/;
 /** A follow-up that has no subject of its own. */
@@ -547,7 +547,9 @@ function askOf(question: string): Ask | null {
 const ASKING = new Set([
   ...terms(
     "расскажи рассказать подробнее ещё место хочу хотел нужно скажи знаешь посоветуй посмотреть " +
-      "чем знаменито известно интересного особенного такое такой его её их почему зачем откуда " +
+      "смотреть чей чья чьё чьи " +
+      "чем знаменито известно интересного особенного такое такой его её их него неё ней нём них " +
+      "почему зачем откуда " +
       "сколько скольких какой какая каком какие каких так тоже пожалуйста вообще ли стоит " +
       "правда верно действительно будет если делают делать нет сделали сделать было были стало " +
       "самый самые самое самая самых приходить прийти идти ехать раньше прежде",
@@ -556,9 +558,18 @@ const ASKING = new Set([
   ...["что", "это", "этот", "эта", "эти", "этому", "этом", "кто", "где", "как"].map(stem),
 ]);
 
+/**
+ * The stems of the subject's name, and each without the vowel that drops out as it declines:
+ * «на рынке» names «Рынок», as «рынк» stands for «рынок».
+ */
+const titleOf = (f: Facts) =>
+  new Set(
+    terms(f.title).flatMap((t) => [t, t.replace(/(?<=[^аеиоуыэюя])[оеё](?=[^аеиоуыэюяь]$)/, "")]),
+  );
+
 /** The question's own words: what it is about, less the subject's name and the asking. */
 function topicOf(question: string, f: Facts): string[] {
-  const title = new Set(terms(f.title));
+  const title = titleOf(f);
   return terms(question).filter((t) => !ASKING.has(t) && !title.has(t));
 }
 
@@ -568,7 +579,7 @@ const WHO_IS = re(`${W}(кто|что) (так(ой|ая|ое|ие)|был|бы�
 /** The story's own advice on what to look at: «Посмотрите…», «Поднимитесь…», «Обойдите…». */
 const LOOK_AT = re(
   `${W}(посмотрите|поднимитесь|поднимите|обойдите|пройдите|загляните|встаньте|обратите|найдите|` +
-    `ищите|сядьте|закажите|спуститесь|зайдите|начните|оглянитесь|рассмотрите|прогуляйтесь)${E}`,
+    `ищите|сядьте|закажите|спуститесь|зайдите|начните|оглянитесь|рассмотрите|прогуляйтесь|пройдитесь)${E}`,
 );
 const NAMING = /назван|называ|прозва|зовут|в честь|отсюда и|(?<![а-я])им(я|ени|енем)(?![а-я])/;
 
@@ -597,7 +608,11 @@ const HINTS: readonly Hint[] = [
   },
   {
     // «…, когда нет самолётов» is not asking when, nor «когда лучше» in what year.
-    asked: re(`(?<!,\\s*)${W}когда${E}(?! лучше)|в каком году|какого века|сколько лет|давно`),
+    // «Мечеть старая?»: how old it is, as its date tells.
+    asked: re(
+      `(?<!,\\s*)${W}когда${E}(?! лучше)|в каком году|какого века|сколько лет|давно|` +
+        `${W}(стар|древн)(ая|ый|ое|ые|ий|яя|ее|ие)${E}( ли)?[\\s?!.]*$`,
+    ),
     holds: /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век[еау]?(?![а-я])|столет/iu,
   },
   {
@@ -635,7 +650,10 @@ const HINTS: readonly Hint[] = [
     holds: LOOK_AT,
   },
   {
-    asked: re(`${W}кто${E}[^?]*(автор|постро|строил|созда|проектир|архитект|скульпт|сделал|отлил)`),
+    asked: re(
+      `${W}кто${E}[^?]*(автор|постро|строил|созда|проектир|архитект|скульпт|сделал|отлил)|` +
+        `${W}(чей|чья|чьё|чьи|кому)${E}[^?]*(памятник|статуя|портрет|могил|бюст)`,
+    ),
     // The makers' words, or a person's name and surname within the sentence.
     holds:
       /архитектор|скульптор|по проекту|мастер|построил|создал|спроектировал|(?<=[\p{Ll},»] )\p{Lu}\p{Ll}+ \p{Lu}\p{Ll}+/u,
@@ -683,7 +701,7 @@ const told = (s: Sentence, said: readonly string[]) => {
  */
 function rank(f: Facts, question: string, said: readonly string[], only?: RegExp): Scored[] {
   const { idf, seen, length: average } = f.weights;
-  const title = new Set(terms(f.title));
+  const title = titleOf(f);
   const words = terms(question).filter((t) => !ASKING.has(t));
   const topic = words.map((t) => touristStems(t));
   // The subject's own name says little of what is asked about it.
@@ -969,7 +987,7 @@ function howLongAnswer(f: Facts, said: readonly string[]): string | null {
 /** Texts about the way: transport, stations, the walk. */
 const WAY_TEXT = re(
   `метро|станци|вокзал|автобус|трамва|такси|электричк|вапоретто|паром|лодк|${W}ходит${E}|` +
-    `пешком|добрат|доехать|дойти|${W}вход${E}|подъезд|парковк`,
+    `пешком|добрат|доехать|дойти|${W}вход${E}|подъезд|парковк|фуникул|канатн`,
 );
 
 function getThereAnswer(f: Facts, question: string, said: readonly string[]): string {
