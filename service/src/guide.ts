@@ -574,6 +574,8 @@ function topicOf(question: string, f: Facts): string[] {
 }
 
 const WHY = re(`${W}(почему|откуда|отчего)${E}`);
+const FOR_WHAT = re(`${W}(зачем|для чего)${E}`);
+const PURPOSE = re(`${W}(чтобы|для того|ради)${E}|служил|служат|служит`);
 const WHO_IS = re(`${W}(кто|что) (так(ой|ая|ое|ие)|был|была)${E}`);
 
 /** The story's own advice on what to look at: «Посмотрите…», «Поднимитесь…», «Обойдите…». */
@@ -720,6 +722,8 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
   // «Почему мост сухой?» at the Dry Bridge has only the name's words: it asks why it is called so.
   const bare = words.every((t) => title.has(t));
   if (bare && WHY.test(folded)) hints.push({ holds: NAMING, weight: HINT_WEIGHT });
+  // «Зачем тут бункеры?» at the bunkers asks what they were for.
+  if (bare && FOR_WHAT.test(folded)) hints.push({ holds: PURPOSE, weight: HINT_WEIGHT });
   if (bare && hints.length === 0 && only === undefined && !(whoIs && words.length > 0)) return [];
   // With no words of its own, the question is about the subject itself, not its neighbours.
   const own = bare || only !== undefined || asking.some((h) => h.own);
