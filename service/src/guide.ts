@@ -494,7 +494,7 @@ const HOURS = re(
  * «стоит ли» asks whether it is worth it, «что за карета стоит» where it stands.
  */
 const PRICES = re(
-  `стоимост|${W}цен[аыуео]?${E}|билет|платн|${W}касс|${W}почем${E}|${W}дорого ли|${W}за вход|` +
+  `стоимост|${W}цен[аыуео]?${E}|билет|платн|${W}касс|${W}почем${E}|${W}(дорого|дешево)${E}|${W}за вход|` +
     `скольк[^?]*${W}сто(ит|ят)${E}|${W}сто(ит|ят)${E}(?! ли)[^?]*(вход|денег|рубл|евро|дорого)`,
 );
 const HOW_LONG =
@@ -773,7 +773,9 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
             }
           }
         }
-        return { weight, term };
+        // A guidebook's word found for the tourist's holds that word's share of the question,
+        // however common the guidebook's word is: «часовню» found as «капелла».
+        return { weight: weight > 0 ? Math.max(weight, SYNONYM * (reach[k] as number)) : 0, term };
       });
       // A name counts whole or not at all: «Ивана Великого» is not «Григорий Великий».
       for (const name of names) {
