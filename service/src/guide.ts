@@ -682,6 +682,11 @@ const UNSEEN = 0.5;
 const HINT_WEIGHT = 2.4;
 /** The share of what the question asks that a sentence must hold to answer it. */
 const FITS = 0.34;
+/**
+ * The share a neighbour's sentence must hold to answer about a place: «можно кормить голубей?»
+ * at San Marco is not answered by a market that «кормит венецианцев».
+ */
+const FITS_NEAR = 0.6;
 /** Sentences of an answer: those within this share of the best one's score. */
 const NEAR_BEST = 0.5;
 const SENTENCES_MAX = 4;
@@ -786,7 +791,8 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
         .filter((h) => h.holds.test(text) || h.holds.test(s.text))
         .reduce((sum, h) => sum + h.weight, 0);
       const weight = held.reduce((sum, h) => sum + h.weight, 0);
-      const fits = whole === 0 || (weight + hinted) / whole >= FITS;
+      const need = f.scope === "place" && s.from !== null ? FITS_NEAR : FITS;
+      const fits = whole === 0 || (weight + hinted) / whole >= need;
       let score = fits ? held.reduce((sum, h) => sum + h.term, 0) + hinted : 0;
       if (only !== undefined) score = only.test(text) ? score + HINT_WEIGHT : 0;
       // Of two sentences that fit alike, the one about the subject itself.
