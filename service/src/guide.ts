@@ -44,6 +44,9 @@ export interface Sentence {
 
 /** The optional practical fields of a place record, each only when it is well-formed. */
 export interface Practical {
+  /** Street address, and the nearest metro station or stop. */
+  address: string | null;
+  transit: string | null;
   hours: string | null;
   /** When hours and prices were checked: «май 2025». */
   checked: string | null;
@@ -181,6 +184,8 @@ const given = (v: unknown): string | null =>
 export function practicalOf(row: Readonly<Record<string, unknown>>): Practical {
   const { price, visit_min: minutes } = row;
   return {
+    address: given(row.address),
+    transit: given(row.transit),
     hours: given(row.hours),
     checked: given(row.checked),
     price:
@@ -499,7 +504,11 @@ const PRICES = re(
 );
 const HOW_LONG =
   /сколько (времени|часов|минут)|как долго|(?<![а-я])долго|за сколько|продолжительн|занимает/;
-const GET_THERE = /добрат|доехат|дойти|доплыть|метро|автобус|трамва|такси|транспорт|от вокзала/;
+/** Where the subject itself is: «где находится музей» asks its address, not for museums. */
+const WHERE_IS = /находит|адрес|на какой улице/;
+const GET_THERE = new RegExp(
+  `добрат|доехат|дойти|доплыть|метро|автобус|трамва|такси|транспорт|от вокзала|${WHERE_IS.source}`,
+);
 const NEAR =
   /рядом|поблизост|недалеко|вокруг|близко|по соседству|неподал|кофе|поесть|перекус|обед|ужин|ресторан|(?<![а-я])музе(и|ев|ям|ях)(?![а-я])|как(ой|ие) музе/;
 const START = re(
@@ -536,8 +545,10 @@ const kindsOf = (question: string): readonly string[] =>
 
 function askOf(question: string): Ask | null {
   const text = fold(question);
-  // «Где недорого поесть» is about food, not about what a ticket costs.
-  if (kindsOf(text).length > 0 && !HOURS.test(text) && !/билет|вход/.test(text)) {
+  // «Где недорого поесть» is about food, not about what a ticket costs; «дорого ли кофе» is.
+  const priced = PRICES.test(text) && !/(?<![а-я])(где|куда)(?![а-я])/.test(text);
+  const other = HOURS.test(text) || WHERE_IS.test(text) || /билет|вход/.test(text) || priced;
+  if (kindsOf(text).length > 0 && !other) {
     return NEAR.test(text) ? "near" : null;
   }
   return ASKS.find(([, pattern]) => pattern.test(text))?.[0] ?? null;
@@ -1004,11 +1015,18 @@ function howLongAnswer(f: Facts, said: readonly string[]): string | null {
 /** Texts about the way: transport, stations, the walk. */
 const WAY_TEXT = re(
   `метро|станци|вокзал|автобус|трамва|такси|электричк|вапоретто|паром|лодк|${W}ходит${E}|` +
-    `пешком|добрат|доехать|дойти|${W}вход${E}|подъезд|парковк|фуникул|канатн`,
+    `пешком|добрат|доехать|дойти|${W}вход${E}|подъезд|парковк|фуникул|канатн|на улице|в квартале`,
 );
+
+/** A place's address and its stop, from its practical fields: «Адрес: …; м. «…».». */
+function addressLine(p: Practical | null): string {
+  const parts = [p?.address, p?.transit].filter((x): x is string => x != null);
+  return parts.length === 0 ? "" : `Адрес: ${parts.join("; ")}. `;
+}
 
 function getThereAnswer(f: Facts, question: string, said: readonly string[]): string {
   const way = best(f, rank(f, question, said, WAY_TEXT), said, false).slice(0, 2);
+  const address = addressLine(f.practical);
   const button =
     f.scope === "place"
       ? "Дорогу в картах откроет кнопка «Как добраться» на странице места."
@@ -1016,7 +1034,7 @@ function getThereAnswer(f: Facts, question: string, said: readonly string[]): st
   const near = f.scope === "place" ? f.spots.slice(0, 3) : [];
   const around =
     near.length === 0 ? "" : ` Ближайшие места из путеводителя: ${near.map(spotLine).join("; ")}.`;
-  return `${quote(f, way)} ${button}${around}`.trim();
+  return `${address}${quote(f, way)} ${button}${around}`.trim();
 }
 
 /** Where a place's own story says a meal is to be had: «в тратториях подают пасту…». */
@@ -1208,6 +1226,8 @@ function grounds(f: Facts, asked: string): Sentence[] {
 function practicalLines(p: Practical | null): string[] {
   if (p === null) return [];
   const lines: string[] = [];
+  const address = addressLine(p).trim();
+  if (address !== "") lines.push(address);
   if (p.hours !== null) lines.push(`Часы работы: ${p.hours} ${checkedOn(p)}.`);
   if (p.price !== null) lines.push(`Вход: ${PRICE_WORDS[p.price]} ${checkedOn(p)}.`);
   if (p.priceNote !== null) lines.push(`О ценах: ${p.priceNote}.`);
