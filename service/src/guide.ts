@@ -44,6 +44,9 @@ export interface Sentence {
 
 /** The optional practical fields of a place record, each only when it is well-formed. */
 export interface Practical {
+  /** Street address, and the nearest metro station or stop. */
+  address: string | null;
+  transit: string | null;
   hours: string | null;
   /** When hours and prices were checked: «май 2025». */
   checked: string | null;
@@ -181,6 +184,8 @@ const given = (v: unknown): string | null =>
 export function practicalOf(row: Readonly<Record<string, unknown>>): Practical {
   const { price, visit_min: minutes } = row;
   return {
+    address: given(row.address),
+    transit: given(row.transit),
     hours: given(row.hours),
     checked: given(row.checked),
     price:
@@ -487,26 +492,30 @@ const BURIED = re(`похорон|захорон|могил|покоит|пог�
 const HOURS = re(
   `понедельник|вторник|${W}сред[ау]${E}|четверг|пятниц|суббот|воскресень|открыва|закрыва|` +
     `до скольки|во сколько|${W}выходн|час[ыа]? работ|${W}работа(ет|ют)|${W}(открыт|закрыт)[аоы]?${E}|` +
-    "расписани|круглосуточ",
+    "расписани|круглосуточ|в какие дни|по каким дням",
 );
 /**
  * Prices and tickets. «Стоит» is a price only after «сколько» or before a ticket or money:
  * «стоит ли» asks whether it is worth it, «что за карета стоит» where it stands.
  */
 const PRICES = re(
-  `стоимост|${W}цен[аыуео]?${E}|билет|платн|${W}касс|${W}почем${E}|${W}дорого ли|${W}за вход|` +
+  `стоимост|${W}цен[аыуео]?${E}|билет|платн|${W}касс|${W}почем${E}|${W}(дорого|дешево)${E}|${W}за вход|` +
     `скольк[^?]*${W}сто(ит|ят)${E}|${W}сто(ит|ят)${E}(?! ли)[^?]*(вход|денег|рубл|евро|дорого)`,
 );
 const HOW_LONG =
   /сколько (времени|часов|минут)|как долго|(?<![а-я])долго|за сколько|продолжительн|занимает/;
-const GET_THERE = /добрат|доехат|дойти|доплыть|метро|автобус|трамва|такси|транспорт|от вокзала/;
+/** Where the subject itself is: «где находится музей» asks its address, not for museums. */
+const WHERE_IS = /находит|адрес|на какой улице/;
+const GET_THERE = new RegExp(
+  `добрат|доехат|дойти|доплыть|метро|автобус|трамва|такси|транспорт|от вокзала|${WHERE_IS.source}`,
+);
 const NEAR =
   /рядом|поблизост|недалеко|вокруг|близко|по соседству|неподал|кофе|поесть|перекус|обед|ужин|ресторан|(?<![а-я])музе(и|ев|ям|ях)(?![а-я])|как(ой|ие) музе/;
 const START = re(
   `с чего|начать|сначала|в первую очередь|${W}перв|за (один )?день|успеть|главн|обязательно|` +
-    `поехать|${W}куда${E}|посмотреть|обратить внимание|не пропустить`,
+    `поехать|${W}куда (пойти|сходить|съездить|идти)${E}|посмотреть|что (там |тут |здесь )?смотреть|обратить внимание|не пропустить`,
 );
-const ABOUT = /знаменит|известн|интересн|особенн|расскаж|что (это|здесь)|отлича|истори/;
+const ABOUT = /знаменит|известн|интересн|особенн|расскаж|что (это|здесь|за)|отлича|истори/;
 /** A follow-up that has no subject of its own. */
 const FOLLOW_UP =
   /^(а |и )?(ещ[её]|подробнее|дальше|больше|продолж\p{L}*|что ещ[её]|а там|расскажи (ещ[её]|подробнее|больше))[\s?!.…]*$/u;
@@ -536,8 +545,10 @@ const kindsOf = (question: string): readonly string[] =>
 
 function askOf(question: string): Ask | null {
   const text = fold(question);
-  // «Где недорого поесть» is about food, not about what a ticket costs.
-  if (kindsOf(text).length > 0 && !HOURS.test(text) && !/билет|вход/.test(text)) {
+  // «Где недорого поесть» is about food, not about what a ticket costs; «дорого ли кофе» is.
+  const priced = PRICES.test(text) && !/(?<![а-я])(где|куда)(?![а-я])/.test(text);
+  const other = HOURS.test(text) || WHERE_IS.test(text) || /билет|вход/.test(text) || priced;
+  if (kindsOf(text).length > 0 && !other) {
     return NEAR.test(text) ? "near" : null;
   }
   return ASKS.find(([, pattern]) => pattern.test(text))?.[0] ?? null;
@@ -547,7 +558,9 @@ function askOf(question: string): Ask | null {
 const ASKING = new Set([
   ...terms(
     "расскажи рассказать подробнее ещё место хочу хотел нужно скажи знаешь посоветуй посмотреть " +
-      "чем знаменито известно интересного особенного такое такой его её их почему зачем откуда " +
+      "смотреть чей чья чьё чьи " +
+      "чем знаменито известно интересного особенного такое такой его её их него неё ней нём них " +
+      "почему зачем откуда " +
       "сколько скольких какой какая каком какие каких так тоже пожалуйста вообще ли стоит " +
       "правда верно действительно будет если делают делать нет сделали сделать было были стало " +
       "самый самые самое самая самых приходить прийти идти ехать раньше прежде",
@@ -556,19 +569,30 @@ const ASKING = new Set([
   ...["что", "это", "этот", "эта", "эти", "этому", "этом", "кто", "где", "как"].map(stem),
 ]);
 
+/**
+ * The stems of the subject's name, and each without the vowel that drops out as it declines:
+ * «на рынке» names «Рынок», as «рынк» stands for «рынок».
+ */
+const titleOf = (f: Facts) =>
+  new Set(
+    terms(f.title).flatMap((t) => [t, t.replace(/(?<=[^аеиоуыэюя])[оеё](?=[^аеиоуыэюяь]$)/, "")]),
+  );
+
 /** The question's own words: what it is about, less the subject's name and the asking. */
 function topicOf(question: string, f: Facts): string[] {
-  const title = new Set(terms(f.title));
+  const title = titleOf(f);
   return terms(question).filter((t) => !ASKING.has(t) && !title.has(t));
 }
 
 const WHY = re(`${W}(почему|откуда|отчего)${E}`);
+const FOR_WHAT = re(`${W}(зачем|для чего)${E}`);
+const PURPOSE = re(`${W}(чтобы|для того|ради)${E}|служил|служат|служит`);
 const WHO_IS = re(`${W}(кто|что) (так(ой|ая|ое|ие)|был|была)${E}`);
 
 /** The story's own advice on what to look at: «Посмотрите…», «Поднимитесь…», «Обойдите…». */
 const LOOK_AT = re(
   `${W}(посмотрите|поднимитесь|поднимите|обойдите|пройдите|загляните|встаньте|обратите|найдите|` +
-    `ищите|сядьте|закажите|спуститесь|зайдите|начните|оглянитесь|рассмотрите|прогуляйтесь)${E}`,
+    `ищите|сядьте|закажите|спуститесь|зайдите|начните|оглянитесь|рассмотрите|прогуляйтесь|пройдитесь)${E}`,
 );
 const NAMING = /назван|называ|прозва|зовут|в честь|отсюда и|(?<![а-я])им(я|ени|енем)(?![а-я])/;
 
@@ -597,7 +621,11 @@ const HINTS: readonly Hint[] = [
   },
   {
     // «…, когда нет самолётов» is not asking when, nor «когда лучше» in what year.
-    asked: re(`(?<!,\\s*)${W}когда${E}(?! лучше)|в каком году|какого века|сколько лет|давно`),
+    // «Мечеть старая?»: how old it is, as its date tells.
+    asked: re(
+      `(?<!,\\s*)${W}когда${E}(?! лучше)|в каком году|какого века|сколько лет|давно|` +
+        `${W}(стар|древн)(ая|ый|ое|ые|ий|яя|ее|ие)${E}( ли)?[\\s?!.]*$`,
+    ),
     holds: /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век[еау]?(?![а-я])|столет/iu,
   },
   {
@@ -609,10 +637,17 @@ const HINTS: readonly Hint[] = [
     holds: NAMING,
   },
   {
+    // «Почему стекольщиков перевезли на остров?»: the sentence that gives a reason.
+    asked: re(`${W}(почему|зачем|для чего|отчего)${E}(?![^?]*(назва|называ|зовут|${W}так${E}))`),
+    holds: re(`${W}(чтобы|потому|поэтому|оттого|ради|так что)${E}|из-за|: так ${W}`),
+  },
+  {
     // «Что здесь было раньше?»: the subject's past, with its dates.
     asked:
       /(было|был|была|находил|располага)[^?]*(раньше|прежде|до того)|(раньше|прежде)[^?]*(было|был|была)/,
-    holds: /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век[еау]?(?![а-я])|прежде|раньше|когда-то|бывш/iu,
+    // A reign stands for a date: «При Петре I здесь хранили…».
+    holds:
+      /\d{2,4}\s*(год|г\.)|[IVXLC]+\s*век|век(а|е|у|ов)?(?![а-я])|прежде|раньше|когда-то|бывш|(?<![а-я])при \p{L}+ [IVX]+(?![\p{L}])/iu,
     own: true,
   },
   {
@@ -622,7 +657,7 @@ const HINTS: readonly Hint[] = [
   },
   {
     // «Что заказать?» in a café: what its story says to order and try.
-    asked: /что (здесь |тут )?(заказать|попробовать|взять|выпить|поесть)/,
+    asked: /что (здесь |тут |там )?(заказать|попробовать|взять|выпить|поесть)/,
     holds: /закажите|попробуйте|возьмите|фирменн|подают|готовят|кухня|меню|блюд/,
     own: true,
     strong: true,
@@ -633,7 +668,10 @@ const HINTS: readonly Hint[] = [
     holds: LOOK_AT,
   },
   {
-    asked: re(`${W}кто${E}[^?]*(автор|постро|строил|созда|проектир|архитект|скульпт|сделал|отлил)`),
+    asked: re(
+      `${W}кто${E}[^?]*(автор|постро|строил|созда|проектир|архитект|скульпт|сделал|отлил)|` +
+        `${W}(чей|чья|чьё|чьи|кому)${E}[^?]*(памятник|статуя|портрет|могил|бюст)`,
+    ),
     // The makers' words, or a person's name and surname within the sentence.
     holds:
       /архитектор|скульптор|по проекту|мастер|построил|создал|спроектировал|(?<=[\p{Ll},»] )\p{Lu}\p{Ll}+ \p{Lu}\p{Ll}+/u,
@@ -655,6 +693,11 @@ const UNSEEN = 0.5;
 const HINT_WEIGHT = 2.4;
 /** The share of what the question asks that a sentence must hold to answer it. */
 const FITS = 0.34;
+/**
+ * The share a neighbour's sentence must hold to answer about a place: «можно кормить голубей?»
+ * at San Marco is not answered by a market that «кормит венецианцев».
+ */
+const FITS_NEAR = 0.6;
 /** Sentences of an answer: those within this share of the best one's score. */
 const NEAR_BEST = 0.5;
 const SENTENCES_MAX = 4;
@@ -681,7 +724,7 @@ const told = (s: Sentence, said: readonly string[]) => {
  */
 function rank(f: Facts, question: string, said: readonly string[], only?: RegExp): Scored[] {
   const { idf, seen, length: average } = f.weights;
-  const title = new Set(terms(f.title));
+  const title = titleOf(f);
   const words = terms(question).filter((t) => !ASKING.has(t));
   const topic = words.map((t) => touristStems(t));
   // The subject's own name says little of what is asked about it.
@@ -700,6 +743,8 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
   // «Почему мост сухой?» at the Dry Bridge has only the name's words: it asks why it is called so.
   const bare = words.every((t) => title.has(t));
   if (bare && WHY.test(folded)) hints.push({ holds: NAMING, weight: HINT_WEIGHT });
+  // «Зачем тут бункеры?» at the bunkers asks what they were for.
+  if (bare && FOR_WHAT.test(folded)) hints.push({ holds: PURPOSE, weight: HINT_WEIGHT });
   if (bare && hints.length === 0 && only === undefined && !(whoIs && words.length > 0)) return [];
   // With no words of its own, the question is about the subject itself, not its neighbours.
   const own = bare || only !== undefined || asking.some((h) => h.own);
@@ -744,7 +789,9 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
             }
           }
         }
-        return { weight, term };
+        // A guidebook's word found for the tourist's holds that word's share of the question,
+        // however common the guidebook's word is: «часовню» found as «капелла».
+        return { weight: weight > 0 ? Math.max(weight, SYNONYM * (reach[k] as number)) : 0, term };
       });
       // A name counts whole or not at all: «Ивана Великого» is not «Григорий Великий».
       for (const name of names) {
@@ -755,7 +802,8 @@ function rank(f: Facts, question: string, said: readonly string[], only?: RegExp
         .filter((h) => h.holds.test(text) || h.holds.test(s.text))
         .reduce((sum, h) => sum + h.weight, 0);
       const weight = held.reduce((sum, h) => sum + h.weight, 0);
-      const fits = whole === 0 || (weight + hinted) / whole >= FITS;
+      const need = f.scope === "place" && s.from !== null ? FITS_NEAR : FITS;
+      const fits = whole === 0 || (weight + hinted) / whole >= need;
       let score = fits ? held.reduce((sum, h) => sum + h.term, 0) + hinted : 0;
       if (only !== undefined) score = only.test(text) ? score + HINT_WEIGHT : 0;
       // Of two sentences that fit alike, the one about the subject itself.
@@ -967,11 +1015,18 @@ function howLongAnswer(f: Facts, said: readonly string[]): string | null {
 /** Texts about the way: transport, stations, the walk. */
 const WAY_TEXT = re(
   `метро|станци|вокзал|автобус|трамва|такси|электричк|вапоретто|паром|лодк|${W}ходит${E}|` +
-    `пешком|добрат|доехать|дойти|${W}вход${E}|подъезд|парковк`,
+    `пешком|добрат|доехать|дойти|${W}вход${E}|подъезд|парковк|фуникул|канатн|на улице|в квартале`,
 );
+
+/** A place's address and its stop, from its practical fields: «Адрес: …; м. «…».». */
+function addressLine(p: Practical | null): string {
+  const parts = [p?.address, p?.transit].filter((x): x is string => x != null);
+  return parts.length === 0 ? "" : `Адрес: ${parts.join("; ")}. `;
+}
 
 function getThereAnswer(f: Facts, question: string, said: readonly string[]): string {
   const way = best(f, rank(f, question, said, WAY_TEXT), said, false).slice(0, 2);
+  const address = addressLine(f.practical);
   const button =
     f.scope === "place"
       ? "Дорогу в картах откроет кнопка «Как добраться» на странице места."
@@ -979,13 +1034,26 @@ function getThereAnswer(f: Facts, question: string, said: readonly string[]): st
   const near = f.scope === "place" ? f.spots.slice(0, 3) : [];
   const around =
     near.length === 0 ? "" : ` Ближайшие места из путеводителя: ${near.map(spotLine).join("; ")}.`;
-  return `${quote(f, way)} ${button}${around}`.trim();
+  return `${address}${quote(f, way)} ${button}${around}`.trim();
 }
 
-/** At a market or a café, «где тут поесть морепродукты» asks about the place itself first. */
+/** Where a place's own story says a meal is to be had: «в тратториях подают пасту…». */
+const MEAL_TEXT = /траттори|ресторан|кафе|закусочн|таверн|подают|готовят/;
+
+/**
+ * At a market or a café, «где тут поесть морепродукты» asks about the place itself first; at
+ * any other place whose story tells where to eat, that comes before the nearest places.
+ */
 function hereAnswer(f: Facts, question: string, said: readonly string[]): string | null {
   const text = fold(question);
-  if (f.scope !== "place" || !kindsOf(text).includes(f.kind) || AROUND.test(text)) return null;
+  if (f.scope !== "place" || AROUND.test(text)) return null;
+  if (!kindsOf(text).includes(f.kind)) {
+    if (!kindsOf(text).includes("food")) return null;
+    const meals = ownSaying(f, MEAL_TEXT, said).slice(0, 2);
+    if (meals.length === 0) return null;
+    const near = nearAnswer(f, question, said);
+    return `${quote(f, meals)}${near?.startsWith("Рядом") ? ` ${near}` : ""}`;
+  }
   const found = retrieve(f, question, said).filter((s) => s.from === null);
   // Nothing said of the very dish: what the story says to order and look at.
   const chosen = found.length > 0 ? found : lookAt(f, said);
@@ -1014,15 +1082,18 @@ function nearAnswer(f: Facts, question: string, said: readonly string[]): string
   return `${head}: ${list.map(spotLine).join("; ")}.`;
 }
 
-/** The story's advice on what to look at, with what its paragraph says next. */
-const lookAt = (f: Facts, said: readonly string[]) =>
+/** The subject's own sentences not yet given that say what `pattern` finds, in their order. */
+const ownSaying = (f: Facts, pattern: RegExp, said: readonly string[]) =>
   best(
     f,
     f.sentences
       .map((s, i) => ({ s, i, score: 1 }))
-      .filter((x) => x.s.from === null && LOOK_AT.test(fold(x.s.text)) && !told(x.s, said)),
+      .filter((x) => x.s.from === null && pattern.test(fold(x.s.text)) && !told(x.s, said)),
     said,
-  ).slice(0, 3);
+  );
+
+/** The story's advice on what to look at, with what its paragraph says next. */
+const lookAt = (f: Facts, said: readonly string[]) => ownSaying(f, LOOK_AT, said).slice(0, 3);
 
 function startAnswer(f: Facts, said: readonly string[]): string | null {
   const route = f.routes[0];
@@ -1155,6 +1226,8 @@ function grounds(f: Facts, asked: string): Sentence[] {
 function practicalLines(p: Practical | null): string[] {
   if (p === null) return [];
   const lines: string[] = [];
+  const address = addressLine(p).trim();
+  if (address !== "") lines.push(address);
   if (p.hours !== null) lines.push(`Часы работы: ${p.hours} ${checkedOn(p)}.`);
   if (p.price !== null) lines.push(`Вход: ${PRICE_WORDS[p.price]} ${checkedOn(p)}.`);
   if (p.priceNote !== null) lines.push(`О ценах: ${p.priceNote}.`);
