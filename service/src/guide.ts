@@ -969,6 +969,9 @@ const PRICES_TEXT = re(
   `билет|${W}вход${E}|бесплатн|платн|${W}касс|${W}цен[аыуе]?${E}|дорож|дешев|недорог|оплач|свободн`,
 );
 
+/** «Вход: средне» for a sight; a café or a restaurant takes no entry fee, only its prices. */
+const priceLead = (kind: string) => (kind === "food" || kind === "cafe" ? "Цены" : "Вход");
+
 /** «(по данным на май 2025 — проверьте на официальном сайте)». */
 const checkedOn = (p: Practical) =>
   p.checked === null
@@ -988,7 +991,7 @@ function practicalAnswer(f: Facts, question: string, said: readonly string[]): s
   if (hours && p?.hours) lines.push(`Часы работы: ${p.hours} ${checkedOn(p)}.`);
   if (prices && p?.price) {
     const note = p.priceNote === null ? "" : `, ${p.priceNote}`;
-    lines.push(`Вход: ${PRICE_WORDS[p.price]}${note} ${checkedOn(p)}.`);
+    lines.push(`${priceLead(f.kind)}: ${PRICE_WORDS[p.price]}${note} ${checkedOn(p)}.`);
   }
   const kinds = [hours ? HOURS_TEXT.source : "", prices ? PRICES_TEXT.source : ""].filter(Boolean);
   const quoted = best(f, rank(f, question, said, re(kinds.join("|"))), said, false).slice(0, 3);
@@ -1223,13 +1226,13 @@ function grounds(f: Facts, asked: string): Sentence[] {
 }
 
 /** The place's practical fields as the model may tell them. */
-function practicalLines(p: Practical | null): string[] {
+function practicalLines(p: Practical | null, kind: string): string[] {
   if (p === null) return [];
   const lines: string[] = [];
   const address = addressLine(p).trim();
   if (address !== "") lines.push(address);
   if (p.hours !== null) lines.push(`Часы работы: ${p.hours} ${checkedOn(p)}.`);
-  if (p.price !== null) lines.push(`Вход: ${PRICE_WORDS[p.price]} ${checkedOn(p)}.`);
+  if (p.price !== null) lines.push(`${priceLead(kind)}: ${PRICE_WORDS[p.price]} ${checkedOn(p)}.`);
   if (p.priceNote !== null) lines.push(`О ценах: ${p.priceNote}.`);
   if (p.visitMin !== null) lines.push(`На осмотр: около ${duration(p.visitMin)}.`);
   return lines;
@@ -1263,7 +1266,7 @@ export function systemPrompt(f: Facts, question: string, history: readonly ChatM
     `Тема разговора: ${f.title} (${f.where}).`,
     `Коротко: ${f.about}`,
     "Факты из путеводителя к вопросу:",
-    ...practicalLines(subject.practical).map((s) => `- ${s}`),
+    ...practicalLines(subject.practical, subject.kind).map((s) => `- ${s}`),
     ...facts.map((s) => `- ${s}`),
     ...(fromData === null ? [] : [`- ${fromData}`]),
   ].join("\n");
