@@ -8,13 +8,13 @@ import {
   editDistance,
   type Findable,
   findScore,
-  isFallback,
   keywords,
   kindsAsked,
   maxEdits,
   type Near,
   type Reader,
   stem,
+  typedScore,
   variants,
   wordNames,
   words,
@@ -259,7 +259,7 @@ export function searcher(db: Db): (query: string) => Found {
   });
   const near: Near = (typed) => {
     const found = nearOf(typed);
-    return found.size === 0 ? null : (known) => found.has(known);
+    return found.size === 0 ? null : found;
   };
   const nearTerms = (w: string): string[] => [...new Set([...nearOf(w), ...nearOf(stem(w))])];
 
@@ -364,9 +364,9 @@ export function searcher(db: Db): (query: string) => Found {
     return ids.flatMap((id) => entryKept.get(id) ?? []);
   };
 
-  const ranked = (query: string, ids: readonly number[]) =>
+  const ranked = (ids: readonly number[], score: (f: Findable) => number) =>
     entriesOf(ids)
-      .map((e) => ({ ...e, score: findScore(query, e.findable, reader) }))
+      .map((e) => ({ kind: e.kind, ref: e.ref, ord: e.ord, score: score(e.findable) }))
       .filter((e) => e.score > 0)
       .sort((a, b) => b.score - a.score || a.ord - b.ord);
 
@@ -374,8 +374,8 @@ export function searcher(db: Db): (query: string) => Found {
     // The other readings (keyboard layout, transliteration) only when the text as typed finds
     // nothing.
     const [typed = "", ...others] = variants(query);
-    let found = ranked(query, candidates([typed])).filter((e) => !isFallback(e.score));
-    if (found.length === 0) found = ranked(query, candidates(others));
+    let found = ranked(candidates([typed]), (f) => typedScore(query, f, reader));
+    if (found.length === 0) found = ranked(candidates(others), (f) => findScore(query, f, reader));
     const of = (kind: string, n: number) =>
       found
         .filter((e) => e.kind === kind)
