@@ -329,7 +329,9 @@ export function searcher(db: Db): (query: string) => Found {
         if (room <= 0) return [...ids];
         if (asked.has(key)) continue;
         asked.add(key);
-        for (const id of keyEntries(key).slice(0, Math.min(room, limit))) ids.add(id);
+        const found = keyEntries(key);
+        for (let i = 0; i < found.length && i < Math.min(room, limit); i++)
+          ids.add(found[i] as number);
       }
     }
     return [...ids];
@@ -364,11 +366,14 @@ export function searcher(db: Db): (query: string) => Found {
     return ids.flatMap((id) => entryKept.get(id) ?? []);
   };
 
-  const ranked = (ids: readonly number[], score: (f: Findable) => number) =>
-    entriesOf(ids)
-      .map((e) => ({ kind: e.kind, ref: e.ref, ord: e.ord, score: score(e.findable) }))
-      .filter((e) => e.score > 0)
-      .sort((a, b) => b.score - a.score || a.ord - b.ord);
+  const ranked = (ids: readonly number[], score: (f: Findable) => number) => {
+    const found: { kind: string; ref: string; ord: number; score: number }[] = [];
+    for (const e of entriesOf(ids)) {
+      const s = score(e.findable);
+      if (s > 0) found.push({ kind: e.kind, ref: e.ref, ord: e.ord, score: s });
+    }
+    return found.sort((a, b) => b.score - a.score || a.ord - b.ord);
+  };
 
   return (query) => {
     // The other readings (keyboard layout, transliteration) only when the text as typed finds
