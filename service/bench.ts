@@ -90,11 +90,11 @@ interface Route {
 const KEPT = { kept: true, quality: 4 } as const;
 const ROUTES: Record<string, Route> = {
   place: { paths: ["/api/places/1", "/api/places/2", "/api/places/3"], prepared: KEPT },
-  search: { paths: SEARCHES.map(searchPath), prepared: KEPT },
+  search: { paths: SEARCHES.map(searchPath), prepared: { kept: true, quality: 1 } },
   "new search": {
     paths: newSearch,
     asking: NEW_SEARCHES.map(newSearchPath),
-    prepared: { kept: false, quality: 4 },
+    prepared: { kept: false, quality: 1 },
   },
   "city page": { paths: PAGES, prepared: KEPT },
   "offline Rome": { paths: ["/api/offline/rome"], prepared: { kept: true, quality: 9 } },

@@ -244,6 +244,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   app.get<{ Querystring: { q: string } }>(
     "/api/search",
     {
+      config: { quickCompression: true },
       schema: {
         querystring: {
           type: "object",

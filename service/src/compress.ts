@@ -34,8 +34,9 @@ const brotli = (quality: number) => (body: Buffer) =>
 const PER_ANSWER: Coders = { br: brotli(4), gzip: (body) => gzipSync(body) };
 /**
  * For an answer built anew for each request from the client's own input (nearby's, for a
- * position): its 12 KB cost 130 µs at brotli's quality 4 and 36 µs at quality 1; measured at 50
- * connections, quality 1 serves 60 % more of them, for 15 % more bytes (2.3 KB instead of 2.0).
+ * position; search's, for a query): nearby's 12 KB cost 130 µs at brotli's quality 4 and 36 µs
+ * at quality 1; measured at 50 connections, quality 1 serves 60 % more of them, for 15 % more
+ * bytes (2.3 KB instead of 2.0), and as many more new searches, for 9 % more bytes.
  */
 const QUICK: Coders = { br: brotli(1), gzip: (body) => gzipSync(body, { level: 1 }) };
 /** For an answer compressed once for the whole run, the smallest is worth its 10 ms. */
