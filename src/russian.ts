@@ -268,19 +268,34 @@ function nameWords(name: string): NameWords {
   return n;
 }
 
-let lastQuery = "";
-let lastReadings: Reading[] = [];
+const reading = (v: string): Reading => ({
+  whole: words(v).join(" "),
+  words: analyse(keywords(v)),
+});
 
-/** The query's readings, worked out once for the many names one search compares it with. */
-function readings(query: string): Reading[] {
-  if (query !== lastQuery) {
-    lastQuery = query;
-    lastReadings = variants(query).map((v) => ({
-      whole: words(v).join(" "),
-      words: analyse(keywords(v)),
-    }));
+// The last query's readings, worked out once for the many names one search compares it with:
+// as typed, and the others only when asked for (when the text as typed finds nothing).
+let typedOf = "";
+let typedReading = reading("");
+let othersOf = "";
+let otherReadings: Reading[] = [];
+
+/** The query as typed. */
+function asTyped(query: string): Reading {
+  if (query !== typedOf) {
+    typedOf = query;
+    typedReading = reading(fold(query));
   }
-  return lastReadings;
+  return typedReading;
+}
+
+/** The query's other readings (the other keyboard layout, transliteration). */
+function otherReadingsOf(query: string): Reading[] {
+  if (query !== othersOf) {
+    othersOf = query;
+    otherReadings = variants(query).slice(1).map(reading);
+  }
+  return otherReadings;
 }
 
 /**
@@ -631,11 +646,11 @@ const heldWord = (words: readonly Asked[], w: Word) =>
  * (the other keyboard layout, transliteration) may, for half a point less (see `isFallback`).
  */
 export function findScore(query: string, f: Findable, reader: Reader = plainReader): number {
-  const [typed, ...others] = readings(query);
-  const asTyped = readingScore(typed, f, reader);
-  if (asTyped > 0) return asTyped;
+  const typed = readingScore(asTyped(query), f, reader);
+  if (typed > 0) return typed;
   let best = 0;
-  for (const r of others) best = Math.max(best, readingScore(r, f, reader) - FALLBACK);
+  for (const r of otherReadingsOf(query))
+    best = Math.max(best, readingScore(r, f, reader) - FALLBACK);
   return best;
 }
 
@@ -644,10 +659,10 @@ export function findScore(query: string, f: Findable, reader: Reader = plainRead
  * when the text as typed finds nothing, and need not work them out for each candidate before.
  */
 export const typedScore = (query: string, f: Findable, reader: Reader = plainReader): number =>
-  readingScore(readings(query)[0], f, reader);
+  readingScore(asTyped(query), f, reader);
 
-const readingScore = (r: Reading | undefined, f: Findable, reader: Reader) =>
-  r === undefined || r.words.length === 0 ? 0 : coverTier(r, askedOf(r, reader), f, reader);
+const readingScore = (r: Reading, f: Findable, reader: Reader) =>
+  r.words.length === 0 ? 0 : coverTier(r, askedOf(r, reader), f, reader);
 
 // ---------------------------------------------------------------------------------------------
 // Tourist words

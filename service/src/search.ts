@@ -8,6 +8,7 @@ import {
   editDistance,
   type Findable,
   findScore,
+  fold,
   keywords,
   kindsAsked,
   maxEdits,
@@ -378,9 +379,9 @@ export function searcher(db: Db): (query: string) => Found {
   return (query) => {
     // The other readings (keyboard layout, transliteration) only when the text as typed finds
     // nothing.
-    const [typed = "", ...others] = variants(query);
-    let found = ranked(candidates([typed]), (f) => typedScore(query, f, reader));
-    if (found.length === 0) found = ranked(candidates(others), (f) => findScore(query, f, reader));
+    let found = ranked(candidates([fold(query)]), (f) => typedScore(query, f, reader));
+    if (found.length === 0)
+      found = ranked(candidates(variants(query).slice(1)), (f) => findScore(query, f, reader));
     const of = (kind: string, n: number) =>
       found
         .filter((e) => e.kind === kind)
