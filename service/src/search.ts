@@ -364,7 +364,12 @@ export function searcher(db: Db): (query: string) => Found {
         });
       }
     }
-    return ids.flatMap((id) => entryKept.get(id) ?? []);
+    const found: Entry[] = [];
+    for (const id of ids) {
+      const e = entryKept.get(id);
+      if (e !== undefined) found.push(e);
+    }
+    return found;
   };
 
   const ranked = (ids: readonly number[], score: (f: Findable) => number) => {
