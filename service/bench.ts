@@ -57,10 +57,11 @@ const walking = (from: { lat: number; lon: number }) => {
   };
 };
 let searched = 0;
+const newSearchPath = (q: string) => `/api/search?q=${encodeURIComponent(q)}`;
+/** The count, which the service ignores, makes each address new; the bare handler drops it. */
 const newSearch = () => {
   searched++;
-  const q = NEW_SEARCHES[searched % NEW_SEARCHES.length] as string;
-  return `/api/search?q=${encodeURIComponent(q)}&n=${searched}`;
+  return `${newSearchPath(NEW_SEARCHES[searched % NEW_SEARCHES.length] as string)}&n=${searched}`;
 };
 const searchPath = (q: string) => `/api/search?q=${encodeURIComponent(q).replace(/%20/g, "+")}`;
 
@@ -78,14 +79,23 @@ interface Prepared {
 interface Route {
   /** A fixed list of addresses taken in turn, or a new address for every request. */
   paths: string[] | (() => string);
+  /**
+   * New addresses that ask again what these do (without the count): the bare handler holds
+   * their answers, so it sends the very answer the service gives each request.
+   */
+  asking?: string[];
   prepared: Prepared;
 }
 
 const KEPT = { kept: true, quality: 4 } as const;
 const ROUTES: Record<string, Route> = {
   place: { paths: ["/api/places/1", "/api/places/2", "/api/places/3"], prepared: KEPT },
-  search: { paths: SEARCHES.map(searchPath), prepared: KEPT },
-  "new search": { paths: newSearch, prepared: { kept: false, quality: 4 } },
+  search: { paths: SEARCHES.map(searchPath), prepared: { kept: true, quality: 1 } },
+  "new search": {
+    paths: newSearch,
+    asking: NEW_SEARCHES.map(newSearchPath),
+    prepared: { kept: false, quality: 1 },
+  },
   "city page": { paths: PAGES, prepared: KEPT },
   "offline Rome": { paths: ["/api/offline/rome"], prepared: { kept: true, quality: 9 } },
   nearby: { paths: walking(MOSCOW), prepared: { kept: false, quality: 1 } },
@@ -98,10 +108,11 @@ const BROWSER_ACCEPT = "gzip, deflate, br, zstd";
 const ROUTE_HEADER = "x-bench-route";
 
 /**
- * The bare handler: for each route (ROUTES, `name → { path, prepared }`) the answer of one of its
+ * The bare handler: for each route (ROUTES, `name → { paths, prepared }`) the answers of its
  * addresses, fetched once from FROM as text, and sent for every request of that route (named by
- * its header) the way the service prepares it: compressed once and kept, or written from the
- * value and compressed per request at the service's quality for that route. Prints its address.
+ * its header), the answer of the request's address less its count, else the first, the way the
+ * service prepares it: compressed once and kept, or written from the value and compressed per
+ * request at the service's quality for that route. Prints its address.
  */
 const BARE = `
 import Fastify from "fastify";
@@ -111,17 +122,22 @@ const brotli = (body, quality) => brotliCompressSync(body, { params: {
   [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
   [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
 const routes = new Map();
-for (const [name, { path, prepared }] of Object.entries(JSON.parse(process.env.ROUTES))) {
-  const text = await (await fetch(process.env.FROM + path)).text();
-  const kept = prepared.kept ? brotli(Buffer.from(text), prepared.quality) : null;
-  routes.set(name, { value: kept === null ? JSON.parse(text) : null, kept, quality: prepared.quality });
+for (const [name, { paths, prepared }] of Object.entries(JSON.parse(process.env.ROUTES))) {
+  const answers = new Map();
+  for (const path of paths) {
+    const text = await (await fetch(process.env.FROM + path)).text();
+    const kept = prepared.kept ? brotli(Buffer.from(text), prepared.quality) : null;
+    answers.set(path, { value: kept === null ? JSON.parse(text) : null, kept });
+  }
+  routes.set(name, { answers, first: answers.get(paths[0]), quality: prepared.quality });
 }
 const app = Fastify();
 app.get("/*", async (req, reply) => {
   const route = routes.get(req.headers["${ROUTE_HEADER}"]);
+  const answer = route.answers.get(req.url.replace(/&n=\\d+$/, "")) ?? route.first;
   reply.type("application/json; charset=utf-8").header("vary", "Accept-Encoding");
-  if (route.kept !== null) return reply.header("content-encoding", "br").send(route.kept);
-  const body = Buffer.from(JSON.stringify(route.value));
+  if (answer.kept !== null) return reply.header("content-encoding", "br").send(answer.kept);
+  const body = Buffer.from(JSON.stringify(answer.value));
   return reply.header("content-encoding", "br").send(brotli(body, route.quality));
 });
 await app.listen({ host: "127.0.0.1", port: 0 });
@@ -242,7 +258,10 @@ async function benchSize(extra: number): Promise<string[]> {
   const samples = Object.fromEntries(
     Object.entries(ROUTES).map(([name, route]) => [
       name,
-      { path: pathsOf(route)(), prepared: route.prepared },
+      {
+        paths: route.asking ?? (Array.isArray(route.paths) ? route.paths : [route.paths()]),
+        prepared: route.prepared,
+      },
     ]),
   );
   const bare = await startChild(["--input-type=module", "-e", BARE], {

@@ -12,8 +12,22 @@ import {
   TOURIST_WORDS,
   terms,
   touristStems,
+  typedScore,
   variants,
 } from "./russian";
+
+describe("fold", () => {
+  it.each([
+    ["МОСКВА и Ёлки", "москва и елки"],
+    ["Sagrada Família", "sagrada familia"],
+    ["Crème brûlée", "creme brulee"],
+    // A letter written as a base and a mark is one letter again.
+    ["Чаи\u0306ная", "чайная"],
+    ["Кремль\tМосква", "кремль\tмосква"],
+  ])("%j → %j", (text, want) => {
+    expect(fold(text)).toBe(want);
+  });
+});
 
 describe("terms", () => {
   it.each([
@@ -134,6 +148,16 @@ describe("findScore", () => {
     ["кино спаса на крови", { names: ["Спас на Крови"] }, false],
   ])("%j finds %j: %s", (query, f, found) => {
     expect(findScore(query, f) > 0).toBe(found);
+  });
+
+  it.each([
+    ["лувр", true],
+    ["kedh", false],
+  ])("scores %j as typed alone the same, and no other reading: %s", (query, typed) => {
+    const score = findScore(query, louvre);
+    expect(score > 0).toBe(true);
+    expect(isFallback(score)).toBe(!typed);
+    expect(typedScore(query, louvre)).toBe(typed ? score : 0);
   });
 
   it("ranks a place's own name above what another's story says of it", () => {

@@ -35,14 +35,22 @@ const STOP = new Set(
     .split(" "),
 );
 
+/**
+ * A character outside printable ASCII and the Russian letters: only text with one can carry an
+ * accent to take off; most queries have none.
+ */
+const MAY_CARRY_ACCENTS = /[^ -~\u0400-\u045f]/;
+
+const unaccented = (text: string): string =>
+  MAY_CARRY_ACCENTS.test(text)
+    ? text
+        .normalize("NFD")
+        .replace(/([a-z])[\u0300-\u036f]+/gi, "$1")
+        .normalize("NFC")
+    : text;
+
 /** Lower case, ё as е, no accents on Latin letters (Família), and й kept as one letter. */
-export const fold = (text: string): string =>
-  text
-    .normalize("NFD")
-    .replace(/([a-z])[\u0300-\u036f]+/gi, "$1")
-    .normalize("NFC")
-    .toLowerCase()
-    .replaceAll("ё", "е");
+export const fold = (text: string): string => unaccented(text).toLowerCase().replaceAll("ё", "е");
 
 /** The folded words of a text, stop words included. */
 export const words = (text: string): string[] =>
@@ -177,10 +185,19 @@ function transliterate(text: string): string {
  * on, then transliterated. Only the first is the text as typed.
  */
 export function variants(query: string): string[] {
-  const typed = fold(query);
-  if (!/[\p{L}]/u.test(typed)) return [typed];
-  return [...new Set([typed, fold(otherLayout(query)), transliterate(query)])];
+  if (query !== variantsOf) {
+    variantsOf = query;
+    const typed = fold(query);
+    lastVariants = /[\p{L}]/u.test(typed)
+      ? [...new Set([typed, fold(otherLayout(query)), transliterate(query)])]
+      : [typed];
+  }
+  return [...lastVariants];
 }
+
+// The last query's readings: an index and `findScore` both ask for them in one search.
+let variantsOf = "";
+let lastVariants = [""];
 
 /**
  * Edits from `a` to `b` (a letter wrong, missing, extra, or two swapped), or `max + 1` once it
@@ -251,19 +268,34 @@ function nameWords(name: string): NameWords {
   return n;
 }
 
-let lastQuery = "";
-let lastReadings: Reading[] = [];
+const reading = (v: string): Reading => ({
+  whole: words(v).join(" "),
+  words: analyse(keywords(v)),
+});
 
-/** The query's readings, worked out once for the many names one search compares it with. */
-function readings(query: string): Reading[] {
-  if (query !== lastQuery) {
-    lastQuery = query;
-    lastReadings = variants(query).map((v) => ({
-      whole: words(v).join(" "),
-      words: analyse(keywords(v)),
-    }));
+// The last query's readings, worked out once for the many names one search compares it with:
+// as typed, and the others only when asked for (when the text as typed finds nothing).
+let typedOf = "";
+let typedReading = reading("");
+let othersOf = "";
+let otherReadings: Reading[] = [];
+
+/** The query as typed. */
+function asTyped(query: string): Reading {
+  if (query !== typedOf) {
+    typedOf = query;
+    typedReading = reading(fold(query));
   }
-  return lastReadings;
+  return typedReading;
+}
+
+/** The query's other readings (the other keyboard layout, transliteration). */
+function otherReadingsOf(query: string): Reading[] {
+  if (query !== othersOf) {
+    othersOf = query;
+    otherReadings = variants(query).slice(1).map(reading);
+  }
+  return otherReadings;
 }
 
 /**
@@ -437,7 +469,27 @@ const KIND_VALUE: number = Tier.word;
  * Which known words (or stems) a word of the query (or its stem) may be a typo for; null when
  * none can be.
  */
-export type Near = (typed: string) => ((known: string) => boolean) | null;
+export type Near = (typed: string) => Spellings | null;
+
+/**
+ * The known spellings a typed word may stand for: a test of each, or the very set of them (an
+ * index that looked them up), which a long list of words is checked against the faster way.
+ */
+export type Spellings = ((known: string) => boolean) | ReadonlySet<string>;
+
+const isNear = (near: Spellings, known: string): boolean =>
+  typeof near === "function" ? near(known) : near.has(known);
+
+/** Whether any of `known` is one of the spellings, looked up from the smaller side. */
+function anyNear(near: Spellings | null, known: ReadonlySet<string>): boolean {
+  if (near === null) return false;
+  if (typeof near !== "function" && near.size < known.size) {
+    for (const t of near) if (known.has(t)) return true;
+    return false;
+  }
+  for (const k of known) if (isNear(near, k)) return true;
+  return false;
+}
 
 /**
  * How a query is read: the near spellings of its words, and whether a word names one of a
@@ -448,10 +500,11 @@ export interface Reader {
   names(word: string, where: readonly string[]): boolean;
 }
 
-/** One word of a reading with its near spellings, as one reader gives them. */
+/** One word of a reading with its near spellings, as one reader gives them, and the kinds it asks for. */
 interface Asked extends Word {
-  nearWord: ((known: string) => boolean) | null;
-  nearStem: ((known: string) => boolean) | null;
+  nearWord: Spellings | null;
+  nearStem: Spellings | null;
+  kinds: readonly string[];
 }
 
 /** The best tier of one query word over a list of words; prefixes only when `prefixes`. */
@@ -464,16 +517,58 @@ function bestTier(q: Asked, list: readonly Word[], prefixes: boolean): number {
   }
   if (best > 0 || (q.nearWord === null && q.nearStem === null)) return best;
   for (const n of list) {
-    if (q.nearWord?.(n.word) || q.nearStem?.(n.stem)) return Tier.fuzzy;
+    if (
+      (q.nearWord !== null && isNear(q.nearWord, n.word)) ||
+      (q.nearStem !== null && isNear(q.nearStem, n.stem))
+    )
+      return Tier.fuzzy;
   }
   return 0;
+}
+
+/** The words a findable's texts give, as sets of words and of stems. */
+interface Said {
+  words: ReadonlySet<string>;
+  stems: ReadonlySet<string>;
+}
+
+/** `bestTier` without prefixes over the words a findable's texts give, a lookup for each kind. */
+function saidTier(q: Asked, said: Said): number {
+  if (said.words.has(q.word)) return Tier.word;
+  if (said.stems.has(q.stem)) return Tier.stem;
+  return anyNear(q.nearWord, said.words) || anyNear(q.nearStem, said.stems) ? Tier.fuzzy : 0;
 }
 
 const asked = (w: Word, near: Near): Asked => ({
   ...w,
   nearWord: near(w.word),
   nearStem: near(w.stem),
+  kinds: kindsAsked(w.word),
 });
+
+/** A findable's names and the words its texts give, taken apart. */
+interface Analysed {
+  own: NameWords[];
+  said: Said;
+}
+
+/**
+ * Findables already taken apart: a search compares each of its candidates with the query, and
+ * the service keeps its candidates from search to search.
+ */
+const analysedKept = new WeakMap<Findable, Analysed>();
+function analysed(f: Findable): Analysed {
+  let a = analysedKept.get(f);
+  if (a === undefined) {
+    const said = f.said === undefined ? [] : words(f.said);
+    a = {
+      own: f.names.map(nameWords),
+      said: { words: new Set(said), stems: new Set(said.map(stem)) },
+    };
+    analysedKept.set(f, a);
+  }
+  return a;
+}
 
 /** Whether one folded word of a query names one of these names (a city's, a country's). */
 export function wordNames(word: string, names: readonly string[], near: Near = nearTyped): boolean {
@@ -493,9 +588,8 @@ const plainReader: Reader = {
  * a kind, as many as the name has words. The worst word's value ranks, the sum breaks ties.
  */
 function coverTier(r: Reading, words: readonly Asked[], f: Findable, reader: Reader): number {
-  const own = f.names.map(nameWords);
+  const { own, said } = analysed(f);
   if (own.some((n) => n.whole === r.whole)) return (OWN + Tier.whole) * 100 + 99;
-  const said = f.said === undefined ? [] : nameWords(f.said).own;
   const where = f.where ?? [];
   const values: number[] = [];
   let loose = 0;
@@ -506,10 +600,10 @@ function coverTier(r: Reading, words: readonly Asked[], f: Findable, reader: Rea
       if (t > 0) best = Math.max(best, OWN + t);
     }
     if (best === 0 && where.length > 0 && reader.names(q.word, where)) continue;
-    if (best === 0 && f.kinds?.some((k) => kindsAsked(q.word).includes(k))) best = KIND_VALUE;
-    if (best === 0) best = bestTier(q, said, false);
+    if (best === 0 && f.kinds?.some((k) => q.kinds.includes(k))) best = KIND_VALUE;
+    if (best === 0) best = saidTier(q, said);
     if (best > 0) values.push(best);
-    else if (kindsAsked(q.word).length > 0) loose++;
+    else if (q.kinds.length > 0) loose++;
     else return 0;
   }
   if (loose > 0) {
@@ -552,13 +646,23 @@ const heldWord = (words: readonly Asked[], w: Word) =>
  * (the other keyboard layout, transliteration) may, for half a point less (see `isFallback`).
  */
 export function findScore(query: string, f: Findable, reader: Reader = plainReader): number {
-  const [typed, ...others] = readings(query);
-  const of = (r: Reading | undefined) =>
-    r === undefined || r.words.length === 0 ? 0 : coverTier(r, askedOf(r, reader), f, reader);
-  const asTyped = of(typed);
-  if (asTyped > 0) return asTyped;
-  return Math.max(0, ...others.map((r) => of(r) - FALLBACK));
+  const typed = readingScore(asTyped(query), f, reader);
+  if (typed > 0) return typed;
+  let best = 0;
+  for (const r of otherReadingsOf(query))
+    best = Math.max(best, readingScore(r, f, reader) - FALLBACK);
+  return best;
 }
+
+/**
+ * `findScore` of the query as typed alone: for an index that asks for the other readings only
+ * when the text as typed finds nothing, and need not work them out for each candidate before.
+ */
+export const typedScore = (query: string, f: Findable, reader: Reader = plainReader): number =>
+  readingScore(asTyped(query), f, reader);
+
+const readingScore = (r: Reading, f: Findable, reader: Reader) =>
+  r.words.length === 0 ? 0 : coverTier(r, askedOf(r, reader), f, reader);
 
 // ---------------------------------------------------------------------------------------------
 // Tourist words

@@ -96,15 +96,10 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       "SELECT kind, stories AS n FROM kind_counts WHERE city_id = ? AND stories > 0 ORDER BY kind",
     ),
     // The index picks and ranks the few it returns; only those are joined to their records.
-    // Found rows come back in the order of the ids asked for, best match first.
-    searchCities: db.prepare<[string], CityRow>(
-      `${CITY_SELECT} JOIN json_each(?) f ON f.value = c.slug ORDER BY f.key`,
-    ),
     searchPlaces: db.prepare<[string], SearchPlaceRow>(
       `SELECT p.id, p.name, p.photos, p.kind, p.summary, c.name AS destination_name,
          p.story IS NOT NULL AS has_story, p.lat, p.lon
-       FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id
-       ORDER BY f.key`,
+       FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id`,
     ),
     positions: db.prepare<[], Point>("SELECT id, lat, lon FROM places"),
     nearbyPlaces: db.prepare<[string], NearbyRow>(
@@ -121,6 +116,38 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   const cities = q.cities.all();
   const nearestPlaces = nearestIndex(q.positions.all());
   const listed = new Map<number, NearbyRow>();
+  // A search result is the same in every answer that lists it: each city's and each found
+  // place's JSON text is written once (at most one for each), and an answer joins them.
+  const cityResults = new Map(
+    cities.map((c) => [
+      c.slug,
+      JSON.stringify({
+        slug: c.slug,
+        name: c.name,
+        country: c.country,
+        places_count: c.places_count,
+      }),
+    ]),
+  );
+  const placeResults = new Map<number, string>();
+  const readResults = (ids: number[]) => {
+    const unread = ids.filter((id) => !placeResults.has(id));
+    if (unread.length === 0) return;
+    for (const p of q.searchPlaces.all(JSON.stringify(unread))) {
+      const result = {
+        id: p.id,
+        name: p.name,
+        photo: placeThumb(p.id, p.photos),
+        kind: p.kind,
+        summary: p.summary,
+        destination_name: p.destination_name,
+        has_story: p.has_story === 1,
+        lat: p.lat,
+        lon: p.lon,
+      };
+      placeResults.set(p.id, JSON.stringify(result));
+    }
+  };
 
   /** Reads the records of those of these places that were never listed, in one query. */
   const readListed = (ids: number[]) => {
@@ -217,6 +244,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   app.get<{ Querystring: { q: string } }>(
     "/api/search",
     {
+      config: { quickCompression: true },
       schema: {
         querystring: {
           type: "object",
@@ -225,27 +253,13 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const found = search(req.query.q);
-      return {
-        destinations: q.searchCities.all(JSON.stringify(found.cities)).map((c) => ({
-          slug: c.slug,
-          name: c.name,
-          country: c.country,
-          places_count: c.places_count,
-        })),
-        places: q.searchPlaces.all(JSON.stringify(found.places)).map((p) => ({
-          id: p.id,
-          name: p.name,
-          photo: placeThumb(p.id, p.photos),
-          kind: p.kind,
-          summary: p.summary,
-          destination_name: p.destination_name,
-          has_story: p.has_story === 1,
-          lat: p.lat,
-          lon: p.lon,
-        })),
-      };
+      readResults(found.places);
+      const destinations = found.cities.flatMap((slug) => cityResults.get(slug) ?? []);
+      const places = found.places.flatMap((id) => placeResults.get(id) ?? []);
+      reply.type("application/json; charset=utf-8");
+      return Buffer.from(`{"destinations":[${destinations}],"places":[${places}]}`);
     },
   );
 

@@ -34,8 +34,9 @@ const brotli = (quality: number) => (body: Buffer) =>
 const PER_ANSWER: Coders = { br: brotli(4), gzip: (body) => gzipSync(body) };
 /**
  * For an answer built anew for each request from the client's own input (nearby's, for a
- * position): its 12 KB cost 130 µs at brotli's quality 4 and 36 µs at quality 1; measured at 50
- * connections, quality 1 serves 60 % more of them, for 15 % more bytes (2.3 KB instead of 2.0).
+ * position; search's, for a query): nearby's 12 KB cost 130 µs at brotli's quality 4 and 36 µs
+ * at quality 1; measured at 50 connections, quality 1 serves 60 % more of them, for 15 % more
+ * bytes (2.3 KB instead of 2.0), and as many more new searches, for 9 % more bytes.
  */
 const QUICK: Coders = { br: brotli(1), gzip: (body) => gzipSync(body, { level: 1 }) };
 /** For an answer compressed once for the whole run, the smallest is worth its 10 ms. */
@@ -50,12 +51,26 @@ const PICTURE: Coders = { br: brotli(5), gzip: (body) => gzipSync(body, { level:
 
 const CODINGS: readonly Coding[] = ["br", "gzip"];
 
+/** The codings chosen for the `Accept-Encoding` headers seen, asked of every request. */
+const chosen = new Map<string, Coding | null>();
+const CHOSEN_MAX = 100;
+
 /**
  * The coding an `Accept-Encoding` header takes best, brotli when it takes both alike; null for
  * none (no header, `identity`, or both refused with `q=0`). `*` stands for any coding not named.
  */
 export function chooseCoding(accept: string | undefined): Coding | null {
   if (accept === undefined) return null;
+  const known = chosen.get(accept);
+  if (known !== undefined) return known;
+  const coding = codingOf(accept);
+  // Clients send a handful of headers; one that sends a new one each time cannot grow this.
+  if (chosen.size >= CHOSEN_MAX) chosen.clear();
+  chosen.set(accept, coding);
+  return coding;
+}
+
+function codingOf(accept: string): Coding | null {
   const weights = new Map<string, number>();
   for (const part of accept.split(",")) {
     const [name = "", ...params] = part.split(";").map((s) => s.trim().toLowerCase());
@@ -96,7 +111,7 @@ export function compressAnswers(app: FastifyInstance): void {
     if (reply.statusCode !== 200 || reply.hasHeader("content-encoding") || !isJson(reply))
       return payload;
     if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
-    const body = Buffer.from(payload);
+    const body = typeof payload === "string" ? Buffer.from(payload) : payload;
     if (body.length < MIN_BYTES) return payload;
     varyBy(reply, "Accept-Encoding");
     const coding = chooseCoding(req.headers["accept-encoding"]);

@@ -8,13 +8,14 @@ import {
   editDistance,
   type Findable,
   findScore,
-  isFallback,
+  fold,
   keywords,
   kindsAsked,
   maxEdits,
   type Near,
   type Reader,
   stem,
+  typedScore,
   variants,
   wordNames,
   words,
@@ -259,7 +260,7 @@ export function searcher(db: Db): (query: string) => Found {
   });
   const near: Near = (typed) => {
     const found = nearOf(typed);
-    return found.size === 0 ? null : (known) => found.has(known);
+    return found.size === 0 ? null : found;
   };
   const nearTerms = (w: string): string[] => [...new Set([...nearOf(w), ...nearOf(stem(w))])];
 
@@ -329,7 +330,9 @@ export function searcher(db: Db): (query: string) => Found {
         if (room <= 0) return [...ids];
         if (asked.has(key)) continue;
         asked.add(key);
-        for (const id of keyEntries(key).slice(0, Math.min(room, limit))) ids.add(id);
+        const found = keyEntries(key);
+        for (let i = 0; i < found.length && i < Math.min(room, limit); i++)
+          ids.add(found[i] as number);
       }
     }
     return [...ids];
@@ -361,21 +364,29 @@ export function searcher(db: Db): (query: string) => Found {
         });
       }
     }
-    return ids.flatMap((id) => entryKept.get(id) ?? []);
+    const found: Entry[] = [];
+    for (const id of ids) {
+      const e = entryKept.get(id);
+      if (e !== undefined) found.push(e);
+    }
+    return found;
   };
 
-  const ranked = (query: string, ids: readonly number[]) =>
-    entriesOf(ids)
-      .map((e) => ({ ...e, score: findScore(query, e.findable, reader) }))
-      .filter((e) => e.score > 0)
-      .sort((a, b) => b.score - a.score || a.ord - b.ord);
+  const ranked = (ids: readonly number[], score: (f: Findable) => number) => {
+    const found: { kind: string; ref: string; ord: number; score: number }[] = [];
+    for (const e of entriesOf(ids)) {
+      const s = score(e.findable);
+      if (s > 0) found.push({ kind: e.kind, ref: e.ref, ord: e.ord, score: s });
+    }
+    return found.sort((a, b) => b.score - a.score || a.ord - b.ord);
+  };
 
   return (query) => {
     // The other readings (keyboard layout, transliteration) only when the text as typed finds
     // nothing.
-    const [typed = "", ...others] = variants(query);
-    let found = ranked(query, candidates([typed])).filter((e) => !isFallback(e.score));
-    if (found.length === 0) found = ranked(query, candidates(others));
+    let found = ranked(candidates([fold(query)]), (f) => typedScore(query, f, reader));
+    if (found.length === 0)
+      found = ranked(candidates(variants(query).slice(1)), (f) => findScore(query, f, reader));
     const of = (kind: string, n: number) =>
       found
         .filter((e) => e.kind === kind)
