@@ -123,3 +123,27 @@ test("a first visit asks once, as the app, and with the id it has just made", as
   expect(answers.map((r) => r.headers()["x-device-id"])).toEqual([made]);
   expect(await violations(page)).toEqual([]);
 });
+
+test("the next screens' code waits until the linked page's first picture is drawn", async ({
+  page,
+}) => {
+  await mockApi(page, { "/api/places/5": pantheon({}, { photos: [{ url: "/img/600/p.svg" }] }) });
+  const pictures: Route[] = [];
+  await page.route("**/img/**", (route) => {
+    pictures.push(route);
+  });
+  const warmed = requestsTo(page, "/assets/tour_screen-");
+  await page.goto("/#/place/5");
+  await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+  await expect.poll(() => pictures.length).toBe(1);
+  // Two idle periods of the page: a warm-up waiting for the answers alone would be on its way.
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+  );
+  expect(warmed).toHaveLength(0);
+  await pictures[0]?.fulfill({
+    contentType: "image/svg+xml",
+    body: "<svg xmlns='http://www.w3.org/2000/svg'/>",
+  });
+  await expect.poll(() => warmed.length > 0).toBe(true);
+});
