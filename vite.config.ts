@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { earlyLinkPlugin } from "./scripts/early_link.mjs";
 import { precompressPlugin } from "./scripts/precompress.mjs";
 
 /** The modules the entry imports, however deep, without a dynamic import on the way. */
@@ -58,6 +59,7 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,svg,webmanifest}", "assets/icon-*.png"],
       },
     }),
+    earlyLinkPlugin(),
     precompressPlugin(),
     findFirstPage("src/main.tsx"),
   ],

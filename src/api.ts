@@ -1,6 +1,8 @@
+import { DEVICE_ID_KEY, usableId } from "./device_id";
+import { destinationPath, type EarlyAnswer, placePath, takeEarlyAnswer } from "./early_answer";
 import { isObject, type Json, type JsonObject } from "./json";
 import { burialsPath, placesPath } from "./offline/city_plan";
-import { http } from "./platform/http";
+import { browserHttp, type HttpResponse, http, received } from "./platform/http";
 import { prefs } from "./platform/prefs";
 import { pathPart, queryPart } from "./uri";
 
@@ -82,17 +84,6 @@ const ALPHABET = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789
 const origin = (): string =>
   import.meta.env.VITE_GUIDE_ORIGIN || (globalThis.location?.origin ?? "");
 
-/**
- * An identifier is sent as a header value; a stored one that cannot be (control characters,
- * non-ASCII letters, surrounding spaces) or that is so long that servers refuse the headers (431)
- * would make every request fail, so it is replaced.
- */
-const usableId = (id: string | null): id is string =>
-  id !== null &&
-  id.length >= 8 &&
-  id.length <= 64 &&
-  /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(id);
-
 const degrees = (x: number) => x.toFixed(3);
 
 const decimalInteger = (ref: string): number | null => {
@@ -158,10 +149,10 @@ export class Api {
 
   static async _readId(): Promise<void> {
     try {
-      let id = await prefs.getString("device_id");
+      let id = await prefs.getString(DEVICE_ID_KEY);
       if (!usableId(id)) {
         id = Api._newId();
-        await prefs.setString("device_id", id);
+        await prefs.setString(DEVICE_ID_KEY, id);
       }
       Api.deviceId = id;
     } catch {
@@ -207,16 +198,32 @@ export class Api {
   static async _get(path: string, timeoutMs = 25 * SECOND): Promise<Json> {
     // A request started with the app (a link's first answer) goes once the id is known, with it.
     if (Api._idReading !== null) await Api._idReading;
-    const res = await http.request({
-      method: "GET",
-      url: origin() + path,
-      headers: Api._headers,
-      timeoutMs,
-    });
+    const url = origin() + path;
+    const ask = () => http.request({ method: "GET", url, headers: Api._headers, timeoutMs });
+    // Only where requests are the browser's own: a native shell's go its own way.
+    const early = http === browserHttp ? takeEarlyAnswer(url, Api.deviceId) : null;
+    const res = (early !== null && (await Api._earlyAnswer(early, timeoutMs))) || (await ask());
     if (res.status !== 200) throw new ServiceFailure(`HTTP ${res.status}`);
     const value = decode(res.body);
     if (res.stored) markFromPhone(value);
     return value;
+  }
+
+  /**
+   * A shared link's first answer as the page's script asked for it: null when it failed, said
+   * other than 200 or did not come within the request's time, so that the request is made again
+   * as usual and fails as usual.
+   */
+  static async _earlyAnswer(early: EarlyAnswer, timeoutMs: number): Promise<HttpResponse | null> {
+    const timer = setTimeout(() => early.abort.abort(), timeoutMs);
+    try {
+      const res = await received(await early.response);
+      return res.status === 200 ? res : null;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
@@ -248,7 +255,7 @@ export class Api {
   }
 
   static async destination(slug: string): Promise<JsonObject> {
-    return asObject(await Api._get(`/api/destinations/${pathPart(slug)}`));
+    return asObject(await Api._get(destinationPath(slug)));
   }
 
   static async places(
@@ -271,7 +278,7 @@ export class Api {
   }
 
   static async place(id: number): Promise<PlaceAnswer> {
-    const body = asObject(await Api._get(`/api/places/${id}`, 35 * SECOND));
+    const body = asObject(await Api._get(placePath(id), 35 * SECOND));
     const place = body.place;
     if (!isObject(place)) throw new FormatFailure("в ответе нет места");
     return { body, place };

@@ -14,10 +14,11 @@ import {
   askPlace,
   askTour,
 } from "./screens/requests";
+import { firstPicturesDrawn } from "./ui/first_pictures";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
 import { keptScroll, restoreScroll } from "./ui/reload_scroll";
-import { answered, early } from "./ui/request";
+import { early } from "./ui/request";
 import { openSheet } from "./ui/sheet";
 import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
 
@@ -192,10 +193,11 @@ export const open = {
   /**
    * Once home is drawn, the code of the screens a tourist most likely opens next is fetched while
    * the browser is idle, so the first tap does not wait for it; not before the page on top (home,
-   * or what a link opened over it) has its answers, which it must not compete with.
+   * or what a link opened over it) has its answers and their first pictures, which it must not
+   * compete with.
    */
   warmUp: () =>
-    void answered().then(() =>
+    void firstPicturesDrawn().then(() =>
       idle.whenIdle(() => {
         for (const screen of [Country, City, Place, Tour]) screen.preload();
       }, 3000),

@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from "node:zlib";
@@ -183,6 +184,24 @@ describe("pages and the application", () => {
       expect(h["x-frame-options"]).toBe("DENY");
     },
   );
+
+  it("allows the page's own inline script by its hash, read again from a new build", async () => {
+    const built = mkdtempSync(join(tmpdir(), "tropinar-page-"));
+    const page = (code: string) =>
+      writeFileSync(join(built, "index.html"), `<head><script>${code}</script></head>`);
+    const hash = (code: string) => createHash("sha256").update(code).digest("base64");
+    page("first()");
+    const service = await testService({ distDir: built });
+    const policy = async (url: string) =>
+      String((await service.inject({ method: "GET", url })).headers["content-security-policy"]);
+    expect(await policy("/")).toContain(`script-src 'self' 'sha256-${hash("first()")}';`);
+    page("second()");
+    utimesSync(join(built, "index.html"), new Date(), new Date(Date.now() + 5000));
+    expect(await policy("/city")).toContain(`'sha256-${hash("second()")}'`);
+    expect(await policy("/api/stats")).toContain(`'sha256-${hash("second()")}'`);
+    await service.close();
+    rmSync(built, { recursive: true });
+  });
 
   it("lets the pages show the map tiles of the origins it is told", async () => {
     const tiles = await testService({ mapTileOrigins: ["https://tiles.example"] });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join, posix, relative } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -6,11 +7,15 @@ import { notFound } from "./common";
 
 /**
  * `images`: other origins the app's pictures may come from (map tiles), which a city's download
- * also fetches to keep them.
+ * also fetches to keep them. `scripts`: the hashes of the page's own inline scripts.
  */
-const csp = (images: readonly string[]) =>
+const csp = (images: readonly string[], scripts: readonly string[] = []) =>
   [
     "default-src 'self'",
+    // Without inline scripts, `default-src` says it already.
+    ...(scripts.length === 0
+      ? []
+      : [["script-src 'self'", ...scripts.map((h) => `'${h}'`)].join(" ")]),
     ["img-src 'self' data: blob:", ...images].join(" "),
     "style-src 'self' 'unsafe-inline'",
     "media-src 'self'",
@@ -21,8 +26,11 @@ const csp = (images: readonly string[]) =>
     "frame-ancestors 'none'",
   ].join("; ");
 
-export const securityHeaders = (imageOrigins: readonly string[] = []) => ({
-  "Content-Security-Policy": csp(imageOrigins),
+export const securityHeaders = (
+  imageOrigins: readonly string[] = [],
+  scripts: readonly string[] = [],
+) => ({
+  "Content-Security-Policy": csp(imageOrigins, scripts),
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "strict-origin-when-cross-origin",
   "X-Frame-Options": "DENY",
@@ -68,6 +76,37 @@ function hashedFiles(distDir: string): (file: string) => boolean {
   };
 }
 
+/** The page's inline scripts (no `src`), each as the content policy names it: `sha256-…`. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) =>
+      `sha256-${createHash("sha256")
+        .update(code ?? "", "utf8")
+        .digest("base64")}`,
+  );
+}
+
+/**
+ * The headers with the hashes of the built page's inline scripts, read again when a new build
+ * replaces the page: looked at as a page is sent (`page`), which alone runs scripts, so that an
+ * answer of the service costs no look at the disk. No page, no script allowed but the files'.
+ */
+function headersFor(distDir: string, imageOrigins: readonly string[]) {
+  const file = join(distDir, "index.html");
+  let readAt = -1;
+  let headers = securityHeaders(imageOrigins);
+  return (page: boolean) => {
+    const changed =
+      page || readAt === -1 ? (statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0) : readAt;
+    if (changed !== readAt) {
+      readAt = changed;
+      const html = changed === 0 ? "" : readFileSync(file, "utf8");
+      headers = securityHeaders(imageOrigins, inlineScriptHashes(html));
+    }
+    return headers;
+  };
+}
+
 interface Chunk {
   file?: unknown;
   css?: unknown;
@@ -101,9 +140,9 @@ export async function webRoutes(
   imageOrigins: readonly string[] = [],
   methodsAt: (path: string) => string[] = () => [],
 ): Promise<void> {
-  const headers = securityHeaders(imageOrigins);
+  const headers = headersFor(distDir, imageOrigins);
   app.addHook("onSend", async (_req, reply) => {
-    reply.headers(headers);
+    reply.headers(headers(String(reply.getHeader("content-type")).startsWith("text/html")));
   });
   const hasApp = existsSync(join(distDir, "index.html"));
   // Its own scope, so that the handlers for misses below concern the files alone.

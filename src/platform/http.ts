@@ -33,6 +33,12 @@ export class ConnectionFailure extends Error {
   override name = "ClientException";
 }
 
+/** A fetched response as a request gives it: the status, the whole body and where it came from. */
+export async function received(res: Response): Promise<HttpResponse> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return { status: res.status, body: bytes, stored: res.headers.has(STORED_COPY) };
+}
+
 /**
  * `fetch` with an `AbortController`: on time-out the request is aborted rather than left
  * running, which frees the connection on a slow phone network; the caller sees the same failure.
@@ -45,9 +51,7 @@ export const browserHttp: Http = {
       // Every answer is fresh: a proxy's caching headers must never make us reuse one.
       const init: RequestInit = { method, headers, signal: abort.signal, cache: "no-store" };
       if (body !== undefined) init.body = body;
-      const res = await globalThis.fetch(url, init);
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, body: bytes, stored: res.headers.has(STORED_COPY) };
+      return await received(await globalThis.fetch(url, init));
     } catch (e) {
       if (abort.signal.aborted) throw new TimeoutFailure(timeoutMs);
       throw new ConnectionFailure("не удалось связаться с сервером", { cause: e });

@@ -1,5 +1,6 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Api } from "../api";
+import { awaitingPicture } from "./first_pictures";
 import styles from "./net_image.module.css";
 
 /**
@@ -37,6 +38,11 @@ export function NetImage({
 }) {
   const [state, setState] = useState<{ src: string; status: "loaded" | "failed" } | null>(null);
   const status = src && state?.src === src ? state.status : "loading";
+  // Later screens' code waits for the pictures a page opens with.
+  useEffect(
+    () => (eager && src && status === "loading" ? awaitingPicture() : undefined),
+    [eager, src, status],
+  );
   if (!src) return <div className={styles.box}>{placeholder}</div>;
   return (
     <div className={styles.box}>

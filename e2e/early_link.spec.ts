@@ -1,0 +1,149 @@
+import { createHash } from "node:crypto";
+import { expect, type Page, type Request, type Route, test } from "@playwright/test";
+import { FIRST_MAIN, pantheon, rome } from "./fixtures";
+import { failureViews, holdChunk, mockApi, shown } from "./helpers";
+
+const ID = "storedDevice0123456789ab";
+
+/** What the page's content policy refused, heard from the start. */
+async function watchViolations(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as { violations?: string[] }).violations = seen;
+    document.addEventListener("securitypolicyviolation", (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+}
+const violations = (page: Page) =>
+  page.evaluate(() => (globalThis as { violations?: string[] }).violations);
+
+const storeId = (page: Page, id: string) =>
+  page.addInitScript((id) => localStorage.setItem("device_id", id), id);
+
+/** The requests made to addresses beginning with `path`, as they are made. */
+function requestsTo(page: Page, path: string): Request[] {
+  const made: Request[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.startsWith(path)) made.push(r);
+  });
+  return made;
+}
+
+const LINKS = [
+  {
+    name: "city",
+    hash: "#/city/rome/Рим",
+    path: "/api/destinations/rome",
+    answer: rome(),
+    chunk: "destination",
+    title: "Рим",
+  },
+  {
+    name: "place",
+    hash: "#/place/5",
+    path: "/api/places/5",
+    answer: pantheon(),
+    chunk: "place",
+    title: "Пантеон",
+  },
+];
+
+test.beforeEach(async ({ page }) => watchViolations(page));
+
+test.describe("a shared link with the installation id stored", () => {
+  test.beforeEach(async ({ page }) => storeId(page, ID));
+
+  for (const link of LINKS) {
+    test(`a ${link.name} link asks for its answer and code before the app runs, once`, async ({
+      page,
+    }) => {
+      const asked = await mockApi(page, { [link.path]: link.answer, [FIRST_MAIN]: { places: [] } });
+      const answers = requestsTo(page, link.path);
+      const chunks = requestsTo(page, `/assets/${link.chunk}-`);
+      // The app's own script is held: whatever is asked for meanwhile, the page asked for.
+      const app = await holdChunk(page, "index");
+      const opened = page.goto(`/${link.hash}`);
+      await expect.poll(() => [answers.length, chunks.length > 0]).toEqual([1, true]);
+      expect(app.held).toHaveLength(1);
+      await app.release();
+      const res = await opened;
+      await expect(shown(page).getByRole("heading", { name: link.title })).toBeVisible();
+      expect(asked.filter((a) => a === link.path)).toHaveLength(1);
+      expect(answers[0]?.headers()["x-device-id"]).toBe(ID);
+      // The policy names the page's script by its hash, and nothing was refused.
+      const script = /<script>([\s\S]*?)<\/script>/.exec((await res?.text()) ?? "")?.[1] ?? "";
+      const hash = createHash("sha256").update(script).digest("base64");
+      expect(res?.headers()["content-security-policy"]).toContain(
+        `script-src 'self' 'sha256-${hash}';`,
+      );
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  const FAILURES: [string, (route: Route) => Promise<void>][] = [
+    ["cut off", (route) => route.abort("connectionreset")],
+    ["refused", (route) => route.fulfill({ status: 503, body: "{}" })],
+  ];
+  for (const [how, fail] of FAILURES) {
+    test(`an early answer ${how} is asked for again by the app, which shows the page`, async ({
+      page,
+    }) => {
+      const asked = await mockApi(page, { "/api/places/5": pantheon() });
+      let early = true;
+      await page.route("**/api/places/5", (route) => {
+        if (!early) return route.fallback();
+        early = false;
+        return fail(route);
+      });
+      await page.goto("/#/place/5");
+      await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+      expect(early).toBe(false);
+      expect(asked.filter((a) => a === "/api/places/5")).toHaveLength(1);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  test("when the app's own request fails too, the page shows its failure view", async ({
+    page,
+  }) => {
+    const asked = await mockApi(page, { "/api/places/5": { status: 503, body: {} } });
+    await page.goto("/#/place/5");
+    await expect(failureViews(page)).toHaveCount(1);
+    expect(asked.filter((a) => a === "/api/places/5")).toHaveLength(2);
+  });
+});
+
+test("a first visit asks once, as the app, and with the id it has just made", async ({ page }) => {
+  const answers = requestsTo(page, "/api/places/5");
+  await mockApi(page, { "/api/places/5": pantheon() });
+  await page.goto("/#/place/5");
+  await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+  const made = await page.evaluate(() => localStorage.getItem("device_id"));
+  expect(answers.map((r) => r.headers()["x-device-id"])).toEqual([made]);
+  expect(await violations(page)).toEqual([]);
+});
+
+test("the next screens' code waits until the linked page's first picture is drawn", async ({
+  page,
+}) => {
+  await mockApi(page, { "/api/places/5": pantheon({}, { photos: [{ url: "/img/600/p.svg" }] }) });
+  const pictures: Route[] = [];
+  await page.route("**/img/**", (route) => {
+    pictures.push(route);
+  });
+  const warmed = requestsTo(page, "/assets/tour_screen-");
+  await page.goto("/#/place/5");
+  await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+  await expect.poll(() => pictures.length).toBe(1);
+  // Two idle periods of the page: a warm-up waiting for the answers alone would be on its way.
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+  );
+  expect(warmed).toHaveLength(0);
+  await pictures[0]?.fulfill({
+    contentType: "image/svg+xml",
+    body: "<svg xmlns='http://www.w3.org/2000/svg'/>",
+  });
+  await expect.poll(() => warmed.length > 0).toBe(true);
+});
