@@ -58,22 +58,34 @@ const hasCopies = (file: string) =>
   COPY.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
 
 /**
+ * What `read` makes of a file of the build (null: no such file), made again only when a new build
+ * has replaced the file; `look` false takes what was made last without a look at the disk.
+ */
+function fromBuildFile<T>(file: string, read: (text: string | null) => T) {
+  let readAt = -1;
+  let made: T;
+  return (look = true): T => {
+    const changed =
+      look || readAt === -1 ? (statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0) : readAt;
+    if (changed !== readAt) {
+      readAt = changed;
+      made = read(changed === 0 ? null : readFileSync(file, "utf8"));
+    }
+    return made;
+  };
+}
+
+/**
  * Whether a file of the build is named by a hash of its content, so that its name is forever:
  * the files Vite's manifest lists. Files copied from public/ keep their own names and are
  * revalidated. The manifest is read again when a new build replaces it.
  */
 function hashedFiles(distDir: string): (file: string) => boolean {
-  const manifest = join(distDir, ".vite", "manifest.json");
-  let readAt = -1;
-  let files = new Set<string>();
-  return (file) => {
-    const changed = statSync(manifest, { throwIfNoEntry: false })?.mtimeMs ?? 0;
-    if (changed !== readAt) {
-      readAt = changed;
-      files = new Set(changed === 0 ? [] : manifestFiles(readFileSync(manifest, "utf8")));
-    }
-    return files.has(relative(distDir, file));
-  };
+  const files = fromBuildFile(
+    join(distDir, ".vite", "manifest.json"),
+    (text) => new Set(text === null ? [] : manifestFiles(text)),
+  );
+  return (file) => files().has(relative(distDir, file));
 }
 
 /** The page's inline scripts (no `src`), each as the content policy names it: `sha256-…`. */
@@ -91,21 +103,10 @@ export function inlineScriptHashes(html: string): string[] {
  * replaces the page: looked at as a page is sent (`page`), which alone runs scripts, so that an
  * answer of the service costs no look at the disk. No page, no script allowed but the files'.
  */
-function headersFor(distDir: string, imageOrigins: readonly string[]) {
-  const file = join(distDir, "index.html");
-  let readAt = -1;
-  let headers = securityHeaders(imageOrigins);
-  return (page: boolean) => {
-    const changed =
-      page || readAt === -1 ? (statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0) : readAt;
-    if (changed !== readAt) {
-      readAt = changed;
-      const html = changed === 0 ? "" : readFileSync(file, "utf8");
-      headers = securityHeaders(imageOrigins, inlineScriptHashes(html));
-    }
-    return headers;
-  };
-}
+const headersFor = (distDir: string, imageOrigins: readonly string[]) =>
+  fromBuildFile(join(distDir, "index.html"), (html) =>
+    securityHeaders(imageOrigins, inlineScriptHashes(html ?? "")),
+  );
 
 interface Chunk {
   file?: unknown;
