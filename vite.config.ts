@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -23,6 +24,24 @@ function findFirstPage(entry: string): Plugin {
       if (root) take(root);
     },
   };
+}
+
+/**
+ * The files the built page names itself (its script, the modules preloaded with it, its styles,
+ * its manifest): a first visit has fetched them all, and the offline worker keeps them on
+ * install (`first`). The rest of the list it keeps as used, and the whole of it later.
+ */
+function markFirstVisit<E extends { url: string }>(entries: E[]) {
+  const page = readFileSync("dist/index.html", "utf8");
+  const named = new Set(["index.html"]);
+  for (const [tag] of page.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const link = /^<link/.test(tag)
+      ? /\brel="(modulepreload|stylesheet|manifest)"/.test(tag)
+      : true;
+    const file = /\b(?:src|href)="\/([^"]+)"/.exec(tag)?.[1];
+    if (link && file) named.add(file);
+  }
+  return { manifest: entries.map((e) => (named.has(e.url) ? { ...e, first: true } : e)) };
 }
 
 /**
@@ -53,10 +72,12 @@ export default defineConfig({
       injectManifest: {
         // A classic script, which every browser with service workers runs.
         rollupFormat: "iife",
-        // Code, styles and the manifest's small icons. The font faces, the large icon and the
+        // The whole build the worker keeps, in time (see src/offline/shell.ts): code, styles and
+        // the manifest's small icons. The font faces, the large icon and the
         // intro's picture are kept by the worker when a page uses them: a Russian page never
         // fetches the Latin faces, nor a phone the 512 px icon.
         globPatterns: ["**/*.{js,css,html,svg,webmanifest}", "assets/icon-*.png"],
+        manifestTransforms: [async (entries) => markFirstVisit(entries)],
       },
     }),
     earlyLinkPlugin(),

@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, type Route, test } from "@playwright/test";
+import { buildFiles, keptAppFiles } from "./app_files";
 import { shown, startApp } from "./helpers";
 
 // These tests are about the offline worker, so it runs here, against the real local service.
@@ -55,6 +56,40 @@ test("offline after a first visit: the app starts, a place read before shows its
   await expect(
     shownPlace.getByText("ClientException: не удалось связаться с сервером"),
   ).toBeVisible();
+});
+
+test("a first visit by a link keeps the app's files that page used and no others; offline, a reload opens it", async ({
+  page,
+  context,
+}) => {
+  await page.goto(`/#/city/rome/${encodeURIComponent("Рим")}`);
+  await expect(shown(page).getByRole("heading", { name: "Рим" }).first()).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  const build = await buildFiles(page);
+  const used = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),
+  );
+  const wanted = build
+    .filter((f) => f.first || used.includes(f.path))
+    .map((f) => f.path)
+    .sort();
+  expect(wanted).toContainEqual(expect.stringMatching(/^\/assets\/destination-[\w-]+\.js$/));
+  await expect.poll(() => keptAppFiles(page)).toEqual(wanted);
+  expect(wanted.length).toBeLessThan(build.length);
+
+  await goOffline(context);
+  await page.reload();
+  // The city's screen is there, saying its city is not on the phone.
+  await expect(shown(page).getByRole("heading", { name: "Рим" }).first()).toBeVisible();
+  await expect(shown(page).getByText("этого города нет на телефоне").first()).toBeVisible();
+});
+
+test("a later visit keeps every file of the app", async ({ page }) => {
+  await firstVisit(page);
+  const build = (await buildFiles(page)).map((f) => f.path).sort();
+  expect(await keptAppFiles(page)).not.toEqual(build);
+  await openLink(page, "#/place/1");
+  await expect.poll(() => keptAppFiles(page)).toEqual(build);
 });
 
 test("offline search is asked of the network and fails, never answered from storage", async ({

@@ -4,6 +4,7 @@ import type { FastifyRequest } from "fastify";
 import { NOTHING, WANTED } from "../service/src/search_cases";
 import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
+import { buildFiles, keptAppFiles } from "./app_files";
 import { expectAccessible } from "./axe";
 import { failureViews, openCity, shown, startApp } from "./helpers";
 import { started, stubSpeech } from "./speech_stub";
@@ -219,6 +220,32 @@ test("a downloaded city works with no network: its screens, every place and ever
   await expect(shown(page).getByRole("button", { name: "Главное" })).toBeVisible();
   await expect(shown(page).getByRole("button", { name: /для поездки/ })).toHaveCount(0);
   await expect(forTrip(page)).toHaveCount(0);
+});
+
+test("a city downloaded on the first visit keeps every file of the app: with no network, every screen's code is there", async ({
+  page,
+  service,
+}) => {
+  await firstVisit(page);
+  const build = (await buildFiles(page)).map((f) => f.path).sort();
+  // The first visit kept only what it used.
+  expect(await keptAppFiles(page)).not.toEqual(build);
+  await downloadCity(page);
+  expect(await keptAppFiles(page)).toEqual(build);
+  service.cut();
+
+  const got = await statuses(page, build);
+  expect(build.filter((_, i) => got[i] !== 200)).toEqual([]);
+  for (const [hash, heading] of [
+    ["#/about", "О приложении"],
+    ["#/chats", "Разговоры"],
+    [`#/city/rome/${encodeURIComponent("Рим")}/routes`, "Рим"],
+  ] as const) {
+    await page.goto(`/${hash}`);
+    await page.reload();
+    await expect(shown(page).getByRole("heading", { name: heading }).first()).toBeVisible();
+    await expect(failureViews(page)).toHaveCount(0);
+  }
 });
 
 test("a downloaded city's necropolis, its pages and its people, open with no network", async ({

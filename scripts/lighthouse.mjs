@@ -100,8 +100,10 @@ async function audit(url, seen = false, hold = 0) {
 
 /**
  * What the offline worker downloads on a first visit beyond what the page fetched itself: the
- * files of its list (dist/sw.js) that the run did not fetch, at the size the service sends them
- * (the brotli copy where there is one). The bare page has no worker.
+ * files of its list (dist/sw.js) marked for the first visit that the run did not fetch, at the
+ * size the service sends them (the brotli copy where there is one); the rest of the list it takes
+ * on a first visit only as the page has used them (src/offline/shell.ts). The bare page has no
+ * worker.
  */
 function workerBytes(lhr, distDir) {
   const sw = `${distDir}/sw.js`;
@@ -109,7 +111,10 @@ function workerBytes(lhr, distDir) {
   const fetched = new Set(
     lhr.audits["network-requests"].details.items.map((i) => new URL(i.url).pathname.slice(1)),
   );
-  const listed = [...readFileSync(sw, "utf8").matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  const listed = [...readFileSync(sw, "utf8").matchAll(/\{[^{}]*"url":"[^"]+"[^{}]*\}/g)]
+    .map((m) => JSON.parse(m[0]))
+    .filter((entry) => entry.first)
+    .map((entry) => entry.url);
   return listed
     .filter((file) => !fetched.has(file))
     .reduce((sum, file) => {

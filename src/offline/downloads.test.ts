@@ -58,12 +58,16 @@ async function watchedNetwork(): Promise<() => void> {
 describe("Downloads", () => {
   let offline: ReturnType<typeof fakeOfflineStore>;
   let persisted: number;
+  let appKept: boolean;
   beforeEach(async () => {
     memoryPrefs();
     offline = fakeOfflineStore();
     persisted = 0;
+    appKept = true;
     setInstall({
       registerWorker: async () => {},
+      keepApp: async () => appKept,
+      takeNewVersion: async () => false,
       installed: () => false,
       persist: async () => {
         persisted++;
@@ -98,6 +102,15 @@ describe("Downloads", () => {
     // The list survives a restart.
     Downloads.cities.set([]);
     await Downloads.init(() => choice);
+    expect(Downloads.entry("rome")).toMatchObject({ complete: true });
+  });
+
+  it("is left «не докачано» while the app's own files are not all kept with it, then finishes", async () => {
+    appKept = false;
+    await Downloads.download("rome", "Рим", choice, false);
+    expect(Downloads.entry("rome")).toMatchObject({ complete: false });
+    appKept = true;
+    await Downloads.download("rome", "Рим", choice, false);
     expect(Downloads.entry("rome")).toMatchObject({ complete: true });
   });
 

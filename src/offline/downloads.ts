@@ -189,6 +189,8 @@ export class Downloads {
         missing: 0,
       });
       const { bytes, missing } = await Downloads._fetch(slug, choice, signal);
+      // Every screen must open with the city offline: the app's own files are kept with it.
+      if (!(await install.keepApp())) throw new Error("файлы приложения не сохранены");
       await Downloads._put({
         slug,
         name,

@@ -1,19 +1,15 @@
 /// <reference lib="webworker" />
 import { clientsClaim, registerQuotaErrorCallback } from "workbox-core";
 import { ExpirationPlugin } from "workbox-expiration";
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-} from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkOnly, Strategy, type StrategyHandler } from "workbox-strategies";
 import { networkFirst } from "./answers";
 import { fromDownloadedCities, otherAnswers } from "./city_caches";
 import { pictureBudget } from "./picture_budget";
 import { NOT_THE_APP, type Store, storeFor, worthKeeping } from "./rules";
+import { type ShellFile, shellOf } from "./shell";
 
-declare const self: ServiceWorkerGlobalScope;
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ShellFile[] };
 
 const ANSWERS = "answers-v1";
 const PICTURES = "pictures-v1";
@@ -22,17 +18,43 @@ const MB = 1024 * 1024;
 const PATIENCE_MS = 10_000;
 const serviceOrigin = import.meta.env.VITE_GUIDE_ORIGIN || self.location.origin;
 
-// The application shell: every file of this build a screen needs, so any screen opens offline.
-// Font faces and pictures are kept as they are used (below), not downloaded on the first visit.
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
-// The app's own addresses live after "#", so every page load of the app is the one index.html.
+// The application's own files: on a first visit the page and what it used, the whole build later
+// (see ./shell). Font faces and pictures are kept as they are used (below).
+const shell = shellOf(self.__WB_MANIFEST, self.registration.scope, {
+  caches: self.caches,
+  // biome-ignore lint/plugin: the worker is where the app meets the network, not a page of it
+  fetch: (url) => self.fetch(url),
+});
+self.addEventListener("install", (event) => event.waitUntil(shell.install()));
+self.addEventListener("activate", (event) => event.waitUntil(shell.cleanUp()));
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [NOT_THE_APP] }),
+  ({ url, request }) => request.method === "GET" && shell.has(url.href),
+  ({ request }) => shell.respond(request.url),
 );
+// The app's own addresses live after "#", so every page load of the app is the one index.html.
+registerRoute(new NavigationRoute(() => shell.respond(shell.page), { denylist: [NOT_THE_APP] }));
+
+/**
+ * What a page asks of the worker: `keep` the build's files it has used (the first visit's page
+ * fetched them before the worker was there), `keep-all` the whole build (a later visit, a city
+ * downloaded), each answered on the port given with whether all are kept; `take-over` lets a
+ * waiting version start now, asked only by a page whose own version's files are gone.
+ */
+self.addEventListener("message", (event) => {
+  const asked: unknown = event.data;
+  if (typeof asked !== "object" || asked === null) return;
+  const { type, files } = asked as { type?: unknown; files?: unknown };
+  const answer = (work: Promise<boolean>) =>
+    event.waitUntil(work.then((kept) => event.ports[0]?.postMessage(kept)));
+  if (type === "keep" && Array.isArray(files)) {
+    answer(shell.keep(files.filter((f): f is string => typeof f === "string")));
+  } else if (type === "keep-all") answer(shell.keepAll());
+  else if (type === "take-over") void self.skipWaiting();
+});
 
 // No skipWaiting: a new version waits until every window of the app is closed, so it starts on
-// the next launch and never swaps the code under a tourist in the middle of a walk. Claiming the
+// the next launch and never swaps the code under a tourist in the middle of a walk (unless a page
+// asks it to, its own code gone). Claiming the
 // windows on activation matters only on the first install, so the first visit is already kept.
 clientsClaim();
 

@@ -1,5 +1,6 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
 import { http } from "../platform/http";
+import { install } from "../platform/install";
 import { ChunkFailure, PageLoading } from "./page_guard";
 
 /** The module a failed import names: Chromium and Firefox put its address in the message. */
@@ -31,9 +32,13 @@ function watchFailedFiles(): void {
   );
 }
 
+/** A file of this version that the server no longer has: a newer version replaced it. */
+class Gone extends Error {}
+
 /** Downloads a file as plain bytes, which proves the network and the server are back. */
 async function downloads(url: string): Promise<void> {
   const { status } = await http.request({ method: "GET", url, headers: {}, timeoutMs: 35_000 });
+  if (status === 404) throw new Gone(url);
   if (status !== 200) throw new Error(`HTTP ${status}: ${url}`);
 }
 
@@ -42,15 +47,24 @@ async function downloads(url: string): Promise<void> {
  * plain file; while one still fails, this fails with `error` again. When the screen's own file
  * alone had failed, a fresh copy of it under a new query is the module. A failed file that others
  * import (the shared chunk) stays failed under the address they import it by, so the whole app
- * loads again: the page's address brings the tourist back to this page. Without a failed file to
- * go by, `load` tries again.
+ * loads again: the page's address brings the tourist back to this page. A file the server no
+ * longer has (a newer version replaced this one while its page stayed open or kept) lets the
+ * newer version start, when one waits. Without a failed file to go by, `load` tries again.
  */
 async function again<M>(error: unknown, load: () => Promise<M>): Promise<M> {
   const own = failedModule(error);
   const broken = failedFiles.size > 0 ? [...failedFiles] : own === null ? [] : [own];
   if (broken.length === 0) return load();
-  // While a file still fails, the screen's code failed as before.
-  await Promise.all(broken.map(downloads)).catch(() => Promise.reject(error));
+  // While a file still fails, the screen's code failed as before; once gone, the newer version
+  // waiting in the offline worker starts, and the page loads again under it.
+  const gone = await Promise.all(broken.map(downloads)).then(
+    () => false,
+    async (e: unknown) => {
+      if (e instanceof Gone && (await install.takeNewVersion())) return true;
+      throw error;
+    },
+  );
+  if (gone) return new Promise<M>(() => {});
   if (own !== null && broken.every((f) => f === own)) {
     const module = (await import(/* @vite-ignore */ `${own}?retry=${++attempts}`)) as M;
     failedFiles.delete(own);
