@@ -1,7 +1,7 @@
 import { DEVICE_ID_KEY, usableId } from "./device_id";
 import { destinationPath, type EarlyAnswer, placePath, takeEarlyAnswer } from "./early_answer";
 import { isObject, type Json, type JsonObject } from "./json";
-import { burialsPath, placesPath } from "./offline/city_plan";
+import { burialsPath, placesPath } from "./offline/city_paths";
 import { browserHttp, type HttpResponse, http, received } from "./platform/http";
 import { prefs } from "./platform/prefs";
 import { pathPart, queryPart } from "./uri";

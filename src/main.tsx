@@ -9,7 +9,7 @@ import { followLink, open, openFirst } from "./open";
 import { idle } from "./platform/idle";
 import { install } from "./platform/install";
 import { IntroScreen } from "./screens/intro/intro_screen";
-import { TtsService } from "./services/tts_service";
+import { speakingTurn } from "./services/speaking_turn";
 import { AppStats } from "./stats";
 import { Announce, AnnouncerHost } from "./ui/announcer";
 import { firstPageDrawn } from "./ui/backdrop";
@@ -42,7 +42,7 @@ function OrvikaApp() {
 function main(): void {
   effectsAfterEachDrawing();
   // The Guide's voice lets a screen reader say its news first.
-  TtsService.beforeSpeaking = Announce.quiet;
+  speakingTurn.wait = Announce.quiet;
   const idReady = Api.init();
   const ready = Promise.all([idReady, Cfg.init(), AppStats.init()]).then(() => undefined);
   open.start(idReady);

@@ -1,16 +1,14 @@
-import { Api, FormatFailure, ServiceFailure } from "../api";
+import { Api } from "../api";
 import { isObject, type Json, type JsonObject, parse } from "../json";
 import { install } from "../platform/install";
 import { logError } from "../platform/log";
 import { network } from "../platform/network";
-import { OutOfSpace, offlineStore, PictureGone } from "../platform/offline_store";
+import { OutOfSpace, offlineStore } from "../platform/offline_store";
 import { prefs } from "../platform/prefs";
 import { createStore, useStore } from "../store";
 import { pathPart } from "../uri";
 import { CITY_STORE_PREFIX } from "./city_caches";
-import { type Answer, cityAnswers, type PictureChoice, picturesOf } from "./city_plan";
-import { cityTiles, type Point, pointsOf, tileAddress } from "./city_tiles";
-import { ANSWER_MAX_BYTES, answersAddress, wholePicture } from "./rules";
+import type { PictureChoice } from "./city_paths";
 
 /** A downloaded city, or one whose download has not finished («не докачано»). */
 export interface CityEntry {
@@ -38,25 +36,12 @@ export interface Progress {
   bytes: number;
 }
 
-/** What the download's first part wrote: the addresses of its answers and pictures. */
-interface Plan {
-  version: string | null;
-  answers: string[];
-  pictures: string[];
-}
-
 const KEY = "offline_cities_v1";
 /** The build's tile address when its tiles may be kept (the provider's terms allow it), else null. */
 const KEPT_TILES =
   import.meta.env.VITE_MAP_TILES_OFFLINE === "1" && import.meta.env.VITE_MAP_TILES
     ? import.meta.env.VITE_MAP_TILES
     : null;
-/** At most this many requests at once: a phone's connection is shared with the screens. */
-const AT_ONCE = 6;
-/** A picture is tried this many times before the download stops, to go on later. */
-const TRIES = 3;
-const PLAN = "/offline-plan.json";
-
 /** Each downloaded city has a store of its own, so removing it frees exactly its space. */
 export const storeOf = (slug: string) => `${CITY_STORE_PREFIX}${slug}`;
 
@@ -77,17 +62,6 @@ const withReach = ({ outOfSpace, ...entry }: JsonObject & CityEntry): CityEntry 
   return isObject(reach) && typeof reach.done === "number" && typeof reach.total === "number"
     ? { ...entry, outOfSpace: { done: reach.done, total: reach.total } }
     : entry;
-};
-
-const readPlan = (text: string | null): Plan | null => {
-  const v = parse(text);
-  if (!isObject(v) || !Array.isArray(v.answers) || !Array.isArray(v.pictures)) return null;
-  const texts = (list: Json[]) => list.filter((x): x is string => typeof x === "string");
-  return {
-    version: typeof v.version === "string" ? v.version : null,
-    answers: texts(v.answers),
-    pictures: texts(v.pictures),
-  };
 };
 
 /**
@@ -188,7 +162,10 @@ export class Downloads {
         date: before?.date ?? Date.now(),
         missing: 0,
       });
-      const { bytes, missing } = await Downloads._fetch(slug, choice, signal);
+      // The download's own code comes with the first download: the first page does without it.
+      const { fetchCity } = await import("./city_fetch");
+      const show = (p: Progress) => Downloads.running.set((r) => ({ ...r, [slug]: p }));
+      const { bytes, missing } = await fetchCity(slug, choice, signal, Downloads.tiles, show);
       // Every screen must open with the city offline: the app's own files are kept with it.
       if (!(await install.keepApp())) throw new Error("файлы приложения не сохранены");
       await Downloads._put({
@@ -240,133 +217,6 @@ export class Downloads {
     }
   }
 
-  static async _fetch(slug: string, choice: PictureChoice, signal: AbortSignal) {
-    const store = storeOf(slug);
-    const old = readPlan(await offlineStore.readAnswer(store, address(PLAN)));
-    const show = (p: Progress) => Downloads.running.set((r) => ({ ...r, [slug]: p }));
-    const progress: Progress = { done: 0, total: 1, bytes: 0 };
-    show(progress);
-
-    const plan = (await Downloads._answers(slug, old, choice, progress, signal)) ?? old;
-    if (plan === null) throw new Error("город не найден");
-    if (plan !== old) {
-      // Answers and pictures the new version no longer names go.
-      const kept = new Set([...plan.answers, ...plan.pictures].map(address));
-      for (const url of [...(old?.answers ?? []), ...(old?.pictures ?? [])]) {
-        if (!kept.has(address(url))) await offlineStore.drop(store, address(url));
-      }
-      await offlineStore.putAnswer(store, address(PLAN), JSON.stringify(plan));
-    }
-    const stored = new Set(await offlineStore.addresses(store));
-    const todo = plan.pictures.filter((p) => !stored.has(address(p)));
-    progress.total = plan.answers.length + plan.pictures.length;
-    progress.done = progress.total - todo.length;
-    show({ ...progress });
-
-    // Only a picture the service says it does not have is missing for good; a lost connection,
-    // a failing service or a picture cut short stops the download, to go on later.
-    let missing = 0;
-    await inTurns(todo, AT_ONCE, async (picture) => {
-      for (let tries = 1; ; tries++) {
-        try {
-          progress.bytes += await offlineStore.keepPicture(
-            store,
-            address(picture),
-            signal,
-            wholePicture,
-          );
-          break;
-        } catch (e) {
-          signal.throwIfAborted();
-          if (e instanceof PictureGone) {
-            missing++;
-            logError("offline", `${picture}: ${String(e)}`);
-            break;
-          }
-          if (e instanceof OutOfSpace || tries === TRIES) throw e;
-        }
-      }
-      progress.done++;
-      show({ ...progress });
-    });
-    signal.throwIfAborted();
-    return { bytes: await offlineStore.size(store), missing };
-  }
-
-  /**
-   * Writes the city's answers, one by one as they arrive: from the download endpoint when the
-   * service has it (null when its version is the stored one), else asked one by one.
-   */
-  static async _answers(
-    slug: string,
-    old: Plan | null,
-    choice: PictureChoice,
-    progress: Progress,
-    signal: AbortSignal,
-  ): Promise<Plan | null> {
-    const store = storeOf(slug);
-    const plan: Plan = { version: null, answers: [], pictures: [] };
-    const pictures = new Set<string>();
-    const points: Point[] = [];
-    let expected = -1;
-    let received = 0;
-    const keep = async (answer: Answer) => {
-      signal.throwIfAborted();
-      received++;
-      plan.answers.push(answer.path);
-      const text = JSON.stringify(answer.body);
-      // One that is not its address's answer, or too big for one, is not stored: a copy stored
-      // before stays.
-      if (!answersAddress(answer.path, answer.body) || text.length > ANSWER_MAX_BYTES) return;
-      progress.bytes += await offlineStore.putAnswer(store, address(answer.path), text);
-      for (const p of picturesOf(answer, choice)) pictures.add(p);
-      if (Downloads.tiles !== null) points.push(...pointsOf(answer.body));
-      progress.done++;
-      progress.total = Math.max(expected, progress.done + 1);
-      Downloads.running.set((r) => ({ ...r, [slug]: { ...progress } }));
-    };
-    const headers: Record<string, string> = { ...Api._headers };
-    if (old?.version) headers["If-None-Match"] = old.version;
-    const { status, etag } = await offlineStore.lines(
-      address(`/api/offline/${pathPart(slug)}`),
-      headers,
-      async (line) => {
-        const v = parse(line);
-        if (!isObject(v)) return;
-        if (typeof v.answers === "number") expected = v.answers;
-        else if (typeof v.path === "string" && isObject(v.body)) {
-          await keep({ path: v.path, body: v.body });
-        }
-      },
-      signal,
-    );
-    if (status === 304 && old !== null) return old;
-    if (status === 200) {
-      if (received !== expected) throw new Error("загрузка данных прервалась");
-      plan.version = etag;
-    } else if (status === 404) {
-      for await (const answer of cityAnswers(slug, Downloads._ask)) await keep(answer);
-    } else {
-      throw new ServiceFailure(`HTTP ${status}`);
-    }
-    if (plan.answers.length === 0) return null;
-    const { tiles } = Downloads;
-    const kept = tiles === null ? [] : cityTiles(points).map((t) => tileAddress(tiles, t));
-    plan.pictures = [...pictures, ...kept];
-    return plan;
-  }
-
-  /** One answer of a service without the download endpoint; a bad one is left out. */
-  static async _ask(path: string): Promise<JsonObject | null> {
-    try {
-      const body = await Api._get(path);
-      return isObject(body) ? body : null;
-    } catch (e) {
-      if (e instanceof ServiceFailure || e instanceof FormatFailure) return null;
-      throw e;
-    }
-  }
-
   static async _read(): Promise<CityEntry[]> {
     try {
       const stored = parse(await prefs.getString(KEY));
@@ -411,26 +261,4 @@ export function useTripNote(slug: string): string | null {
   if (progress !== undefined) return `загружаю · ${shareOf(progress)} %`;
   if (entry === undefined) return null;
   return entry.complete ? "на телефоне" : "не докачано";
-}
-
-/**
- * Runs `task` over `items`, at most `n` at once, in order of the list; stops at a failure, and
- * fails with it only once the tasks under way have ended too, so that none of them shows its
- * progress after the download has been marked stopped.
- */
-async function inTurns<T>(items: T[], n: number, task: (item: T) => Promise<void>) {
-  let next = 0;
-  const failures: unknown[] = [];
-  const worker = async () => {
-    while (failures.length === 0 && next < items.length) {
-      const item = items[next++] as T;
-      try {
-        await task(item);
-      } catch (error) {
-        failures.push(error);
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(n, items.length) }, worker));
-  if (failures.length > 0) throw failures[0];
 }

@@ -2,7 +2,7 @@ import { distanceM } from "../geo";
 import { flag, int, isObject, type JsonObject, list, num, obj, objects, parse, str } from "../json";
 import { offlineStore } from "../platform/offline_store";
 import { type Findable, findScore, isFallback } from "../russian";
-import { placesPath } from "./city_plan";
+import { placesPath } from "./city_paths";
 import { address, Downloads, storeOf } from "./downloads";
 
 /**

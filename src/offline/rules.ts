@@ -138,8 +138,8 @@ const pathOf = (address: string) => {
   }
 };
 
-/** Set on an answer the worker served from its store, so the page can say it is not fresh. */
-export const STORED_COPY = "X-Stored-Copy";
+// The page reads it without the rest of the rules.
+export { STORED_COPY } from "./stored_copy";
 
 /**
  * Page loads that are not the app's: the service's own web pages (opened from About and

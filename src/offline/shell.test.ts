@@ -21,13 +21,17 @@ const TYPE: Record<string, string> = {
 function world(stores: string[] = [], served = FILES.map((f) => f.url)) {
   const kept = new Map<string, Map<string, Response>>(stores.map((n) => [n, new Map()]));
   const asked: string[] = [];
+  const phone = { full: false };
   const caches = {
     open: async (name: string) => {
       const entries = kept.get(name) ?? new Map<string, Response>();
       kept.set(name, entries);
       return {
         match: async (url: string) => entries.get(url)?.clone(),
-        put: async (url: string, r: Response) => void entries.set(url, r),
+        put: async (url: string, r: Response) => {
+          if (phone.full) throw new DOMException("no room", "QuotaExceededError");
+          entries.set(url, r);
+        },
       };
     },
     keys: async () => [...kept.keys()],
@@ -47,7 +51,7 @@ function world(stores: string[] = [], served = FILES.map((f) => f.url)) {
   };
   const shell = shellOf(FILES, SCOPE, { caches, fetch });
   const inStore = () => [...(kept.get(shell.name)?.keys() ?? [])].sort();
-  return { shell, kept, asked, inStore };
+  return { shell, kept, asked, inStore, phone };
 }
 
 describe("the app's files in the worker", () => {
@@ -114,6 +118,13 @@ describe("the app's files in the worker", () => {
     expect(inStore()).not.toContain(at("assets/tour-1.js"));
     expect(shell.has(at("assets/tour-1.js?retry=1"))).toBe(true);
     expect(shell.has(at("api/places/1"))).toBe(false);
+  });
+
+  it("answers with the network's file when the phone is too full to keep it", async () => {
+    const { shell, phone } = world();
+    await shell.install();
+    phone.full = true;
+    expect((await shell.respond(at("assets/place-1.js"))).status).toBe(200);
   });
 
   it.each([

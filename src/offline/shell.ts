@@ -140,7 +140,10 @@ export function shellOf(
       const kept = await cache.match(bare(url));
       if (kept !== undefined) return kept;
       const response = await download(url);
-      if (bare(url) === url && isBuildFile(url, response)) await cache.put(url, response.clone());
+      if (bare(url) === url && isBuildFile(url, response)) {
+        // A full phone keeps it another time: the page has it all the same.
+        await cache.put(url, response.clone()).catch(() => undefined);
+      }
       return response;
     },
   };

@@ -1,4 +1,4 @@
-import { STORED_COPY } from "../offline/rules";
+import { STORED_COPY } from "../offline/stored_copy";
 
 /** GET and POST with request headers and a time-out, giving the status and the body bytes. */
 export interface HttpRequest {

@@ -1,6 +1,7 @@
 import { prefs } from "../platform/prefs";
 import { type SpeechVoice, speech } from "../platform/speech";
 import { createStore } from "../store";
+import { speakingTurn } from "./speaking_turn";
 
 /** Chosen in the Guide's voice block; read and written only here. */
 const RATE_KEY = "tts_rate";
@@ -170,11 +171,11 @@ export class TtsService {
   }
 
   /**
-   * Awaited before each reading starts: the app sets it to wait while a screen reader is told
-   * something, so the two voices do not talk over each other; undefined when there is nothing
-   * to wait for.
+   * Awaited before each reading starts: the app has it wait while a screen reader is told
+   * something (`speakingTurn`), so the two voices do not talk over each other; undefined when
+   * there is nothing to wait for.
    */
-  static beforeSpeaking: () => Promise<void> | undefined = () => undefined;
+  static beforeSpeaking: () => Promise<void> | undefined = () => speakingTurn.wait();
 
   ready = false;
   rate = 0.5;

@@ -3,7 +3,7 @@ import pin from "@material-symbols/svg-400/outlined/location_on.svg";
 import map from "@material-symbols/svg-400/outlined/map.svg";
 import type { CSSProperties } from "react";
 import { type JsonObject, str } from "../../json";
-import { sizedFor } from "../../offline/city_plan";
+import { sizedFor } from "../../offline/city_paths";
 import { open } from "../../open";
 import { display } from "../../theme";
 import { type Collapse, useFoldedPast } from "../../ui/collapsing_header";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { sizedFor } from "../../offline/city_plan";
+import { sizedFor } from "../../offline/city_paths";
 import { lazyCode, lazyScreen, useCode } from "../../ui/lazy";
 import { Nav } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
