@@ -81,6 +81,34 @@ test("never wider than the screen, expanded or collapsed, so a drag cannot shift
   expect(await shown(page).evaluate(sidewaysScrollers)).toEqual([]);
 });
 
+for (const [how, viewport] of [
+  ["upright", { width: 390, height: 844 }],
+  ["on its side", { width: 844, height: 390 }],
+] as const) {
+  test(`held ${how}, the covers of the first screenful are asked for at once, the rest as they come near`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const names = Array.from({ length: 24 }, (_, i) => `Страна ${i + 1}`);
+    await openHome(
+      page,
+      names.map((n) => countryFixture(n)),
+    );
+    const covers = grid(page).locator("img");
+    await expect(covers).toHaveCount(names.length);
+    const cards = await covers.evaluateAll((all) =>
+      all.map((img) => ({
+        top: img.getBoundingClientRect().top,
+        eager: (img as HTMLImageElement).loading === "eager",
+      })),
+    );
+    // Every card the window shows at the start is eager; those far below it are not.
+    expect(cards.filter((c) => c.top < viewport.height && !c.eager)).toEqual([]);
+    expect(cards.filter((c) => c.top > 2 * viewport.height && c.eager)).toEqual([]);
+    expect(cards.at(-1)?.eager).toBe(false);
+  });
+}
+
 test("an empty countries list shows the header with 0 and no cards", async ({ page }) => {
   await openHome(page, []);
   await expect(page.getByText("СТРАНЫ").locator("..")).toContainText("0");

@@ -14,6 +14,7 @@ export function CoverCard({
   shade,
   onClick,
   disabled = false,
+  eager = false,
   children,
 }: {
   cover: string | null;
@@ -22,13 +23,20 @@ export function CoverCard({
   shade: number;
   onClick: () => void;
   disabled?: boolean;
+  /** On the first screenful: asked for at once (see `NetImage`). */
+  eager?: boolean;
   children: ReactNode;
 }) {
   const fallback = <NoPhoto kind={kind} />;
   return (
     <button type="button" className={styles.card} disabled={disabled} onClick={onClick}>
       {cover ? (
-        <NetImage src={cover} placeholder={<div className={styles.loading} />} error={fallback} />
+        <NetImage
+          src={cover}
+          placeholder={<div className={styles.loading} />}
+          error={fallback}
+          eager={eager}
+        />
       ) : (
         fallback
       )}

@@ -9,6 +9,17 @@ import styles from "./destinations_grid.module.css";
 const MARGIN = 16;
 const GAP = 12;
 const INSET = 12;
+/** A card's width over its height (`.cell`). */
+const ASPECT = 1.15;
+
+/**
+ * How many cards the first screenful can show, at most: as many rows as fit the window's height,
+ * were the grid at its top. Their covers are asked for at once; the rest as they come near.
+ */
+export function firstScreenful(cardWidth: number, windowHeight: number): number {
+  if (!(cardWidth > 0) || !(windowHeight > 0)) return 2;
+  return 2 * Math.ceil(windowHeight / (cardWidth / ASPECT + GAP));
+}
 
 /** The family a style names, with a theme variable (`var(--display-font)`) resolved. */
 function familyOf(style: CSSProperties): string {
@@ -67,11 +78,13 @@ function CountryCard({
   country,
   innerWidth,
   scaler,
+  eager,
   onOpen,
 }: {
   country: JsonObject;
   innerWidth: number;
   scaler: number;
+  eager: boolean;
   onOpen: (name: string) => void;
 }) {
   const name = str(country, "country") ?? "";
@@ -79,7 +92,13 @@ function CountryCard({
   const counts = `${cities(int(country, "cities") ?? 0)} · ${places(int(country, "places") ?? 0)}`;
   return (
     <li className={styles.cell}>
-      <CoverCard cover={cover} kind="country" shade={0.87} onClick={() => onOpen(name)}>
+      <CoverCard
+        cover={cover}
+        kind="country"
+        shade={0.87}
+        eager={eager}
+        onClick={() => onOpen(name)}
+      >
         <span className={styles.label}>
           <span className={styles.name} style={nameStyle(name, scaler, innerWidth)}>
             {name}
@@ -112,13 +131,22 @@ export const CountryGrid = memo(function CountryGrid({
 }) {
   // Measured again once the display face has arrived; before that the fallback face was measured.
   useFontsLoaded();
-  const innerWidth = (width - 2 * MARGIN - GAP) / 2 - 2 * INSET;
+  const cardWidth = (width - 2 * MARGIN - GAP) / 2;
+  const innerWidth = cardWidth - 2 * INSET;
   const scaler = textScale();
+  const eager = firstScreenful(cardWidth, globalThis.innerHeight);
   return (
     <ul className={styles.grid} aria-label="Страны">
       {countries.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the answer is shown whole and never reordered; names may repeat in it
-        <CountryCard key={i} country={c} innerWidth={innerWidth} scaler={scaler} onOpen={onOpen} />
+        <CountryCard
+          key={i}
+          country={c}
+          innerWidth={innerWidth}
+          scaler={scaler}
+          eager={i < eager}
+          onOpen={onOpen}
+        />
       ))}
     </ul>
   );
