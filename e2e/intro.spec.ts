@@ -78,6 +78,35 @@ test("the intro's picture comes as AVIF where the browser takes it, the JPEG nev
   expect(shown).toContain("intro.avif");
 });
 
+test("the intro's picture and icon are asked for beside the app's code, and a link's page asks for neither", async ({
+  page,
+}) => {
+  await mockApi(page, {});
+  await page.goto("/");
+  await expect(intro(page)).toBeVisible();
+  const started = (part: string) =>
+    page.evaluate(
+      (p) =>
+        performance.getEntriesByType("resource").find((e) => e.name.includes(p)) as
+          | PerformanceResourceTiming
+          | undefined,
+      part,
+    );
+  const code = await started("/assets/app-");
+  for (const picture of ["/assets/intro.avif", "/assets/icon-256.png"]) {
+    // Asked for before the app's code had arrived, so before the intro was drawn.
+    expect((await started(picture))?.startTime).toBeLessThan(code?.responseEnd ?? 0);
+  }
+
+  const pictures: string[] = [];
+  page.on("request", (r) => /\/assets\/(intro|icon)/.test(r.url()) && pictures.push(r.url()));
+  await page.goto("about:blank");
+  await page.goto("/#/place/1");
+  await expect(page.locator("[data-page]")).not.toHaveCount(0);
+  await page.waitForLoadState("networkidle");
+  expect(pictures).toEqual([]);
+});
+
 test("stored statistics: the line shows at once and the intro hands over at 3.5 s", async ({
   page,
 }) => {

@@ -216,8 +216,10 @@ export function openFirst(hash: string, intro: ReactNode): void {
     const tops = keptScroll();
     Nav.restore(homePage(), trail.slice(1).map(restoredPage));
     if (tops !== null) restoreScroll(tops);
-  } else if (parseAppLink(hash) === null) Nav.root(intro);
-  else followLink(hash);
+  } else if (parseAppLink(hash) === null) {
+    // Drawn at once, picture and all: under it is only the document's own dark.
+    Nav.root(intro, null, "still");
+  } else followLink(hash);
 }
 
 /** A page above home that an address of a history entry reopens; none for one that names none. */

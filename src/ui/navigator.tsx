@@ -182,10 +182,13 @@ function onPopState(event: PopStateEvent) {
 }
 
 export const Nav = {
-  /** Shows the first page, with its address ("" for home, null for the intro). */
-  root(node: ReactNode, address: string | null = null): void {
+  /**
+   * Shows the first page, with its address ("" for home, null for the intro): faded in over what
+   * was there, or `still`, drawn at once, when nothing was.
+   */
+  root(node: ReactNode, address: string | null = null, style: "fade" | "still" = "fade"): void {
     for (const e of stack.get()) close(e);
-    stack.set([entry(node, "fade", address)[0]]);
+    stack.set([entry(node, style, address)[0]]);
     moving = false;
     record(stack.get());
   },

@@ -135,18 +135,12 @@ export const CountryGrid = memo(function CountryGrid({
   const innerWidth = cardWidth - 2 * INSET;
   const scaler = textScale();
   const eager = firstScreenful(cardWidth, globalThis.innerHeight);
+  const shared = { innerWidth, scaler, onOpen };
   return (
     <ul className={styles.grid} aria-label="Страны">
       {countries.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the answer is shown whole and never reordered; names may repeat in it
-        <CountryCard
-          key={i}
-          country={c}
-          innerWidth={innerWidth}
-          scaler={scaler}
-          eager={i < eager}
-          onOpen={onOpen}
-        />
+        <CountryCard key={i} country={c} eager={i < eager} {...shared} />
       ))}
     </ul>
   );
