@@ -71,11 +71,17 @@ test.describe("a shared link with the installation id stored", () => {
       await expect(shown(page).getByRole("heading", { name: link.title })).toBeVisible();
       expect(asked.filter((a) => a === link.path)).toHaveLength(1);
       expect(answers[0]?.headers()["x-device-id"]).toBe(ID);
-      // The policy names the page's script by its hash, and nothing was refused.
-      const script = /<script>([\s\S]*?)<\/script>/.exec((await res?.text()) ?? "")?.[1] ?? "";
-      const hash = createHash("sha256").update(script).digest("base64");
+      // The policy names each of the page's scripts by its hash, and nothing was refused.
+      const scripts = [...((await res?.text()) ?? "").matchAll(/<script>([\s\S]*?)<\/script>/g)];
+      const hashes = scripts.map(
+        ([, script]) =>
+          `'sha256-${createHash("sha256")
+            .update(script ?? "")
+            .digest("base64")}'`,
+      );
+      expect(hashes.length).toBeGreaterThan(0);
       expect(res?.headers()["content-security-policy"]).toContain(
-        `script-src 'self' 'sha256-${hash}';`,
+        `script-src 'self' ${hashes.join(" ")};`,
       );
       expect(await violations(page)).toEqual([]);
     });

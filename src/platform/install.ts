@@ -36,24 +36,29 @@ const loaded = () =>
 const workers = () => globalThis.navigator?.serviceWorker;
 /** Whether the worker served this page: it was here before, so this is a later visit. */
 const servedByWorker = workers()?.controller != null;
-let registered: Promise<ServiceWorker | null> | null = null;
+let registered: Promise<ServiceWorkerRegistration | null> | null = null;
+/** How long a registered worker may take to start before the page goes on without it. */
+const STARTING_MS = 10_000;
 
-/** The active worker, once registered and active; null where there is none. */
-function activeWorker(): Promise<ServiceWorker | null> {
+/** The active worker, once registered and active; null where there is none, or none starts. */
+async function activeWorker(): Promise<ServiceWorker | null> {
+  const at = workers();
+  if (!at) return null;
   registered ??= (async () => {
-    const at = workers();
-    if (!at) return null;
     // After the load event, so the worker's downloads never compete with the first page's.
     await loaded();
     try {
-      await at.register(WORKER, { scope: "/" });
+      // A browser that holds workers back may answer with no registration at all.
+      return (await at.register(WORKER, { scope: "/" })) ?? null;
     } catch {
       // Private windows and blocked workers: the app works, only not offline.
       return null;
     }
-    return (await at.ready).active;
   })();
-  return registered;
+  if ((await registered) === null) return null;
+  // A worker the browser holds back (a blocked one) never becomes ready.
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), STARTING_MS));
+  return (await Promise.race([at.ready, late]))?.active ?? null;
 }
 
 /** Asks the worker for something and waits for its answer. */
