@@ -54,8 +54,8 @@ self.addEventListener("message", (event) => {
 
 // No skipWaiting: a new version waits until every window of the app is closed, so it starts on
 // the next launch and never swaps the code under a tourist in the middle of a walk (unless a page
-// asks it to, its own code gone). Claiming the
-// windows on activation matters only on the first install, so the first visit is already kept.
+// asks it to, its own code gone: `take-over`). Claiming the windows on activation matters only on
+// the first install, so the first visit's later requests are already the worker's.
 clientsClaim();
 
 const goesTo =
