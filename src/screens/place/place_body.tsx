@@ -5,7 +5,7 @@ import routeIcon from "@material-symbols/svg-400/outlined/route.svg";
 import { Cfg } from "../../config";
 import { hoursAndMinutes } from "../../format";
 import { flag, int, type JsonObject, str, text } from "../../json";
-import { open } from "../../open";
+import { ahead, open } from "../../open";
 import { OutlinedButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import styles from "./place_body.module.css";
@@ -47,6 +47,7 @@ function Breadcrumb({ place }: { place: JsonObject }) {
           <button
             type="button"
             className={styles.crumb}
+            onPointerDown={ahead.city}
             onClick={() => void open.city({ slug, title: city })}
           >
             {city}
@@ -70,6 +71,7 @@ function Routes({ place, routes }: { place: JsonObject; routes: JsonObject[] }) 
           key={i}
           type="button"
           className={styles.routeCard}
+          onPointerDown={ahead.city}
           onClick={() =>
             slug !== null &&
             void open.city({ slug, title: city, tab: "routes", routeId: int(route, "id") })
