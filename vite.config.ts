@@ -7,23 +7,36 @@ import { precompressPlugin } from "./scripts/precompress.mjs";
 
 /** The modules the entry imports, however deep, without a dynamic import on the way. */
 const firstPage = new Set<string>();
+/** Those the screens a shared link opens (a city, a place) import in the same way. */
+const linkScreens = new Set<string>();
 
-function findFirstPage(entry: string): Plugin {
+function findFirstPage(entry: string, links: string[]): Plugin {
   return {
     name: "find-first-page",
     apply: "build",
     buildEnd() {
-      firstPage.clear();
-      const take = (id: string) => {
-        if (firstPage.has(id)) return;
-        firstPage.add(id);
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) take(next);
+      const reach = (found: Set<string>, from: string) => {
+        found.clear();
+        const take = (id: string) => {
+          if (found.has(id)) return;
+          found.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) take(next);
+        };
+        for (const root of [...this.getModuleIds()].filter((id) => id.endsWith(from))) take(root);
       };
-      const root = [...this.getModuleIds()].find((id) => id.endsWith(entry));
-      if (root) take(root);
+      reach(firstPage, entry);
+      const linked = new Set<string>();
+      linkScreens.clear();
+      for (const link of links) {
+        reach(linked, link);
+        for (const id of linked) linkScreens.add(id);
+      }
     },
   };
 }
+
+/** Our own modules and the icons, which the groups below gather. */
+const ours = (id: string) => /[\\/](src|@material-symbols)[\\/]/.test(id) && !firstPage.has(id);
 
 /**
  * The app draws with Preact through its React-compatible layer: the same components and hooks at
@@ -61,7 +74,10 @@ export default defineConfig({
     }),
     earlyLinkPlugin(),
     precompressPlugin(),
-    findFirstPage("src/main.tsx"),
+    findFirstPage("src/main.tsx", [
+      "src/screens/city/destination.tsx",
+      "src/screens/place/place.tsx",
+    ]),
   ],
   build: {
     target: "es2022",
@@ -79,9 +95,17 @@ export default defineConfig({
             {
               // The kit pieces and icons that several lazy screens share, and the first page does
               // not, come as one file rather than a dozen of a few hundred bytes each: on a slow
-              // network every file costs a round trip.
+              // network every file costs a round trip. Those a city's or a place's screen uses,
+              // which a shared link opens, are one file; the others (the voice chooser, the
+              // Guide's history) another, which a link's first load does not fetch.
               name: "shared",
-              test: (id) => /[\\/](src|@material-symbols)[\\/]/.test(id) && !firstPage.has(id),
+              test: (id) => ours(id) && linkScreens.has(id),
+              minShareCount: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: "shared-later",
+              test: (id) => ours(id) && !linkScreens.has(id),
               minShareCount: 2,
               includeDependenciesRecursively: false,
             },
