@@ -7,10 +7,11 @@ import { precompressPlugin } from "./scripts/precompress.mjs";
 
 /** The modules the entry imports, however deep, without a dynamic import on the way. */
 const firstPage = new Set<string>();
-/** Those the screens a shared link opens (a city, a place) import in the same way. */
-const linkScreens = new Set<string>();
+/** Those the screens a shared link opens import in the same way: a city's, a place's. */
+const cityScreen = new Set<string>();
+const placeScreen = new Set<string>();
 
-function findFirstPage(entry: string, links: string[]): Plugin {
+function findFirstPage(entry: string, city: string, place: string): Plugin {
   return {
     name: "find-first-page",
     apply: "build",
@@ -25,12 +26,8 @@ function findFirstPage(entry: string, links: string[]): Plugin {
         for (const root of [...this.getModuleIds()].filter((id) => id.endsWith(from))) take(root);
       };
       reach(firstPage, entry);
-      const linked = new Set<string>();
-      linkScreens.clear();
-      for (const link of links) {
-        reach(linked, link);
-        for (const id of linked) linkScreens.add(id);
-      }
+      reach(cityScreen, city);
+      reach(placeScreen, place);
     },
   };
 }
@@ -74,10 +71,11 @@ export default defineConfig({
     }),
     earlyLinkPlugin(),
     precompressPlugin(),
-    findFirstPage("src/main.tsx", [
+    findFirstPage(
+      "src/main.tsx",
       "src/screens/city/destination.tsx",
       "src/screens/place/place.tsx",
-    ]),
+    ),
   ],
   build: {
     target: "es2022",
@@ -92,23 +90,26 @@ export default defineConfig({
           groups: [
             // The first page's modules as one file, home's among them.
             { name: "app", test: (id) => firstPage.has(id), priority: 1 },
-            {
-              // The kit pieces and icons that several lazy screens share, and the first page does
-              // not, come as one file rather than a dozen of a few hundred bytes each: on a slow
-              // network every file costs a round trip. Those a city's or a place's screen uses,
-              // which a shared link opens, are one file; the others (the voice chooser, the
-              // Guide's history) another, which a link's first load does not fetch.
-              name: "shared",
-              test: (id) => ours(id) && linkScreens.has(id),
+            // The kit pieces and icons that several lazy screens share, and the first page does
+            // not, come as a few files rather than a dozen of a few hundred bytes each: on a slow
+            // network every file costs a round trip. A shared link opens a city or a place, and
+            // fetches only what its screen uses: what both use, what the city's alone uses (its
+            // list, its download), what the place's alone uses; the rest (the voice chooser, the
+            // Guide's history) comes as a file of its own.
+            ...[
+              { name: "shared", city: true, place: true },
+              { name: "shared-city", city: true, place: false },
+              { name: "shared-place", city: false, place: true },
+              { name: "shared-later", city: false, place: false },
+            ].map((group) => ({
+              name: group.name,
+              test: (id: string) =>
+                ours(id) &&
+                cityScreen.has(id) === group.city &&
+                placeScreen.has(id) === group.place,
               minShareCount: 2,
               includeDependenciesRecursively: false,
-            },
-            {
-              name: "shared-later",
-              test: (id) => ours(id) && !linkScreens.has(id),
-              minShareCount: 2,
-              includeDependenciesRecursively: false,
-            },
+            })),
           ],
         },
       },

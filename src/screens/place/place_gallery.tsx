@@ -2,14 +2,11 @@ import { useState } from "react";
 import { sizedFor } from "../../offline/city_plan";
 import { lazyScreen } from "../../ui/lazy";
 import { Nav } from "../../ui/navigator";
-import { NetImage } from "../../ui/net_image";
+import { NetImage, nearShown } from "../../ui/net_image";
 import { readScrollInFrame } from "../../ui/scroll_frame";
 import { useViewportPixels } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./place_gallery.module.css";
-
-/** A photograph is fetched only when its page or a neighbour of it is shown. */
-export const near = (i: number, index: number) => Math.abs(i - index) <= 1;
 
 export { sizedFor };
 
@@ -36,7 +33,7 @@ export function PhotoPager({
   const width = useViewportPixels();
   const loading = <div className={styles.loading} />;
   const missing = <NoPhoto kind={kind} />;
-  const wanted = (i: number) => i === index || (touched && near(i, index));
+  const wanted = (i: number) => i === index || (touched && nearShown(i, index));
   const reach = () => {
     setTouched(true);
     Gallery.preload();

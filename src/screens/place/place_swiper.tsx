@@ -5,12 +5,11 @@ import type { Swiper as SwiperApi } from "swiper";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { PagerSteps } from "../../ui/focus_only";
-import { NetImage } from "../../ui/net_image";
+import { NetImage, nearShown } from "../../ui/net_image";
 import { PageBar } from "../../ui/page_bar";
 import { Progress } from "../../ui/progress";
 import { NoPhoto } from "../../widgets/no_photo";
-import { near } from "./place_gallery";
-import styles from "./place_gallery.module.css";
+import styles from "./place_swiper.module.css";
 
 /** The full-screen gallery: every photograph whole, zoomable by pinching from 1× to 4×. */
 export function Gallery({
@@ -50,7 +49,7 @@ export function Gallery({
             <div className={`swiper-zoom-target ${styles.target}`}>
               {!url
                 ? missing
-                : near(i, index) && (
+                : nearShown(i, index) && (
                     <NetImage src={url} placeholder={spinner} error={missing} fit="contain" eager />
                   )}
             </div>
