@@ -8,23 +8,33 @@ import { precompressPlugin } from "./scripts/precompress.mjs";
 
 /** The modules the entry imports, however deep, without a dynamic import on the way. */
 const firstPage = new Set<string>();
+/** Those the screens a shared link opens import in the same way: a city's, a place's. */
+const cityScreen = new Set<string>();
+const placeScreen = new Set<string>();
 
-function findFirstPage(entry: string): Plugin {
+function findFirstPage(entry: string, city: string, place: string): Plugin {
   return {
     name: "find-first-page",
     apply: "build",
     buildEnd() {
-      firstPage.clear();
-      const take = (id: string) => {
-        if (firstPage.has(id)) return;
-        firstPage.add(id);
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) take(next);
+      const reach = (found: Set<string>, from: string) => {
+        found.clear();
+        const take = (id: string) => {
+          if (found.has(id)) return;
+          found.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) take(next);
+        };
+        for (const root of [...this.getModuleIds()].filter((id) => id.endsWith(from))) take(root);
       };
-      const root = [...this.getModuleIds()].find((id) => id.endsWith(entry));
-      if (root) take(root);
+      reach(firstPage, entry);
+      reach(cityScreen, city);
+      reach(placeScreen, place);
     },
   };
 }
+
+/** Our own modules and the icons, which the groups below gather. */
+const ours = (id: string) => /[\\/](src|@material-symbols)[\\/]/.test(id) && !firstPage.has(id);
 
 /**
  * The files the built page names itself (its script, the modules preloaded with it, its styles,
@@ -82,7 +92,11 @@ export default defineConfig({
     }),
     earlyLinkPlugin(),
     precompressPlugin(),
-    findFirstPage("src/main.tsx"),
+    findFirstPage(
+      "src/main.tsx",
+      "src/screens/city/destination.tsx",
+      "src/screens/place/place.tsx",
+    ),
   ],
   build: {
     target: "es2022",
@@ -97,15 +111,26 @@ export default defineConfig({
           groups: [
             // The first page's modules as one file, home's among them.
             { name: "app", test: (id) => firstPage.has(id), priority: 1 },
-            {
-              // The kit pieces and icons that several lazy screens share, and the first page does
-              // not, come as one file rather than a dozen of a few hundred bytes each: on a slow
-              // network every file costs a round trip.
-              name: "shared",
-              test: (id) => /[\\/](src|@material-symbols)[\\/]/.test(id) && !firstPage.has(id),
+            // The kit pieces and icons that several lazy screens share, and the first page does
+            // not, come as a few files rather than a dozen of a few hundred bytes each: on a slow
+            // network every file costs a round trip. A shared link opens a city or a place, and
+            // fetches only what its screen uses: what both use, what the city's alone uses (its
+            // list, its download), what the place's alone uses; the rest (the voice chooser, the
+            // Guide's history) comes as a file of its own.
+            ...[
+              { name: "shared", city: true, place: true },
+              { name: "shared-city", city: true, place: false },
+              { name: "shared-place", city: false, place: true },
+              { name: "shared-later", city: false, place: false },
+            ].map((group) => ({
+              name: group.name,
+              test: (id: string) =>
+                ours(id) &&
+                cityScreen.has(id) === group.city &&
+                placeScreen.has(id) === group.place,
               minShareCount: 2,
               includeDependenciesRecursively: false,
-            },
+            })),
           ],
         },
       },

@@ -130,7 +130,7 @@ test("a first visit asks once, as the app, and with the id it has just made", as
   expect(await violations(page)).toEqual([]);
 });
 
-test("the next screens' code waits until the linked page's first picture is drawn", async ({
+test("a linked page fetches no later screen's code until the tourist reaches for one, and home warms up on top", async ({
   page,
 }) => {
   await mockApi(page, { "/api/places/5": pantheon({}, { photos: [{ url: "/img/600/p.svg" }] }) });
@@ -138,18 +138,26 @@ test("the next screens' code waits until the linked page's first picture is draw
   await page.route("**/img/**", (route) => {
     pictures.push(route);
   });
-  const warmed = requestsTo(page, "/assets/tour_screen-");
+  const later = ["/assets/country_screen-", "/assets/destination-", "/assets/tour_screen-"];
+  const [country, city, tour] = later.map((path) => requestsTo(page, path));
   await page.goto("/#/place/5");
   await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
   await expect.poll(() => pictures.length).toBe(1);
-  // Two idle periods of the page: a warm-up waiting for the answers alone would be on its way.
-  await page.evaluate(
-    () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
-  );
-  expect(warmed).toHaveLength(0);
   await pictures[0]?.fulfill({
     contentType: "image/svg+xml",
     body: "<svg xmlns='http://www.w3.org/2000/svg'/>",
   });
-  await expect.poll(() => warmed.length > 0).toBe(true);
+  // Two idle periods of the page after its picture: a warm-up would be on its way.
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+  );
+  expect([country, city, tour].map((made) => made?.length)).toEqual([0, 0, 0]);
+  // A touch on the city's name starts the city's code, before the tap that opens it.
+  await shown(page).getByRole("button", { name: "Рим" }).dispatchEvent("pointerdown");
+  await expect.poll(() => (city?.length ?? 0) > 0).toBe(true);
+  expect(tour).toHaveLength(0);
+  // Home on top again warms up the screens a tap from it leads to.
+  await page.goBack();
+  await expect(shown(page).getByRole("heading", { name: "Куда поедем?" })).toBeVisible();
+  await expect.poll(() => (country?.length ?? 0) > 0).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { pantheon } from "./fixtures";
-import { launched, mockApi, openPlace, shown, stubLinks } from "./helpers";
+import { launched, mockApi, openPlace, scrollTo, shown, stubLinks } from "./helpers";
 
 const person = (n: number) => ({ id: n, name: `Персона ${n}`, years: "1800–1850", descr: "поэт" });
 const QUOTE = { text: "Вечный город.", author: "Гоголь", work: "Рим", year: "1842" };
@@ -89,4 +89,24 @@ test("quotations: their source lines, and only safe sources are links", async ({
   await body.getByRole("button", { name: "— Гоголь, «Рим», 1842" }).click();
   await body.getByText("— Стендаль, «Прогулки по Риму»").click();
   expect(await launched(page)).toEqual(["https://ru.wikisource.org/wiki/Рим"]);
+});
+
+test("a long place asks for its extras only as the tourist scrolls near them", async ({ page }) => {
+  const asked = await mockApi(page, {
+    "/api/places/5": pantheon({ story: "Храм всех богов. ".repeat(600) }),
+    "/api/extras/5": { quotes: [QUOTE] },
+  });
+  await openPlace(page, 5);
+  await expect(
+    shown(page)
+      .locator("main")
+      .getByText(/^Храм всех богов/),
+  ).toBeVisible();
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+  );
+  expect(asked).not.toContain("/api/extras/5");
+  await scrollTo(page, 100_000);
+  await expect(shown(page).locator("main blockquote")).toHaveCount(1);
+  expect(asked.filter((a) => a === "/api/extras/5")).toHaveLength(1);
 });

@@ -4,7 +4,7 @@ import { expect, test } from "@playwright/test";
 const fontsFetched = (urls: string[]) =>
   urls
     .filter((u) => u.endsWith(".woff2"))
-    .map((u) => u.replace(/^.*\/(playfair-[a-z]+-\d+)-[\w-]+\.woff2$/, "$1"));
+    .map((u) => u.replace(/^.*\/(playfair-[a-z-]+-\d+)-[\w-]+\.woff2$/, "$1"));
 
 test("the display font comes in the two weights drawn, Cyrillic and Latin only", async ({
   page,
@@ -14,7 +14,9 @@ test("the display font comes in the two weights drawn, Cyrillic and Latin only",
   const faces = await page.evaluate(() =>
     [...document.fonts]
       .filter((f) => f.family.replace(/"/g, "") === "Playfair")
-      .map((f) => `${f.weight} ${f.unicodeRange.includes("U+400-45F") ? "cyrillic" : "other"}`),
+      .map(
+        (f) => `${f.weight} ${/U\+410-44F|U\+402-40F/.test(f.unicodeRange) ? "cyrillic" : "other"}`,
+      ),
   );
   expect(new Set(faces)).toEqual(
     new Set(["400 cyrillic", "400 other", "700 cyrillic", "700 other"]),
@@ -26,7 +28,7 @@ test("the display font comes in the two weights drawn, Cyrillic and Latin only",
   expect(new Set(drawn)).toEqual(new Set(["400"]));
 });
 
-test("Russian text fetches no Latin file: its space is in the Cyrillic face, its digits in a small one", async ({
+test("Russian text fetches no Latin file: its space is in the Russian face, its digits in a small one", async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -49,4 +51,7 @@ test("Russian text fetches no Latin file: its space is in the Cyrillic face, its
   );
   await load("Café");
   await expect.poll(() => fontsFetched(fetched)).toContain("playfair-latin-700");
+  // The Cyrillic letters Russian does not use are a face of their own.
+  await load("Київ");
+  await expect.poll(() => fontsFetched(fetched)).toContain("playfair-cyrillic-other-700");
 });

@@ -19,7 +19,7 @@ const CONNECTION = "ClientException: не удалось связаться с �
 const ANSWERS = {
   "/api/places/5": pantheon(),
   "/api/countries/Италия": { destinations: [{ slug: "rome", name: "Рим" }] },
-  "/api/destinations/rome": rome(),
+  "/api/destinations/rome": rome({ routes: [{ id: 7, title: "Прогулка", stops: [{ id: 101 }] }] }),
   [FIRST_MAIN]: { places: placeSummaries(2), total: 2 },
   "/api/tour/7": { stops: [{ id: 101, name: "Точка 1", lat: 41.9, lon: 12.5 }] },
 };
@@ -27,15 +27,28 @@ const ANSWERS = {
 /**
  * Home, with the code of the screens opened next already fetched, as a tourist has it before
  * leaving the network; from `offline()` on, the service cannot be reached and the browser says so.
+ * The tour's code comes on a touch on a route's tour button: with `tour`, the city's routes are
+ * opened and that button touched, then home is back on top.
  */
-async function homeThenOffline(page: Page) {
+async function homeThenOffline(page: Page, tour: boolean) {
   const fetched: string[] = [];
   page.on("requestfinished", (r) => fetched.push(new URL(r.url()).pathname));
   await openHome(page, [countryFixture("Италия")], ANSWERS);
-  for (const chunk of ["country_screen", "destination", "place", "tour_screen"]) {
+  for (const chunk of ["country_screen", "destination", "place"]) {
     await expect
       .poll(() => fetched.some((p) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(p)))
       .toBe(true);
+  }
+  if (tour) {
+    await follow(page, `#/city/rome/${encodeURIComponent("Рим")}/routes`);
+    await shown(page)
+      .getByRole("button", { name: "Экскурсия с Гидом" })
+      .dispatchEvent("pointerdown");
+    await expect
+      .poll(() => fetched.some((p) => /\/assets\/tour_screen-[\w-]+\.js$/.test(p)))
+      .toBe(true);
+    await page.goBack();
+    await expect(shown(page).getByRole("button", { name: /Италия/ })).toBeVisible();
   }
   let offline = false;
   await page.route("**/api/**", (route) =>
@@ -63,7 +76,7 @@ for (const [what, hash, arrived, said, detail] of [
   test(`offline, ${what} not yet seen says so in plain words, and opens by itself once the network is back`, async ({
     page,
   }) => {
-    const setOffline = await homeThenOffline(page);
+    const setOffline = await homeThenOffline(page, what === "a tour");
     await setOffline(true);
     await follow(page, hash);
     await expect(shown(page).getByText(said).filter({ visible: true })).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, type Route, test } from "@playwright/test";
 import { buildFiles, keptAppFiles } from "./app_files";
-import { shown, startApp } from "./helpers";
+import { scrollTo, shown, startApp } from "./helpers";
 
 // These tests are about the offline worker, so it runs here, against the real local service.
 test.use({ serviceWorkers: "allow" });
@@ -224,9 +224,13 @@ test("a full phone gives up the oldest pictures and never the pages read", async
   );
   await firstVisit(page);
   const shownPlace = page.locator("[data-page='1']");
+  // Read to its end, where its quotations and burials are asked for.
   const read = async (id: number) => {
     await openLink(page, `#/place/${id}`);
     await expect(shownPlace.getByRole("heading", { name: names[id - 1] })).toBeVisible();
+    const extras = page.waitForResponse((r) => r.url().endsWith(`/api/extras/${id}`));
+    await scrollTo(page, 100_000);
+    await extras;
   };
   for (const id of [1, 2, 3]) await read(id);
   await expect.poll(() => storedAnswers(page)).toBeGreaterThanOrEqual(6);

@@ -6,7 +6,7 @@ import { buildService } from "../service/src/server";
 import { readSettings } from "../service/src/settings";
 import { buildFiles, keptAppFiles } from "./app_files";
 import { expectAccessible } from "./axe";
-import { failureViews, openCity, shown, startApp } from "./helpers";
+import { failureViews, openCity, scrollTo, shown, startApp } from "./helpers";
 import { started, stubSpeech } from "./speech_stub";
 
 /**
@@ -262,6 +262,9 @@ test("a downloaded city's necropolis, its pages and its people, open with no net
 
   await page.goto(`/#/place/${cemetery}`);
   await page.reload();
+  // The extras are asked for as the page is read down to them.
+  await expect(shown(page).locator("header h1")).toBeVisible();
+  await scrollTo(page, 100_000);
   await shown(page)
     .getByRole("button", { name: /Весь некрополь/ })
     .click();

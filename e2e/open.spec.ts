@@ -29,16 +29,21 @@ test("home's countries are asked for at start-up, while the intro still plays", 
   expect(asked.filter((a) => a === "/api/countries")).toHaveLength(1);
 });
 
-test("once home is drawn, the screens opened next are fetched before any tap", async ({ page }) => {
+test("once home is drawn, the screens a tap from it leads through are fetched before any tap, and only those", async ({
+  page,
+}) => {
   const fetched: string[] = [];
   page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+  const chunk = (name: string) =>
+    fetched.some((p) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(p));
   await openHome(page);
   await expect(shown(page).getByRole("button", { name: /Италия/ })).toBeVisible();
-  for (const chunk of ["country_screen", "destination", "place", "tour_screen"]) {
-    await expect
-      .poll(() => fetched.some((p) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(p)))
-      .toBe(true);
+  for (const name of ["country_screen", "destination", "place"]) {
+    await expect.poll(() => chunk(name)).toBe(true);
   }
+  // The tour and the pager library come on a touch on what opens them.
+  expect(chunk("tour_screen")).toBe(false);
+  expect(chunk("swiper-react")).toBe(false);
 });
 
 test("each screen names itself in the browser's title", async ({ page }) => {

@@ -14,10 +14,7 @@ import {
 
 const header = (page: Page) => shown(page).locator("header");
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/img/1200/p${i}.jpg` }));
-/**
- * The pictures asked for, each once: the first photograph is drawn before the pager is there, and
- * the pager's own copy comes from the browser's cache, which routed answers do not enter.
- */
+/** The pictures asked for, each once. */
 const distinct = (asked: string[]) => [...new Set(asked)];
 
 test.describe("the header", () => {
@@ -34,7 +31,8 @@ test.describe("the header", () => {
       await expect(header(page).locator("h1")).toHaveCSS("text-shadow", shadow);
       await expect(header(page).locator("[data-kind=site]")).toHaveCount(count === 0 ? 1 : 0);
       await expect(header(page).locator("[aria-hidden] > span")).toHaveCount(marks);
-      await expect(header(page).locator("img")).toHaveCount(Math.min(count, 2));
+      // The first photograph alone: the others wait for a touch on them.
+      await expect(header(page).locator("img")).toHaveCount(Math.min(count, 1));
     });
   }
 
@@ -52,14 +50,12 @@ test.describe("the header", () => {
     const loaded = await mockImages(page);
     await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(5) }) });
     await openPlace(page, 5);
-    await expect(header(page).locator("img")).toHaveCount(2);
-    // The second picture is asked for a moment after its element appears.
-    await expect.poll(() => distinct(loaded)).toEqual(["/img/1200/p0.jpg", "/img/1200/p1.jpg"]);
-    await page.mouse.move(300, 150);
-    await page.mouse.down();
-    await page.mouse.move(40, 150, { steps: 8 });
-    await page.mouse.up();
+    await expect(header(page).locator("img")).toHaveCount(1);
+    await expect.poll(() => distinct(loaded)).toEqual(["/img/1200/p0.jpg"]);
+    // A thumb's swipe: the touch brings the neighbour, the page shown its own neighbours.
+    await touchDrag(page, { x: 300, y: 150 }, { x: -260, y: 0 });
     await expect(header(page).locator("[aria-hidden] > span").nth(1)).toHaveCSS("width", "18px");
+    await expect.poll(() => loaded).toContain("/img/1200/p1.jpg");
     await expect.poll(() => loaded).toContain("/img/1200/p2.jpg");
     expect(loaded).not.toContain("/img/1200/p3.jpg");
   });
@@ -67,7 +63,7 @@ test.describe("the header", () => {
   test.describe("on a phone of pixel ratio 1", () => {
     test.use({ deviceScaleFactor: 1 });
 
-    test("the first photograph comes at the size shown, alone until it is shown", async ({
+    test("the first photograph comes at the size shown, alone until the photographs are touched", async ({
       page,
     }) => {
       const first = deferred<void>();
@@ -83,11 +79,14 @@ test.describe("the header", () => {
       await page.goto("/#/place/5", { waitUntil: "domcontentloaded" });
       await expect.poll(() => loaded).toEqual(["/img/600/p0.jpg"]);
       first.resolve();
+      await expect(header(page).locator("img")).toHaveJSProperty("complete", true);
+      expect(distinct(loaded)).toEqual(["/img/600/p0.jpg"]);
+      await header(page).locator("[data-photo='1']").dispatchEvent("pointerdown");
       await expect.poll(() => distinct(loaded)).toEqual(["/img/600/p0.jpg", "/img/600/p1.jpg"]);
     });
   });
 
-  test("the first photograph is drawn before the pager's code is here, and the pager takes over", async ({
+  test("the photographs page without the gallery's code, which a touch on them starts", async ({
     page,
   }) => {
     const held: Route[] = [];
@@ -96,28 +95,31 @@ test.describe("the header", () => {
     await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(3) }) });
     await openPlace(page, 5);
     await expect(header(page).locator("img")).toHaveAttribute("src", "/img/1200/p0.jpg");
-    await expect(header(page).locator(".swiper-slide")).toHaveCount(0);
+    await expect(header(page).locator("[data-photo]")).toHaveCount(3);
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    );
+    expect(held).toHaveLength(0);
+    await touchDrag(page, { x: 300, y: 150 }, { x: -260, y: 0 });
+    await expect(header(page).locator("[aria-hidden] > span").nth(1)).toHaveCSS("width", "18px");
     await expect.poll(() => held.length).toBe(1);
     for (const route of held) await route.continue();
-    await expect(header(page).locator(".swiper-slide")).toHaveCount(3);
-    await expect(header(page).locator("img")).toHaveCount(2);
   });
 
-  test("without the pager's code the first photograph stays, and a tap says the gallery failed", async ({
+  test("without the gallery's code the photographs stay, and a tap says the gallery failed", async ({
     page,
   }) => {
     await page.route(/\/assets\/place_swiper-[\w-]+\.js$/, (route) => route.abort("failed"));
     await mockImages(page);
     await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(2) }) });
     await openPlace(page, 5);
-    // The picture lets touches through to the pager's place beneath it: a touch where it is shown.
     const box = await header(page).locator("img").boundingBox();
     await page.touchscreen.tap((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
     await expect(
       shown(page).getByText("Не удалось загрузить страницу. Проверьте связь."),
     ).toBeVisible();
     await shown(page).getByRole("button", { name: "Назад" }).tap();
-    await expect(header(page).locator("img")).toHaveAttribute("src", "/img/1200/p0.jpg");
+    await expect(header(page).locator("img").first()).toHaveAttribute("src", "/img/1200/p0.jpg");
   });
 
   test("a tap on a photograph opens the gallery at it", async ({ page }) => {
@@ -140,7 +142,7 @@ test.describe("the header", () => {
     await mockImages(page, (url) => url.endsWith("/p0.jpg"));
     await mockApi(page, { "/api/places/5": pantheon({}, { photos: photos(2) }) });
     await openPlace(page, 5);
-    const firstSlide = header(page).locator(".swiper-slide").first();
+    const firstSlide = header(page).locator("[data-photo='1']");
     await expect(firstSlide.locator("[data-kind=site]")).toBeVisible();
     await firstSlide.tap();
     await expect(

@@ -50,6 +50,9 @@ const Onboarding = lazyScreen(
 );
 const About = lazyScreen(() => import("./screens/about_screen"), "AboutScreen");
 
+/** Whether the warm-up of the screens after home has started. */
+let warming = false;
+
 /** Whether home is at the bottom of the stack yet, in place of the intro or first-run onboarding. */
 let homeOpen = false;
 
@@ -191,17 +194,32 @@ export const open = {
    */
   conversation: (thread: { scope: string; ref: string; title: string }) => chat(thread),
   /**
-   * Once home is drawn, the code of the screens a tourist most likely opens next is fetched while
-   * the browser is idle, so the first tap does not wait for it; not before the page on top (home,
-   * or what a link opened over it) has its answers and their first pictures, which it must not
-   * compete with.
+   * Once home is drawn on top, the code of the screens a tap from it leads through (a country, a
+   * city, a place) is fetched while the browser is idle, so those taps do not wait for it; not
+   * before home has its answers and their first pictures, which it must not compete with. Under
+   * a page a shared link opened, home waits until Back brings it on top: that page's own screens
+   * start on the tourist's intent (`ahead`).
    */
-  warmUp: () =>
+  warmUp: () => {
+    if (warming) return;
+    warming = true;
     void firstPicturesDrawn().then(() =>
       idle.whenIdle(() => {
-        for (const screen of [Country, City, Place, Tour]) screen.preload();
+        for (const screen of [Country, City, Place]) screen.preload();
       }, 3000),
-    ),
+    );
+  },
+};
+
+/**
+ * The tourist's intent: a touch on what opens a screen (a row, a button, a list being scrolled)
+ * starts that screen's code, so the tap that follows finds it here or on its way. Give it to the
+ * element as `onPointerDown`.
+ */
+export const ahead = {
+  city: () => City.preload(),
+  place: () => Place.preload(),
+  tour: () => Tour.preload(),
 };
 
 /**

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Api } from "../api";
 import { int, type JsonObject, str } from "../json";
 import { useTripNote } from "../offline/downloads";
-import { open } from "../open";
+import { ahead, open } from "../open";
 import { places, routes } from "../plural";
 import { display } from "../theme";
 import { Centred, ScrollArea } from "../ui/layout";
@@ -63,7 +63,8 @@ function Body({ cities, retry }: { cities: Request<JsonObject[]>; retry: () => v
   if (cities.status === "failed") return <LoadFailed error={cities.cause} onRetry={retry} />;
   if (cities.value.length === 0) return <Centred>Городов пока нет</Centred>;
   return (
-    <ul className={styles.list} aria-label="Города">
+    // A touch on the cities (a card, the list as it is scrolled) starts the city's code.
+    <ul className={styles.list} aria-label="Города" onPointerDown={ahead.city}>
       {cities.value.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: an answer is shown whole and never reordered; names may repeat in it
         <CityCard key={i} city={c} />

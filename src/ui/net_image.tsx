@@ -3,6 +3,9 @@ import { Api } from "../api";
 import { awaitingPicture } from "./first_pictures";
 import styles from "./net_image.module.css";
 
+/** Of a pager's pages, those whose pictures are fetched: the page shown and its neighbours. */
+export const nearShown = (page: number, shown: number) => Math.abs(page - shown) <= 1;
+
 /**
  * Every picture from an address goes through here. The browser's HTTP cache is the disk cache.
  * Of the two headers every download should carry, a page can set neither: `User-Agent` is the

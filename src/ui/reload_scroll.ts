@@ -9,7 +9,8 @@ import { visibility } from "../platform/visibility";
 /** Marks an element whose scroll position a reload keeps (a page's scrolling body, a tab). */
 export const keepsScroll = { "data-keeps-scroll": "" } as const;
 
-const SCROLLERS = "[data-keeps-scroll]";
+/** The scrollers marked `keepsScroll`: a page's own. */
+export const SCROLLERS = "[data-keeps-scroll]";
 
 /** How long a restored page may take to grow tall enough for its position. */
 const WAIT_MS = 10_000;

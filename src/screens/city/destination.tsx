@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { Api } from "../../api";
 import { linkHash, type MapAt } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
-import { type CityTab, open } from "../../open";
+import { ahead, type CityTab, open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
 import { unreached } from "../../ui/load_failed";
 import { usePage } from "../../ui/navigator";
@@ -104,6 +104,8 @@ export function DestinationScreen({
     ...keepsScroll,
     inert: tab !== index,
     onScroll: tab === index ? collapse.onScroll : undefined,
+    // A touch on the places (a card, the map, the list as it is scrolled) starts the place's code.
+    onPointerDown: index === 0 ? ahead.place : undefined,
     style: {
       "--header": `${size.max}px`,
       "--fold": `${size.max - size.min}px`,

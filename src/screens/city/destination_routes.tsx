@@ -3,7 +3,7 @@ import expand from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg";
 import { useState } from "react";
 import { decimalCommas, duration as formatDuration } from "../../format";
 import { int, type JsonObject, num, objects, str, text } from "../../json";
-import { open } from "../../open";
+import { ahead, open } from "../../open";
 import { stops as stopsLabel } from "../../plural";
 import { Icon } from "../../ui/icon";
 import { LoadFailed } from "../../ui/load_failed";
@@ -27,6 +27,7 @@ function StopRow({ stop, onDirections }: { stop: JsonObject; onDirections: () =>
       <button
         type="button"
         className={styles.stopMain}
+        onPointerDown={ahead.place}
         onClick={() => id !== null && void open.place({ id })}
       >
         <span className={styles.ord}>{text(stop, "ord")}</span>
@@ -91,6 +92,7 @@ function RouteCard({
         <button
           type="button"
           className={styles.tour}
+          onPointerDown={ahead.tour}
           onClick={() => void open.tour({ routeId: id, title })}
         >
           <Icon src={walk} size={22} />

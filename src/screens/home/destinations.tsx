@@ -62,11 +62,11 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
   // may have written the list meanwhile.
   usePageTitle("");
   const drawn = countries.status !== "loading";
-  useEffect(() => {
-    if (drawn) open.warmUp();
-  }, [drawn]);
-  const recent = useStore(Recent.entries);
   const { top } = usePage();
+  useEffect(() => {
+    if (drawn && top) open.warmUp();
+  }, [drawn, top]);
+  const recent = useStore(Recent.entries);
   const saved = useStore(Saved.entries);
   useEffect(() => {
     if (top) void Promise.all([Recent.load(), Saved.load()]);

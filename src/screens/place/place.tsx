@@ -15,14 +15,17 @@ import styles from "./place.module.css";
 import { PlaceBody } from "./place_body";
 import { headerSize, PlaceHeader } from "./place_header";
 
-/** Quotations and burials: asked for once per screen, when the place is first shown. */
-function useExtras(id: number, shown: boolean): JsonObject {
+/**
+ * Quotations and burials: asked for once per screen, when their place in the page first comes
+ * near the screen (`want`).
+ */
+function useExtras(id: number): { extras: JsonObject; want: () => void } {
   const [wanted, setWanted] = useState(false);
-  if (shown && !wanted) setWanted(true);
+  const want = useCallback(() => setWanted(true), []);
   const ask = useCallback(() => Api.extras(id), [id]);
   const { state } = useRequest(wanted ? ask : null);
   // No extras: the block takes no room.
-  return state.status === "done" ? state.value : {};
+  return { extras: state.status === "done" ? state.value : {}, want };
 }
 
 /** What «Слушать» reads: the name, summary and story that are not blank, joined by ". ". */
@@ -36,7 +39,7 @@ export function _speechText(place: JsonObject): string {
 /** `askPlace` is the place request its opener started («Обновить» asks again). */
 export function PlaceScreen({ id, askPlace }: { id: number; askPlace: Ask<PlaceAnswer> }) {
   const { state: answer, reload } = useRequest(askPlace);
-  const extras = useExtras(id, answer.status === "done");
+  const { extras, want } = useExtras(id);
 
   // A place can take up to 35 s.
   if (answer.status === "loading") return <PageLoading />;
@@ -49,7 +52,16 @@ export function PlaceScreen({ id, askPlace }: { id: number; askPlace: Ask<PlaceA
     );
   }
   const { body, place } = answer.value;
-  return <LoadedPlace id={id} body={body} place={place} extras={extras} onRefresh={reload} />;
+  return (
+    <LoadedPlace
+      id={id}
+      body={body}
+      place={place}
+      extras={extras}
+      onExtrasNear={want}
+      onRefresh={reload}
+    />
+  );
 }
 
 function LoadedPlace({
@@ -57,12 +69,14 @@ function LoadedPlace({
   body,
   place,
   extras,
+  onExtrasNear,
   onRefresh,
 }: {
   id: number;
   body: JsonObject;
   place: JsonObject;
   extras: JsonObject;
+  onExtrasNear: () => void;
   onRefresh: () => void;
 }) {
   const photos = objects(body, "photos");
@@ -94,6 +108,7 @@ function LoadedPlace({
           place={place}
           routes={objects(body, "routes")}
           extras={extras}
+          onExtrasNear={onExtrasNear}
           onRefresh={onRefresh}
         />
       </div>

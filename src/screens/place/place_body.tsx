@@ -2,15 +2,42 @@ import chevron from "@material-symbols/svg-400/outlined/chevron_right.svg";
 import lightbulb from "@material-symbols/svg-400/outlined/lightbulb.svg";
 import refresh from "@material-symbols/svg-400/outlined/refresh.svg";
 import routeIcon from "@material-symbols/svg-400/outlined/route.svg";
+import { useCallback } from "react";
 import { Cfg } from "../../config";
 import { hoursAndMinutes } from "../../format";
 import { flag, int, type JsonObject, str, text } from "../../json";
-import { open } from "../../open";
+import { ahead, open } from "../../open";
 import { OutlinedButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
+import { SCROLLERS } from "../../ui/reload_scroll";
 import styles from "./place_body.module.css";
 import { ExtrasBlock } from "./place_extras";
 import { VisitFacts } from "./place_visit";
+
+/**
+ * A mark in the page that tells `onNear` once it comes within a screen's height of the screen:
+ * what stands below it is asked for then, not with the first screenful.
+ */
+function Near({ onNear }: { onNear: () => void }) {
+  const mark = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((e) => e.isIntersecting)) return;
+          observer.disconnect();
+          onNear();
+        },
+        // Measured against the page's scroller, which clips it, grown by its height below.
+        { root: element.closest(SCROLLERS), rootMargin: "0px 0px 100% 0px" },
+      );
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    [onNear],
+  );
+  return <div ref={mark} />;
+}
 
 /** Trimmed, with its first letter upper-cased: "  старый мост" reads "Старый мост". */
 export const _capital = (s: string) => s.trim().replace(/^./u, (c) => c.toUpperCase());
@@ -47,6 +74,7 @@ function Breadcrumb({ place }: { place: JsonObject }) {
           <button
             type="button"
             className={styles.crumb}
+            onPointerDown={ahead.city}
             onClick={() => void open.city({ slug, title: city })}
           >
             {city}
@@ -70,6 +98,7 @@ function Routes({ place, routes }: { place: JsonObject; routes: JsonObject[] }) 
           key={i}
           type="button"
           className={styles.routeCard}
+          onPointerDown={ahead.city}
           onClick={() =>
             slug !== null &&
             void open.city({ slug, title: city, tab: "routes", routeId: int(route, "id") })
@@ -106,12 +135,15 @@ export function PlaceBody({
   place,
   routes,
   extras,
+  onExtrasNear,
   onRefresh,
 }: {
   id: number;
   place: JsonObject;
   routes: JsonObject[];
   extras: JsonObject;
+  /** Told once the extras' place comes within a screen's height of the screen. */
+  onExtrasNear: () => void;
   onRefresh: () => void;
 }) {
   const summary = str(place, "summary");
@@ -139,6 +171,7 @@ export function PlaceBody({
           <p>{official}</p>
         </section>
       )}
+      <Near onNear={onExtrasNear} />
       <ExtrasBlock extras={extras} placeId={id} placeName={text(place, "name")} />
       {routes.length > 0 && <Routes place={place} routes={routes} />}
       {story === null && <StoryState place={place} onRefresh={onRefresh} />}

@@ -1,33 +1,20 @@
 import { useState } from "react";
 import { sizedFor } from "../../offline/city_paths";
-import { lazyCode, lazyScreen, useCode } from "../../ui/lazy";
+import { lazyScreen } from "../../ui/lazy";
 import { Nav } from "../../ui/navigator";
-import { NetImage } from "../../ui/net_image";
+import { NetImage, nearShown } from "../../ui/net_image";
+import { readScrollInFrame } from "../../ui/scroll_frame";
 import { useViewportPixels } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./place_gallery.module.css";
 
-/** A photograph is fetched only when its page or a neighbour of it is shown. */
-export const near = (i: number, index: number) => Math.abs(i - index) <= 1;
-
 export { sizedFor };
 
 /**
- * The swiping code is its own chunk, asked for once the first photograph has been drawn (or cannot
- * be): the page and that photograph never share the network with it. Without it the first
- * photograph stays, unswipeable.
- */
-const pagerCode = lazyCode(async () => (await import("./place_swiper")).SwipePager);
-
-/** Runs `task` once the frame being prepared has been drawn: a picture loaded now shows in it. */
-const afterDrawn = (task: () => void) =>
-  requestAnimationFrame(() => requestAnimationFrame(() => task()));
-
-/**
- * The header's photographs. The first is drawn at once, alone; the pager takes over once its code
- * is here, and this picture stays over it until the pager's own first one is on screen (or cannot
- * be, or the tourist has moved on), so the change is never seen. It lets every touch through to
- * the pager beneath.
+ * The header's photographs, a page each, swiped by the browser's own scrolling that snaps to a
+ * page: drawn with the screen, no code of their own to wait for. The first picture comes alone;
+ * its neighbours once the tourist touches the photographs, and that touch starts the gallery's
+ * code too. A tap opens the gallery at the photograph tapped.
  */
 export function PhotoPager({
   urls,
@@ -42,45 +29,42 @@ export function PhotoPager({
   onIndex: (index: number) => void;
   onOpen: (index: number) => void;
 }) {
-  const first = urls[0];
-  // The pager waits for the first picture, so that its own copy is the one already here.
-  const [stillDone, setStillDone] = useState(false);
-  const pager = useCode(pagerCode, stillDone || !first);
-  const Pager = pager && "value" in pager ? pager.value : null;
-  const [pagerShown, setPagerShown] = useState(false);
+  const [touched, setTouched] = useState(false);
   const width = useViewportPixels();
+  const loading = <div className={styles.loading} />;
   const missing = <NoPhoto kind={kind} />;
-  const still = !pagerShown && !(Pager && (!first || index > 0));
+  const wanted = (i: number) => i === index || (touched && nearShown(i, index));
+  const reach = () => {
+    setTouched(true);
+    Gallery.preload();
+  };
+  const follow = (strip: HTMLElement) =>
+    readScrollInFrame(strip, () => {
+      const page = Math.round(strip.scrollLeft / Math.max(1, strip.clientWidth));
+      onIndex(Math.min(urls.length - 1, Math.max(0, page)));
+    });
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the gallery is a view of the photographs, which the header's own page already describes
-    <div className={styles.box} onClick={() => Pager === null && onOpen(0)}>
-      {Pager && (
-        <Pager
-          urls={urls}
-          kind={kind}
-          index={index}
-          onIndex={onIndex}
-          onOpen={onOpen}
-          onShown={() => setPagerShown(true)}
-        />
-      )}
-      {still && (
-        <div className={styles.still}>
-          {first ? (
-            <NetImage
-              src={sizedFor(first, width)}
-              placeholder={<div className={styles.loading} />}
-              error={missing}
-              eager
-              onLoad={() => afterDrawn(() => setStillDone(true))}
-              onFail={() => setStillDone(true)}
-            />
-          ) : (
+    <section
+      className={styles.strip}
+      aria-label="Фотографии"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard pages with its arrows; «Все фото» opens the gallery
+      tabIndex={0}
+      onPointerDown={reach}
+      onScroll={(e) => follow(e.currentTarget)}
+    >
+      {urls.map((url, i) => (
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions lint/suspicious/noArrayIndexKey: the bar's «Все фото» opens the gallery from the keyboard; a place may list one address twice
+        <div key={i} className={styles.photo} data-photo={i + 1} onClick={() => onOpen(i)}>
+          {!url ? (
             missing
+          ) : wanted(i) ? (
+            <NetImage src={sizedFor(url, width)} placeholder={loading} error={missing} eager />
+          ) : (
+            loading
           )}
         </div>
-      )}
-    </div>
+      ))}
+    </section>
   );
 }
 
