@@ -1,10 +1,12 @@
 import {
+  type AnimationEvent,
   createContext,
   type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
 } from "react";
 import { createStore, useStore } from "../store";
@@ -304,12 +306,12 @@ export const Nav = {
 const PageContext = createContext<Entry | null>(null);
 
 /**
- * What a page knows of itself: whether it is still open, whether it is on top, how to close, and
- * how to change the address that reopens it.
+ * What a page knows of itself: whether it is still open, how to close, and how to change the
+ * address that reopens it. It does not follow the stack: whether the page is on top is
+ * `useOnTop`, so a page that a tap covers is not drawn again for that unless it asks.
  */
 export function usePage() {
   const e = useContext(PageContext);
-  const top = useStore(stack, (entries) => entries.at(-1) === e);
   const alive = useCallback(() => e?.alive ?? false, [e]);
   const close = useCallback(
     (result?: unknown) => {
@@ -323,7 +325,13 @@ export function usePage() {
     },
     [e],
   );
-  return { alive, top, close, address };
+  return useMemo(() => ({ alive, close, address }), [alive, close, address]);
+}
+
+/** Whether the page is shown on top; the component is drawn again when that changes. */
+export function useOnTop(): boolean {
+  const e = useContext(PageContext);
+  return useStore(stack, (entries) => entries.at(-1) === e);
 }
 
 /** The page's heading: its first level-one heading, else the first one the keyboard can reach. */
@@ -346,15 +354,23 @@ const HEADING_WAIT_MS = 10_000;
  * a while after the page opens, unless the tourist has put the focus somewhere of their own.
  */
 function focusPage(page: Element): () => void {
+  // In the frame that draws the page, once all of its drawing is done: moving the focus makes
+  // the browser lay the page out there and then, once per frame at most.
+  let frame = 0;
   const attempt = () => {
+    frame = 0;
     if (focusAdrift(page)) focusHeading(headingOf(page));
   };
-  attempt();
-  const watch = new MutationObserver(attempt);
+  const soon = () => {
+    if (frame === 0) frame = requestAnimationFrame(attempt);
+  };
+  soon();
+  const watch = new MutationObserver(soon);
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {
     watch.disconnect();
     clearTimeout(timer);
+    cancelAnimationFrame(frame);
   };
   watch.observe(page, { childList: true, subtree: true });
   return stop;
@@ -385,6 +401,11 @@ function useFocusFollowsStack(entries: readonly Entry[]) {
   }, [entries]);
 }
 
+/** A page that slid in is in place: it takes taps from now on. */
+const arrived = (e: AnimationEvent<HTMLDivElement>) => {
+  if (e.target === e.currentTarget) e.currentTarget.dataset.arrived = "";
+};
+
 export function NavigatorHost() {
   const entries = useStore(stack);
   useFocusFollowsStack(entries);
@@ -411,6 +432,7 @@ export function NavigatorHost() {
             data-page={i}
             hidden={!visible}
             inert={i !== topIndex}
+            onAnimationEnd={arrived}
           >
             <PageContext.Provider value={e}>
               <PageGuard>{e.node}</PageGuard>

@@ -12,6 +12,7 @@ import {
 import { flushSync } from "react-dom";
 import { readScrollInFrame } from "./scroll_frame";
 import { sizeObserver } from "./size_observer";
+import { viewportHeight } from "./viewport";
 import styles from "./virtual_list.module.css";
 
 /** Rows drawn beyond each end of the visible stretch, so a fast flick does not outrun them. */
@@ -104,6 +105,17 @@ function drawnAround(
   return { ...fresh, first, last, above: starts[first] ?? 0 };
 }
 
+/**
+ * What a list draws before it has measured anything: the rows of a screenful from its top, the
+ * most it could show. Drawn with the rows themselves, so a list that comes with its answer is
+ * there in the frame that answer is drawn in; the first measure only ever keeps it.
+ */
+function firstScreenful(count: number, rowHeight: number, gap: number): Drawn {
+  const starts = layOut(count, { rows: [], typical: null }, rowHeight, gap);
+  const view = { top: 0, height: viewportHeight(), offset: 0 };
+  return drawnIn(view, starts, count, gap, NOTHING);
+}
+
 const same = (a: Drawn, b: Drawn) =>
   a.first === b.first && a.last === b.last && a.above === b.above && a.total === b.total;
 
@@ -158,7 +170,7 @@ export function VirtualList({
   gap?: number;
   /**
    * The element that scrolls the list, which may sit lower in it, under other content; until it
-   * is given, nothing is drawn.
+   * is given, the list keeps its first screenful of rows.
    */
   scroller: HTMLElement | null;
   /** Draws one row; keep it stable, or every drawn row is drawn anew. */
@@ -171,7 +183,7 @@ export function VirtualList({
   const list = useRef<HTMLDivElement>(null);
   const view = useRef<View>({ top: 0, height: 0, offset: 0 });
   const sizes = useRef<Sizes>({ rows: [], typical: null });
-  const [drawn, setDrawn] = useState(NOTHING);
+  const [drawn, setDrawn] = useState(() => firstScreenful(count, rowHeight, gap));
 
   // Read by the frame and observer callbacks, which outlive a render.
   const latest = useRef({ count, rowHeight, gap, ahead, onNearEnd });
@@ -202,13 +214,14 @@ export function VirtualList({
     const el = scroller;
     const own = list.current;
     if (!el || !own) return;
+    // Measured once the browser has laid the list out (the observer's first report), never right
+    // after drawing it, which would make the browser lay it out then and there.
     const measure = () => {
       // A page not shown lays nothing out; what it had is kept.
       if (el.clientHeight === 0) return;
       view.current = { top: el.scrollTop, height: el.clientHeight, offset: offsetIn(own, el) };
       update();
     };
-    measure();
     const onFrame = (top: number) => {
       view.current.top = top;
       update();

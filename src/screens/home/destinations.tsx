@@ -14,7 +14,7 @@ import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
 import { useCollapse } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
 import { Centred } from "../../ui/layout";
-import { usePage } from "../../ui/navigator";
+import { useOnTop } from "../../ui/navigator";
 import { usePageTitle } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { keepsScroll } from "../../ui/reload_scroll";
@@ -66,7 +66,7 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
     if (drawn) open.warmUp();
   }, [drawn]);
   const recent = useStore(Recent.entries);
-  const { top } = usePage();
+  const top = useOnTop();
   const saved = useStore(Saved.entries);
   useEffect(() => {
     if (top) void Promise.all([Recent.load(), Saved.load()]);
