@@ -8,8 +8,9 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useSyncExternalStore,
 } from "react";
-import { createStore, useStore } from "../store";
+import { createStore, type Store, useStore } from "../store";
 import { focusHeading } from "./focus";
 import styles from "./navigator.module.css";
 import { PageGuard } from "./page_guard";
@@ -326,6 +327,31 @@ export function usePage() {
     [e],
   );
   return useMemo(() => ({ alive, close, address }), [alive, close, address]);
+}
+
+/**
+ * A store's value as a page shows it: followed while the page is on top; under another page it
+ * keeps what it showed, so a change meanwhile (the entry a tap over it records) does not draw the
+ * hidden page again, and a page opening over it does not either. Back on top, it is read again.
+ */
+export function useStoreOnTop<T>(store: Store<T>): T {
+  const e = useContext(PageContext);
+  const shown = useRef(store.get());
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const fromStore = store.subscribe(changed);
+      const fromStack = stack.subscribe(changed);
+      return () => {
+        fromStore();
+        fromStack();
+      };
+    },
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    if (e === null || stack.get().at(-1) === e) shown.current = store.get();
+    return shown.current;
+  });
 }
 
 /** Whether the page is shown on top; the component is drawn again when that changes. */

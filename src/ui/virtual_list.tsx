@@ -107,13 +107,15 @@ function drawnAround(
 
 /**
  * What a list draws before it has measured anything: the rows of a screenful from its top, the
- * most it could show. Drawn with the rows themselves, so a list that comes with its answer is
- * there in the frame that answer is drawn in; the first measure only ever keeps it.
+ * most it could show at first. Drawn with the rows themselves, so a list that comes with its
+ * answer is there in the frame that answer is drawn in; the rows beyond the screen come with the
+ * first measure, after that frame.
  */
 function firstScreenful(count: number, rowHeight: number, gap: number): Drawn {
+  if (count === 0) return NOTHING;
   const starts = layOut(count, { rows: [], typical: null }, rowHeight, gap);
-  const view = { top: 0, height: viewportHeight(), offset: 0 };
-  return drawnIn(view, starts, count, gap, NOTHING);
+  const last = rowAt(starts, count, viewportHeight());
+  return { first: 0, last, above: 0, total: Math.max(0, (starts[count] ?? 0) - gap) };
 }
 
 const same = (a: Drawn, b: Drawn) =>
@@ -195,7 +197,7 @@ export function VirtualList({
    * Draws what the view needs, in React's next batch rather than inside the frame: with rows
    * drawn ahead of the visible ones, the change can wait for the time between frames.
    */
-  const update = useCallback(() => {
+  const update = useCallback((afresh = false) => {
     const { count, rowHeight, gap, ahead, onNearEnd } = latest.current;
     const key = `${count} ${rowHeight} ${gap}`;
     if (layout.current.stale || layout.current.key !== key) {
@@ -203,7 +205,7 @@ export function VirtualList({
     }
     const { starts } = layout.current;
     setDrawn((was) => {
-      const next = drawnIn(view.current, starts, count, gap, was);
+      const next = drawnIn(view.current, starts, count, gap, afresh ? NOTHING : was);
       return same(was, next) ? was : next;
     });
     const seen = view.current.top - view.current.offset + view.current.height;
@@ -216,11 +218,14 @@ export function VirtualList({
     if (!el || !own) return;
     // Measured once the browser has laid the list out (the observer's first report), never right
     // after drawing it, which would make the browser lay it out then and there.
+    let measured = false;
     const measure = () => {
       // A page not shown lays nothing out; what it had is kept.
       if (el.clientHeight === 0) return;
       view.current = { top: el.scrollTop, height: el.clientHeight, offset: offsetIn(own, el) };
-      update();
+      // The first measure draws the rows on both sides of the visible ones.
+      update(!measured);
+      measured = true;
     };
     const onFrame = (top: number) => {
       view.current.top = top;
