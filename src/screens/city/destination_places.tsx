@@ -8,6 +8,7 @@ import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
 import { CardButton, OutlinedButton } from "../../ui/buttons";
 import { Chip, IconChip } from "../../ui/chip";
+import { BelowFirstScreen } from "../../ui/later";
 import { LoadFailed } from "../../ui/load_failed";
 import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
@@ -267,8 +268,11 @@ export function PlacesTab({
     body = (
       <>
         <PlaceList places={state.places} scroller={scroller} />
-        {state.hasMore && <MoreButton state={state} onMore={more} />}
-        <GuideRoom />
+        {/* Under all of the list's rows, far below its first screenful. */}
+        <BelowFirstScreen>
+          {state.hasMore && <MoreButton state={state} onMore={more} />}
+          <GuideRoom />
+        </BelowFirstScreen>
       </>
     );
   }
