@@ -111,10 +111,10 @@ function drawnAround(
  * answer is there in the frame that answer is drawn in; the rows beyond the screen come with the
  * first measure, after that frame.
  */
-function firstScreenful(count: number, rowHeight: number, gap: number): Drawn {
+function firstScreenful(count: number, rowHeight: number, gap: number, below: number): Drawn {
   if (count === 0) return NOTHING;
   const starts = layOut(count, { rows: [], typical: null }, rowHeight, gap);
-  const last = rowAt(starts, count, viewportHeight());
+  const last = rowAt(starts, count, Math.max(0, viewportHeight() - below));
   return { first: 0, last, above: 0, total: Math.max(0, (starts[count] ?? 0) - gap) };
 }
 
@@ -162,6 +162,7 @@ export function VirtualList({
   scroller,
   row,
   ahead = 0,
+  startsBelow = 0,
   onNearEnd,
   className = "",
 }: {
@@ -177,6 +178,8 @@ export function VirtualList({
   scroller: HTMLElement | null;
   /** Draws one row; keep it stable, or every drawn row is drawn anew. */
   row: (index: number) => ReactNode;
+  /** How far down its scroller the list starts at the least: its first screenful is the rest. */
+  startsBelow?: number;
   /** Called while less than `ahead` pixels of the list are left below the visible part. */
   ahead?: number;
   onNearEnd?: () => void;
@@ -185,7 +188,7 @@ export function VirtualList({
   const list = useRef<HTMLDivElement>(null);
   const view = useRef<View>({ top: 0, height: 0, offset: 0 });
   const sizes = useRef<Sizes>({ rows: [], typical: null });
-  const [drawn, setDrawn] = useState(() => firstScreenful(count, rowHeight, gap));
+  const [drawn, setDrawn] = useState(() => firstScreenful(count, rowHeight, gap, startsBelow));
 
   // Read by the frame and observer callbacks, which outlive a render.
   const latest = useRef({ count, rowHeight, gap, ahead, onNearEnd });

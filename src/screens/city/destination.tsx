@@ -134,6 +134,7 @@ export function DestinationScreen({
             retry={retry}
             offline={notKept ? NOT_KEPT : undefined}
             shown={tab === 0}
+            header={size.max}
             fold={size.max - size.min}
             mapAt={mapAt}
             onMapMoved={setMapAt}
