@@ -29,13 +29,8 @@ describe("together", () => {
     });
     return { promise, give, fail };
   };
-  const order = (p: Promise<unknown>, log: string[], name: string) =>
-    p.then(
-      () => log.push(name),
-      () => log.push(`${name} failed`),
-    );
-
-  it("hands each answer on once the other has come too", async () => {
+  /** Two answers given by hand, drawn together; `log` says which has been handed on. */
+  const pair = () => {
     const a = later<string>();
     const b = later<number>();
     const [takeA, takeB] = together(
@@ -43,7 +38,17 @@ describe("together", () => {
       early(() => b.promise),
     );
     const log: string[] = [];
-    const both = Promise.all([order(takeA(), log, "a"), order(takeB(), log, "b")]);
+    const order = (p: Promise<unknown>, name: string) =>
+      p.then(
+        () => log.push(name),
+        () => log.push(`${name} failed`),
+      );
+    const both = Promise.all([order(takeA(), "a"), order(takeB(), "b")]);
+    return { a, b, log, both };
+  };
+
+  it("hands each answer on once the other has come too", async () => {
+    const { a, b, log, both } = pair();
     a.give("city");
     await new Promise((done) => setTimeout(done, 0));
     expect(log).toEqual([]);
@@ -55,15 +60,7 @@ describe("together", () => {
   it("waits for a slow answer only a while, and not at all with a failure", async () => {
     vi.useFakeTimers();
     try {
-      const a = later<string>();
-      const b = later<number>();
-      const [takeA, takeB] = together(
-        early(() => a.promise),
-        early(() => b.promise),
-      );
-      const log: string[] = [];
-      void order(takeA(), log, "a");
-      void order(takeB(), log, "b");
+      const { a, b, log } = pair();
       a.give("city");
       await vi.advanceTimersByTimeAsync(199);
       expect(log).toEqual([]);
