@@ -329,10 +329,19 @@ export function usePage() {
   return useMemo(() => ({ alive, close, address }), [alive, close, address]);
 }
 
+/** Whether the page `e` is drawn: on top, or just under a dialog or a sheet. */
+function drawnOf(entries: readonly Entry[], e: Entry): boolean {
+  const over = entries[entries.indexOf(e) + 1];
+  return (
+    over === undefined ||
+    (entries.at(-1) === over && (over.style === "dialog" || over.style === "sheet"))
+  );
+}
+
 /**
- * A store's value as a page shows it: followed while the page is on top; under another page it
+ * A store's value as a page shows it: followed while the page is drawn; under another page it
  * keeps what it showed, so a change meanwhile (the entry a tap over it records) does not draw the
- * hidden page again, and a page opening over it does not either. Back on top, it is read again.
+ * hidden page again, and a page opening over it does not either. Shown again, it is read again.
  */
 export function useStoreOnTop<T>(store: Store<T>): T {
   const e = useContext(PageContext);
@@ -349,7 +358,7 @@ export function useStoreOnTop<T>(store: Store<T>): T {
     [store],
   );
   return useSyncExternalStore(subscribe, () => {
-    if (e === null || stack.get().at(-1) === e) shown.current = store.get();
+    if (e === null || drawnOf(stack.get(), e)) shown.current = store.get();
     return shown.current;
   });
 }
