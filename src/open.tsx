@@ -18,7 +18,7 @@ import { firstPicturesDrawn } from "./ui/first_pictures";
 import { lazyScreen } from "./ui/lazy";
 import { Nav } from "./ui/navigator";
 import { keptScroll, restoreScroll } from "./ui/reload_scroll";
-import { early } from "./ui/request";
+import { early, together } from "./ui/request";
 import { openSheet } from "./ui/sheet";
 import type { ChatSubject } from "./widgets/guide_chat/guide_chat";
 
@@ -74,8 +74,14 @@ interface CityOptions {
 function cityPage(options: CityOptions): ReactNode {
   City.preload();
   // The city record goes out before the places: the header and the routes tab wait on it.
-  const city = early(askCity(options.slug, options.title, options.linked ?? false));
-  const places = early(askFirstPlaces(options.slug));
+  const linked = options.linked ?? false;
+  const asked = [
+    early(askCity(options.slug, options.title, linked)),
+    early(askFirstPlaces(options.slug)),
+  ] as const;
+  // A tap's city draws its record and its places in one go; a link's draws its record (the cover)
+  // the moment it comes, as the page itself asked for it first.
+  const [city, places] = linked ? asked : together(...asked);
   return <City {...options} askCity={city} askFirstPlaces={places} />;
 }
 

@@ -1,6 +1,7 @@
 import { Api, type PlaceAnswer } from "../api";
 import { isObject, type JsonObject, obj, objects, str, text } from "../json";
-import { Recent } from "../recent";
+import { Recent, type RecentEntry } from "../recent";
+import { afterFrame } from "../ui/after_frame";
 import type { Ask } from "../ui/request";
 
 /**
@@ -15,6 +16,9 @@ export const askCities =
   async () =>
     (await Api.country(country)).filter(isObject);
 
+/** Records an entry as recently viewed once the screen's next frame is drawn, out of its way. */
+const recordViewed = (entry: RecentEntry) => afterFrame(() => void Recent.push(entry));
+
 /**
  * The city record, recorded as recently viewed at once and again, fuller, once it arrives. The
  * title of a shared link is only the link's text: such a city is recorded once, under the
@@ -24,12 +28,12 @@ export const askCity =
   (slug: string, title: string, linked: boolean): Ask<JsonObject> =>
   async () => {
     const answer = Api.destination(slug);
-    if (!linked) void Recent.push({ kind: "dest", slug, title });
+    if (!linked) recordViewed({ kind: "dest", slug, title });
     const body = await answer;
     const record = obj(body, "destination");
     const name = linked ? str(record, "name") : title;
     if (record !== null && name !== null) {
-      void Recent.push({
+      recordViewed({
         kind: "dest",
         slug,
         title: name,
@@ -54,7 +58,7 @@ export function askPlace(id: number): Ask<PlaceAnswer> {
     const { body, place } = answer;
     if (!recorded) {
       recorded = true;
-      void Recent.push({
+      recordViewed({
         kind: "place",
         id,
         title: text(place, "name"),

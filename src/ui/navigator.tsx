@@ -1,13 +1,16 @@
 import {
+  type AnimationEvent,
   createContext,
   type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
+  useSyncExternalStore,
 } from "react";
-import { createStore, useStore } from "../store";
+import { createStore, type Store, useStore } from "../store";
 import { focusHeading } from "./focus";
 import styles from "./navigator.module.css";
 import { PageGuard } from "./page_guard";
@@ -307,12 +310,12 @@ export const Nav = {
 const PageContext = createContext<Entry | null>(null);
 
 /**
- * What a page knows of itself: whether it is still open, whether it is on top, how to close, and
- * how to change the address that reopens it.
+ * What a page knows of itself: whether it is still open, how to close, and how to change the
+ * address that reopens it. It does not follow the stack: whether the page is on top is
+ * `useOnTop`, so a page that a tap covers is not drawn again for that unless it asks.
  */
 export function usePage() {
   const e = useContext(PageContext);
-  const top = useStore(stack, (entries) => entries.at(-1) === e);
   const alive = useCallback(() => e?.alive ?? false, [e]);
   const close = useCallback(
     (result?: unknown) => {
@@ -326,7 +329,47 @@ export function usePage() {
     },
     [e],
   );
-  return { alive, top, close, address };
+  return useMemo(() => ({ alive, close, address }), [alive, close, address]);
+}
+
+/** Whether the page `e` is drawn: on top, or just under a dialog or a sheet. */
+function drawnOf(entries: readonly Entry[], e: Entry): boolean {
+  const over = entries[entries.indexOf(e) + 1];
+  return (
+    over === undefined ||
+    (entries.at(-1) === over && (over.style === "dialog" || over.style === "sheet"))
+  );
+}
+
+/**
+ * A store's value as a page shows it: followed while the page is drawn; under another page it
+ * keeps what it showed, so a change meanwhile (the entry a tap over it records) does not draw the
+ * hidden page again, and a page opening over it does not either. Shown again, it is read again.
+ */
+export function useStoreOnTop<T>(store: Store<T>): T {
+  const e = useContext(PageContext);
+  const shown = useRef(store.get());
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const fromStore = store.subscribe(changed);
+      const fromStack = stack.subscribe(changed);
+      return () => {
+        fromStore();
+        fromStack();
+      };
+    },
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    if (e === null || drawnOf(stack.get(), e)) shown.current = store.get();
+    return shown.current;
+  });
+}
+
+/** Whether the page is shown on top; the component is drawn again when that changes. */
+export function useOnTop(): boolean {
+  const e = useContext(PageContext);
+  return useStore(stack, (entries) => entries.at(-1) === e);
 }
 
 /** The page's heading: its first level-one heading, else the first one the keyboard can reach. */
@@ -349,15 +392,23 @@ const HEADING_WAIT_MS = 10_000;
  * a while after the page opens, unless the tourist has put the focus somewhere of their own.
  */
 function focusPage(page: Element): () => void {
+  // In the frame that draws the page, once all of its drawing is done: moving the focus makes
+  // the browser lay the page out there and then, once per frame at most.
+  let frame = 0;
   const attempt = () => {
+    frame = 0;
     if (focusAdrift(page)) focusHeading(headingOf(page));
   };
-  attempt();
-  const watch = new MutationObserver(attempt);
+  const soon = () => {
+    if (frame === 0) frame = requestAnimationFrame(attempt);
+  };
+  soon();
+  const watch = new MutationObserver(soon);
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {
     watch.disconnect();
     clearTimeout(timer);
+    cancelAnimationFrame(frame);
   };
   watch.observe(page, { childList: true, subtree: true });
   return stop;
@@ -388,6 +439,11 @@ function useFocusFollowsStack(entries: readonly Entry[]) {
   }, [entries]);
 }
 
+/** A page that slid in is in place: it takes taps from now on. */
+const arrived = (e: AnimationEvent<HTMLDivElement>) => {
+  if (e.target === e.currentTarget) e.currentTarget.dataset.arrived = "";
+};
+
 export function NavigatorHost() {
   const entries = useStore(stack);
   useFocusFollowsStack(entries);
@@ -414,6 +470,7 @@ export function NavigatorHost() {
             data-page={i}
             hidden={!visible}
             inert={i !== topIndex}
+            onAnimationEnd={arrived}
           >
             <PageContext.Provider value={e}>
               <PageGuard>{e.node}</PageGuard>

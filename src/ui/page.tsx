@@ -10,7 +10,7 @@ import {
 import { Cfg } from "../config";
 import { Announce } from "./announcer";
 import { Fab } from "./buttons";
-import { usePage } from "./navigator";
+import { useOnTop } from "./navigator";
 import styles from "./page.module.css";
 import { readScrollInFrame } from "./scroll_frame";
 import { useSnackRoom } from "./snackbar";
@@ -25,7 +25,7 @@ const KEPT_LINE = "Нет ответа сервера — показана ко�
 
 /** The browser's title while this page is on top: "<name> — Тропинар", or the app's name alone. */
 export function usePageTitle(name: string) {
-  const { top } = usePage();
+  const top = useOnTop();
   useEffect(() => {
     if (top) document.title = name === "" ? APP_NAME : `${name} — ${APP_NAME}`;
   }, [top, name]);
@@ -99,7 +99,7 @@ export function Page({
   stepAside?: boolean;
 }) {
   usePageTitle(title);
-  const { top } = usePage();
+  const top = useOnTop();
   useEffect(() => {
     if (kept && top) Announce.say(KEPT_LINE);
   }, [kept, top]);

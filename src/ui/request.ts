@@ -78,3 +78,34 @@ export function useRequest<T>(ask: Ask<T> | null) {
   useEffect(reload, [reload]);
   return { state, reload };
 }
+
+/** How long a screen's first answer waits for the other it is drawn with (`together`). */
+const TOGETHER_MS = 200;
+
+/**
+ * Two early asks (`early`) whose first answers a screen draws in one go: each, once it has its
+ * answer, waits for the other to settle too, though no more than `TOGETHER_MS`. A tapped screen
+ * whose answers come close together is then drawn once, not in turns with frames between; a slow
+ * answer holds the other back only that long, and a failure not at all. Later calls (a retry)
+ * ask anew.
+ */
+export function together<A, B>(a: Ask<A>, b: Ask<B>): [Ask<A>, Ask<B>] {
+  const first = [a(), b()] as const;
+  const settled = Promise.all(first.map((p) => p.then(noop, noop)));
+  const joined = <T>(answer: Promise<T>, ask: Ask<T>): Ask<T> => {
+    let waiting: Promise<T> | null = answer.then(async (value) => {
+      await Promise.race([settled, new Promise((done) => setTimeout(done, TOGETHER_MS))]);
+      return value;
+    });
+    // Its failure belongs to the screen that takes it.
+    waiting.catch(noop);
+    return () => {
+      const taken = waiting ?? ask();
+      waiting = null;
+      return taken;
+    };
+  };
+  return [joined(first[0], a), joined(first[1], b)];
+}
+
+const noop = () => {};

@@ -30,6 +30,9 @@ function watched(): Store<Screen> {
 /** The height of the screen, in CSS pixels. */
 export const useViewportHeight = (): number => useStore(watched(), (s) => s.height);
 
+/** The same, read once (what a list first draws rows for). */
+export const viewportHeight = (): number => watched().get().height;
+
 const pixels = (s: Screen) => s.width * s.ratio;
 
 /** How many device pixels the screen is across: what a full-width picture needs. */

@@ -12,6 +12,7 @@ import {
 import { flushSync } from "react-dom";
 import { readScrollInFrame } from "./scroll_frame";
 import { sizeObserver } from "./size_observer";
+import { viewportHeight } from "./viewport";
 import styles from "./virtual_list.module.css";
 
 /** Rows drawn beyond each end of the visible stretch, so a fast flick does not outrun them. */
@@ -104,6 +105,19 @@ function drawnAround(
   return { ...fresh, first, last, above: starts[first] ?? 0 };
 }
 
+/**
+ * What a list draws before it has measured anything: the rows of a screenful from its top, the
+ * most it could show at first. Drawn with the rows themselves, so a list that comes with its
+ * answer is there in the frame that answer is drawn in; the rows beyond the screen come with the
+ * first measure, after that frame.
+ */
+function firstScreenful(count: number, rowHeight: number, gap: number, below: number): Drawn {
+  if (count === 0) return NOTHING;
+  const starts = layOut(count, { rows: [], typical: null }, rowHeight, gap);
+  const last = rowAt(starts, count, Math.max(0, viewportHeight() - below));
+  return { first: 0, last, above: 0, total: Math.max(0, (starts[count] ?? 0) - gap) };
+}
+
 const same = (a: Drawn, b: Drawn) =>
   a.first === b.first && a.last === b.last && a.above === b.above && a.total === b.total;
 
@@ -148,6 +162,7 @@ export function VirtualList({
   scroller,
   row,
   ahead = 0,
+  startsBelow = 0,
   onNearEnd,
   className = "",
 }: {
@@ -158,11 +173,13 @@ export function VirtualList({
   gap?: number;
   /**
    * The element that scrolls the list, which may sit lower in it, under other content; until it
-   * is given, nothing is drawn.
+   * is given, the list keeps its first screenful of rows.
    */
   scroller: HTMLElement | null;
   /** Draws one row; keep it stable, or every drawn row is drawn anew. */
   row: (index: number) => ReactNode;
+  /** How far down its scroller the list starts at the least: its first screenful is the rest. */
+  startsBelow?: number;
   /** Called while less than `ahead` pixels of the list are left below the visible part. */
   ahead?: number;
   onNearEnd?: () => void;
@@ -171,7 +188,7 @@ export function VirtualList({
   const list = useRef<HTMLDivElement>(null);
   const view = useRef<View>({ top: 0, height: 0, offset: 0 });
   const sizes = useRef<Sizes>({ rows: [], typical: null });
-  const [drawn, setDrawn] = useState(NOTHING);
+  const [drawn, setDrawn] = useState(() => firstScreenful(count, rowHeight, gap, startsBelow));
 
   // Read by the frame and observer callbacks, which outlive a render.
   const latest = useRef({ count, rowHeight, gap, ahead, onNearEnd });
@@ -183,7 +200,7 @@ export function VirtualList({
    * Draws what the view needs, in React's next batch rather than inside the frame: with rows
    * drawn ahead of the visible ones, the change can wait for the time between frames.
    */
-  const update = useCallback(() => {
+  const update = useCallback((afresh = false) => {
     const { count, rowHeight, gap, ahead, onNearEnd } = latest.current;
     const key = `${count} ${rowHeight} ${gap}`;
     if (layout.current.stale || layout.current.key !== key) {
@@ -191,7 +208,7 @@ export function VirtualList({
     }
     const { starts } = layout.current;
     setDrawn((was) => {
-      const next = drawnIn(view.current, starts, count, gap, was);
+      const next = drawnIn(view.current, starts, count, gap, afresh ? NOTHING : was);
       return same(was, next) ? was : next;
     });
     const seen = view.current.top - view.current.offset + view.current.height;
@@ -202,13 +219,17 @@ export function VirtualList({
     const el = scroller;
     const own = list.current;
     if (!el || !own) return;
+    // Measured once the browser has laid the list out (the observer's first report), never right
+    // after drawing it, which would make the browser lay it out then and there.
+    let measured = false;
     const measure = () => {
       // A page not shown lays nothing out; what it had is kept.
       if (el.clientHeight === 0) return;
       view.current = { top: el.scrollTop, height: el.clientHeight, offset: offsetIn(own, el) };
-      update();
+      // The first measure draws the rows on both sides of the visible ones.
+      update(!measured);
+      measured = true;
     };
-    measure();
     const onFrame = (top: number) => {
       view.current.top = top;
       update();

@@ -7,6 +7,7 @@ import museumBuilding from "@material-symbols/svg-400/outlined/museum.svg";
 import country from "@material-symbols/svg-400/outlined/public-fill.svg";
 import food from "@material-symbols/svg-400/outlined/restaurant.svg";
 import { own } from "../json";
+import { iconShape } from "../ui/icon";
 import styles from "./no_photo.module.css";
 
 const ICONS: Record<string, string> = {
@@ -27,13 +28,24 @@ const ICONS: Record<string, string> = {
  */
 export function NoPhoto({ kind, compact = false }: { kind?: string | null; compact?: boolean }) {
   const icon = NoPhoto.iconFor(kind);
+  // Inline paths, as `Icon` draws them: no picture to set up as the screen is first drawn.
+  const shape = iconShape(icon);
+  const place = compact ? styles.compact : styles.large;
   return (
     <div className={styles.box} data-kind={kind ?? ""}>
-      <span
-        className={compact ? styles.compact : styles.large}
-        style={{ maskImage: `url("${icon}")` }}
-        aria-hidden="true"
-      />
+      {shape ? (
+        <svg className={place} viewBox={shape.viewBox} aria-hidden="true">
+          {shape.paths.map((d) => (
+            <path key={d} d={d} />
+          ))}
+        </svg>
+      ) : (
+        <span
+          className={`${place} ${styles.mask}`}
+          style={{ maskImage: `url("${icon}")` }}
+          aria-hidden="true"
+        />
+      )}
     </div>
   );
 }

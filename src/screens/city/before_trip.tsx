@@ -2,6 +2,7 @@ import expand from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg";
 import luggage from "@material-symbols/svg-400/outlined/luggage.svg";
 import { type JsonObject, str } from "../../json";
 import { Icon } from "../../ui/icon";
+import { BelowFirstScreen } from "../../ui/later";
 import styles from "./before_trip.module.css";
 
 /**
@@ -23,12 +24,15 @@ export function BeforeTrip({ record }: { record: JsonObject | null }) {
           <Icon src={expand} size={22} />
         </span>
       </summary>
-      {paragraphs.map((p, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs are shown once, in order
-        <p key={i} className={styles.paragraph}>
-          {p}
-        </p>
-      ))}
+      {/* Folded: not a part of what the city's first frame shows. */}
+      <BelowFirstScreen>
+        {paragraphs.map((p, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs are shown once, in order
+          <p key={i} className={styles.paragraph}>
+            {p}
+          </p>
+        ))}
+      </BelowFirstScreen>
     </details>
   );
 }

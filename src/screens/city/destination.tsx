@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { Api } from "../../api";
 import { linkHash, type MapAt } from "../../app_link";
 import { type JsonObject, obj, str } from "../../json";
@@ -63,14 +63,20 @@ export function DestinationScreen({
   };
   const size = cityHeader(useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
-  // Elements, not refs: the place list follows its scroller from the first render that has it.
-  const [placesPanel, setPlacesPanel] = useState<HTMLDivElement | null>(null);
-  const [routesPanel, setRoutesPanel] = useState<HTMLDivElement | null>(null);
-  const scrollers = [placesPanel, routesPanel];
+  // The panels as drawn. Kept, not state: the screen is not drawn a second time on opening just
+  // to hand them on, and the place list, drawn only with its answer, comes after they are there.
+  const panels = useRef<(HTMLDivElement | null)[]>([null, null]);
+  const panelRefs = useMemo(
+    () =>
+      [0, 1].map((i) => (el: HTMLDivElement | null) => {
+        panels.current[i] = el;
+      }),
+    [],
+  );
   const choose = (next: number) => {
     setTab(next);
     if (next === 1) setRoutesDrawn(true);
-    collapse.follow(scrollers[next] ?? null);
+    collapse.follow(panels.current[next] ?? null);
   };
   const [trip, setTrip] = useState(false);
   const tripAction = useTripAction(slug, () => setTrip((shown) => !shown));
@@ -98,7 +104,7 @@ export function DestinationScreen({
   }, [address, slug, title, tabName, mapAt]);
 
   const panel = (index: number, className = "") => ({
-    ref: index === 0 ? setPlacesPanel : setRoutesPanel,
+    ref: panelRefs[index],
     className: `${styles.panel} ${className} ${tab === index ? "" : styles.away}`,
     role: "tabpanel",
     ...keepsScroll,
@@ -126,10 +132,11 @@ export function DestinationScreen({
           <BeforeTrip record={record} />
           <PlacesTab
             places={places}
-            scroller={placesPanel}
+            scroller={panels.current[0] ?? null}
             retry={retry}
             offline={notKept ? NOT_KEPT : undefined}
             shown={tab === 0}
+            header={size.max}
             fold={size.max - size.min}
             mapAt={mapAt}
             onMapMoved={setMapAt}

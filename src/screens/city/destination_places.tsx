@@ -8,6 +8,7 @@ import { flag, int, type JsonObject, obj, objects, str } from "../../json";
 import { open } from "../../open";
 import { CardButton, OutlinedButton } from "../../ui/buttons";
 import { Chip, IconChip } from "../../ui/chip";
+import { BelowFirstScreen } from "../../ui/later";
 import { LoadFailed } from "../../ui/load_failed";
 import { GuideRoom } from "../../ui/page";
 import { Progress } from "../../ui/progress";
@@ -166,7 +167,15 @@ const PlaceCard = memo(function PlaceCard({ place }: { place: JsonObject }) {
 });
 
 /** Only the cards near the visible stretch are drawn, so a city of thousands scrolls smoothly. */
-function PlaceList({ places, scroller }: { places: JsonObject[]; scroller: HTMLElement | null }) {
+function PlaceList({
+  places,
+  scroller,
+  under,
+}: {
+  places: JsonObject[];
+  scroller: HTMLElement | null;
+  under: number;
+}) {
   const row = useCallback(
     (index: number) => places[index] && <PlaceCard place={places[index] as JsonObject} />,
     [places],
@@ -178,6 +187,7 @@ function PlaceList({ places, scroller }: { places: JsonObject[]; scroller: HTMLE
       rowHeight={96}
       gap={10}
       scroller={scroller}
+      startsBelow={under}
       row={row}
     />
   );
@@ -207,6 +217,7 @@ export function PlacesTab({
   retry,
   offline,
   shown,
+  header,
   fold,
   mapAt,
   onMapMoved,
@@ -218,6 +229,8 @@ export function PlacesTab({
   offline?: string | undefined;
   shown: boolean;
   /** How far the tab scrolls to pin its header, which the map needs to fill the tab. */
+  /** The header's height, which the tab starts under. */
+  header: number;
   fold: number;
   /** Where the map was, when the page's address opens the tab on its map. */
   mapAt: MapAt | null;
@@ -266,9 +279,12 @@ export function PlacesTab({
   } else {
     body = (
       <>
-        <PlaceList places={state.places} scroller={scroller} />
-        {state.hasMore && <MoreButton state={state} onMore={more} />}
-        <GuideRoom />
+        <PlaceList places={state.places} scroller={scroller} under={header} />
+        {/* Under all of the list's rows, far below its first screenful. */}
+        <BelowFirstScreen>
+          {state.hasMore && <MoreButton state={state} onMore={more} />}
+          <GuideRoom />
+        </BelowFirstScreen>
       </>
     );
   }

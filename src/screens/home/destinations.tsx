@@ -8,13 +8,12 @@ import type { JsonObject } from "../../json";
 import { open } from "../../open";
 import { Recent, type RecentEntry } from "../../recent";
 import { Saved } from "../../saved";
-import { useStore } from "../../store";
 import { display } from "../../theme";
 import { FilledButton, IconButton, TextButton } from "../../ui/buttons";
 import { useCollapse } from "../../ui/collapsing_header";
 import { Icon } from "../../ui/icon";
 import { Centred } from "../../ui/layout";
-import { usePage } from "../../ui/navigator";
+import { useOnTop, useStoreOnTop } from "../../ui/navigator";
 import { usePageTitle } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { keepsScroll } from "../../ui/reload_scroll";
@@ -57,20 +56,11 @@ function takeAway(
 /** `askCountries` is the countries request, started with the app; «Повторить» asks again. */
 export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObject[]> }) {
   const { state: countries, reload: _loadCountries } = useRequest(askCountries);
-  // Watched: whatever is opened over home, from here or by a shared link at start-up, shows in the
-  // strip as it is recorded. Read again whenever home is back on top, as another tab of the app
-  // may have written the list meanwhile.
-  usePageTitle("");
   const drawn = countries.status !== "loading";
-  const { top } = usePage();
-  useEffect(() => {
-    if (drawn && top) open.warmUp();
-  }, [drawn, top]);
-  const recent = useStore(Recent.entries);
-  const saved = useStore(Saved.entries);
-  useEffect(() => {
-    if (top) void Promise.all([Recent.load(), Saved.load()]);
-  }, [top]);
+  // What is opened over home, from here or by a shared link at start-up, shows in the strip once
+  // home is back on top: a tap that records it does not draw home, hidden under the new page.
+  const recent = useStoreOnTop(Recent.entries);
+  const saved = useStoreOnTop(Saved.entries);
   const search = useHomeSearch();
   const [bodyRef, bodyWidth] = useWidth();
   const collapse = useCollapse(COLLAPSE_PX);
@@ -134,6 +124,7 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
 
   return (
     <div className={styles.scroll} onScroll={collapse.onScroll} {...keepsScroll}>
+      <OnTop drawn={drawn} />
       <div className={styles.content}>
         <header className={styles.top}>
           <div className={styles.bar}>
@@ -150,6 +141,24 @@ export function DestinationsScreen({ askCountries }: { askCountries: Ask<JsonObj
       </div>
     </div>
   );
+}
+
+/**
+ * Home's own part in being on top, apart so that home itself is not drawn again as pages open
+ * over it and close: its title, the kept lists read again each time it is back on top, as
+ * another tab of the app may have written them meanwhile, and, once `drawn`, the warm-up of the
+ * screens a tap leads to (under a page a shared link opened, it waits for Back).
+ */
+function OnTop({ drawn }: { drawn: boolean }) {
+  usePageTitle("");
+  const top = useOnTop();
+  useEffect(() => {
+    if (top) void Promise.all([Recent.load(), Saved.load()]);
+  }, [top]);
+  useEffect(() => {
+    if (drawn && top) open.warmUp();
+  }, [drawn, top]);
+  return null;
 }
 
 /**

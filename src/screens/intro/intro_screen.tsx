@@ -3,7 +3,7 @@ import { Cfg } from "../../config";
 import { open } from "../../open";
 import { AppStats } from "../../stats";
 import { useDarkBackdrop } from "../../ui/backdrop";
-import { usePage } from "../../ui/navigator";
+import { useOnTop, usePage } from "../../ui/navigator";
 import { useStatusBar } from "../../ui/status_bar";
 import { seen } from "../onboarding/seen";
 import { IntroFlow } from "./intro_flow";
@@ -33,7 +33,7 @@ export function IntroScreen({ ready }: { ready: Promise<void> }) {
   // Begun with the drawing itself, not after the next frame: the wait for start-up and the line
   // must start however long the first frame takes.
   useLayoutEffect(() => flow.begin(), [flow]);
-  useStatusBar("#16222E", page.top);
+  useStatusBar("#16222E", useOnTop());
   // While the intro fades in, the document under it is its own dark, never the paper.
   useDarkBackdrop();
 

@@ -10,7 +10,7 @@ import { open } from "../../open";
 import { display } from "../../theme";
 import { FocusOnlyButton } from "../../ui/focus_only";
 import { Icon } from "../../ui/icon";
-import { usePage } from "../../ui/navigator";
+import { useOnTop, usePage } from "../../ui/navigator";
 import { NetImage } from "../../ui/net_image";
 import { useRequest } from "../../ui/request";
 import { useStatusBar } from "../../ui/status_bar";
@@ -30,7 +30,7 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperApi | null>(null);
   const covers = useCovers(pages.some(hasFan));
-  useStatusBar("#2B4762", page.top);
+  useStatusBar("#2B4762", useOnTop());
 
   // One finish only: a second tap while the first closes the page would close the one under it.
   const finished = useRef(false);

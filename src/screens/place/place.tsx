@@ -3,10 +3,11 @@ import { Api, type PlaceAnswer } from "../../api";
 import { type JsonObject, objects, text } from "../../json";
 import { open } from "../../open";
 import { useCollapse } from "../../ui/collapsing_header";
+import { Centred } from "../../ui/layout";
 import { LoadFailed } from "../../ui/load_failed";
 import { Page } from "../../ui/page";
 import { PageBar } from "../../ui/page_bar";
-import { PageLoading } from "../../ui/page_guard";
+import { Progress } from "../../ui/progress";
 import { keepsScroll } from "../../ui/reload_scroll";
 import { type Ask, useRequest } from "../../ui/request";
 import { useSpeech } from "../../ui/use_speech";
@@ -41,26 +42,40 @@ export function PlaceScreen({ id, askPlace }: { id: number; askPlace: Ask<PlaceA
   const { state: answer, reload } = useRequest(askPlace);
   const { extras, want } = useExtras(id);
 
-  // A place can take up to 35 s.
-  if (answer.status === "loading") return <PageLoading />;
-  if (answer.status === "failed") {
+  // The same page from the tap on, the place drawn into it once it comes: not built twice.
+  if (answer.status !== "done") {
     return (
       <Page>
         <PageBar title="" />
-        <LoadFailed error={answer.cause} onRetry={reload} />
+        {answer.status === "loading" ? (
+          // A place can take up to 35 s.
+          <Centred>
+            <Progress />
+          </Centred>
+        ) : (
+          <LoadFailed error={answer.cause} onRetry={reload} />
+        )}
       </Page>
     );
   }
   const { body, place } = answer.value;
+  const name = text(place, "name");
   return (
-    <LoadedPlace
-      id={id}
-      body={body}
-      place={place}
-      extras={extras}
-      onExtrasNear={want}
-      onRefresh={reload}
-    />
+    <Page
+      title={name}
+      kept={Api.keptOnPhone(body)}
+      guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}
+      stepAside
+    >
+      <LoadedPlace
+        id={id}
+        body={body}
+        place={place}
+        extras={extras}
+        onExtrasNear={want}
+        onRefresh={reload}
+      />
+    </Page>
   );
 }
 
@@ -82,36 +97,28 @@ function LoadedPlace({
   const photos = objects(body, "photos");
   const size = headerSize(photos.length > 0, useViewportHeight());
   const collapse = useCollapse(size.max - size.min);
-  const name = text(place, "name");
   const speech = useSpeech();
   const speechText = _speechText(place);
   return (
-    <Page
-      title={name}
-      kept={Api.keptOnPhone(body)}
-      guide={() => void open.guide({ subject: { kind: "place", id }, title: name })}
-      stepAside
-    >
-      <div className={styles.scroller} onScroll={collapse.onScroll} {...keepsScroll}>
-        <PlaceHeader
-          id={id}
-          place={place}
-          photos={photos}
-          listen={
-            speechText.trim() === ""
-              ? null
-              : { speaking: speech.speaking !== null, toggle: () => void speech.toggle(speechText) }
-          }
-        />
-        <PlaceBody
-          id={id}
-          place={place}
-          routes={objects(body, "routes")}
-          extras={extras}
-          onExtrasNear={onExtrasNear}
-          onRefresh={onRefresh}
-        />
-      </div>
-    </Page>
+    <div className={styles.scroller} onScroll={collapse.onScroll} {...keepsScroll}>
+      <PlaceHeader
+        id={id}
+        place={place}
+        photos={photos}
+        listen={
+          speechText.trim() === ""
+            ? null
+            : { speaking: speech.speaking !== null, toggle: () => void speech.toggle(speechText) }
+        }
+      />
+      <PlaceBody
+        id={id}
+        place={place}
+        routes={objects(body, "routes")}
+        extras={extras}
+        onExtrasNear={onExtrasNear}
+        onRefresh={onRefresh}
+      />
+    </div>
   );
 }

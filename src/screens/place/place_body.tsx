@@ -9,6 +9,7 @@ import { flag, int, type JsonObject, str, text } from "../../json";
 import { ahead, open } from "../../open";
 import { OutlinedButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
+import { BelowFirstScreen } from "../../ui/later";
 import { SCROLLERS } from "../../ui/reload_scroll";
 import styles from "./place_body.module.css";
 import { ExtrasBlock } from "./place_extras";
@@ -38,6 +39,12 @@ function Near({ onNear }: { onNear: () => void }) {
   );
   return <div ref={mark} />;
 }
+
+/**
+ * A story this long (in UTF-16 units) reaches past the first screen of a phone under the header:
+ * what follows it waits for that screen to be drawn.
+ */
+const LONG_STORY = 600;
 
 /** Trimmed, with its first letter upper-cased: "  старый мост" reads "Старый мост". */
 export const _capital = (s: string) => s.trim().replace(/^./u, (c) => c.toUpperCase());
@@ -158,22 +165,25 @@ export function PlaceBody({
       )}
       <div className={styles.gap} />
       {story !== null && <p className={styles.story}>{story}</p>}
-      {tips !== null && (
-        <div className={styles.tips}>
-          <Icon src={lightbulb} size={22} />
-          <p>{tips}</p>
-        </div>
-      )}
-      <VisitFacts place={place} />
-      {official !== null && official !== story && (
-        <section className={styles.official}>
-          <h2 className={styles.label}>Официальное описание</h2>
-          <p>{official}</p>
-        </section>
-      )}
-      <Near onNear={onExtrasNear} />
-      <ExtrasBlock extras={extras} placeId={id} placeName={text(place, "name")} />
-      {routes.length > 0 && <Routes place={place} routes={routes} />}
+      {/* A story fills the first screen: what follows it comes after that screen is drawn. */}
+      <BelowFirstScreen now={story === null || story.length < LONG_STORY}>
+        {tips !== null && (
+          <div className={styles.tips}>
+            <Icon src={lightbulb} size={22} />
+            <p>{tips}</p>
+          </div>
+        )}
+        <VisitFacts place={place} />
+        {official !== null && official !== story && (
+          <section className={styles.official}>
+            <h2 className={styles.label}>Официальное описание</h2>
+            <p>{official}</p>
+          </section>
+        )}
+        <Near onNear={onExtrasNear} />
+        <ExtrasBlock extras={extras} placeId={id} placeName={text(place, "name")} />
+        {routes.length > 0 && <Routes place={place} routes={routes} />}
+      </BelowFirstScreen>
       {story === null && <StoryState place={place} onRefresh={onRefresh} />}
     </main>
   );

@@ -14,7 +14,7 @@ import { IconButton } from "../../ui/buttons";
 import { focusHeading, focusWithin } from "../../ui/focus";
 import { Centred } from "../../ui/layout";
 import { LoadFailed } from "../../ui/load_failed";
-import { Nav, usePage } from "../../ui/navigator";
+import { Nav, useOnTop, usePage } from "../../ui/navigator";
 import { Page } from "../../ui/page";
 import { Progress } from "../../ui/progress";
 import { type Ask, useRequest } from "../../ui/request";
@@ -161,7 +161,8 @@ function LoadedTour({
     focusTo.current = null;
     focusHeading(pager?.slides[state.page]?.querySelector("h2"));
   }, [pager, state.page]);
-  const walk = useWalker(state, nav.top || mapOpen || state.pocket, _go);
+  const onTop = useOnTop();
+  const walk = useWalker(state, onTop || mapOpen || state.pocket, _go);
   const [pocketText] = useState(() => createStore(""));
   const line = pocketLine(state, walk);
   useEffect(() => pocketText.set(line), [pocketText, line]);

@@ -7,7 +7,7 @@ import type { JsonObject } from "../../json";
 import { network } from "../../platform/network";
 import { places as placesCount } from "../../plural";
 import { Icon } from "../../ui/icon";
-import { usePage } from "../../ui/navigator";
+import { useOnTop, usePage } from "../../ui/navigator";
 import { useWatchedPosition } from "../../ui/position";
 import { Snack } from "../../ui/snackbar";
 import { textScale, textWidth, themeFont } from "../text_width";
@@ -107,7 +107,7 @@ export function MapView({
 }: MapProps) {
   const nav = usePage();
   const pins = usePins(places);
-  const { position, locate } = useWatchedPosition(nav.top);
+  const { position, locate } = useWatchedPosition(useOnTop());
   const [host, setHost] = useState<HTMLElement | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [view, setView] = useState(0);
