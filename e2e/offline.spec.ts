@@ -145,10 +145,13 @@ test("a portal's page never replaces a stored answer or picture, and a failing s
   const portal = (route: Route) =>
     route.fulfill({ status: 200, contentType: "text/html", body: "<html>Войдите в сеть</html>" });
   await context.route(/\/(api|img)\//, portal);
+  // The picture is asked for, and the portal's page that comes back is not kept (the pager may
+  // show its placeholder in its place at once).
+  const portalPicture = page.waitForResponse((r) => r.url().endsWith(picture));
   await openLink(page, "#/place/1");
   await expect(shownPlace.getByRole("heading", { name: place.name })).toBeVisible();
   await expect(keptNote).toBeVisible();
-  await expect(page.locator(`img[src$="${picture}"]`).first()).toBeAttached();
+  await portalPicture;
   expect(await storedPictures(page)).not.toHaveProperty(picture);
 
   // The service errs: the stored copy still shows, and says what it is.
