@@ -197,8 +197,8 @@ export function VirtualList({
   const layout = useRef({ starts: [0], key: "", stale: true });
 
   /**
-   * Draws what the view needs, in React's next batch rather than inside the frame: with rows
-   * drawn ahead of the visible ones, the change can wait for the time between frames.
+   * Draws what the view needs: the drawn stretch, and the next page asked for near the end;
+   * `afresh`, the rows on both sides of the visible ones, whatever was drawn before.
    */
   const update = useCallback((afresh = false) => {
     const { count, rowHeight, gap, ahead, onNearEnd } = latest.current;
@@ -230,9 +230,16 @@ export function VirtualList({
       update(!measured);
       measured = true;
     };
+    // A scroll draws its rows in a task of its own after the frame that read the position, not
+    // inside it (a state change in an animation frame is drawn in that frame, before it is shown):
+    // with rows drawn ahead of the visible ones the change can wait, and the frame, which the
+    // compositor needs while the list moves under a thumb, stays short. A message port's task is
+    // not a timer, so a frozen test clock does not hold it.
+    const between = new MessageChannel();
+    between.port1.onmessage = () => update();
     const onFrame = (top: number) => {
       view.current.top = top;
-      update();
+      between.port2.postMessage(null);
     };
     const onScroll = () => readScrollInFrame(el, onFrame);
     el.addEventListener("scroll", onScroll, { passive: true });
@@ -257,6 +264,7 @@ export function VirtualList({
       el.removeEventListener("scroll", onScroll);
       own.removeEventListener("focusin", onFocus);
       resized.disconnect();
+      between.port1.close();
     };
   }, [scroller, update]);
 

@@ -111,7 +111,11 @@ function Body({
   return <p className={`${styles.centre} ${styles.dim}`}>Никого не нашлось</p>;
 }
 
-/** One row; drawn again only when its person changes, not at every step of a scroll. */
+/**
+ * One row; drawn again only when its person changes, not at every step of a scroll. The line
+ * between rows is the row's own edge, not an element of its own: each element a row brings costs
+ * the frame it scrolls in.
+ */
 const Person = memo(function Person({
   item,
   first,
@@ -124,10 +128,9 @@ const Person = memo(function Person({
   placeName: string;
 }) {
   return (
-    <>
-      {!first && <hr className={styles.divider} />}
+    <div className={first ? undefined : styles.divided}>
       <BurialTile item={item} onTap={() => void open.person({ item, placeId, title: placeName })} />
-    </>
+    </div>
   );
 });
 
