@@ -52,6 +52,16 @@ const CITY_JOINS = `JOIN countries co ON co.id = c.country_id
   JOIN city_counts cc ON cc.city_id = c.id`;
 const CITY_SELECT = `SELECT ${CITY_COLUMNS} FROM cities c ${CITY_JOINS}`;
 
+const [SEARCH_OPEN, SEARCH_MIDDLE, SEARCH_CLOSE, COMMA] = [
+  '{"destinations":[',
+  '],"places":[',
+  "]}",
+  ",",
+].map((text) => Buffer.from(text)) as [Buffer, Buffer, Buffer, Buffer];
+/** The parts of a JSON list, with a comma between each two. */
+const commaSeparated = (parts: readonly Buffer[]) =>
+  parts.flatMap((part, i) => (i === 0 ? [part] : [COMMA, part]));
+
 const citySummary = (c: CityRow) => ({
   slug: c.slug,
   name: c.name,
@@ -93,19 +103,21 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
   // The catalogue is fixed once built: its cities, read once, serve every later answer.
   const cities = q.cities.all();
   // A search result is the same in every answer that lists it: each city's and each found
-  // place's JSON text is written once (at most one for each), and an answer joins them.
+  // place's JSON is written once (at most one for each), as UTF-8 bytes, and an answer joins them.
   const cityResults = new Map(
     cities.map((c) => [
       c.slug,
-      JSON.stringify({
-        slug: c.slug,
-        name: c.name,
-        country: c.country,
-        places_count: c.places_count,
-      }),
+      Buffer.from(
+        JSON.stringify({
+          slug: c.slug,
+          name: c.name,
+          country: c.country,
+          places_count: c.places_count,
+        }),
+      ),
     ]),
   );
-  const placeResults = new Map<number, string>();
+  const placeResults = new Map<number, Buffer>();
   const readResults = (ids: number[]) => {
     const unread = ids.filter((id) => !placeResults.has(id));
     if (unread.length === 0) return;
@@ -121,7 +133,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
         lat: p.lat,
         lon: p.lon,
       };
-      placeResults.set(p.id, JSON.stringify(result));
+      placeResults.set(p.id, Buffer.from(JSON.stringify(result)));
     }
   };
 
@@ -219,7 +231,13 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       const destinations = found.cities.flatMap((slug) => cityResults.get(slug) ?? []);
       const places = found.places.flatMap((id) => placeResults.get(id) ?? []);
       reply.type("application/json; charset=utf-8");
-      return Buffer.from(`{"destinations":[${destinations}],"places":[${places}]}`);
+      return Buffer.concat([
+        SEARCH_OPEN,
+        ...commaSeparated(destinations),
+        SEARCH_MIDDLE,
+        ...commaSeparated(places),
+        SEARCH_CLOSE,
+      ]);
     },
   );
 
