@@ -298,8 +298,11 @@ async function benchSize(extra: number): Promise<string[]> {
       await oneAtATime(service.url, "nearby 30 km"),
       await oneAtATime(bare.url, "nearby"),
     ];
+    if (centre > 0 && out > 0)
+      lines.push(
+        `  nearby 30 km out serves ${(out / centre).toFixed(2)}× what it serves at the centre`,
+      );
     lines.push(
-      `  nearby 30 km out serves ${(out / centre).toFixed(2)}× what it serves at the centre`,
       `  one nearby request at a time: ${near.toFixed(2)} ms at the centre, ${nearOut.toFixed(2)} ms 30 km out, bare ${nearBare.toFixed(2)} ms (median of 60)`,
       `  ${await paging(service.url)}`,
     );
