@@ -21,6 +21,22 @@ const violations = (page: Page) =>
 const storeId = (page: Page, id: string) =>
   page.addInitScript((id) => localStorage.setItem("device_id", id), id);
 
+/**
+ * Holds the app from running until the test lets it go: its code arrives whole (the page's script
+ * waits for that before it asks for the answer), but runs only once released.
+ */
+async function holdAppRun(page: Page) {
+  await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+    const code = await (await route.fetch()).text();
+    const held = "await new Promise((go) => { globalThis.runApp = go; });";
+    await route.fulfill({ contentType: "text/javascript", body: `${held}\n${code}` });
+  });
+  return {
+    held: () => page.evaluate(() => typeof (globalThis as { runApp?: unknown }).runApp),
+    release: () => page.evaluate(() => (globalThis as { runApp?: () => void }).runApp?.()),
+  };
+}
+
 /** The requests made to addresses beginning with `path`, as they are made. */
 function requestsTo(page: Page, path: string): Request[] {
   const made: Request[] = [];
@@ -61,13 +77,12 @@ test.describe("a shared link with the installation id stored", () => {
       const asked = await mockApi(page, { [link.path]: link.answer, [FIRST_MAIN]: { places: [] } });
       const answers = requestsTo(page, link.path);
       const chunks = requestsTo(page, `/assets/${link.chunk}-`);
-      // The app's own script is held: whatever is asked for meanwhile, the page asked for.
-      const app = await holdChunk(page, "index");
-      const opened = page.goto(`/${link.hash}`);
+      // The app is held from running: whatever is asked for meanwhile, the page asked for.
+      const app = await holdAppRun(page);
+      const res = await page.goto(`/${link.hash}`);
       await expect.poll(() => [answers.length, chunks.length > 0]).toEqual([1, true]);
-      expect(app.held).toHaveLength(1);
+      expect(await app.held()).toBe("function");
       await app.release();
-      const res = await opened;
       await expect(shown(page).getByRole("heading", { name: link.title })).toBeVisible();
       expect(asked.filter((a) => a === link.path)).toHaveLength(1);
       expect(answers[0]?.headers()["x-device-id"]).toBe(ID);
@@ -86,6 +101,30 @@ test.describe("a shared link with the installation id stored", () => {
       expect(await violations(page)).toEqual([]);
     });
   }
+
+  test("the answer is asked for once the app's code has arrived, not while it downloads", async ({
+    page,
+  }) => {
+    const asked = await mockApi(page, {
+      "/api/places/5": pantheon(),
+      [FIRST_MAIN]: { places: [] },
+    });
+    const answers = requestsTo(page, "/api/places/5");
+    const chunks = requestsTo(page, "/assets/place-");
+    const code = await holdChunk(page, "app");
+    const opened = page.goto("/#/place/5");
+    // The screen's code is asked for by the same script, just before it would ask for the answer.
+    await expect.poll(() => chunks.length > 0).toBe(true);
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    );
+    expect(answers).toHaveLength(0);
+    await code.release();
+    await opened;
+    await expect(shown(page).getByRole("heading", { name: "Пантеон" })).toBeVisible();
+    expect(asked.filter((a) => a === "/api/places/5")).toHaveLength(1);
+    expect(answers[0]?.headers()["x-device-id"]).toBe(ID);
+  });
 
   const FAILURES: [string, (route: Route) => Promise<void>][] = [
     ["cut off", (route) => route.abort("connectionreset")],

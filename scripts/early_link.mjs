@@ -1,5 +1,6 @@
 // Writes the page's own script (src/platform/early_link.ts) into index.html, with the files of each linked
-// screen's code, so that a shared link starts them and its first answer before the app has run.
+// screen's code and the first page's own scripts, so that a shared link starts its screen's code
+// and, once the first page's scripts have arrived, its first answer, before the app has run.
 import { build } from "esbuild";
 
 /** The screens a link's script starts, by the kind of link, and the module each one's code is. */
@@ -15,8 +16,7 @@ function filesOf(bundle, fileName, into = new Set()) {
 }
 
 /** Each linked screen's files that the first page does not already fetch, as addresses. */
-function linkChunks(bundle, entry, base) {
-  const firstPage = filesOf(bundle, entry);
+function linkChunks(bundle, firstPage, base) {
   const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
   return Object.fromEntries(
     Object.entries(LINKED).map(([kind, module]) => {
@@ -41,6 +41,7 @@ export const earlyLinkPlugin = () => {
       order: "post",
       async handler(html, { bundle, chunk }) {
         if (bundle === undefined || chunk === undefined) return html;
+        const firstPage = filesOf(bundle, chunk.fileName);
         const built = await build({
           entryPoints: ["src/platform/early_link.ts"],
           bundle: true,
@@ -49,7 +50,8 @@ export const earlyLinkPlugin = () => {
           format: "iife",
           target: "es2022",
           define: {
-            LINK_CHUNKS: JSON.stringify(linkChunks(bundle, chunk.fileName, base)),
+            LINK_CHUNKS: JSON.stringify(linkChunks(bundle, firstPage, base)),
+            FIRST_PAGE: JSON.stringify([...firstPage].map((f) => base + f)),
             GUIDE_ORIGIN: JSON.stringify(origin),
           },
         });

@@ -123,13 +123,21 @@ function workerBytes(lhr, distDir) {
     }, 0);
 }
 
+/** An installation id as the app stores it, for a visit of someone who has used the app before. */
+const STORED_ID = "c0ffee00-1234-4abc-9def-001122334455";
+
 /**
  * One cold visit measured in the page itself, under the throttling the study used: the largest
  * contentful paint and first paint once the network is quiet; with `home`, when home is drawn
- * with its first four pictures (and when the intro's name went, for the product).
+ * with its first four pictures (and when the intro's name went, for the product); with `id`, that
+ * installation id stored.
  */
-async function observe(url, seen, home) {
+async function observe(url, seen, home, id = null) {
   const at = new URL(url).origin;
+  const stored = [
+    ...(seen ? [{ name: "onboarding_done_v1", value: "true" }] : []),
+    ...(id === null ? [] : [{ name: "device_id", value: id }]),
+  ];
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -139,9 +147,7 @@ async function observe(url, seen, home) {
     serviceWorkers: "block",
     storageState: {
       cookies: [],
-      origins: seen
-        ? [{ origin: at, localStorage: [{ name: "onboarding_done_v1", value: "true" }] }]
-        : [],
+      origins: stored.length > 0 ? [{ origin: at, localStorage: stored }] : [],
     },
   });
   try {
@@ -270,9 +276,12 @@ try {
     if (only && !only.includes(name)) continue;
     const runs = [];
     const anchor = [];
+    // A link opened again by someone with the app's id stored: the page asks for its first answer.
+    const withId = name.endsWith("link") ? [] : null;
     for (let i = 0; i < RUNS; i++) {
       runs.push(await observe(url, seen, name === "home"));
       anchor.push(await observe(bareUrl, false, name === "home"));
+      withId?.push(await observe(url, seen, false, STORED_ID));
     }
     const ms = (v) => `${Math.round(v)} ms`;
     const of = (key) => (r) => r[key];
@@ -283,6 +292,11 @@ try {
     } else {
       console.log(
         `observed: ${name}: LCP ${figure(runs, of("lcp"), ms)}, bare ${figure(anchor, of("lcp"), ms)}: ${ratio(runs, anchor, of("lcp"))}×; first paint ${figure(runs, of("fcp"), ms)}, bare ${figure(anchor, of("fcp"), ms)}`,
+      );
+    }
+    if (withId !== null) {
+      console.log(
+        `observed: ${name} with an installation id stored (the page asks for its first answer): LCP ${figure(withId, of("lcp"), ms)}, first paint ${figure(withId, of("fcp"), ms)}; without one, as above: LCP ${figure(runs, of("lcp"), ms)}, first paint ${figure(runs, of("fcp"), ms)}`,
       );
     }
   }

@@ -21,6 +21,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 /** Rounds of each measure, taken in turn. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SIZES = (process.env.BENCH_SIZES ?? "0,4000,16000").split(",").map(Number);
+/** BENCH_ROUTES="nearby,nearby 30 km" measures only those routes (and skips the other measures). */
+const ONLY = process.env.BENCH_ROUTES?.split(",");
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 const SEARCHES = ["мо", "колизей", "собор", "кафе на", "музей", "рим", "площадь", "ка"];
@@ -269,14 +271,15 @@ async function benchSize(extra: number): Promise<string[]> {
     ROUTES: JSON.stringify(samples),
   });
   try {
+    const measured = Object.keys(ROUTES).filter((name) => ONLY?.includes(name) ?? true);
     const taken = Object.fromEntries(
-      Object.keys(ROUTES).map((name) => [name, { app: [] as number[], bare: [] as number[] }]),
+      measured.map((name) => [name, { app: [] as number[], bare: [] as number[] }]),
     );
     // A short warm-up, so the first figures do not include compiling the handlers.
-    for (const name of Object.keys(ROUTES))
+    for (const name of measured)
       for (const origin of [service.url, bare.url]) await oneAtATime(origin, name, 5);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const name of Object.keys(ROUTES)) {
+      for (const name of measured) {
         const t = taken[name] as { app: number[]; bare: number[] };
         t.app.push(await load(service.url, name));
         t.bare.push(await load(bare.url, name));
@@ -295,8 +298,11 @@ async function benchSize(extra: number): Promise<string[]> {
       await oneAtATime(service.url, "nearby 30 km"),
       await oneAtATime(bare.url, "nearby"),
     ];
+    if (centre > 0 && out > 0)
+      lines.push(
+        `  nearby 30 km out serves ${(out / centre).toFixed(2)}× what it serves at the centre`,
+      );
     lines.push(
-      `  nearby 30 km out serves ${(out / centre).toFixed(2)}× what it serves at the centre`,
       `  one nearby request at a time: ${near.toFixed(2)} ms at the centre, ${nearOut.toFixed(2)} ms 30 km out, bare ${nearBare.toFixed(2)} ms (median of 60)`,
       `  ${await paging(service.url)}`,
     );
@@ -335,6 +341,7 @@ export async function benchService(): Promise<string[]> {
     "  beside a bare Fastify handler sending the same answers prepared the same way (kept, or compressed per request at the service's quality):",
   ];
   for (const extra of SIZES) lines.push(...(await benchSize(extra)));
+  if (ONLY !== undefined) return lines;
   lines.push(await benchHostile());
   lines.push(...(await benchQueryTimes()));
   return lines;

@@ -2,15 +2,16 @@ import type { AppLink } from "./app_link";
 import { pathPart } from "./uri";
 
 /**
- * A shared link's first answer, asked for by the page's own small script (`platform/early_link.ts`) before
- * the app's code has arrived, with the installation id already stored. The app takes it once, in
- * place of asking again.
+ * A shared link's first answer, asked for by the page's own small script (`platform/early_link.ts`) as
+ * soon as the app's scripts have arrived, before the app's code has run, with the installation id
+ * already stored. The app takes it once, in place of asking again.
  */
 export interface EarlyAnswer {
   url: string;
   /** The installation id the request carries. */
   id: string;
-  response: Promise<Response>;
+  /** The request's response; reading it makes the request if it was not made yet. */
+  readonly response: Promise<Response>;
   abort: AbortController;
 }
 

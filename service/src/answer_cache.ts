@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { chooseCoding } from "./compress";
+import { keptBytes } from "./kept_bytes";
 
 /**
  * The catalogue's addresses (as routes name them): the catalogue is fixed once the service has
@@ -79,31 +80,16 @@ const validated = (reply: FastifyReply, etag: string) =>
  * Register after `compressAnswers`, so the bytes kept are the compressed ones.
  */
 export function keepAnswers(app: FastifyInstance, maxBytes = MAX_BYTES): void {
-  const kept = new Map<string, Kept>();
-  let bytes = 0;
-
   // A key's characters may take two bytes each.
-  const cost = (key: string, answer: Kept) => 2 * key.length + answer.body.length + ENTRY_BYTES;
-  const keep = (key: string, answer: Kept) => {
-    if (cost(key, answer) > maxBytes) return;
-    kept.set(key, answer);
-    bytes += cost(key, answer);
-    // A Map keeps the order of insertion: the first key is the one used longest ago.
-    for (const [oldest, old] of kept) {
-      if (bytes <= maxBytes) break;
-      kept.delete(oldest);
-      bytes -= cost(oldest, old);
-    }
-  };
+  const kept = keptBytes<Kept>(
+    maxBytes,
+    (key, answer) => 2 * key.length + answer.body.length + ENTRY_BYTES,
+  );
 
   app.addHook("onRequest", async (req, reply) => {
     if (!fixed(req)) return;
-    const key = keyOf(req);
-    const answer = kept.get(key);
+    const answer = kept.get(keyOf(req));
     if (answer === undefined) return;
-    // Used again: to the end of the order.
-    kept.delete(key);
-    kept.set(key, answer);
     validated(reply, answer.etag);
     if (answer.vary !== undefined) reply.header("Vary", answer.vary);
     if (held(req, answer.etag)) return reply.code(304).send();
@@ -117,7 +103,7 @@ export function keepAnswers(app: FastifyInstance, maxBytes = MAX_BYTES): void {
     const body = ownCopy(payload);
     const etag = `"${createHash("sha1").update(body).digest("base64url")}"`;
     const header = (name: string) => reply.getHeader(name)?.toString();
-    keep(keyOf(req), {
+    kept.set(keyOf(req), {
       type: header("content-type") ?? "application/json; charset=utf-8",
       coding: header("content-encoding"),
       vary: header("vary"),

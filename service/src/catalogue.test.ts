@@ -221,6 +221,35 @@ describe("nearby", () => {
     }
   });
 
+  it.each([
+    ["the centre of Moscow, some places without a picture", "lat=55.756&lon=37.617"],
+    ["Rome, fewer places than a list", "lat=41.89&lon=12.49"],
+    ["the open ocean", "lat=-40&lon=-140"],
+  ])(
+    "writes the answer at %s as JSON.stringify writes its value, fields in order",
+    async (_, at) => {
+      // Twice: the second answer is put together from the entries the first one wrote.
+      for (let pass = 0; pass < 2; pass++) {
+        const res = await app.inject({ url: `/api/nearby?${at}` });
+        const value = res.json() as { places: Record<string, unknown>[] };
+        expect(res.body).toBe(JSON.stringify(value));
+        expect(Object.keys(value)).toEqual(["places", "nearest_city", "radius_km"]);
+        for (const p of value.places)
+          expect(Object.keys(p)).toEqual([
+            "id",
+            "name",
+            "kind",
+            "photo",
+            "summary",
+            "city",
+            "distance_m",
+            "lat",
+            "lon",
+          ]);
+      }
+    },
+  );
+
   it("finds the places across the date line", async () => {
     // About 90 km east of Funafuti, on the other side of the 180th meridian.
     const body = await ok(app, "/api/nearby?lat=-8.52&lon=-179.99");

@@ -1,16 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { cityCover, countryCover, distanceM, notFound, placeThumb } from "./common";
+import { cityCover, countryCover, notFound, placeThumb } from "./common";
 import { fixedAnswer } from "./compress";
 import { CONFIG_DOC } from "./config_doc";
 import type { Db } from "./db";
-import { nearestIndex, type Point } from "./nearest";
+import { nearbyRoute } from "./nearby";
 import { cityWords, searcher } from "./search";
 import type { TourQueries } from "./tour";
 
-/** The nearby list's radius is the first of these that holds any place. */
-const NEARBY_RADII_KM = [3, 10, 30, 100];
-const NEARBY_MAX_KM = NEARBY_RADII_KM.at(-1) as number;
-const NEARBY_LIMIT = 50;
 const PAGE_MAX = 150;
 
 interface CityRow {
@@ -50,22 +46,21 @@ interface SearchPlaceRow {
   lon: number;
 }
 
-interface NearbyRow {
-  id: number;
-  name: string;
-  kind: string;
-  photos: number;
-  summary: string;
-  city: string;
-  lat: number;
-  lon: number;
-}
-
 const CITY_COLUMNS = `c.id, c.slug, c.name, co.name AS country, c.lat, c.lon, c.intro, c.before_trip,
   cc.places AS places_count, cc.routes AS routes_count`;
 const CITY_JOINS = `JOIN countries co ON co.id = c.country_id
   JOIN city_counts cc ON cc.city_id = c.id`;
 const CITY_SELECT = `SELECT ${CITY_COLUMNS} FROM cities c ${CITY_JOINS}`;
+
+const [SEARCH_OPEN, SEARCH_MIDDLE, SEARCH_CLOSE, COMMA] = [
+  '{"destinations":[',
+  '],"places":[',
+  "]}",
+  ",",
+].map((text) => Buffer.from(text)) as [Buffer, Buffer, Buffer, Buffer];
+/** The parts of a JSON list, with a comma between each two. */
+const commaSeparated = (parts: readonly Buffer[]) =>
+  parts.flatMap((part, i) => (i === 0 ? [part] : [COMMA, part]));
 
 const citySummary = (c: CityRow) => ({
   slug: c.slug,
@@ -101,35 +96,28 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
          p.story IS NOT NULL AS has_story, p.lat, p.lon
        FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id`,
     ),
-    positions: db.prepare<[], Point>("SELECT id, lat, lon FROM places"),
-    nearbyPlaces: db.prepare<[string], NearbyRow>(
-      `SELECT p.id, p.name, p.kind, p.photos, p.summary, c.name AS city, p.lat, p.lon
-       FROM json_each(?) f JOIN places p ON p.id = f.value JOIN cities c ON c.id = p.city_id`,
-    ),
   };
   const pages = placePages(db);
   const search = searcher(db);
   const wordsOf = cityWords(db);
-  // The catalogue is fixed once built: its cities, and a tree of its places' positions, read
-  // once, and each listed place's entry once read (at most one for each place), serve every later
-  // answer. Reading rows is most of the cost of a query; the tree finds the nearest without any.
+  // The catalogue is fixed once built: its cities, read once, serve every later answer.
   const cities = q.cities.all();
-  const nearestPlaces = nearestIndex(q.positions.all());
-  const listed = new Map<number, NearbyRow>();
   // A search result is the same in every answer that lists it: each city's and each found
-  // place's JSON text is written once (at most one for each), and an answer joins them.
+  // place's JSON is written once (at most one for each), as UTF-8 bytes, and an answer joins them.
   const cityResults = new Map(
     cities.map((c) => [
       c.slug,
-      JSON.stringify({
-        slug: c.slug,
-        name: c.name,
-        country: c.country,
-        places_count: c.places_count,
-      }),
+      Buffer.from(
+        JSON.stringify({
+          slug: c.slug,
+          name: c.name,
+          country: c.country,
+          places_count: c.places_count,
+        }),
+      ),
     ]),
   );
-  const placeResults = new Map<number, string>();
+  const placeResults = new Map<number, Buffer>();
   const readResults = (ids: number[]) => {
     const unread = ids.filter((id) => !placeResults.has(id));
     if (unread.length === 0) return;
@@ -145,24 +133,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
         lat: p.lat,
         lon: p.lon,
       };
-      placeResults.set(p.id, JSON.stringify(result));
+      placeResults.set(p.id, Buffer.from(JSON.stringify(result)));
     }
-  };
-
-  /** Reads the records of those of these places that were never listed, in one query. */
-  const readListed = (ids: number[]) => {
-    const unread = ids.filter((id) => !listed.has(id));
-    if (unread.length === 0) return;
-    for (const p of q.nearbyPlaces.all(JSON.stringify(unread))) listed.set(p.id, p);
-  };
-
-  const nearestCity = (lat: number, lon: number) => {
-    let best: { city: CityRow; distance: number } | null = null;
-    for (const city of cities) {
-      const distance = distanceM(lat, lon, city.lat, city.lon);
-      if (best === null || distance < best.distance) best = { city, distance };
-    }
-    return best;
   };
 
   app.get("/api/config", fixedAnswer(CONFIG_DOC));
@@ -259,7 +231,13 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
       const destinations = found.cities.flatMap((slug) => cityResults.get(slug) ?? []);
       const places = found.places.flatMap((id) => placeResults.get(id) ?? []);
       reply.type("application/json; charset=utf-8");
-      return Buffer.from(`{"destinations":[${destinations}],"places":[${places}]}`);
+      return Buffer.concat([
+        SEARCH_OPEN,
+        ...commaSeparated(destinations),
+        SEARCH_MIDDLE,
+        ...commaSeparated(places),
+        SEARCH_CLOSE,
+      ]);
     },
   );
 
@@ -271,55 +249,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, tours: TourQueries
     },
   );
 
-  app.get<{ Querystring: { lat: number; lon: number } }>(
-    "/api/nearby",
-    {
-      config: { quickCompression: true },
-      schema: {
-        querystring: {
-          type: "object",
-          required: ["lat", "lon"],
-          properties: {
-            lat: { type: "number", minimum: -90, maximum: 90 },
-            lon: { type: "number", minimum: -180, maximum: 180 },
-          },
-        },
-      },
-    },
-    async (req) => {
-      const { lat, lon } = req.query;
-      // The nearest within the widest radius, cut to the first radius that holds the nearest:
-      // one search, where each radius in turn would search its inner ones again.
-      const widest = nearestPlaces(lat, lon, NEARBY_MAX_KM * 1000, NEARBY_LIMIT);
-      const first = widest[0]?.distance ?? Infinity;
-      const radiusKm = NEARBY_RADII_KM.find((r) => first <= r * 1000) ?? NEARBY_MAX_KM;
-      const found = widest.filter((p) => p.distance <= radiusKm * 1000);
-      readListed(found.map((p) => p.id));
-      const city = nearestCity(lat, lon);
-      return {
-        places: found.map(({ id, distance }) => {
-          const p = listed.get(id) as NearbyRow;
-          // Each field named: spreading the record costs twenty times as much.
-          return {
-            id: p.id,
-            name: p.name,
-            kind: p.kind,
-            photo: placeThumb(p.id, p.photos),
-            summary: p.summary,
-            city: p.city,
-            distance_m: Math.round(distance),
-            lat: p.lat,
-            lon: p.lon,
-          };
-        }),
-        nearest_city:
-          city === null
-            ? null
-            : { slug: city.city.slug, name: city.city.name, distance_m: Math.round(city.distance) },
-        radius_km: radiusKm,
-      };
-    },
-  );
+  nearbyRoute(app, db, cities);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
+import { keptBytes } from "./kept_bytes";
 
 /** A compressed answer saves less than a packet below this, and costs the CPU all the same. */
 const MIN_BYTES = 1024;
@@ -156,9 +157,7 @@ interface Sent {
  * The returned handler answers with the kept bytes for `name`, drawing them with `draw` if need be.
  */
 export function keptPictures(maxBytes: number) {
-  const kept = new Map<string, Sent>();
-  let bytes = 0;
-  const cost = (key: string, sent: Sent) => key.length + sent.body.length;
+  const kept = keptBytes<Sent>(maxBytes, (key, sent) => key.length + sent.body.length);
   const make = (draw: () => Buffer, coding: Coding | null): Sent => {
     const plain = draw();
     return coding === null || plain.length < MIN_BYTES
@@ -167,16 +166,9 @@ export function keptPictures(maxBytes: number) {
   };
   const sentFor = (key: string, draw: () => Buffer, coding: Coding | null): Sent => {
     const found = kept.get(key);
-    // Used again: to the end of the order.
-    if (found !== undefined) kept.delete(key);
-    const sent = found ?? make(draw, coding);
+    if (found !== undefined) return found;
+    const sent = make(draw, coding);
     kept.set(key, sent);
-    if (found === undefined) bytes += cost(key, sent);
-    for (const [oldest, old] of kept) {
-      if (bytes <= maxBytes) break;
-      kept.delete(oldest);
-      bytes -= cost(oldest, old);
-    }
     return sent;
   };
   return (req: FastifyRequest, reply: FastifyReply, name: string, draw: () => Buffer) => {

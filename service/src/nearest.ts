@@ -23,7 +23,8 @@ function onSphere(lat: number, lon: number): [number, number, number] {
  * neither the poles nor the antimeridian need a case of their own. Each branch knows the box its
  * points lie in; a search looks into a branch only when its box can hold a point nearer than the
  * last one of the list so far, nearer branches first. It measures about a list's worth of points
- * wherever it is asked: in a crowded centre, 30 km out of town or in an empty field.
+ * wherever it is asked: in a crowded centre, 30 km out of town or in an empty field. The tree and
+ * the list so far are kept in typed arrays, so a search allocates nothing until its answer.
  */
 export function nearestIndex(points: readonly Point[]) {
   // The tree lies in `order`: each stretch's middle point splits the rest of it on one axis, and
@@ -51,56 +52,73 @@ export function nearestIndex(points: readonly Point[]) {
     build(mid + 1, hi, (axis + 1) % 3);
   };
   build(0, order.length, 0);
+  // Each point's place in tree order, next to its neighbours in the tree.
+  const xyz = new Float64Array(3 * points.length);
+  order.forEach((i, k) => {
+    xyz.set(at[i] as [number, number, number], 3 * k);
+  });
+
+  // The asked point, the squared line of the radius, and the nearest so far: `found` of them,
+  // nearest first, as tree positions and squared lines.
+  let [x, y, z, reach, limit, found] = [0, 0, 0, 0, 0, 0];
+  let near = new Int32Array(0);
+  let lines = new Float64Array(0);
+  const worst = () => (found < limit ? reach : (lines[found - 1] as number));
+  /** The squared line from the asked point to the nearest corner or side of a stretch's box. */
+  const toBox = (lo: number, hi: number) => {
+    if (lo >= hi) return Infinity;
+    const b = 6 * ((lo + hi) >> 1);
+    const dx = Math.max((boxes[b] as number) - x, 0, x - (boxes[b + 3] as number));
+    const dy = Math.max((boxes[b + 1] as number) - y, 0, y - (boxes[b + 4] as number));
+    const dz = Math.max((boxes[b + 2] as number) - z, 0, z - (boxes[b + 5] as number));
+    return dx * dx + dy * dy + dz * dz;
+  };
+  /** Puts the point at tree position `k` in the list, after any as near, if it is near enough. */
+  const take = (k: number) => {
+    const dx = (xyz[3 * k] as number) - x;
+    const dy = (xyz[3 * k + 1] as number) - y;
+    const dz = (xyz[3 * k + 2] as number) - z;
+    const d = dx * dx + dy * dy + dz * dz;
+    if (d > worst()) return;
+    let j = found;
+    while (j > 0 && (lines[j - 1] as number) > d) j--;
+    if (j === limit) return;
+    for (let m = Math.min(found, limit - 1); m > j; m--) {
+      near[m] = near[m - 1] as number;
+      lines[m] = lines[m - 1] as number;
+    }
+    near[j] = k;
+    lines[j] = d;
+    if (found < limit) found++;
+  };
+  const search = (lo: number, hi: number, box: number) => {
+    if (box > worst()) return;
+    const mid = (lo + hi) >> 1;
+    take(mid);
+    const [left, right] = [toBox(lo, mid), toBox(mid + 1, hi)];
+    if (left <= right) {
+      search(lo, mid, left);
+      search(mid + 1, hi, right);
+    } else {
+      search(mid + 1, hi, right);
+      search(lo, mid, left);
+    }
+  };
 
   /** The nearest points within `radiusM`, at most `limit`, nearest first (then by id). */
-  return (lat: number, lon: number, radiusM: number, limit: number): Near[] => {
-    const q = onSphere(lat, lon);
+  return (lat: number, lon: number, radiusM: number, most: number): Near[] => {
+    [x, y, z] = onSphere(lat, lon);
     // The straight line's length for the radius, squared, a hair longer for rounding.
-    const reach = (2 * Math.sin(Math.min(Math.PI, radiusM / EARTH_M) / 2)) ** 2 * (1 + 1e-9);
-    /** The nearest so far, nearest first, as (index, squared line). */
-    const best: [number, number][] = [];
-    const worst = () => (best.length < limit ? reach : (best.at(-1)?.[1] ?? reach));
-    /** The squared line from the asked point to the nearest corner or side of a stretch's box. */
-    const toBox = (lo: number, hi: number) => {
-      if (lo >= hi) return Infinity;
-      const mid = (lo + hi) >> 1;
-      let d = 0;
-      for (let a = 0; a < 3; a++) {
-        const v = q[a] ?? 0;
-        const gap = Math.max((boxes[6 * mid + a] ?? 0) - v, 0, v - (boxes[6 * mid + 3 + a] ?? 0));
-        d += gap * gap;
-      }
-      return d;
-    };
-    const take = (i: number) => {
-      const p = at[i] as [number, number, number];
-      const d = (p[0] - q[0]) ** 2 + (p[1] - q[1]) ** 2 + (p[2] - q[2]) ** 2;
-      if (d > worst()) return;
-      let k = best.length;
-      while (k > 0 && (best[k - 1]?.[1] ?? 0) > d) k--;
-      best.splice(k, 0, [i, d]);
-      if (best.length > limit) best.pop();
-    };
-    const search = (lo: number, hi: number, box: number) => {
-      if (box > worst()) return;
-      const mid = (lo + hi) >> 1;
-      take(order[mid] as number);
-      const [left, right] = [toBox(lo, mid), toBox(mid + 1, hi)];
-      if (left <= right) {
-        search(lo, mid, left);
-        search(mid + 1, hi, right);
-      } else {
-        search(mid + 1, hi, right);
-        search(lo, mid, left);
-      }
-    };
+    reach = (2 * Math.sin(Math.min(Math.PI, radiusM / EARTH_M) / 2)) ** 2 * (1 + 1e-9);
+    [limit, found] = [Math.max(0, most), 0];
+    if (near.length < limit) [near, lines] = [new Int32Array(limit), new Float64Array(limit)];
     if (limit > 0) search(0, order.length, toBox(0, order.length));
-    return best
-      .map(([i]) => {
-        const p = points[i] as Point;
-        return { id: p.id, distance: distanceM(lat, lon, p.lat, p.lon) };
-      })
-      .filter((p) => p.distance <= radiusM)
-      .sort((a, b) => a.distance - b.distance || a.id - b.id);
+    const list: Near[] = [];
+    for (let j = 0; j < found; j++) {
+      const p = points[order[near[j] as number] as number] as Point;
+      const distance = distanceM(lat, lon, p.lat, p.lon);
+      if (distance <= radiusM) list.push({ id: p.id, distance });
+    }
+    return list.sort((a, b) => a.distance - b.distance || a.id - b.id);
   };
 }

@@ -114,6 +114,17 @@ describe("search", () => {
     expect(await search(q)).toEqual({ cities: [], places: [] });
   });
 
+  it.each(["рим", "собор", "zzzz"])(
+    "writes the answer to «%s» as JSON.stringify writes its value",
+    async (q) => {
+      // Twice: the second answer joins the results the first one wrote.
+      for (let pass = 0; pass < 2; pass++) {
+        const res = await app.inject({ url: `/api/search?q=${encodeURIComponent(q)}` });
+        expect(res.body).toBe(JSON.stringify(res.json()));
+      }
+    },
+  );
+
   it("shows the catalogue's name, never an alias", async () => {
     expect(await search("Colosseum")).toEqual({ cities: [], places: ["Колизей"] });
   });
