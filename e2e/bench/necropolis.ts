@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { scrollTo } from "../helpers";
 import { lost, median, plainList, type Run, ratio, run, scrollByThumb } from "./city_scroll";
 
 /** A fast fling down a long list. */
@@ -18,6 +19,8 @@ async function heapMb(cdp: CDPSession) {
 async function openNecropolis(page: Page, id: number) {
   await page.goto("about:blank");
   await page.goto(`/#/place/${id}`);
+  // The place's burials are asked for as the page is read down to them.
+  await scrollTo(page, 100_000);
   await page.getByRole("button", { name: /Весь некрополь/ }).click();
   await page.locator(`${LIST} [data-index]`).first().waitFor();
 }
