@@ -3,9 +3,12 @@
 // a country, a city and a place are screens from lazy chunks, each asking for its answer and
 // drawing it with a picture, revealed the moment code and answer are there (no Suspense, as the
 // product's pages). `#/city/…` and `#/place/…` open a screen as the product's links do, and
-// `#/intro` is the intro's bare form: its picture and the name in its font.
+// `#/intro` is the intro's bare form: its picture and the name in its font. Titles are drawn in the
+// product's display face, as the product's are.
 import { type ComponentType, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import "../../../src/fonts/fonts.css";
+import "./titles.css";
 import { Home } from "./home";
 import Intro from "./intro";
 
