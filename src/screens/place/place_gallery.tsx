@@ -8,8 +8,6 @@ import { useViewportPixels } from "../../ui/viewport";
 import { NoPhoto } from "../../widgets/no_photo";
 import styles from "./place_gallery.module.css";
 
-export { sizedFor };
-
 /**
  * The header's photographs, a page each, swiped by the browser's own scrolling that snaps to a
  * page: drawn with the screen, no code of their own to wait for. The first picture comes alone;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sizedFor } from "./place_gallery";
+import { sizedFor } from "./city_paths";
 
 describe("sizedFor", () => {
   it.each([
